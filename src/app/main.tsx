@@ -1,0 +1,41 @@
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { AppDatabase } from '../data';
+import { holdSingleTabLock } from '../platform/web/singleTabLock';
+import { webPlatform } from '../platform/web/webPlatform';
+import { AppState } from '../state';
+import { HomeTabSelection } from './homeTabSelection';
+import { OtherTabNotice } from './OtherTabNotice';
+import { Root, startIonic } from './Root';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+const root = createRoot(container);
+
+/** Builds the platform and the state holders, starts their loads and shows the app. */
+function startApp(): void {
+  const platform = webPlatform();
+  startIonic();
+  const appState = new AppState({
+    database: new AppDatabase(platform.sqlite),
+    preferences: platform.preferences,
+    lifecycle: platform.lifecycle,
+    // Positions arrive with the location service; until then there is no fix.
+    location: { position: undefined },
+    clock: platform.clock,
+    log: platform.log,
+  });
+  appState.initialize().catch((error: unknown) => {
+    platform.log.log(`AppState: start-up load failed: ${String(error)}`);
+    console.error(error);
+  });
+  const homeTab = new HomeTabSelection();
+  if (__TEST_BUILD__) {
+    // Lets browser tests drive the state before every screen exists; absent from release builds.
+    Object.assign(window, { orvela: { appState, homeTab, platform } });
+  }
+  root.render(<Root holders={{ appState, homeTab }} />);
+}
+
+holdSingleTabLock(startApp, () => root.render(<OtherTabNotice />));
+registerSW({ immediate: true });

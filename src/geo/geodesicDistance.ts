@@ -1,0 +1,71 @@
+/**
+ * Ellipsoidal distance on WGS 84 by Vincenty's inverse formula, in whole metres, so every sum of
+ * such distances (tracks, trips, perimeters) stays whole metres.
+ *
+ * Throws when the iteration does not settle within 200 steps, which happens only for nearly
+ * antipodal points; callers decide what such a pair means to them.
+ *
+ * @example geodesicDistance({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }) // 111319
+ */
+import { DEG_TO_RAD, type LatLon } from './latLon';
+import { roundHalfAwayFromZero } from './numberText';
+
+const A = 6378137;
+const B = 6356752.314245;
+const F = 1 / 298.257223563;
+const MAX_ITERATIONS = 200;
+const TOLERANCE = 1e-12;
+
+export function geodesicDistance(from: LatLon, to: LatLon): number {
+  const metres = vincentyInverse(from, to);
+  return Number.isFinite(metres) ? roundHalfAwayFromZero(metres) : 0;
+}
+
+function vincentyInverse(from: LatLon, to: LatLon): number {
+  const l = (to.longitude - from.longitude) * DEG_TO_RAD;
+  const u1 = Math.atan((1 - F) * Math.tan(from.latitude * DEG_TO_RAD));
+  const u2 = Math.atan((1 - F) * Math.tan(to.latitude * DEG_TO_RAD));
+  const sinU1 = Math.sin(u1);
+  const cosU1 = Math.cos(u1);
+  const sinU2 = Math.sin(u2);
+  const cosU2 = Math.cos(u2);
+
+  let lambda = l;
+  for (let i = 0; i < MAX_ITERATIONS; i++) {
+    const sinLambda = Math.sin(lambda);
+    const cosLambda = Math.cos(lambda);
+    const sinSigma = Math.hypot(cosU2 * sinLambda, cosU1 * sinU2 - sinU1 * cosU2 * cosLambda);
+    if (sinSigma === 0) return 0; // coincident points
+    const cosSigma = sinU1 * sinU2 + cosU1 * cosU2 * cosLambda;
+    const sigma = Math.atan2(sinSigma, cosSigma);
+    const sinAlpha = (cosU1 * cosU2 * sinLambda) / sinSigma;
+    const cos2Alpha = 1 - sinAlpha * sinAlpha;
+    // On the equator cos²α is 0 and the midpoint term vanishes.
+    const cos2SigmaM = cos2Alpha !== 0 ? cosSigma - (2 * sinU1 * sinU2) / cos2Alpha : 0;
+    const c = (F / 16) * cos2Alpha * (4 + F * (4 - 3 * cos2Alpha));
+    const previous = lambda;
+    lambda =
+      l +
+      (1 - c) *
+        F *
+        sinAlpha *
+        (sigma + c * sinSigma * (cos2SigmaM + c * cosSigma * (-1 + 2 * cos2SigmaM ** 2)));
+    if (Math.abs(lambda - previous) <= TOLERANCE) {
+      const uSq = (cos2Alpha * (A * A - B * B)) / (B * B);
+      const bigA = 1 + (uSq / 16384) * (4096 + uSq * (-768 + uSq * (320 - 175 * uSq)));
+      const bigB = (uSq / 1024) * (256 + uSq * (-128 + uSq * (74 - 47 * uSq)));
+      const deltaSigma =
+        bigB *
+        sinSigma *
+        (cos2SigmaM +
+          (bigB / 4) *
+            (cosSigma * (-1 + 2 * cos2SigmaM ** 2) -
+              (bigB / 6) * cos2SigmaM * (-3 + 4 * sinSigma ** 2) * (-3 + 4 * cos2SigmaM ** 2)));
+      return B * bigA * (sigma - deltaSigma);
+    }
+  }
+  throw new Error(
+    `geodesicDistance: no convergence after ${MAX_ITERATIONS} iterations between ` +
+      `${from.latitude}, ${from.longitude} and ${to.latitude}, ${to.longitude} (nearly antipodal points)`,
+  );
+}

@@ -1,0 +1,19 @@
+/**
+ * The one number-to-text rule of every displayed quantity: fixed decimals, exact halves rounded
+ * away from zero, a leading minus for negative values, no thousands separators.
+ *
+ * @example formatFixed(2.5, 0) // "3"; formatFixed(-0.125, 2) // "-0.13"; formatFixed(7, 1) // "7.0"
+ */
+export function formatFixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  // toFixed rounds the exact binary value and resolves ties to the larger magnitude; beyond 1e21
+  // it switches to exponent notation, where every double is already a whole number.
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  const digits = BigInt(value).toString();
+  return decimals > 0 ? `${digits}.${'0'.repeat(decimals)}` : digits;
+}
+
+/** Rounds to a whole number with exact halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}

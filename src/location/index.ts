@@ -1,0 +1,1 @@
+export type { Position, PositionHolder } from './position';

@@ -1,0 +1,24 @@
+import type { DateTime } from '../data';
+
+/** One position fix, WGS 84. */
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres above mean sea level where the platform can tell; 0 when it reports none. */
+  readonly altitude: number;
+  /** Metres per second; absent when the platform reports none or a negative value. */
+  readonly speed?: number;
+  /** Degrees clockwise from north; absent when the platform reports none or a negative value. */
+  readonly heading?: number;
+  /** Horizontal accuracy radius, metres. */
+  readonly accuracy: number;
+  /** Metres; absent unless the platform reports a value above 0. */
+  readonly altitudeAccuracy?: number;
+  /** Time of the fix, UTC. */
+  readonly timestamp: DateTime;
+}
+
+/** Whatever holds the current position fix (the location service). */
+export interface PositionHolder {
+  readonly position: Position | undefined;
+}

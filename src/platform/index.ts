@@ -1,0 +1,10 @@
+export type { AppFiles } from './appFiles';
+export { systemClock, type Clock } from './clock';
+export { createDebugLog, type DebugLog } from './debugLog';
+export type { Lifecycle, LifecycleState } from './lifecycle';
+export { ManualLifecycle } from './manualLifecycle';
+export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
+export type { Platform } from './platform';
+export type { Preferences } from './preferences';
+export { randomBytes } from './random';
+export type * from './sql';

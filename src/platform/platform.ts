@@ -1,0 +1,16 @@
+import type { AppFiles } from './appFiles';
+import type { Clock } from './clock';
+import type { DebugLog } from './debugLog';
+import type { Lifecycle } from './lifecycle';
+import type { Preferences } from './preferences';
+import type { SqliteAccess } from './sql';
+
+/** Every platform service the app uses, built once by the composition root. */
+export interface Platform {
+  readonly sqlite: SqliteAccess;
+  readonly preferences: Preferences;
+  readonly lifecycle: Lifecycle;
+  readonly files: AppFiles;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+}

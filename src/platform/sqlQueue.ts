@@ -1,0 +1,197 @@
+import type {
+  OpenOptions,
+  SqlConnection,
+  SqlExecutor,
+  SqlResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './sql';
+
+/** What one statement gives back: its rows (empty for writes) and the write counters. */
+export interface StatementOutcome extends SqlResult {
+  readonly rows: SqlRow[];
+}
+
+/**
+ * One open database file of an engine. The queue above it guarantees that only one call is in
+ * flight at a time, so a driver needs no ordering of its own.
+ */
+export interface SqlDriver {
+  run(sql: string, args: readonly SqlValue[]): Promise<StatementOutcome>;
+  /** Runs the statements inside a SAVEPOINT: all or none, within a transaction or outside one. */
+  runBatch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The synchronous engine calls a batch needs; both engines offer them in-process. */
+export interface BatchEngine {
+  exec(sql: string): void;
+  prepare(sql: string): PreparedWrite;
+}
+
+export interface PreparedWrite {
+  run(args: readonly SqlValue[]): void;
+  finalize(): void;
+}
+
+const BATCH_SAVEPOINT = 'sql_batch';
+
+/**
+ * Runs a batch all-or-none. A savepoint rather than BEGIN, so that a batch inside a running
+ * transaction rolls back only itself. Statements sharing a SQL text share one prepared statement,
+ * which is what makes inserting thousands of points cheap.
+ */
+export function runBatchInSavepoint(engine: BatchEngine, statements: readonly SqlStatement[]): void {
+  engine.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  const prepared = new Map<string, PreparedWrite>();
+  const finalizeAll = () => {
+    for (const statement of prepared.values()) statement.finalize();
+  };
+  try {
+    for (const { sql, args } of statements) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = engine.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      statement.run(args ?? []);
+    }
+  } catch (error) {
+    finalizeAll();
+    try {
+      engine.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+      engine.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    } catch {
+      // The engine may already have rolled back on its own; the batch's error is the one to report.
+    }
+    throw error;
+  }
+  finalizeAll();
+  engine.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+}
+
+/** Runs tasks one after another in the order they were handed in; a failure does not stop the line. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => task());
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function directExecutor(driver: SqlDriver, schedule: <T>(task: () => Promise<T>) => Promise<T>) {
+  const executor: SqlExecutor = {
+    query: (sql, args = []) => schedule(async () => (await driver.run(sql, args)).rows),
+    execute: (sql, args = []) =>
+      schedule(async () => {
+        const { changes, lastInsertRowId } = await driver.run(sql, args);
+        return { changes, lastInsertRowId };
+      }),
+    batch: (statements) =>
+      schedule(async () => {
+        if (statements.length > 0) await driver.runBatch(statements);
+      }),
+  };
+  return executor;
+}
+
+/** The executor handed to a transaction's work: its own line, closed once COMMIT or ROLLBACK is queued. */
+class TransactionScope {
+  private readonly queue = new SerialQueue();
+  private finished = false;
+  readonly executor: SqlExecutor;
+
+  constructor(private readonly driver: SqlDriver) {
+    this.executor = directExecutor(driver, (task) =>
+      this.finished
+        ? Promise.reject(new Error('The transaction has already finished'))
+        : this.queue.run(task),
+    );
+  }
+
+  /** Ends the transaction after every statement the work has already issued. */
+  end(sql: 'COMMIT' | 'ROLLBACK'): Promise<unknown> {
+    this.finished = true;
+    return this.queue.run(() => this.driver.run(sql, []));
+  }
+}
+
+/** A connection whose requests run strictly in arrival order; a transaction holds the line. */
+export function queuedConnection(driver: SqlDriver): SqlConnection {
+  const queue = new SerialQueue();
+  return {
+    ...directExecutor(driver, (task) => queue.run(task)),
+    transaction: (work) =>
+      queue.run(async () => {
+        await driver.run('BEGIN', []);
+        const scope = new TransactionScope(driver);
+        try {
+          const result = await work(scope.executor);
+          await scope.end('COMMIT');
+          return result;
+        } catch (error) {
+          try {
+            await scope.end('ROLLBACK');
+          } catch {
+            // Nothing left to roll back (the engine ended the transaction itself).
+          }
+          throw error;
+        }
+      }),
+  };
+}
+
+/** Reads user_version, creates or migrates, and stamps the new version: one transaction. */
+async function runVersionSequence(db: SqlExecutor, options: OpenOptions): Promise<void> {
+  const { version } = options;
+  if (!Number.isInteger(version) || version < 1) {
+    throw new Error(`Invalid database version: ${version}`);
+  }
+  const [row] = await db.query('PRAGMA user_version');
+  const current = Number(row?.user_version ?? 0);
+  if (current === 0) await options.onCreate(db, version);
+  else if (current < version) await options.onUpgrade(db, current, version);
+  // The version is a checked integer: PRAGMA takes no bound arguments.
+  if (current !== version) await db.execute(`PRAGMA user_version = ${version}`);
+}
+
+/** Makes the queued connection over an opened driver; a failed version sequence leaves no trace. */
+export async function openQueuedConnection(
+  driver: SqlDriver,
+  options: OpenOptions,
+): Promise<SqlConnection> {
+  const connection = queuedConnection(driver);
+  await connection.transaction((tx) => runVersionSequence(tx, options));
+  return connection;
+}
+
+/**
+ * The single-instance rule: concurrent opens of one path share one connection. A failed open is
+ * forgotten (and its file closed), so the next open starts afresh.
+ */
+export function singleInstanceOpener(
+  openDriver: (path: string) => Promise<SqlDriver>,
+): (path: string, options: OpenOptions) => Promise<SqlConnection> {
+  const opened = new Map<string, Promise<SqlConnection>>();
+  return (path, options) => {
+    const existing = opened.get(path);
+    if (existing) return existing;
+    const opening = (async () => {
+      const driver = await openDriver(path);
+      try {
+        return await openQueuedConnection(driver, options);
+      } catch (error) {
+        await driver.close().catch(() => undefined);
+        throw error;
+      }
+    })();
+    opened.set(path, opening);
+    opening.catch(() => {
+      if (opened.get(path) === opening) opened.delete(path);
+    });
+    return opening;
+  };
+}

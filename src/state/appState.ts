@@ -1,0 +1,428 @@
+import {
+  AppDatabase,
+  DateTime,
+  Geocache,
+  PolygonPoint,
+  Route,
+  RoutePoint,
+  SavedPolygon,
+  Track,
+  TrackPoint,
+  Waypoint,
+  newId,
+  type Repository,
+} from '../data';
+import {
+  DISTANCE_UNITS,
+  ELEVATION_UNITS,
+  MAP_DATUMS,
+  POSITION_FORMATS,
+  describeUtmZone,
+  formatArea,
+  formatDistance,
+  formatElevation,
+  formatPosition,
+  formatSpeed,
+  polygonArea,
+  ringPerimeter,
+  type LatLon,
+} from '../geo';
+import type { PositionHolder } from '../location';
+import type { Clock } from '../platform/clock';
+import type { DebugLog } from '../platform/debugLog';
+import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
+import type { Preferences } from '../platform/preferences';
+import { importedTrackTotals } from './importedTrackTotals';
+import { Notifier } from './notifier';
+import {
+  PREF_COORDINATE_FORMAT,
+  PREF_DISTANCE_UNIT,
+  PREF_ELEVATION_UNIT,
+  PREF_MAP_DATUM,
+  PREF_OFFLINE_MAPS,
+  PREF_PROFILE,
+  PREF_TRACKING_INTERVAL_M,
+  PROFILES,
+  clampTrackingInterval,
+} from './preferenceKeys';
+import { nextWaypointName } from './waypointNames';
+
+export interface AppStateDeps {
+  readonly database: AppDatabase;
+  readonly preferences: Preferences;
+  readonly lifecycle: Lifecycle;
+  readonly location: PositionHolder;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+type TextSetting = 'coordinateFormat' | 'mapDatum' | 'distanceUnit' | 'elevationUnit' | 'profile';
+
+/** The text settings: field, key and the values a stored text must be one of. */
+const TEXT_SETTINGS: readonly { field: TextSetting; key: string; allowed: readonly string[] }[] = [
+  { field: 'coordinateFormat', key: PREF_COORDINATE_FORMAT, allowed: POSITION_FORMATS },
+  { field: 'mapDatum', key: PREF_MAP_DATUM, allowed: MAP_DATUMS },
+  { field: 'distanceUnit', key: PREF_DISTANCE_UNIT, allowed: DISTANCE_UNITS },
+  { field: 'elevationUnit', key: PREF_ELEVATION_UNIT, allowed: ELEVATION_UNITS },
+  { field: 'profile', key: PREF_PROFILE, allowed: PROFILES },
+];
+
+/**
+ * The application-wide state: the saved navigation lists, the settings and the lifecycle. Every
+ * write of navigation data goes through here; a list changes in memory only after its database
+ * step succeeded (waypoint deletion, for its undo, is the one exception).
+ */
+export class AppState extends Notifier {
+  readonly database: AppDatabase;
+
+  waypoints: readonly Waypoint[] = [];
+  tracks: readonly Track[] = [];
+  routes: readonly Route[] = [];
+  geocaches: readonly Geocache[] = [];
+  polygons: readonly SavedPolygon[] = [];
+
+  isRecording = false;
+  loaded = false;
+  inForeground = true;
+  collectionActive = false;
+
+  coordinateFormat = 'Decimal Degrees (DD)';
+  mapDatum = 'WGS 84';
+  distanceUnit = 'Metric (km, m)';
+  elevationUnit = 'Meters';
+  profile = 'Hiking';
+  trackingIntervalM = 5;
+  offlineMaps = true;
+
+  private readonly deps: AppStateDeps;
+  private stopObservingLifecycle?: () => void;
+
+  constructor(deps: AppStateDeps) {
+    super();
+    this.deps = deps;
+    this.database = deps.database;
+  }
+
+  /** The start-up load. Errors end it at the failing step; `loaded` then stays false. */
+  async initialize(): Promise<void> {
+    this.stopObservingLifecycle = this.deps.lifecycle.observe((state) =>
+      this.onLifecycleChanged(state),
+    );
+    await this.loadSettings();
+    await this.loadAll();
+    this.loaded = true;
+    this.notify();
+  }
+
+  override dispose(): void {
+    this.stopObservingLifecycle?.();
+    super.dispose();
+  }
+
+  onLifecycleChanged(state: LifecycleState): void {
+    this.inForeground = state === 'resumed';
+  }
+
+  // ---- settings ----
+
+  /** Reads the settings; absent or disallowed values keep the current ones. Writes nothing. */
+  async loadSettings(): Promise<void> {
+    const prefs = this.deps.preferences;
+    for (const { field, key, allowed } of TEXT_SETTINGS) {
+      const stored = await prefs.getString(key);
+      if (stored !== undefined && allowed.includes(stored)) this[field] = stored;
+    }
+    const interval = await prefs.getInt(PREF_TRACKING_INTERVAL_M);
+    this.trackingIntervalM = clampTrackingInterval(interval ?? this.trackingIntervalM);
+    const offline = await prefs.getBool(PREF_OFFLINE_MAPS);
+    if (offline !== undefined) this.offlineMaps = offline;
+  }
+
+  setCoordinateFormat(value: string): void {
+    this.setTextSetting('coordinateFormat', PREF_COORDINATE_FORMAT, value);
+  }
+
+  setMapDatum(value: string): void {
+    this.setTextSetting('mapDatum', PREF_MAP_DATUM, value);
+  }
+
+  setDistanceUnit(value: string): void {
+    this.setTextSetting('distanceUnit', PREF_DISTANCE_UNIT, value);
+  }
+
+  setElevationUnit(value: string): void {
+    this.setTextSetting('elevationUnit', PREF_ELEVATION_UNIT, value);
+  }
+
+  setProfile(value: string): void {
+    this.setTextSetting('profile', PREF_PROFILE, value);
+  }
+
+  async setTrackingInterval(metres: number): Promise<void> {
+    this.trackingIntervalM = clampTrackingInterval(metres);
+    this.notify();
+    await this.deps.preferences.setInt(PREF_TRACKING_INTERVAL_M, this.trackingIntervalM);
+  }
+
+  setOfflineMaps(value: boolean): void {
+    this.offlineMaps = value;
+    this.notify();
+    this.writeInBackground(PREF_OFFLINE_MAPS, this.deps.preferences.setBool(PREF_OFFLINE_MAPS, value));
+  }
+
+  private setTextSetting(field: TextSetting, key: string, value: string): void {
+    this[field] = value;
+    this.writeInBackground(key, this.deps.preferences.setString(key, value));
+    this.notify();
+  }
+
+  /** A setting write nobody waits for: its failure is logged, the value stays for this run. */
+  private writeInBackground(key: string, write: Promise<void>): void {
+    write.catch((error: unknown) => this.deps.log.log(`AppState: could not save ${key}: ${String(error)}`));
+  }
+
+  // ---- loading ----
+
+  /** Reloads the five saved lists concurrently; one failing loader does not stop the others. */
+  async loadAll(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.loadWaypoints(),
+      this.loadTracks(),
+      this.loadRoutes(),
+      this.loadGeocaches(),
+      this.loadPolygons(),
+    ]);
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  private async loadWaypoints(): Promise<void> {
+    const rows = await this.database.queryWaypoints();
+    this.waypoints = rows.map((row) => Waypoint.fromRow(row));
+    this.notify();
+  }
+
+  private async loadTracks(): Promise<void> {
+    const tracks: Track[] = [];
+    for (const row of await this.database.queryTracks()) {
+      const points = await this.database.queryTrackPoints(String(row.id));
+      tracks.push(Track.fromRow(row, points.map((point) => TrackPoint.fromRow(point))));
+    }
+    this.tracks = tracks;
+    this.notify();
+  }
+
+  private async loadRoutes(): Promise<void> {
+    const routes: Route[] = [];
+    for (const row of await this.database.queryRoutes()) {
+      const points = await this.database.queryRoutePoints(String(row.id));
+      routes.push(Route.fromRow(row, points.map((point) => RoutePoint.fromRow(point))));
+    }
+    this.routes = routes;
+    this.notify();
+  }
+
+  private async loadGeocaches(): Promise<void> {
+    const rows = await this.database.queryGeocaches();
+    this.geocaches = rows.map((row) => Geocache.fromRow(row));
+    this.notify();
+  }
+
+  private async loadPolygons(): Promise<void> {
+    const polygons: SavedPolygon[] = [];
+    for (const row of await this.database.queryPolygons()) {
+      const points = await this.database.queryPolygonPoints(String(row.id));
+      polygons.push(SavedPolygon.fromRow(row, points.map((point) => PolygonPoint.fromRow(point))));
+    }
+    this.polygons = polygons;
+    this.notify();
+  }
+
+  // ---- waypoints ----
+
+  nextWaypointName(): string {
+    return nextWaypointName(this.waypoints.map((waypoint) => waypoint.name));
+  }
+
+  /** A waypoint at the current fix; none before the first fix. An empty name takes the next number. */
+  async addWaypointHere(name: string): Promise<Waypoint | undefined> {
+    const position = this.deps.location.position;
+    if (!position) return undefined;
+    const trimmed = name.trim();
+    return this.addWaypoint(
+      trimmed === '' ? this.nextWaypointName() : trimmed,
+      position.latitude,
+      position.longitude,
+      position.altitude,
+      position.accuracy,
+    );
+  }
+
+  async addWaypoint(
+    name: string,
+    latitude: number,
+    longitude: number,
+    elevation?: number,
+    accuracy?: number,
+  ): Promise<Waypoint> {
+    const waypoint = new Waypoint({
+      id: newId(),
+      name,
+      latitude,
+      longitude,
+      elevation,
+      accuracy,
+      createdAt: DateTime.now(this.deps.clock),
+    });
+    await this.database.upsertWaypoint(waypoint.toRow());
+    this.waypoints = [waypoint, ...this.waypoints];
+    this.notify();
+    return waypoint;
+  }
+
+  async updateWaypoint(waypoint: Waypoint): Promise<void> {
+    await this.database.updateWaypointRow(waypoint.id, waypoint.toRow());
+    this.waypoints = this.waypoints.map((w) => (w.id === waypoint.id ? waypoint : w));
+    this.notify();
+  }
+
+  /** Drops the waypoint from the list at once (so the undo message can show), then its row. */
+  async deleteWaypoint(id: string): Promise<void> {
+    this.waypoints = this.waypoints.filter((w) => w.id !== id);
+    this.notify();
+    await this.database.deleteWaypointRow(id);
+  }
+
+  async restoreWaypoint(waypoint: Waypoint, index: number): Promise<void> {
+    await this.database.upsertWaypoint(waypoint.toRow());
+    const at = Math.min(Math.max(index, 0), this.waypoints.length);
+    this.waypoints = [...this.waypoints.slice(0, at), waypoint, ...this.waypoints.slice(at)];
+    this.notify();
+  }
+
+  // ---- geocaches, routes, tracks, polygons ----
+
+  async toggleGeocacheFound(id: string): Promise<void> {
+    const cache = this.geocaches.find((g) => g.id === id);
+    if (!cache) return;
+    const flipped = cache.copyWith({ found: !cache.found });
+    await this.database.updateGeocacheRow(id, flipped.toRow());
+    this.geocaches = this.geocaches.map((g) => (g.id === id ? flipped : g));
+    this.notify();
+  }
+
+  async saveRoute(route: Route): Promise<void> {
+    await storeRoute(this.database, route);
+    this.routes = [route, ...this.routes];
+    this.notify();
+  }
+
+  async deleteRoute(id: string): Promise<void> {
+    await this.database.deleteRouteWithPoints(id);
+    this.routes = this.routes.filter((r) => r.id !== id);
+    this.notify();
+  }
+
+  async renameTrack(id: string, name: string): Promise<void> {
+    const track = this.tracks.find((t) => t.id === id);
+    const trimmed = name.trim();
+    if (!track || trimmed === '') return;
+    const renamed = track.copyWith({ name: trimmed });
+    await this.database.updateTrackRow(id, renamed.toRow());
+    this.tracks = this.tracks.map((t) => (t.id === id ? renamed : t));
+    this.notify();
+  }
+
+  async deleteTrack(id: string): Promise<void> {
+    await this.database.deleteTrackWithPoints(id);
+    this.tracks = this.tracks.filter((t) => t.id !== id);
+    this.notify();
+  }
+
+  async savePolygon(
+    name: string,
+    description: string | undefined,
+    vertices: readonly LatLon[],
+  ): Promise<SavedPolygon> {
+    const now = DateTime.now(this.deps.clock);
+    const polygon = new SavedPolygon({
+      id: newId(),
+      name,
+      description,
+      createdAt: now,
+      area: polygonArea(vertices),
+      perimeter: ringPerimeter(vertices),
+      points: vertices.map(
+        (v) => new PolygonPoint({ latitude: v.latitude, longitude: v.longitude, timestamp: now }),
+      ),
+    });
+    await this.database.upsertPolygon(polygon.toRow());
+    await this.database.insertPolygonPoints(polygon.points.map((p, i) => p.toRow(polygon.id, i)));
+    this.polygons = [polygon, ...this.polygons];
+    this.notify();
+    return polygon;
+  }
+
+  async deletePolygon(id: string): Promise<void> {
+    await this.database.deletePolygonWithPoints(id);
+    this.polygons = this.polygons.filter((p) => p.id !== id);
+    this.notify();
+  }
+
+  /**
+   * Stores an import in one transaction, so a failure part-way stores nothing and a retry does not
+   * duplicate half a file; then reloads the lists.
+   */
+  async importData(
+    waypoints: readonly Waypoint[],
+    tracks: readonly Track[],
+    routes: readonly Route[],
+    geocaches: readonly Geocache[],
+  ): Promise<void> {
+    await this.database.transaction(async (repo) => {
+      for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
+      for (const track of tracks) {
+        const totals = importedTrackTotals(track);
+        const stored = track.copyWith(totals);
+        await repo.upsertTrack(stored.toRow());
+        await repo.insertTrackPoints(stored.points.map((p, i) => p.toRow(stored.id, i)));
+      }
+      for (const route of routes) await storeRoute(repo, route);
+      for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
+    });
+    await this.loadAll();
+  }
+
+  // ---- texts in the current settings ----
+
+  positionText(latitude: number, longitude: number): string {
+    return formatPosition(this.coordinateFormat, latitude, longitude);
+  }
+
+  distanceText(metres: number): string {
+    return formatDistance(this.distanceUnit, metres);
+  }
+
+  speedText(metresPerSecond: number): string {
+    return formatSpeed(this.distanceUnit, metresPerSecond);
+  }
+
+  elevationText(metres: number): string {
+    return formatElevation(this.elevationUnit, metres);
+  }
+
+  areaText(squareMetres: number): string {
+    return formatArea(this.distanceUnit, squareMetres);
+  }
+
+  currentZoneText(): string {
+    const position = this.deps.location.position;
+    return position ? describeUtmZone(position.latitude, position.longitude) : 'No GPS fix';
+  }
+}
+
+/** A route row, then all its points in one batch. */
+async function storeRoute(repo: Repository, route: Route): Promise<void> {
+  await repo.upsertRoute(route.toRow());
+  await repo.insertRoutePoints(route.points.map((p, i) => p.toRow(route.id, i)));
+}

@@ -1,0 +1,41 @@
+import { Notifier } from '../state';
+
+/** Results and warnings stay this long unless a caller asks otherwise. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  /** False while the message is being taken away early. */
+  readonly open: boolean;
+}
+
+/** The one bottom message of the app: a new message replaces the one showing. */
+export class SnackBar extends Notifier {
+  private shown: SnackMessage | null = null;
+  private nextId = 1;
+
+  get current(): SnackMessage | null {
+    return this.shown;
+  }
+
+  show(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
+    this.shown = { id: this.nextId++, text, durationMs, open: true };
+    this.notify();
+  }
+
+  /** Takes the current message away before its time. */
+  dismiss(): void {
+    if (!this.shown?.open) return;
+    this.shown = { ...this.shown, open: false };
+    this.notify();
+  }
+
+  /** The message with `id` has left the screen. */
+  dismissed(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.shown = null;
+    this.notify();
+  }
+}
