@@ -15,7 +15,7 @@ const TABS = [
 test('the intro takes every tap for 1.6 s, then the home screen takes them', async ({ page }) => {
   await page.goto('/');
   const more = page.getByTestId('tab-more');
-  await expect(page.getByTestId('intro')).toBeVisible();
+  await expect(page.getByTestId('intro-overlay')).toBeVisible();
   const box = await more.boundingBox();
   if (!box) throw new Error('the More tab has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -7,13 +7,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 export async function waitForApp(page: Page): Promise<void> {
-  await expect(page.getByTestId('intro')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('intro-overlay')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForFunction(() => window.orvela?.appState.loaded === true);
 }
 
 /** The top-bar title of the visible tab. */
 export function title(page: Page) {
-  return page.getByTestId('top-bar-title');
+  return page.getByTestId('home-title');
 }
 
 declare global {

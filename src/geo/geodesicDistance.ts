@@ -29,6 +29,8 @@ function vincentyInverse(from: LatLon, to: LatLon): number {
   const cosU1 = Math.cos(u1);
   const sinU2 = Math.sin(u2);
   const cosU2 = Math.cos(u2);
+  // A missing coordinate would only spin the loop and be mistaken for an antipodal pair.
+  if (!Number.isFinite(l + sinU1 + sinU2)) return Number.NaN;
 
   let lambda = l;
   for (let i = 0; i < MAX_ITERATIONS; i++) {

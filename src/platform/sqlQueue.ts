@@ -42,7 +42,10 @@ const BATCH_SAVEPOINT = 'sql_batch';
  * transaction rolls back only itself. Statements sharing a SQL text share one prepared statement,
  * which is what makes inserting thousands of points cheap.
  */
-export function runBatchInSavepoint(engine: BatchEngine, statements: readonly SqlStatement[]): void {
+export function runBatchInSavepoint(
+  engine: BatchEngine,
+  statements: readonly SqlStatement[],
+): void {
   engine.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
   const prepared = new Map<string, PreparedWrite>();
   const finalizeAll = () => {

@@ -1,0 +1,100 @@
+import {
+  IonBadge,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  analytics,
+  analyticsOutline,
+  apps,
+  appsOutline,
+  ellipse,
+  layers,
+  layersOutline,
+  map,
+  mapOutline,
+  speedometer,
+  speedometerOutline,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useHolders, useSelector } from '../ui';
+import { HOME_TAB_TEXTS, HOME_TABS, type HomeTab } from './homeTabSelection';
+import { MoreScreen } from './MoreScreen';
+
+const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>> = {
+  map: { outlined: mapOutline, filled: map },
+  collect: { outlined: layersOutline, filled: layers },
+  tracks: { outlined: analyticsOutline, filled: analytics },
+  trip: { outlined: speedometerOutline, filled: speedometer },
+  more: { outlined: appsOutline, filled: apps },
+};
+
+// Built once, so a tab switch re-renders the bar and not the pages.
+const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
+  map: <IonContent />,
+  collect: <IonContent />,
+  tracks: <IonContent />,
+  trip: <IonContent />,
+  more: <MoreScreen />,
+};
+
+/** The five tabs: all pages stay mounted, only the current one is shown. */
+export function HomeScreen() {
+  const { appState, homeTab } = useHolders();
+  const current = useSelector(homeTab, (h) => h.value);
+  const recording = useSelector(appState, (s) => s.isRecording);
+  const collecting = useSelector(appState, (s) => s.collectionActive);
+  const badged: Readonly<Partial<Record<HomeTab, boolean>>> = {
+    collect: collecting,
+    tracks: recording,
+  };
+
+  return (
+    <div className="ion-page home-screen" data-testid="home-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle data-testid="home-title">{HOME_TAB_TEXTS[current].title}</IonTitle>
+          {recording && (
+            <IonChip slot="end" className="rec-chip" data-testid="rec-chip">
+              <IonIcon icon={ellipse} color="danger" className="rec-chip-dot" />
+              <IonLabel>REC</IonLabel>
+            </IonChip>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <div className="home-body">
+        {HOME_TABS.map((tab) => (
+          <div
+            key={tab}
+            className={tab === current ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
+            data-testid={`tab-page-${tab}`}
+          >
+            {TAB_PAGES[tab]}
+          </div>
+        ))}
+      </div>
+      <IonTabBar className="home-tab-bar" data-testid="tab-bar">
+        {HOME_TABS.map((tab) => (
+          <IonTabButton
+            key={tab}
+            tab={tab}
+            selected={tab === current}
+            onClick={() => homeTab.set(tab)}
+            data-testid={`tab-${tab}`}
+          >
+            <IonIcon icon={tab === current ? TAB_ICONS[tab].filled : TAB_ICONS[tab].outlined} />
+            <IonLabel>{HOME_TAB_TEXTS[tab].label}</IonLabel>
+            {badged[tab] && <IonBadge color="danger" data-testid={`badge-${tab}`} />}
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </div>
+  );
+}

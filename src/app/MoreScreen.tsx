@@ -1,0 +1,80 @@
+import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  cloudDownloadOutline,
+  downloadOutline,
+  megaphoneOutline,
+  settingsOutline,
+  shareOutline,
+} from 'ionicons/icons';
+import { installedVersionLine } from '../online/installedVersionLine';
+import { useHolders, useNotifier } from '../ui';
+import { moreTools } from './moreTools';
+
+/** The More tab: the tools grid, the data actions and the app rows. */
+export function MoreScreen() {
+  const appState = useNotifier(useHolders().appState);
+
+  return (
+    <IonContent className="more-screen" data-testid="more-screen">
+      <h2 className="more-section-heading">Tools</h2>
+      <div className="more-tools">
+        {moreTools(appState).map((tool) => (
+          <IonCard button key={tool.id} className="more-tile" data-testid={`more-tile-${tool.id}`}>
+            <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
+            <div className="more-tile-text">
+              <div className="more-tile-title">{tool.title}</div>
+              <div className="more-tile-subtitle">{tool.subtitle}</div>
+            </div>
+          </IonCard>
+        ))}
+      </div>
+
+      <h2 className="more-section-heading">Data</h2>
+      <IonCard className="more-card">
+        <IonList lines="full">
+          <IonItem button detail={false} data-testid="more-row-import-gpx">
+            <IonIcon slot="start" icon={downloadOutline} />
+            <IonLabel>
+              <h2>Import GPX</h2>
+              <p>Waypoints, tracks, routes, geocaches</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
+            <IonIcon slot="start" icon={shareOutline} />
+            <IonLabel>
+              <h2>Export all as GeoJSON</h2>
+              <p>Waypoints, tracks and polygons</p>
+            </IonLabel>
+          </IonItem>
+        </IonList>
+      </IonCard>
+
+      <h2 className="more-section-heading">App</h2>
+      <IonCard className="more-card">
+        <IonList lines="full">
+          <IonItem button detail data-testid="more-row-news">
+            <IonIcon slot="start" icon={megaphoneOutline} />
+            <IonLabel>
+              <h2>News</h2>
+              <p>Announcements from the Orvela GPS team</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem button detail={false} data-testid="more-row-update">
+            <IonIcon slot="start" icon={cloudDownloadOutline} />
+            <IonLabel>
+              <h2>App version</h2>
+              <p>{installedVersionLine(__APP_VERSION_NAME__, __APP_VERSION_CODE__, null)}</p>
+            </IonLabel>
+          </IonItem>
+          <IonItem button detail lines="none" data-testid="more-row-settings">
+            <IonIcon slot="start" icon={settingsOutline} />
+            <IonLabel>
+              <h2>Settings</h2>
+              <p>{`${appState.coordinateFormat} · ${appState.distanceUnit}`}</p>
+            </IonLabel>
+          </IonItem>
+        </IonList>
+      </IonCard>
+    </IonContent>
+  );
+}

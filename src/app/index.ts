@@ -1,0 +1,3 @@
+export { HOME_TAB_TEXTS, HOME_TABS, HomeTabSelection, type HomeTab } from './homeTabSelection';
+export { introDone } from './introDone';
+export { Root, startIonic } from './Root';

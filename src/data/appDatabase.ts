@@ -1,0 +1,43 @@
+import type { SqlConnection, SqliteAccess } from '../platform/sql';
+import { Repository } from './repository';
+import { DATABASE_VERSION, onCreate, onUpgrade } from './schema';
+
+export const DATABASE_FILE = 'talvor_gps.db';
+
+function joinPath(directory: string, separator: string, file: string): string {
+  return directory.endsWith(separator) ? directory + file : directory + separator + file;
+}
+
+/**
+ * The app's one database: opened (created or migrated) on first use and kept for the life of the
+ * process. Every repository operation runs on that connection.
+ */
+export class AppDatabase extends Repository {
+  /**
+   * The open connection. Concurrent first calls each open, and the access layer's single-instance
+   * rule gives them the same connection; a failed open is not kept, so the next call tries again.
+   */
+  readonly database: () => Promise<SqlConnection>;
+
+  constructor(sqlite: SqliteAccess) {
+    let kept: SqlConnection | undefined;
+    const database = async (): Promise<SqlConnection> => {
+      if (kept) return kept;
+      const path = joinPath(await sqlite.databasesPath(), sqlite.pathSeparator, DATABASE_FILE);
+      kept = await sqlite.open(path, { version: DATABASE_VERSION, onCreate, onUpgrade });
+      return kept;
+    };
+    super(database);
+    this.database = database;
+  }
+
+  /**
+   * Runs `work` in one transaction: all its operations are stored, or none. Operations that are a
+   * transaction of their own become savepoints inside it. Only use `repo` inside `work`: a call on
+   * this object would wait for the transaction to end.
+   */
+  async transaction<T>(work: (repo: Repository) => Promise<T>): Promise<T> {
+    const connection = await this.database();
+    return connection.transaction((tx) => work(new Repository(async () => tx)));
+  }
+}

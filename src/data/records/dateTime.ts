@@ -1,0 +1,129 @@
+import { systemClock, type Clock } from '../../platform/clock';
+
+const MICROS_PER_MILLI = 1000;
+
+// Date, optional time (T or space, optional seconds and fraction), optional Z or numeric offset.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function floorDiv(value: number, divisor: number): number {
+  return Math.floor(value / divisor);
+}
+
+function floorMod(value: number, divisor: number): number {
+  return ((value % divisor) + divisor) % divisor;
+}
+
+/**
+ * A point in time with microsecond precision that remembers whether it is meant as UTC or as the
+ * local time of this device. Clock times are local; times of position fixes are UTC.
+ */
+export class DateTime {
+  private constructor(
+    /** Microseconds since the Unix epoch (a whole number). */
+    readonly epochMicros: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** The current local time. */
+  static now(clock: Clock = systemClock): DateTime {
+    return DateTime.fromMillis(clock.now(), false);
+  }
+
+  /** `ms` since the Unix epoch; a fraction keeps its microseconds. */
+  static fromMillis(ms: number, isUtc: boolean): DateTime {
+    if (!Number.isFinite(ms)) throw new Error(`Invalid time value: ${ms}`);
+    return new DateTime(Math.round(ms * MICROS_PER_MILLI), isUtc);
+  }
+
+  /**
+   * Reads ISO 8601 text such as "2024-05-01T08:30:00.000Z" (UTC) or "2024-05-01T10:30:00.123456"
+   * (local, no zone). A numeric offset gives a UTC time; digits beyond microseconds are dropped.
+   */
+  static parse(text: string): DateTime {
+    const match = ISO_PATTERN.exec(text.trim());
+    const invalid = () => new Error(`Invalid date-time text: "${text}"`);
+    if (!match) throw invalid();
+    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, oh, om = '0'] = match;
+    const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+    const micros = Number(fraction.slice(0, 6).padEnd(6, '0'));
+    const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) : 0;
+    if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) throw invalid();
+    if (Number(oh ?? 0) > 23 || Number(om) > 59) throw invalid();
+
+    const isUtc = zone !== undefined;
+    const date = new Date(0);
+    if (isUtc) {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute - offsetMinutes, second, 0);
+    } else {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, 0);
+    }
+    // A day past the end of its month would roll over into the next one.
+    const localDay = isUtc
+      ? new Date(date.getTime() + offsetMinutes * 60_000).getUTCDate()
+      : date.getDate();
+    if (Number.isNaN(date.getTime()) || localDay !== day) throw invalid();
+    return new DateTime(date.getTime() * MICROS_PER_MILLI + micros, isUtc);
+  }
+
+  /** Milliseconds since the Unix epoch, with the microseconds as a fraction. */
+  toMillis(): number {
+    return this.epochMicros / MICROS_PER_MILLI;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.epochMicros, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMicros, false) : this;
+  }
+
+  /** Negative, zero or positive as this time is before, equal to or after `other`. */
+  compareTo(other: DateTime): number {
+    return Math.sign(this.epochMicros - other.epochMicros);
+  }
+
+  /**
+   * "2024-05-01T08:30:00.000Z": three millisecond digits, three more only when the microseconds
+   * are not zero, "Z" only for UTC. Local times use this device's time zone.
+   */
+  toText(): string {
+    const date = new Date(floorDiv(this.epochMicros, MICROS_PER_MILLI));
+    const micros = floorMod(this.epochMicros, MICROS_PER_MILLI);
+    const fields = this.isUtc
+      ? [
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+        ]
+      : [
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMinutes(),
+          date.getSeconds(),
+        ];
+    const [year, month, day, hour, minute, second] = fields;
+    const fraction = pad(date.getUTCMilliseconds(), 3) + (micros === 0 ? '' : pad(micros, 3));
+    return (
+      `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` +
+      `T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fraction}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toString(): string {
+    return this.toText();
+  }
+}

@@ -1,0 +1,93 @@
+import type { SqlRow } from '../../platform/sql';
+import type { DateTime } from './dateTime';
+import { pointSourceNamed, type PointSource } from './pointSource';
+import { optional, readNumber, readOptionalNumber, readTime } from './rowValues';
+
+export interface FeaturePointInit {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly elevation?: number;
+  /** Horizontal, metres. */
+  readonly accuracy?: number;
+  /** Metres. */
+  readonly verticalAccuracy?: number;
+  /** How many fixes were averaged into this vertex. */
+  readonly fixCount: number;
+  readonly source: PointSource;
+  readonly capturedAt: DateTime;
+}
+
+/** The parts of a position fix a vertex is made from. */
+export interface FixLike {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude: number;
+  readonly accuracy: number;
+  readonly altitudeAccuracy?: number;
+  readonly timestamp: DateTime;
+}
+
+/** One vertex of a collected feature (table `feature_points`). */
+export class FeaturePoint implements FeaturePointInit {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly elevation?: number;
+  readonly accuracy?: number;
+  readonly verticalAccuracy?: number;
+  readonly fixCount: number;
+  readonly source: PointSource;
+  readonly capturedAt: DateTime;
+
+  constructor(init: FeaturePointInit) {
+    this.latitude = init.latitude;
+    this.longitude = init.longitude;
+    this.elevation = init.elevation;
+    this.accuracy = init.accuracy;
+    this.verticalAccuracy = init.verticalAccuracy;
+    this.fixCount = init.fixCount;
+    this.source = init.source;
+    this.capturedAt = init.capturedAt;
+  }
+
+  /** A vertex of one fix, taken at the fix's time. */
+  static fromPosition(position: FixLike, source: PointSource = 'gps'): FeaturePoint {
+    return new FeaturePoint({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      elevation: position.altitude,
+      accuracy: position.accuracy,
+      verticalAccuracy: position.altitudeAccuracy,
+      fixCount: 1,
+      source,
+      capturedAt: position.timestamp,
+    });
+  }
+
+  toRow(featureId: string, index: number): SqlRow {
+    return {
+      feature_id: featureId,
+      point_index: index,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      elevation: optional(this.elevation),
+      accuracy: optional(this.accuracy),
+      vertical_accuracy: optional(this.verticalAccuracy),
+      fix_count: this.fixCount,
+      source: this.source,
+      captured_at: this.capturedAt.toText(),
+    };
+  }
+
+  static fromRow(row: SqlRow): FeaturePoint {
+    return new FeaturePoint({
+      latitude: readNumber(row, 'latitude'),
+      longitude: readNumber(row, 'longitude'),
+      elevation: readOptionalNumber(row, 'elevation'),
+      accuracy: readOptionalNumber(row, 'accuracy'),
+      verticalAccuracy: readOptionalNumber(row, 'vertical_accuracy'),
+      fixCount: readOptionalNumber(row, 'fix_count') ?? 1,
+      source: pointSourceNamed(row.source),
+      capturedAt: readTime(row, 'captured_at'),
+    });
+  }
+}

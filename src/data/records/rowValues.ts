@@ -1,0 +1,51 @@
+import type { SqlRow, SqlValue } from '../../platform/sql';
+import { DateTime } from './dateTime';
+
+// Reading one column of a query row; a value of the wrong kind fails with the column's name.
+
+function wrongValue(column: string, value: SqlValue | undefined): Error {
+  return new Error(`Unexpected value in column "${column}": ${String(value)}`);
+}
+
+export function readText(row: SqlRow, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw wrongValue(column, value);
+  return value;
+}
+
+export function readOptionalText(row: SqlRow, column: string): string | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw wrongValue(column, value);
+  return value;
+}
+
+export function readNumber(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number') throw wrongValue(column, value);
+  return value;
+}
+
+export function readOptionalNumber(row: SqlRow, column: string): number | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number') throw wrongValue(column, value);
+  return value;
+}
+
+/** Booleans are stored as 1 and 0; only exactly 1 is true. */
+export function readFlag(row: SqlRow, column: string): boolean {
+  return row[column] === 1;
+}
+
+export function readTime(row: SqlRow, column: string): DateTime {
+  return DateTime.parse(readText(row, column));
+}
+
+export function flag(value: boolean): number {
+  return value ? 1 : 0;
+}
+
+export function optional<T extends SqlValue>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}

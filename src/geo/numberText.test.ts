@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { formatFixed, roundHalfAwayFromZero } from './numberText';
+
+describe('formatFixed', () => {
+  it.each([
+    [2.5, 0, '3'],
+    [-2.5, 0, '-3'],
+    [0.5, 0, '1'],
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    [7, 1, '7.0'],
+    [1234567.891, 2, '1234567.89'],
+    [0, 3, '0.000'],
+    [-0.04, 1, '-0.0'],
+    [1e21, 1, '1000000000000000000000.0'],
+    [-2e22, 0, '-20000000000000000000000'],
+  ])('%d with %d decimals is %s', (value, decimals, text) => {
+    expect(formatFixed(value, decimals)).toBe(text);
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-0.4, -0],
+    [0, 0],
+  ])('%d gives %d', (value, rounded) => {
+    expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+});

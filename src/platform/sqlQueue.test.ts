@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { OpenOptions, SqlExecutor } from './sql';
+import { openQueuedConnection, singleInstanceOpener, type SqlDriver } from './sqlQueue';
+
+/** A driver that answers after a pause and records when each call starts and ends. */
+function slowDriver(userVersion = 1) {
+  const log: string[] = [];
+  let inFlight = 0;
+  let overlapped = false;
+  const call = async (label: string) => {
+    inFlight += 1;
+    overlapped ||= inFlight > 1;
+    log.push(label);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    inFlight -= 1;
+  };
+  const driver: SqlDriver = {
+    async run(sql) {
+      await call(sql);
+      if (sql === 'BOOM') throw new Error('near "BOOM": syntax error');
+      const rows = sql === 'PRAGMA user_version' ? [{ user_version: userVersion }] : [];
+      return { rows, changes: 0, lastInsertRowId: 0 };
+    },
+    runBatch: (statements) => call(`batch of ${statements.length}`),
+    close: vi.fn(async () => undefined),
+  };
+  return { driver, log, overlapped: () => overlapped };
+}
+
+const noSchema: OpenOptions = {
+  version: 1,
+  onCreate: async () => undefined,
+  onUpgrade: async () => undefined,
+};
+
+describe('the queued connection', () => {
+  it('runs requests one at a time in arrival order', async () => {
+    const { driver, log, overlapped } = slowDriver();
+    const db = await openQueuedConnection(driver, noSchema);
+    log.length = 0;
+    await Promise.all([
+      db.execute('A'),
+      db.query('B'),
+      db.batch([{ sql: 'C' }, { sql: 'C' }]),
+      db.batch([]),
+      db.execute('D'),
+    ]);
+    expect(log).toEqual(['A', 'B', 'batch of 2', 'D']);
+    expect(overlapped()).toBe(false);
+  });
+
+  it('holds the line during a transaction: what others issue meanwhile runs after COMMIT', async () => {
+    const { driver, log } = slowDriver();
+    const db = await openQueuedConnection(driver, noSchema);
+    log.length = 0;
+    let outside: Promise<unknown> | undefined;
+    await db.transaction(async (tx) => {
+      await tx.execute('IN 1');
+      outside = db.execute('OUTSIDE');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await tx.execute('IN 2');
+    });
+    await outside;
+    expect(log).toEqual(['BEGIN', 'IN 1', 'IN 2', 'COMMIT', 'OUTSIDE']);
+  });
+
+  it('rolls back on a failing statement, and a later request still runs', async () => {
+    const { driver, log } = slowDriver();
+    const db = await openQueuedConnection(driver, noSchema);
+    log.length = 0;
+    await expect(db.transaction((tx) => tx.execute('BOOM'))).rejects.toThrow('syntax error');
+    await db.execute('AFTER');
+    expect(log).toEqual(['BEGIN', 'BOOM', 'ROLLBACK', 'AFTER']);
+  });
+
+  it('refuses statements on a transaction that has ended', async () => {
+    const { driver } = slowDriver();
+    const db = await openQueuedConnection(driver, noSchema);
+    let leaked: SqlExecutor | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.execute('LATE')).rejects.toThrow('The transaction has already finished');
+  });
+
+  it('runs the version sequence in one transaction and stamps the new version', async () => {
+    const { driver, log } = slowDriver(1);
+    const onUpgrade = vi.fn(async (db: SqlExecutor) => void (await db.execute('MIGRATE')));
+    await openQueuedConnection(driver, { ...noSchema, version: 3, onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(log).toEqual([
+      'BEGIN',
+      'PRAGMA user_version',
+      'MIGRATE',
+      'PRAGMA user_version = 3',
+      'COMMIT',
+    ]);
+  });
+});
+
+describe('single-instance opening', () => {
+  it('shares one opening between concurrent callers, forgets a failed one and closes its file', async () => {
+    const drivers: ReturnType<typeof slowDriver>[] = [];
+    const openDriver = vi.fn(async () => {
+      drivers.push(slowDriver(0));
+      return drivers[drivers.length - 1].driver;
+    });
+    const open = singleInstanceOpener(openDriver);
+    const failing: OpenOptions = {
+      ...noSchema,
+      onCreate: async () => {
+        throw new Error('create failed');
+      },
+    };
+    const [a, b] = await Promise.allSettled([open('/x.db', failing), open('/x.db', failing)]);
+    expect(a.status).toBe('rejected');
+    expect(b.status).toBe('rejected');
+    expect(openDriver).toHaveBeenCalledTimes(1);
+    expect(drivers[0].driver.close).toHaveBeenCalled();
+    expect(drivers[0].log.at(-1)).toBe('ROLLBACK');
+
+    const connection = await open('/x.db', noSchema);
+    expect(openDriver).toHaveBeenCalledTimes(2);
+    expect(await open('/x.db', noSchema)).toBe(connection);
+    expect(openDriver).toHaveBeenCalledTimes(2);
+  });
+});

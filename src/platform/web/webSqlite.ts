@@ -1,0 +1,78 @@
+import type { SqliteAccess } from '../sql';
+import { singleInstanceOpener, type SqlDriver, type StatementOutcome } from '../sqlQueue';
+import type { WorkerRequest, WorkerResponse } from './sqliteWorker';
+
+type RequestBody = WorkerRequest extends infer R
+  ? R extends unknown
+    ? Omit<R, 'id'>
+    : never
+  : never;
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+}
+
+/** Talks to the database worker: one message per statement or batch, answered in order. */
+class WorkerClient {
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  request<T>(body: RequestBody): Promise<T> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: (result) => resolve(result as T), reject });
+      worker.postMessage({ ...body, id });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const pending = this.pending.get(response.id);
+      if (!pending) return;
+      this.pending.delete(response.id);
+      if (response.ok) pending.resolve(response.result);
+      else pending.reject(new Error(response.error));
+    };
+    // A worker that cannot load answers nothing: fail what waits and start afresh next time.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`Database worker failed: ${event.message || 'could not start'}`);
+      for (const pending of this.pending.values()) pending.reject(error);
+      this.pending.clear();
+      worker.terminate();
+      this.worker = undefined;
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+function workerDriver(client: WorkerClient, db: number): SqlDriver {
+  return {
+    run: (sql, args) => client.request<StatementOutcome>({ op: 'run', db, sql, args }),
+    runBatch: (statements) => client.request<void>({ op: 'batch', db, statements }),
+    close: () => client.request<void>({ op: 'close', db }),
+  };
+}
+
+/**
+ * The SQLite access layer in the browser: SQLite WASM in one module worker on the opfs-sahpool
+ * VFS. The pool can be held by one tab only; in a second tab opening fails with the engine's text.
+ */
+export function webSqlite(): SqliteAccess {
+  const client = new WorkerClient();
+  const open = singleInstanceOpener(async (path) =>
+    workerDriver(client, await client.request<number>({ op: 'open', path })),
+  );
+  return {
+    pathSeparator: '/',
+    databasesPath: async () => '/',
+    open,
+  };
+}

@@ -1,0 +1,370 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  AppDatabase,
+  DateTime,
+  Geocache,
+  Route,
+  RoutePoint,
+  Track,
+  TrackPoint,
+  Waypoint,
+  newId,
+} from '../data';
+import type { Position } from '../location';
+import {
+  ManualLifecycle,
+  createDebugLog,
+  keyValuePreferences,
+  memoryTextStore,
+  type Preferences,
+} from '../platform';
+import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { AppState } from './appState';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+interface Harness {
+  state: AppState;
+  prefs: Preferences;
+  lifecycle: ManualLifecycle;
+  location: { position: Position | undefined };
+  file: string;
+  /** A second state over the same file and store, as after a restart. */
+  restart(): Promise<AppState>;
+}
+
+async function harness(stored: Record<string, unknown> = {}): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvela-state-'));
+  dirs.push(dir);
+  const store = memoryTextStore();
+  for (const [key, value] of Object.entries(stored)) store.setItem(`orvela.${key}`, JSON.stringify(value));
+  const prefs = keyValuePreferences(store);
+  const lifecycle = new ManualLifecycle();
+  const location: { position: Position | undefined } = { position: undefined };
+  const make = () =>
+    new AppState({
+      database: new AppDatabase(new NodeSqlite(dir)),
+      preferences: prefs,
+      lifecycle,
+      location,
+      clock: { now: () => Date.now() },
+      log: createDebugLog(),
+    });
+  const state = make();
+  await state.initialize();
+  return {
+    state,
+    prefs,
+    lifecycle,
+    location,
+    file: join(dir, 'talvor_gps.db'),
+    async restart() {
+      const next = make();
+      await next.initialize();
+      return next;
+    },
+  };
+}
+
+const at = (iso: string) => DateTime.parse(iso);
+
+function waypoint(name: string, createdAt: string): Waypoint {
+  return new Waypoint({ id: newId(), name, latitude: 47, longitude: 11, createdAt: at(createdAt) });
+}
+
+function trackPoint(latitude: number, time: string): TrackPoint {
+  return new TrackPoint({ latitude, longitude: 11, timestamp: at(time) });
+}
+
+describe('AppState settings', () => {
+  it('starts a fresh install on the defaults and writes no setting key', async () => {
+    const { state, prefs } = await harness();
+    expect(state).toMatchObject({
+      coordinateFormat: 'Decimal Degrees (DD)',
+      mapDatum: 'WGS 84',
+      distanceUnit: 'Metric (km, m)',
+      elevationUnit: 'Meters',
+      profile: 'Hiking',
+      trackingIntervalM: 5,
+      offlineMaps: true,
+      loaded: true,
+    });
+    expect((await prefs.keys()).filter((key) => key.startsWith('pref_'))).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown datum', { pref_map_datum: 'Mars 2000' }, { mapDatum: 'WGS 84' }],
+    ['a format of the wrong type', { pref_coordinate_format: 3 }, { coordinateFormat: 'Decimal Degrees (DD)' }],
+    ['an interval of 0', { pref_tracking_interval_m: 0 }, { trackingIntervalM: 1 }],
+    ['an interval of 120', { pref_tracking_interval_m: 120 }, { trackingIntervalM: 50 }],
+    ['an interval stored as text', { pref_tracking_interval_m: '7' }, { trackingIntervalM: 5 }],
+    ['offline maps stored as text', { pref_offline_maps: 'no' }, { offlineMaps: true }],
+    [
+      'valid values',
+      {
+        pref_coordinate_format: 'UTM',
+        pref_map_datum: 'Tokyo',
+        pref_distance_unit: 'Nautical (nm, ft)',
+        pref_elevation_unit: 'Feet',
+        pref_profile: 'Marine',
+        pref_tracking_interval_m: 12,
+        pref_offline_maps: false,
+      },
+      {
+        coordinateFormat: 'UTM',
+        mapDatum: 'Tokyo',
+        distanceUnit: 'Nautical (nm, ft)',
+        elevationUnit: 'Feet',
+        profile: 'Marine',
+        trackingIntervalM: 12,
+        offlineMaps: false,
+      },
+    ],
+  ])('loads %s as the key table says', async (_case, stored, expected) => {
+    const { state } = await harness(stored);
+    expect(state).toMatchObject(expected);
+  });
+
+  it('setters change the field at once, notify, and keep the value for the next start', async () => {
+    const h = await harness();
+    let notified = 0;
+    h.state.addListener(() => notified++);
+    h.state.setCoordinateFormat('Deg Min Sec (DMS)');
+    h.state.setMapDatum('NAD27');
+    h.state.setDistanceUnit('Statute (mi, ft)');
+    h.state.setElevationUnit('Feet');
+    h.state.setProfile('Fitness');
+    h.state.setOfflineMaps(false);
+    await h.state.setTrackingInterval(99);
+    expect(notified).toBe(7);
+    expect(h.state.trackingIntervalM).toBe(50);
+    const next = await h.restart();
+    expect(next).toMatchObject({
+      coordinateFormat: 'Deg Min Sec (DMS)',
+      mapDatum: 'NAD27',
+      distanceUnit: 'Statute (mi, ft)',
+      elevationUnit: 'Feet',
+      profile: 'Fitness',
+      offlineMaps: false,
+      trackingIntervalM: 50,
+    });
+    expect(next.positionText(51.5007, -0.1246)).toBe('N 51° 30\' 2.5", W 0° 7\' 28.6"');
+    expect(next.distanceText(161)).toBe('0.10 mi');
+    expect(next.elevationText(100)).toBe('328 ft');
+  });
+});
+
+describe('AppState waypoints', () => {
+  it('numbers the next waypoint past the largest numeric name', async () => {
+    const { state } = await harness();
+    expect(state.nextWaypointName()).toBe('001');
+    await state.addWaypoint('007', 1, 2);
+    await state.addWaypoint('Camp', 1, 2);
+    await state.addWaypoint(' 12 ', 1, 2);
+    expect(state.nextWaypointName()).toBe('013');
+  });
+
+  it('adds here only with a fix, taking its altitude, accuracy and the next number', async () => {
+    const h = await harness();
+    expect(await h.state.addWaypointHere('')).toBeUndefined();
+    expect(h.state.waypoints).toEqual([]);
+    h.location.position = {
+      latitude: 46.5,
+      longitude: 7.9,
+      altitude: 2061,
+      accuracy: 4,
+      timestamp: DateTime.fromMillis(Date.now(), true),
+    };
+    const saved = await h.state.addWaypointHere('   ');
+    expect(saved).toMatchObject({ name: '001', latitude: 46.5, elevation: 2061, accuracy: 4 });
+    expect((await h.restart()).waypoints.map((w) => w.name)).toEqual(['001']);
+  });
+
+  it('lists new waypoints first, updates, deletes and restores them in memory and on disk', async () => {
+    const h = await harness();
+    const a = await h.state.addWaypoint('A', 1, 1, 10, 3);
+    const b = await h.state.addWaypoint('B', 2, 2);
+    const c = await h.state.addWaypoint('C', 3, 3);
+    const d = await h.state.addWaypoint('D', 4, 4);
+    expect(h.state.waypoints.map((w) => w.name)).toEqual(['D', 'C', 'B', 'A']);
+
+    await h.state.updateWaypoint(b.copyWith({ name: 'B2', description: 'spring' }));
+    await h.state.deleteWaypoint(d.id);
+    expect(h.state.waypoints.map((w) => w.name)).toEqual(['C', 'B2', 'A']);
+    await h.state.restoreWaypoint(d, 10);
+    expect(h.state.waypoints.map((w) => w.name)).toEqual(['C', 'B2', 'A', 'D']);
+
+    const reloaded = await h.restart();
+    expect(reloaded.waypoints.map((w) => [w.name, w.description])).toEqual([
+      ['D', undefined],
+      ['C', undefined],
+      ['B2', 'spring'],
+      ['A', undefined],
+    ]);
+    expect(reloaded.waypoints.find((w) => w.id === a.id)).toMatchObject({ elevation: 10, accuracy: 3 });
+    expect(c.id).not.toBe(d.id);
+  });
+});
+
+describe('AppState saved lists', () => {
+  it('renames, deletes and toggles records, leaving blank names alone', async () => {
+    const h = await harness();
+    const track = new Track({
+      id: newId(),
+      name: 'Morning',
+      createdAt: at('2026-05-01T08:00:00.000'),
+      points: [trackPoint(47, '2026-05-01T06:00:00.000Z'), trackPoint(47.01, '2026-05-01T06:10:00.000Z')],
+    });
+    const cache = new Geocache({
+      id: newId(),
+      name: 'GC1',
+      latitude: 47,
+      longitude: 11,
+      found: false,
+      createdAt: at('2026-05-01T08:00:00.000'),
+    });
+    await h.state.importData([], [track], [], [cache]);
+
+    await h.state.renameTrack(track.id, '   ');
+    expect(h.state.tracks[0].name).toBe('Morning');
+    await h.state.renameTrack(track.id, '  Ridge walk ');
+    await h.state.toggleGeocacheFound(cache.id);
+    await h.state.toggleGeocacheFound('no-such-id');
+    let reloaded = await h.restart();
+    expect(reloaded.tracks[0].name).toBe('Ridge walk');
+    expect(reloaded.geocaches[0].found).toBe(true);
+
+    await h.state.deleteTrack(track.id);
+    expect(h.state.tracks).toEqual([]);
+    const raw = new Database(h.file, { readonly: true });
+    expect(raw.prepare('SELECT COUNT(*) AS n FROM track_points').get()).toEqual({ n: 0 });
+    raw.close();
+    reloaded = await h.restart();
+    expect(reloaded.tracks).toEqual([]);
+  });
+
+  it('saves and deletes routes and polygons with their points', async () => {
+    const h = await harness();
+    const route = new Route({
+      id: newId(),
+      name: 'Loop',
+      createdAt: DateTime.now(),
+      points: [
+        new RoutePoint({ name: 'start', latitude: 47, longitude: 11 }),
+        new RoutePoint({ latitude: 47.1, longitude: 11.1, elevation: 900 }),
+      ],
+    });
+    await h.state.saveRoute(route);
+    const square = [
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 0.001 },
+      { latitude: 0.001, longitude: 0.001 },
+      { latitude: 0.001, longitude: 0 },
+    ];
+    const polygon = await h.state.savePolygon('Field', undefined, square);
+    expect(polygon.area).toBeCloseTo(12364, -1);
+    expect(polygon.perimeter).toBe(444);
+
+    let reloaded = await h.restart();
+    expect(reloaded.routes[0].points.map((p) => [p.name, p.elevation])).toEqual([
+      ['start', undefined],
+      [undefined, 900],
+    ]);
+    expect(reloaded.polygons[0].points.map((p) => p.longitude)).toEqual([0, 0.001, 0.001, 0]);
+
+    await h.state.deleteRoute(route.id);
+    await h.state.deletePolygon(polygon.id);
+    reloaded = await h.restart();
+    expect([reloaded.routes, reloaded.polygons]).toEqual([[], []]);
+  });
+});
+
+describe('AppState.importData', () => {
+  it('stores everything, fills missing track totals and lists newest first as a fresh load', async () => {
+    const h = await harness();
+    const older = waypoint('older', '2026-01-01T10:00:00.000');
+    const newer = waypoint('newer', '2026-03-01T10:00:00.000');
+    const timed = new Track({
+      id: newId(),
+      name: 'timed',
+      createdAt: at('2026-02-01T10:00:00.000'),
+      points: [trackPoint(47, '2026-02-01T09:00:00.000Z'), trackPoint(47.001, '2026-02-01T09:01:40.500Z')],
+    });
+    const instant = new Track({
+      id: newId(),
+      name: 'instant',
+      createdAt: at('2026-02-02T10:00:00.000'),
+      points: [trackPoint(47, '2026-02-01T09:00:00.000Z'), trackPoint(47.001, '2026-02-01T09:00:00.400Z')],
+    });
+    await h.state.importData([older, newer], [timed, instant], [], []);
+
+    const fresh = await h.restart();
+    expect(h.state.waypoints.map((w) => w.name)).toEqual(['newer', 'older']);
+    expect(h.state.waypoints).toEqual(fresh.waypoints);
+    expect(h.state.tracks).toEqual(fresh.tracks);
+    expect(fresh.tracks.map((t) => [t.name, t.totalDistance, t.totalDuration])).toEqual([
+      ['instant', 111, undefined],
+      ['timed', 111, 100],
+    ]);
+  });
+
+  it('stores nothing when a record fails part-way, so a retry does not duplicate', async () => {
+    const h = await harness();
+    await h.state.addWaypoint('kept', 1, 1);
+    const good = new Route({ id: newId(), name: 'good', createdAt: DateTime.now(), points: [] });
+    const broken = new Route({
+      id: newId(),
+      name: 'broken',
+      createdAt: DateTime.now(),
+      // NaN is written as NULL, which the NOT NULL latitude refuses.
+      points: [new RoutePoint({ latitude: Number.NaN, longitude: 1 })],
+    });
+    await expect(
+      h.state.importData([waypoint('imported', '2026-01-01T00:00:00.000')], [], [good, broken], []),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(h.state.waypoints.map((w) => w.name)).toEqual(['kept']);
+    const fresh = await h.restart();
+    expect(fresh.waypoints.map((w) => w.name)).toEqual(['kept']);
+    expect(fresh.routes).toEqual([]);
+  });
+});
+
+describe('AppState start-up', () => {
+  it('loads the other lists when one loader fails, raises the error and stays unloaded', async () => {
+    const h = await harness();
+    await h.state.addWaypoint('W', 1, 1);
+    await h.state.savePolygon('P', undefined, []);
+    const raw = new Database(h.file);
+    raw.exec('DROP TABLE routes');
+    raw.close();
+    const next = new AppState({
+      database: new AppDatabase(new NodeSqlite(join(h.file, '..'))),
+      preferences: h.prefs,
+      lifecycle: h.lifecycle,
+      location: h.location,
+      clock: { now: () => Date.now() },
+      log: createDebugLog(),
+    });
+    await expect(next.initialize()).rejects.toThrow(/no such table: routes/);
+    expect(next.loaded).toBe(false);
+    expect(next.waypoints.map((w) => w.name)).toEqual(['W']);
+    expect(next.polygons.map((p) => p.name)).toEqual(['P']);
+  });
+
+  it('follows the lifecycle from initialize until dispose', async () => {
+    const h = await harness();
+    h.lifecycle.set('paused');
+    expect(h.state.inForeground).toBe(false);
+    h.lifecycle.set('resumed');
+    expect(h.state.inForeground).toBe(true);
+    h.state.dispose();
+    expect(h.lifecycle.observerCount).toBe(0);
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { SnackBar } from './snackBar';
+
+describe('SnackBar', () => {
+  it('shows for 4 s by default and a new message replaces the current one', () => {
+    const bar = new SnackBar();
+    bar.show('Saved');
+    const first = bar.current;
+    expect(first).toMatchObject({ text: 'Saved', durationMs: 4000, open: true });
+    bar.show('Captured', 2000);
+    expect(bar.current).toMatchObject({ text: 'Captured', durationMs: 2000, open: true });
+    expect(bar.current?.id).not.toBe(first?.id);
+  });
+
+  it('ignores the late dismissal of a replaced message', () => {
+    const bar = new SnackBar();
+    bar.show('Checking for updates…');
+    const stale = bar.current!.id;
+    bar.show('Orvela GPS is up to date.');
+    bar.dismissed(stale);
+    expect(bar.current?.text).toBe('Orvela GPS is up to date.');
+  });
+
+  it('closes early, then clears once the message has left, notifying each step', () => {
+    const bar = new SnackBar();
+    let notified = 0;
+    bar.addListener(() => notified++);
+    bar.dismiss();
+    expect(notified).toBe(0);
+    bar.show('Exported');
+    bar.dismiss();
+    expect(bar.current?.open).toBe(false);
+    bar.dismiss();
+    bar.dismissed(bar.current!.id);
+    expect(bar.current).toBeNull();
+    expect(notified).toBe(3);
+  });
+});
