@@ -38,6 +38,6 @@ export class AppDatabase extends Repository {
    */
   async transaction<T>(work: (repo: Repository) => Promise<T>): Promise<T> {
     const connection = await this.database();
-    return connection.transaction((tx) => work(new Repository(async () => tx)));
+    return connection.transaction((tx) => work(new Repository(() => Promise.resolve(tx))));
   }
 }

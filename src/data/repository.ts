@@ -268,8 +268,12 @@ export class Repository {
     try {
       await work(db);
     } catch (error) {
-      await db.execute(`ROLLBACK TO ${STEP_SAVEPOINT}`);
-      await db.execute(`RELEASE ${STEP_SAVEPOINT}`);
+      try {
+        await db.execute(`ROLLBACK TO ${STEP_SAVEPOINT}`);
+        await db.execute(`RELEASE ${STEP_SAVEPOINT}`);
+      } catch {
+        // The engine may have ended the transaction itself; the step's error is the one to report.
+      }
       throw error;
     }
     await db.execute(`RELEASE ${STEP_SAVEPOINT}`);

@@ -14,6 +14,7 @@ function slowDriver(userVersion = 1) {
     await new Promise((resolve) => setTimeout(resolve, 2));
     inFlight -= 1;
   };
+  const close = vi.fn();
   const driver: SqlDriver = {
     async run(sql) {
       await call(sql);
@@ -22,15 +23,15 @@ function slowDriver(userVersion = 1) {
       return { rows, changes: 0, lastInsertRowId: 0 };
     },
     runBatch: (statements) => call(`batch of ${statements.length}`),
-    close: vi.fn(async () => undefined),
+    close: () => Promise.resolve(close()),
   };
-  return { driver, log, overlapped: () => overlapped };
+  return { driver, log, close, overlapped: () => overlapped };
 }
 
 const noSchema: OpenOptions = {
   version: 1,
-  onCreate: async () => undefined,
-  onUpgrade: async () => undefined,
+  onCreate: () => Promise.resolve(),
+  onUpgrade: () => Promise.resolve(),
 };
 
 describe('the queued connection', () => {
@@ -77,8 +78,9 @@ describe('the queued connection', () => {
     const { driver } = slowDriver();
     const db = await openQueuedConnection(driver, noSchema);
     let leaked: SqlExecutor | undefined;
-    await db.transaction(async (tx) => {
+    await db.transaction((tx) => {
       leaked = tx;
+      return Promise.resolve();
     });
     await expect(leaked!.execute('LATE')).rejects.toThrow('The transaction has already finished');
   });
@@ -101,22 +103,20 @@ describe('the queued connection', () => {
 describe('single-instance opening', () => {
   it('shares one opening between concurrent callers, forgets a failed one and closes its file', async () => {
     const drivers: ReturnType<typeof slowDriver>[] = [];
-    const openDriver = vi.fn(async () => {
+    const openDriver = vi.fn(() => {
       drivers.push(slowDriver(0));
-      return drivers[drivers.length - 1].driver;
+      return Promise.resolve(drivers[drivers.length - 1].driver);
     });
     const open = singleInstanceOpener(openDriver);
     const failing: OpenOptions = {
       ...noSchema,
-      onCreate: async () => {
-        throw new Error('create failed');
-      },
+      onCreate: () => Promise.reject(new Error('create failed')),
     };
     const [a, b] = await Promise.allSettled([open('/x.db', failing), open('/x.db', failing)]);
     expect(a.status).toBe('rejected');
     expect(b.status).toBe('rejected');
     expect(openDriver).toHaveBeenCalledTimes(1);
-    expect(drivers[0].driver.close).toHaveBeenCalled();
+    expect(drivers[0].close).toHaveBeenCalled();
     expect(drivers[0].log.at(-1)).toBe('ROLLBACK');
 
     const connection = await open('/x.db', noSchema);

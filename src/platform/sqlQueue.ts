@@ -123,7 +123,7 @@ class TransactionScope {
 }
 
 /** A connection whose requests run strictly in arrival order; a transaction holds the line. */
-export function queuedConnection(driver: SqlDriver): SqlConnection {
+function queuedConnection(driver: SqlDriver): SqlConnection {
   const queue = new SerialQueue();
   return {
     ...directExecutor(driver, (task) => queue.run(task)),

@@ -15,16 +15,16 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const createItems = (db: SqlExecutor) =>
-  db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+const createItems = async (db: SqlExecutor) => {
+  await db.execute('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+};
 
-function options(overrides: Partial<OpenOptions> = {}): OpenOptions {
-  return {
-    version: 2,
-    onCreate: vi.fn(createItems),
-    onUpgrade: vi.fn(async () => undefined),
-    ...overrides,
-  };
+/** Open options whose steps are recorded; `overrides` replace them. */
+function options(overrides: Partial<OpenOptions> = {}) {
+  const onCreate = vi.fn(createItems);
+  const onUpgrade = vi.fn((_db: SqlExecutor, _old: number, _new: number) => Promise.resolve());
+  const opts: OpenOptions = { version: 2, onCreate, onUpgrade, ...overrides };
+  return { opts, onCreate, onUpgrade };
 }
 
 /** A file made outside the layer, at a given user_version. */
@@ -49,10 +49,10 @@ const userVersion = () => inspect((raw) => raw.pragma('user_version', { simple: 
 
 describe('opening and the version sequence', () => {
   it('creates a new file and stamps the version', async () => {
-    const opts = options();
+    const { opts, onCreate, onUpgrade } = options();
     const db = await new NodeSqlite(dir).open(file, opts);
-    expect(opts.onCreate).toHaveBeenCalledWith(expect.anything(), 2);
-    expect(opts.onUpgrade).not.toHaveBeenCalled();
+    expect(onCreate).toHaveBeenCalledWith(expect.anything(), 2);
+    expect(onUpgrade).not.toHaveBeenCalled();
     await db.execute('INSERT INTO items (name) VALUES (?)', ['a']);
     expect(userVersion()).toBe(2);
   });
@@ -63,11 +63,11 @@ describe('opening and the version sequence', () => {
     { stored: 5, upgrade: undefined, after: 2 },
   ])('a file at version $stored', async ({ stored, upgrade, after }) => {
     fileAtVersion(stored);
-    const opts = options();
+    const { opts, onCreate, onUpgrade } = options();
     const db = await new NodeSqlite(dir).open(file, opts);
-    expect(opts.onCreate).not.toHaveBeenCalled();
-    if (upgrade) expect(opts.onUpgrade).toHaveBeenCalledWith(expect.anything(), ...upgrade);
-    else expect(opts.onUpgrade).not.toHaveBeenCalled();
+    expect(onCreate).not.toHaveBeenCalled();
+    if (upgrade) expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), ...upgrade);
+    else expect(onUpgrade).not.toHaveBeenCalled();
     expect(await db.query('SELECT name FROM items')).toEqual([{ name: 'kept' }]);
     expect(userVersion()).toBe(after);
   });
@@ -75,7 +75,7 @@ describe('opening and the version sequence', () => {
   it('rolls the whole sequence back when a step fails, and a later open starts afresh', async () => {
     fileAtVersion(1);
     const sqlite = new NodeSqlite(dir);
-    const failing = options({
+    const { opts: failing } = options({
       onUpgrade: async (db) => {
         await db.execute('CREATE TABLE extra (id INTEGER)');
         await db.execute("INSERT INTO items (name) VALUES ('kept')"); // UNIQUE violation
@@ -88,20 +88,20 @@ describe('opening and the version sequence', () => {
     ).toEqual([]);
 
     const retry = options();
-    await sqlite.open(file, retry);
+    await sqlite.open(file, retry.opts);
     expect(retry.onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
     expect(userVersion()).toBe(2);
   });
 
   it('gives concurrent opens of one file one connection', async () => {
     const sqlite = new NodeSqlite(dir);
-    const opts = options();
+    const { opts, onCreate } = options();
     const [a, b] = await Promise.all([
       sqlite.open(file, opts),
       sqlite.open(join(dir, '.', 'test.db'), opts),
     ]);
     expect(a).toBe(b);
-    expect(opts.onCreate).toHaveBeenCalledTimes(1);
+    expect(onCreate).toHaveBeenCalledTimes(1);
     expect(await sqlite.open(file, opts)).toBe(a);
   });
 
@@ -109,14 +109,14 @@ describe('opening and the version sequence', () => {
     const sqlite = new NodeSqlite(dir);
     expect(await sqlite.databasesPath()).toBe(dir);
     expect(sqlite.pathSeparator).toBe('/');
-    const db = await sqlite.open(file, options());
+    const db = await sqlite.open(file, options().opts);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
   });
 });
 
 describe('statements', () => {
   it('returns rows in column order, write counters, and the engine error text', async () => {
-    const db = await new NodeSqlite(dir).open(file, options());
+    const db = await new NodeSqlite(dir).open(file, options().opts);
     expect(await db.execute('INSERT INTO items (name) VALUES (?)', ['a'])).toEqual({
       changes: 1,
       lastInsertRowId: 1,
@@ -135,7 +135,7 @@ describe('statements', () => {
   });
 
   it('stores a batch all or none, outside and inside a transaction', async () => {
-    const db = await new NodeSqlite(dir).open(file, options());
+    const db = await new NodeSqlite(dir).open(file, options().opts);
     const insert = (name: string) => ({ sql: 'INSERT INTO items (name) VALUES (?)', args: [name] });
     await db.batch([insert('a'), insert('b')]);
     await expect(db.batch([insert('c'), insert('a')])).rejects.toThrow(/UNIQUE/);
@@ -159,7 +159,7 @@ describe('statements', () => {
   });
 
   it('rolls a transaction back when its work throws, and rethrows', async () => {
-    const db = await new NodeSqlite(dir).open(file, options());
+    const db = await new NodeSqlite(dir).open(file, options().opts);
     await expect(
       db.transaction(async (tx) => {
         await tx.execute("INSERT INTO items (name) VALUES ('gone')");

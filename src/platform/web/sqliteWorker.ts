@@ -61,7 +61,8 @@ function database(id: number): Database {
 function sqlValue(value: unknown): SqlValue {
   if (typeof value === 'bigint') return Number(value);
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  return String(value);
+  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+  return null;
 }
 
 function run(
@@ -73,7 +74,8 @@ function run(
   const statement = db.prepare(sql);
   try {
     if (args.length > 0) statement.bind(args);
-    const names = statement.getColumnNames();
+    // getColumnNames throws for a statement without result columns.
+    const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlRow[] = [];
     while (statement.step()) {
       const values = statement.get([]);

@@ -72,7 +72,7 @@ export function webSqlite(): SqliteAccess {
   );
   return {
     pathSeparator: '/',
-    databasesPath: async () => '/',
+    databasesPath: () => Promise.resolve('/'),
     open,
   };
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from './dateTime';
+
+// The test configuration fixes the zone to Europe/Berlin (UTC+1 in winter, UTC+2 in summer).
+
+describe('DateTime texts', () => {
+  it.each([
+    ['local with micros', '2024-05-06T14:03:22.123456', '2024-05-06T12:03:22.123456Z'],
+    ['local in winter', '2024-01-15T14:00:00.000', '2024-01-15T13:00:00.000Z'],
+    ['local, whole millis', '2024-05-06T14:03:22.120', '2024-05-06T12:03:22.120Z'],
+  ])('%s: keeps its text and has the zone offset', (_, local, utc) => {
+    const time = DateTime.parse(local);
+    expect(time.isUtc).toBe(false);
+    expect(time.toText()).toBe(local);
+    expect(time.toUtc().toText()).toBe(utc);
+    expect(DateTime.parse(utc).toLocal().toText()).toBe(local);
+  });
+
+  it('writes a fix time in UTC with Z and three millisecond digits', () => {
+    const fix = DateTime.fromMillis(Date.UTC(2024, 4, 6, 12, 3, 22), true);
+    expect(fix.toText()).toBe('2024-05-06T12:03:22.000Z');
+    expect(DateTime.parse(fix.toText()).epochMicros).toBe(fix.epochMicros);
+  });
+
+  it('takes microseconds from a fractional clock', () => {
+    const clock = { now: () => new Date(2024, 4, 6, 14, 3, 22, 123).getTime() + 0.456 };
+    const now = DateTime.now(clock);
+    expect(now.toText()).toBe('2024-05-06T14:03:22.123456');
+    expect(now.toMillis()).toBeCloseTo(clock.now(), 6);
+  });
+
+  it.each([
+    ['2024-05-01T10:30:00+02:00', '2024-05-01T08:30:00.000Z'],
+    ['2024-05-01T08:30:00.5z', '2024-05-01T08:30:00.500Z'],
+    ['2024-05-01 08:30Z', '2024-05-01T08:30:00.000Z'],
+    ['20240501T083000Z', '2024-05-01T08:30:00.000Z'],
+    ['2024-05-01T08:30:00.1234567Z', '2024-05-01T08:30:00.123456Z'],
+    ['2024-05-01', '2024-05-01T00:00:00.000'],
+    ['2024-05-01T23:30:00-01:00', '2024-05-02T00:30:00.000Z'],
+  ])('reads the ISO form %s', (text, written) => {
+    expect(DateTime.parse(text).toText()).toBe(written);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T00:00:00',
+    '2024-02-30T00:00:00',
+    '2024-05-01T24:00:00',
+    '2024-05-01T08:30:00+25:00',
+  ])('rejects %j with a clear message', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(`Invalid date-time text: "${text}"`);
+  });
+
+  it('orders times by instant, whatever their zone', () => {
+    const local = DateTime.parse('2024-05-06T14:00:00.000'); // 12:00Z
+    const utc = DateTime.parse('2024-05-06T12:30:00.000Z');
+    expect(local.compareTo(utc)).toBeLessThan(0);
+    expect(utc.compareTo(local)).toBeGreaterThan(0);
+    expect(local.compareTo(local.toUtc())).toBe(0);
+  });
+});
