@@ -4,7 +4,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'playwright-report', 'test-results', 'dev-dist'] },
+  {
+    ignores: ['dist', 'dist-test', 'node_modules', 'playwright-report', 'test-results', 'dev-dist'],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],

@@ -1,4 +1,4 @@
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -73,10 +73,12 @@ test('the More screen shows its sections, tiles and live counts', async ({ page 
   );
 });
 
-test('a saved waypoint survives a reload of the page and of the browser', async ({}, testInfo) => {
+test('a saved waypoint survives a reload of the page and of the browser', async ({
+  playwright,
+}, testInfo) => {
   const profile = mkdtempSync(join(tmpdir(), 'orvela-profile-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, {
+    playwright.chromium.launchPersistentContext(profile, {
       ...testInfo.project.use,
       baseURL: testInfo.project.use.baseURL,
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

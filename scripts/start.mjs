@@ -5,9 +5,13 @@ import { ensureDependencies, run } from './setup.mjs';
 ensureDependencies();
 run('npm', ['run', 'build']);
 console.log('\nOrvela GPS is served at http://127.0.0.1:4173 (Ctrl+C stops it)\n');
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
-  cwd: new URL('..', import.meta.url).pathname,
-  stdio: 'inherit',
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'],
+  {
+    cwd: new URL('..', import.meta.url).pathname,
+    stdio: 'inherit',
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -19,4 +19,4 @@ export const asInt = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 export const asBool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
 export const asStringList = (v: unknown): string[] | undefined =>
-  Array.isArray(v) && v.every((item) => typeof item === 'string') ? (v as string[]) : undefined;
+  Array.isArray(v) && v.every((item) => typeof item === 'string') ? v : undefined;

@@ -44,7 +44,8 @@ async function harness(stored: Record<string, unknown> = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'orvela-state-'));
   dirs.push(dir);
   const store = memoryTextStore();
-  for (const [key, value] of Object.entries(stored)) store.setItem(`orvela.${key}`, JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored))
+    store.setItem(`orvela.${key}`, JSON.stringify(value));
   const prefs = keyValuePreferences(store);
   const lifecycle = new ManualLifecycle();
   const location: { position: Position | undefined } = { position: undefined };
@@ -101,7 +102,11 @@ describe('AppState settings', () => {
 
   it.each([
     ['an unknown datum', { pref_map_datum: 'Mars 2000' }, { mapDatum: 'WGS 84' }],
-    ['a format of the wrong type', { pref_coordinate_format: 3 }, { coordinateFormat: 'Decimal Degrees (DD)' }],
+    [
+      'a format of the wrong type',
+      { pref_coordinate_format: 3 },
+      { coordinateFormat: 'Decimal Degrees (DD)' },
+    ],
     ['an interval of 0', { pref_tracking_interval_m: 0 }, { trackingIntervalM: 1 }],
     ['an interval of 120', { pref_tracking_interval_m: 120 }, { trackingIntervalM: 50 }],
     ['an interval stored as text', { pref_tracking_interval_m: '7' }, { trackingIntervalM: 5 }],
@@ -208,7 +213,10 @@ describe('AppState waypoints', () => {
       ['B2', 'spring'],
       ['A', undefined],
     ]);
-    expect(reloaded.waypoints.find((w) => w.id === a.id)).toMatchObject({ elevation: 10, accuracy: 3 });
+    expect(reloaded.waypoints.find((w) => w.id === a.id)).toMatchObject({
+      elevation: 10,
+      accuracy: 3,
+    });
     expect(c.id).not.toBe(d.id);
   });
 });
@@ -220,7 +228,10 @@ describe('AppState saved lists', () => {
       id: newId(),
       name: 'Morning',
       createdAt: at('2026-05-01T08:00:00.000'),
-      points: [trackPoint(47, '2026-05-01T06:00:00.000Z'), trackPoint(47.01, '2026-05-01T06:10:00.000Z')],
+      points: [
+        trackPoint(47, '2026-05-01T06:00:00.000Z'),
+        trackPoint(47.01, '2026-05-01T06:10:00.000Z'),
+      ],
     });
     const cache = new Geocache({
       id: newId(),
@@ -295,13 +306,19 @@ describe('AppState.importData', () => {
       id: newId(),
       name: 'timed',
       createdAt: at('2026-02-01T10:00:00.000'),
-      points: [trackPoint(47, '2026-02-01T09:00:00.000Z'), trackPoint(47.001, '2026-02-01T09:01:40.500Z')],
+      points: [
+        trackPoint(47, '2026-02-01T09:00:00.000Z'),
+        trackPoint(47.001, '2026-02-01T09:01:40.500Z'),
+      ],
     });
     const instant = new Track({
       id: newId(),
       name: 'instant',
       createdAt: at('2026-02-02T10:00:00.000'),
-      points: [trackPoint(47, '2026-02-01T09:00:00.000Z'), trackPoint(47.001, '2026-02-01T09:00:00.400Z')],
+      points: [
+        trackPoint(47, '2026-02-01T09:00:00.000Z'),
+        trackPoint(47.001, '2026-02-01T09:00:00.400Z'),
+      ],
     });
     await h.state.importData([older, newer], [timed, instant], [], []);
 

@@ -167,7 +167,10 @@ export class AppState extends Notifier {
   setOfflineMaps(value: boolean): void {
     this.offlineMaps = value;
     this.notify();
-    this.writeInBackground(PREF_OFFLINE_MAPS, this.deps.preferences.setBool(PREF_OFFLINE_MAPS, value));
+    this.writeInBackground(
+      PREF_OFFLINE_MAPS,
+      this.deps.preferences.setBool(PREF_OFFLINE_MAPS, value),
+    );
   }
 
   private setTextSetting(field: TextSetting, key: string, value: string): void {
@@ -178,7 +181,9 @@ export class AppState extends Notifier {
 
   /** A setting write nobody waits for: its failure is logged, the value stays for this run. */
   private writeInBackground(key: string, write: Promise<void>): void {
-    write.catch((error: unknown) => this.deps.log.log(`AppState: could not save ${key}: ${String(error)}`));
+    write.catch((error: unknown) =>
+      this.deps.log.log(`AppState: could not save ${key}: ${String(error)}`),
+    );
   }
 
   // ---- loading ----
@@ -206,7 +211,12 @@ export class AppState extends Notifier {
     const tracks: Track[] = [];
     for (const row of await this.database.queryTracks()) {
       const points = await this.database.queryTrackPoints(String(row.id));
-      tracks.push(Track.fromRow(row, points.map((point) => TrackPoint.fromRow(point))));
+      tracks.push(
+        Track.fromRow(
+          row,
+          points.map((point) => TrackPoint.fromRow(point)),
+        ),
+      );
     }
     this.tracks = tracks;
     this.notify();
@@ -216,7 +226,12 @@ export class AppState extends Notifier {
     const routes: Route[] = [];
     for (const row of await this.database.queryRoutes()) {
       const points = await this.database.queryRoutePoints(String(row.id));
-      routes.push(Route.fromRow(row, points.map((point) => RoutePoint.fromRow(point))));
+      routes.push(
+        Route.fromRow(
+          row,
+          points.map((point) => RoutePoint.fromRow(point)),
+        ),
+      );
     }
     this.routes = routes;
     this.notify();
@@ -232,7 +247,12 @@ export class AppState extends Notifier {
     const polygons: SavedPolygon[] = [];
     for (const row of await this.database.queryPolygons()) {
       const points = await this.database.queryPolygonPoints(String(row.id));
-      polygons.push(SavedPolygon.fromRow(row, points.map((point) => PolygonPoint.fromRow(point))));
+      polygons.push(
+        SavedPolygon.fromRow(
+          row,
+          points.map((point) => PolygonPoint.fromRow(point)),
+        ),
+      );
     }
     this.polygons = polygons;
     this.notify();

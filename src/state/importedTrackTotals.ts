@@ -10,7 +10,8 @@ export function importedTrackTotals(track: Track): {
   totalDuration: number | undefined;
 } {
   const totalDistance = track.totalDistance ?? lineLength(track.points);
-  if (track.totalDuration !== undefined) return { totalDistance, totalDuration: track.totalDuration };
+  if (track.totalDuration !== undefined)
+    return { totalDistance, totalDuration: track.totalDuration };
   const points = track.points;
   if (points.length < 2) return { totalDistance, totalDuration: undefined };
   const seconds =
