@@ -122,3 +122,19 @@ test('a second tab says the app is open elsewhere, and starts once the first clo
   await waitForApp(second);
   await expect(title(second)).toHaveText('Orvela GPS');
 });
+
+test('after one visit the app starts with no network', async ({ page, context }) => {
+  await openApp(page);
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated';
+  });
+  await page.reload(); // the service worker now controls the page
+  await waitForApp(page);
+  await context.setOffline(true);
+  await page.reload();
+  await waitForApp(page);
+  await expect(title(page)).toHaveText('Orvela GPS');
+  await page.getByTestId('tab-more').tap();
+  await expect(page.getByTestId('more-tile-waypoints')).toContainText('0 saved');
+});
