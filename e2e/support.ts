@@ -27,3 +27,37 @@ declare global {
     };
   }
 }
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  altitude?: number;
+  speed?: number;
+  heading?: number;
+}
+
+/** The browser's own geolocation, driven through the DevTools protocol as a GPS would be. */
+export async function emulatedGps(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const setPermission = (setting: 'granted' | 'denied' | 'prompt') =>
+    cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting,
+      origin: new URL(page.url() === 'about:blank' ? 'http://127.0.0.1:4174' : page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+  return {
+    setPermission,
+    fix: (fix: Fix) =>
+      cdp.send('Emulation.setGeolocationOverride', {
+        accuracy: 5,
+        altitude: 100,
+        altitudeAccuracy: 3,
+        ...fix,
+      }),
+    /** No position source at all: the browser reports POSITION_UNAVAILABLE to watchers. */
+    lose: () => cdp.send('Emulation.setGeolocationOverride', {}),
+  };
+}

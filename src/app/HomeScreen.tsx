@@ -24,6 +24,8 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { TripScreen } from '../location/trip';
+import { MapScreen } from '../map';
 import { useHolders, useSelector } from '../ui';
 import { HOME_TAB_TEXTS, HOME_TABS, type HomeTab } from './homeTabSelection';
 import { MoreScreen } from './MoreScreen';
@@ -38,10 +40,10 @@ const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>>
 
 // Built once, so a tab switch re-renders the bar and not the pages.
 const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
-  map: <IonContent />,
+  map: <MapScreen />,
   collect: <IonContent />,
   tracks: <IonContent />,
-  trip: <IonContent />,
+  trip: <TripScreen />,
   more: <MoreScreen />,
 };
 

@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppDatabase } from '../data';
+import { LocationService, TripComputer } from '../location';
+import { positionProviderFor } from '../platform/web/positionProviderFor';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
+import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState } from '../state';
 import { HomeTabSelection } from './homeTabSelection';
@@ -20,8 +23,13 @@ function startApp(): void {
     database: new AppDatabase(platform.sqlite),
     preferences: platform.preferences,
     lifecycle: platform.lifecycle,
-    // Positions arrive with the location service; until then there is no fix.
-    location: { position: undefined },
+    location: new LocationService({
+      provider: positionProviderFor(window.location.search, platform.log, platform.clock),
+      backgroundMode: webBackgroundMode(platform.log),
+      log: platform.log,
+      clock: platform.clock,
+    }),
+    trip: new TripComputer(platform.clock),
     clock: platform.clock,
     log: platform.log,
   });

@@ -1,1 +1,18 @@
-export type { Position, PositionHolder } from './position';
+export {
+  BACKGROUND_NOTICE,
+  CURRENT_FIX_TIME_LIMIT_MS,
+  LocationService,
+  type LocationServiceDeps,
+} from './locationService';
+export type { LocationStatus } from './locationStatus';
+export type { Position } from './position';
+export { positionFromFix } from './positionFromFix';
+export {
+  PREF_SCREEN_ON_NOTICE_SHOWN,
+  SCREEN_ON_NOTICE,
+  takeScreenOnNotice,
+} from './screenOnNotice';
+// The trip's core only: the Trip screen comes from './trip', so state code never loads React.
+export { formatTripDuration } from './trip/formatTripDuration';
+export { TripComputer, type TripSample } from './trip/tripComputer';
+export type { TripSnapshot } from './trip/tripSnapshot';

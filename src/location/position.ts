@@ -17,8 +17,3 @@ export interface Position {
   /** Time of the fix, UTC. */
   readonly timestamp: DateTime;
 }
-
-/** Whatever holds the current position fix (the location service). */
-export interface PositionHolder {
-  readonly position: Position | undefined;
-}

@@ -1,10 +1,25 @@
 export type { AppFiles } from './appFiles';
+export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
+export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { ManualLifecycle } from './manualLifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
 export type { Platform } from './platform';
+export {
+  PositionError,
+  type OneOffFixSettings,
+  type PermissionAnswer,
+  type PositionAccuracy,
+  type PositionErrorKind,
+  type PositionListener,
+  type PositionProvider,
+  type PositionStreamSettings,
+  type PositionSubscription,
+  type ProviderFix,
+} from './positionProvider';
 export type { Preferences } from './preferences';
 export { randomBytes } from './random';
+export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export type * from './sql';

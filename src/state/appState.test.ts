@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppDatabase,
   DateTime,
@@ -14,15 +14,18 @@ import {
   Waypoint,
   newId,
 } from '../data';
-import type { Position } from '../location';
+import { LocationService, TripComputer } from '../location';
 import {
   ManualLifecycle,
   createDebugLog,
   keyValuePreferences,
   memoryTextStore,
+  type Clock,
   type Preferences,
 } from '../platform';
+import { FakePositionProvider } from '../platform/fakePositionProvider';
 import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { RecordedBackgroundMode } from '../platform/recordedBackgroundMode';
 import { AppState } from './appState';
 
 const dirs: string[] = [];
@@ -34,9 +37,11 @@ interface Harness {
   state: AppState;
   prefs: Preferences;
   lifecycle: ManualLifecycle;
-  location: { position: Position | undefined };
+  provider: FakePositionProvider;
+  clock: { now(): number; ms: number };
   file: string;
-  /** A second state over the same file and store, as after a restart. */
+  /** Another state over the same file and store, as after a restart; not yet initialized. */
+  make(): AppState;
   restart(): Promise<AppState>;
 }
 
@@ -48,24 +53,40 @@ async function harness(stored: Record<string, unknown> = {}): Promise<Harness> {
     store.setItem(`orvela.${key}`, JSON.stringify(value));
   const prefs = keyValuePreferences(store);
   const lifecycle = new ManualLifecycle();
-  const location: { position: Position | undefined } = { position: undefined };
-  const make = () =>
-    new AppState({
+  const provider = new FakePositionProvider();
+  const clock: Clock & { ms: number } = {
+    ms: Date.parse('2026-06-01T08:00:00Z'),
+    now() {
+      return (this.ms += 1); // every reading a little later, so creation times differ
+    },
+  };
+  const make = () => {
+    const log = createDebugLog();
+    return new AppState({
       database: new AppDatabase(new NodeSqlite(dir)),
       preferences: prefs,
       lifecycle,
-      location,
-      clock: { now: () => Date.now() },
-      log: createDebugLog(),
+      location: new LocationService({
+        provider,
+        backgroundMode: new RecordedBackgroundMode(),
+        log,
+        clock,
+      }),
+      trip: new TripComputer(clock),
+      clock,
+      log,
     });
+  };
   const state = make();
   await state.initialize();
   return {
     state,
     prefs,
     lifecycle,
-    location,
+    provider,
+    clock,
     file: join(dir, 'talvor_gps.db'),
+    make,
     async restart() {
       const next = make();
       await next.initialize();
@@ -180,13 +201,12 @@ describe('AppState waypoints', () => {
     const h = await harness();
     expect(await h.state.addWaypointHere('')).toBeUndefined();
     expect(h.state.waypoints).toEqual([]);
-    h.location.position = {
+    h.provider.activeStreams[0].listener.onFix({
       latitude: 46.5,
       longitude: 7.9,
       altitude: 2061,
       accuracy: 4,
-      timestamp: DateTime.fromMillis(Date.now(), true),
-    };
+    });
     const saved = await h.state.addWaypointHere('   ');
     expect(saved).toMatchObject({ name: '001', latitude: 46.5, elevation: 2061, accuracy: 4 });
     expect((await h.restart()).waypoints.map((w) => w.name)).toEqual(['001']);
@@ -361,18 +381,17 @@ describe('AppState start-up', () => {
     const raw = new Database(h.file);
     raw.exec('DROP TABLE routes');
     raw.close();
-    const next = new AppState({
-      database: new AppDatabase(new NodeSqlite(join(h.file, '..'))),
-      preferences: h.prefs,
-      lifecycle: h.lifecycle,
-      location: h.location,
-      clock: { now: () => Date.now() },
-      log: createDebugLog(),
-    });
+    h.state.dispose();
+    const streamsBefore = h.provider.streams.length;
+    const next = h.make();
     await expect(next.initialize()).rejects.toThrow(/no such table: routes/);
     expect(next.loaded).toBe(false);
     expect(next.waypoints.map((w) => w.name)).toEqual(['W']);
     expect(next.polygons.map((p) => p.name)).toEqual(['P']);
+    expect(h.provider.streams.length).toBe(streamsBefore); // no stream without a finished load
+    h.lifecycle.set('paused');
+    h.lifecycle.set('resumed');
+    expect(h.provider.streams.length).toBe(streamsBefore);
   });
 
   it('follows the lifecycle from initialize until dispose', async () => {
@@ -383,5 +402,82 @@ describe('AppState start-up', () => {
     expect(h.state.inForeground).toBe(true);
     h.state.dispose();
     expect(h.lifecycle.observerCount).toBe(0);
+  });
+});
+
+describe('AppState position stream', () => {
+  const settingsOf = (h: Harness) =>
+    h.provider.activeStreams.map((stream) => [
+      stream.settings.distanceFilterM,
+      stream.settings.background,
+    ]);
+
+  it('starts the idle stream after loading and takes each new fix into the trip', async () => {
+    const h = await harness();
+    expect(settingsOf(h)).toEqual([[2, false]]);
+    h.state.trip.start();
+    let notified = 0;
+    h.state.addListener(() => notified++);
+    const emit = (latitude: number, seconds: number) =>
+      h.provider.activeStreams[0].listener.onFix({
+        latitude,
+        longitude: -0.1246,
+        altitude: 20,
+        accuracy: 5,
+        speed: 1.5,
+        timestampMs: Date.parse('2026-06-01T08:00:00Z') + seconds * 1000,
+      });
+    emit(51.5007, 0);
+    emit(51.5016, 60);
+    expect(h.state.lastPosition?.latitude).toBe(51.5016);
+    expect(h.state.currentUtmEpsg).toBe(32630);
+    expect(h.state.currentZoneText()).toBe('UTM Zone 30U N (EPSG:32630)');
+    expect(h.state.trip.distanceM).toBe(100);
+    expect(notified).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    // inForeground, collectionActive, streamCaptureActive, isRecording → stream settings
+    [true, false, false, false, [[2, false]]],
+    [true, true, false, false, [[0, false]]],
+    [true, false, false, true, [[5, true]]],
+    [false, false, false, true, [[5, true]]],
+    [false, false, true, false, [[2, true]]],
+    [false, true, true, false, [[0, true]]],
+    [false, true, false, false, []],
+  ])(
+    'foreground %s, collecting %s, streaming %s, recording %s runs %j',
+    async (foreground, collecting, streaming, recording, expected) => {
+      const h = await harness();
+      h.state.isRecording = recording;
+      await h.state.setCollectionActive(collecting);
+      await h.state.setStreamCaptureActive(streaming);
+      h.state.onLifecycleChanged(foreground ? 'resumed' : 'paused');
+      await h.state.syncLocationUpdates();
+      // A lifecycle change re-syncs unawaited; a start issued meanwhile is dropped, not queued.
+      await vi.waitFor(() => expect(settingsOf(h)).toEqual(expected));
+    },
+  );
+
+  it('stops when sent to the background idle and starts again on return', async () => {
+    const h = await harness();
+    h.lifecycle.set('paused');
+    await vi.waitFor(() => expect(h.provider.activeStreams).toEqual([]));
+    h.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(settingsOf(h)).toEqual([[2, false]]));
+  });
+
+  it('refreshLocation asks for one fix and then restarts the stream', async () => {
+    const h = await harness();
+    h.provider.permission = 'denied';
+    h.provider.requestAnswer = 'denied';
+    await h.state.setCollectionActive(true); // the stream restart is refused: denied
+    expect(h.state.location.status).toBe('denied');
+    h.provider.requestAnswer = 'whileInUse';
+    h.provider.currentAnswer = { latitude: 1, longitude: 2, altitude: 0, accuracy: 8 };
+    await h.state.refreshLocation();
+    expect(h.state.location.status).toBe('granted');
+    expect(h.state.lastPosition).toMatchObject({ latitude: 1, longitude: 2 });
+    expect(settingsOf(h)).toEqual([[0, false]]);
   });
 });

@@ -25,9 +25,10 @@ import {
   formatSpeed,
   polygonArea,
   ringPerimeter,
+  utmEpsgCode,
   type LatLon,
 } from '../geo';
-import type { PositionHolder } from '../location';
+import type { LocationService, Position, TripComputer } from '../location';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
@@ -51,7 +52,8 @@ export interface AppStateDeps {
   readonly database: AppDatabase;
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
-  readonly location: PositionHolder;
+  readonly location: LocationService;
+  readonly trip: TripComputer;
   readonly clock: Clock;
   readonly log: DebugLog;
 }
@@ -67,13 +69,18 @@ const TEXT_SETTINGS: readonly { field: TextSetting; key: string; allowed: readon
   { field: 'profile', key: PREF_PROFILE, allowed: PROFILES },
 ];
 
+/** The position stream's distance filter while idle in the foreground, metres. */
+const IDLE_DISTANCE_FILTER_M = 2;
+
 /**
- * The application-wide state: the saved navigation lists, the settings and the lifecycle. Every
- * write of navigation data goes through here; a list changes in memory only after its database
- * step succeeded (waypoint deletion, for its undo, is the one exception).
+ * The application-wide state: the saved navigation lists, the settings, the position stream and
+ * the lifecycle. Every write of navigation data goes through here; a list changes in memory only
+ * after its database step succeeded (waypoint deletion, for its undo, is the one exception).
  */
 export class AppState extends Notifier {
   readonly database: AppDatabase;
+  readonly location: LocationService;
+  readonly trip: TripComputer;
 
   waypoints: readonly Waypoint[] = [];
   tracks: readonly Track[] = [];
@@ -85,6 +92,9 @@ export class AppState extends Notifier {
   loaded = false;
   inForeground = true;
   collectionActive = false;
+  streamCaptureActive = false;
+  lastPosition: Position | undefined;
+  currentUtmEpsg: number | undefined;
 
   coordinateFormat = 'Decimal Degrees (DD)';
   mapDatum = 'WGS 84';
@@ -95,32 +105,107 @@ export class AppState extends Notifier {
   offlineMaps = true;
 
   private readonly deps: AppStateDeps;
-  private stopObservingLifecycle?: () => void;
+  private readonly unsubscribers: (() => void)[] = [];
 
   constructor(deps: AppStateDeps) {
     super();
     this.deps = deps;
     this.database = deps.database;
+    this.location = deps.location;
+    this.trip = deps.trip;
   }
 
-  /** The start-up load. Errors end it at the failing step; `loaded` then stays false. */
+  /**
+   * The start-up load, then the position stream. Errors end it at the failing step; `loaded` then
+   * stays false and no stream is started.
+   */
   async initialize(): Promise<void> {
-    this.stopObservingLifecycle = this.deps.lifecycle.observe((state) =>
-      this.onLifecycleChanged(state),
+    this.unsubscribers.push(
+      this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
+      this.location.addListener(() => this.onPositionChanged()),
+      this.trip.addListener(() => this.notify()),
     );
     await this.loadSettings();
     await this.loadAll();
     this.loaded = true;
     this.notify();
+    await this.syncLocationUpdates();
   }
 
   override dispose(): void {
-    this.stopObservingLifecycle?.();
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.location.dispose();
+    this.trip.dispose();
     super.dispose();
   }
 
   onLifecycleChanged(state: LifecycleState): void {
-    this.inForeground = state === 'resumed';
+    const inForeground = state === 'resumed';
+    if (inForeground === this.inForeground) return;
+    this.inForeground = inForeground;
+    if (this.loaded) this.syncInBackground();
+  }
+
+  // ---- positions ----
+
+  /** Takes in a new fix from the location service; notifies on every change of the service. */
+  onPositionChanged(): void {
+    const position = this.location.position;
+    if (position && position !== this.lastPosition) {
+      this.lastPosition = position;
+      this.currentUtmEpsg = utmEpsgCode(position.latitude, position.longitude);
+      this.trip.update(
+        { latitude: position.latitude, longitude: position.longitude },
+        position.speed,
+        position.timestamp,
+        position.accuracy,
+        position.altitude,
+      );
+    }
+    this.notify();
+  }
+
+  /**
+   * Runs the position stream as the moment needs: in front of the user or while recording or
+   * streaming a line (then with the background notice); otherwise stopped.
+   */
+  async syncLocationUpdates(): Promise<void> {
+    const background = this.isRecording || this.streamCaptureActive;
+    if (!this.inForeground && !background) {
+      await this.location.stopUpdates();
+      return;
+    }
+    const distanceFilter = this.collectionActive
+      ? 0
+      : this.isRecording
+        ? this.trackingIntervalM
+        : IDLE_DISTANCE_FILTER_M;
+    await this.location.startUpdates(background, distanceFilter);
+  }
+
+  /** Asks for one fix now (also asking for permission), then restarts the stream as needed. */
+  async refreshLocation(): Promise<void> {
+    await this.location.requestCurrentFix();
+    await this.syncLocationUpdates();
+  }
+
+  async setCollectionActive(active: boolean): Promise<void> {
+    if (active === this.collectionActive) return;
+    this.collectionActive = active;
+    if (this.loaded) await this.syncLocationUpdates();
+  }
+
+  async setStreamCaptureActive(active: boolean): Promise<void> {
+    if (active === this.streamCaptureActive) return;
+    this.streamCaptureActive = active;
+    if (this.loaded) await this.syncLocationUpdates();
+  }
+
+  /** A re-sync nobody waits for (lifecycle changes): a failure is logged, the next one retries. */
+  private syncInBackground(): void {
+    this.syncLocationUpdates().catch((error: unknown) =>
+      this.deps.log.log(`AppState: position stream update failed: ${String(error)}`),
+    );
   }
 
   // ---- settings ----
@@ -162,6 +247,8 @@ export class AppState extends Notifier {
     this.trackingIntervalM = clampTrackingInterval(metres);
     this.notify();
     await this.deps.preferences.setInt(PREF_TRACKING_INTERVAL_M, this.trackingIntervalM);
+    // A recording takes the new distance filter at once.
+    if (this.isRecording) await this.syncLocationUpdates();
   }
 
   setOfflineMaps(value: boolean): void {
@@ -266,7 +353,7 @@ export class AppState extends Notifier {
 
   /** A waypoint at the current fix; none before the first fix. An empty name takes the next number. */
   async addWaypointHere(name: string): Promise<Waypoint | undefined> {
-    const position = this.deps.location.position;
+    const position = this.location.position;
     if (!position) return undefined;
     const trimmed = name.trim();
     return this.addWaypoint(
@@ -436,7 +523,7 @@ export class AppState extends Notifier {
   }
 
   currentZoneText(): string {
-    const position = this.deps.location.position;
+    const position = this.location.position;
     return position ? describeUtmZone(position.latitude, position.longitude) : 'No GPS fix';
   }
 }

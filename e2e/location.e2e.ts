@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { emulatedGps, openApp, waitForApp } from './support';
+
+const banner = (page: Page) => page.getByTestId('location-banner');
+
+/** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
+const north = (metres: number) => 47 + metres / 111_200;
+
+test('a dismissed permission asks again through ALLOW', async ({ page }) => {
+  await page.goto('/');
+  const gps = await emulatedGps(page);
+  // Still askable: the prompt is dismissed (headless Chromium refuses it), not blocked.
+  await gps.setPermission('prompt');
+  await page.reload();
+  await waitForApp(page);
+  await expect(banner(page)).toContainText('Location permission needed');
+  await expect(page.getByTestId('location-banner-button')).toHaveText('ALLOW');
+
+  await gps.setPermission('granted'); // the user says yes this time
+  await gps.fix({ latitude: 47, longitude: 11 });
+  await page.getByTestId('location-banner-button').tap();
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('a blocked permission sends the user to the site settings', async ({ page }) => {
+  await page.goto('/');
+  const gps = await emulatedGps(page);
+  await gps.setPermission('denied');
+  await page.reload();
+  await expect(banner(page)).toContainText(
+    'Location permission denied — enable it in app settings',
+  );
+  await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
+});
+
+test('granted without a fix shows acquiring until the first fix', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await page.goto('/');
+  const gps = await emulatedGps(page);
+  await gps.lose();
+  await openApp(page);
+  await expect(banner(page)).toContainText('Acquiring GPS fix…');
+  await page.waitForTimeout(1500); // errors between fixes come and go; the banner stays
+  await expect(banner(page)).toContainText('Acquiring GPS fix…');
+  await gps.fix({ latitude: 47, longitude: 11 });
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await page.goto('/');
+  const gps = await emulatedGps(page);
+  await gps.fix({ latitude: north(0), longitude: 11, speed: 2 });
+  await openApp(page);
+  await page.getByTestId('tab-trip').tap();
+  await page.getByTestId('trip-main-button').tap();
+  await expect(page.getByTestId('trip-main-button')).toContainText('Pause');
+
+  // A walk north at 2 m/s, a fix every 20 m and more than 1 s apart; the first one after Start
+  // only sets the starting point. An outage in the middle (the browser reports the position
+  // unavailable) must not end the stream.
+  for (let i = 1; i <= 6; i++) {
+    if (i === 4) {
+      await gps.lose();
+      await page.waitForTimeout(1200);
+    }
+    await gps.fix({ latitude: north(i * 20), longitude: 11, speed: 2 });
+    await page.waitForTimeout(1100);
+  }
+  await expect(page.getByTestId('trip-value-distance')).toHaveText('100.0 m');
+  await expect(page.getByTestId('trip-current-speed')).toContainText('7.2');
+  await expect(page.getByTestId('trip-value-max-speed')).toHaveText('7.2 km/h');
+
+  await page.getByTestId('trip-main-button').tap();
+  await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
+  await gps.fix({ latitude: north(300), longitude: 11, speed: 2 });
+  await page.waitForTimeout(1100);
+  await expect(page.getByTestId('trip-value-distance')).toHaveText('100.0 m');
+
+  await page.getByTestId('trip-main-button').tap(); // Resume: the paused stretch is not counted
+  await expect(page.getByTestId('trip-main-button')).toContainText('Pause');
+  await gps.fix({ latitude: north(320), longitude: 11, speed: 2 });
+  await page.waitForTimeout(1100);
+  await gps.fix({ latitude: north(340), longitude: 11, speed: 2 });
+  await expect(page.getByTestId('trip-value-distance')).toHaveText('120.0 m');
+
+  await page.getByTestId('trip-reset-button').tap();
+  await page.getByTestId('trip-reset-confirm').tap();
+  await expect(page.getByTestId('trip-value-distance')).toHaveText('0.0 m');
+  await expect(page.getByTestId('trip-main-button')).toContainText('Start');
+});
+
+test('?gps=replay moves the trip with no emulation at all', async ({ page }) => {
+  await openApp(page, '/?gps=replay');
+  await expect(banner(page)).toHaveCount(0);
+  await page.getByTestId('tab-trip').tap();
+  await page.getByTestId('trip-main-button').tap();
+  await expect(page.getByTestId('trip-value-distance')).not.toHaveText('0.0 m', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('trip-current-speed')).not.toContainText(/^0\.0/);
+});

@@ -1,0 +1,263 @@
+import type { BackgroundMode, BackgroundNotice } from '../platform/backgroundMode';
+import type { Clock } from '../platform/clock';
+import type { DebugLog } from '../platform/debugLog';
+import {
+  PositionError,
+  type OneOffFixSettings,
+  type PermissionAnswer,
+  type PositionProvider,
+  type PositionStreamSettings,
+  type PositionSubscription,
+  type ProviderFix,
+} from '../platform/positionProvider';
+import { Notifier } from '../state/notifier';
+import type { LocationStatus } from './locationStatus';
+import type { Position } from './position';
+import { positionFromFix } from './positionFromFix';
+
+/** Shown for as long as a stream runs in background mode. */
+export const BACKGROUND_NOTICE: BackgroundNotice = {
+  title: 'Orvela GPS is recording',
+  text: 'GPS stays on for your track or line until you stop it.',
+  channelName: 'Background Location',
+};
+
+/** How long a one-off fix may take before the last known position stands in. */
+export const CURRENT_FIX_TIME_LIMIT_MS = 20_000;
+
+const STREAM_INTERVAL_MS = 1000;
+
+const ONE_OFF_SETTINGS: OneOffFixSettings = {
+  accuracy: 'high',
+  forcePlatformManager: false,
+  meanSeaLevelAltitude: false,
+  timeLimitMs: CURRENT_FIX_TIME_LIMIT_MS,
+};
+
+export interface LocationServiceDeps {
+  readonly provider: PositionProvider;
+  readonly backgroundMode: BackgroundMode;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+}
+
+function statusFor(answer: PermissionAnswer): LocationStatus {
+  if (answer === 'denied' || answer === 'deniedForever') return answer;
+  return 'granted';
+}
+
+/** Rejects with a timeout once `ms` have passed without an answer. */
+function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new PositionError('timeout', `No position within ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The one position stream of the app, the latest fix and whether positions can be had. Listeners
+ * hear of every status change, every fix, each start and stop of the stream and stream errors.
+ */
+export class LocationService extends Notifier {
+  private readonly deps: LocationServiceDeps;
+  private latest: Position | undefined;
+  private currentStatus: LocationStatus = 'unknown';
+  private filterM = 5;
+  private background = false;
+  private isStarting = false;
+  private subscription: PositionSubscription | undefined;
+  /** Counts streams, so that a late event of a cancelled stream is told apart and dropped. */
+  private streamGeneration = 0;
+  private noticeShown = false;
+  private closed = false;
+
+  constructor(deps: LocationServiceDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  /** The latest fix from the stream or a one-off request; kept after the stream stops. */
+  get position(): Position | undefined {
+    return this.latest;
+  }
+
+  /** The result of the last permission check. */
+  get status(): LocationStatus {
+    return this.currentStatus;
+  }
+
+  /** The distance filter of the running (or last requested) stream, metres. */
+  get distanceFilterM(): number {
+    return this.filterM;
+  }
+
+  /** Whether the running stream carries the background notice. */
+  get backgroundMode(): boolean {
+    return this.background;
+  }
+
+  /** A start is in progress. */
+  get starting(): boolean {
+    return this.isStarting;
+  }
+
+  /** Checks that location is on and allowed, asking the user when it may still be asked. */
+  async ensurePermission(): Promise<boolean> {
+    const { provider } = this.deps;
+    if (!(await provider.isLocationServiceEnabled())) {
+      this.setStatus('serviceDisabled');
+      return false;
+    }
+    let answer = await provider.checkPermission();
+    if (answer === 'denied') answer = await provider.requestPermission();
+    this.setStatus(statusFor(answer));
+    return this.currentStatus === 'granted';
+  }
+
+  /**
+   * Starts the stream, or replaces it when the settings differ. A call while another start is in
+   * progress is dropped. Errors other than a refused permission reach the caller.
+   */
+  async startUpdates(background: boolean, distanceFilterM: number): Promise<void> {
+    if (this.isStarting) return;
+    if (this.subscription && this.filterM === distanceFilterM && this.background === background) {
+      return;
+    }
+    this.isStarting = true;
+    try {
+      if (!(await this.ensurePermission())) return;
+      await this.cancelSubscription();
+      if (this.closed) return;
+      this.filterM = distanceFilterM;
+      this.background = background;
+      this.subscribe();
+      this.notify();
+    } finally {
+      this.isStarting = false;
+      this.syncBackgroundNotice();
+    }
+  }
+
+  async stopUpdates(): Promise<void> {
+    await this.cancelSubscription();
+    this.background = false;
+    this.syncBackgroundNotice();
+    this.notify();
+  }
+
+  /**
+   * One fix now. When none comes within the time limit, the last known position stands in, but
+   * only if no fix has been stored meanwhile.
+   */
+  async requestCurrentFix(): Promise<Position | undefined> {
+    if (!(await this.ensurePermission())) return undefined;
+    const { provider, log, clock } = this.deps;
+    try {
+      const fix = await withTimeLimit(
+        provider.getCurrentPosition(ONE_OFF_SETTINGS),
+        CURRENT_FIX_TIME_LIMIT_MS,
+      );
+      this.latest = positionFromFix(fix, clock);
+      this.notify();
+    } catch (error) {
+      log.log(`getCurrentPosition failed: ${String(error)}`);
+      const lastKnown = await this.lastKnownFix();
+      if (lastKnown && !this.latest) {
+        this.latest = positionFromFix(lastKnown, clock);
+        this.notify();
+      }
+    }
+    return this.latest;
+  }
+
+  openLocationSettings(): Promise<boolean> {
+    return this.deps.provider.openLocationSettings();
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.deps.provider.openAppSettings();
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    void this.cancelSubscription();
+    this.syncBackgroundNotice();
+    super.dispose();
+  }
+
+  private subscribe(): void {
+    const settings: PositionStreamSettings = {
+      accuracy: 'high',
+      distanceFilterM: this.filterM,
+      intervalMs: STREAM_INTERVAL_MS,
+      forcePlatformManager: true,
+      meanSeaLevelAltitude: true,
+      background: this.background,
+    };
+    const generation = ++this.streamGeneration;
+    const isCurrent = () => generation === this.streamGeneration && !this.closed;
+    this.subscription = this.deps.provider.watchPositions(settings, {
+      onFix: (fix) => {
+        if (!isCurrent()) return;
+        this.latest = positionFromFix(fix, this.deps.clock);
+        this.notify();
+      },
+      onError: (error) => {
+        if (isCurrent()) this.onStreamError(error);
+      },
+    });
+  }
+
+  /** Drops the stream and refreshes `status`; the next start brings the stream back. */
+  private onStreamError(error: unknown): void {
+    const { log } = this.deps;
+    log.log(`Position stream error: ${String(error)}`);
+    void this.cancelSubscription();
+    this.ensurePermission().catch((checkError: unknown) =>
+      log.log(`LocationService: permission check failed: ${String(checkError)}`),
+    );
+    this.syncBackgroundNotice();
+    this.notify();
+  }
+
+  /** Clears the field first, so nothing sees a stream that is on its way out. */
+  private async cancelSubscription(): Promise<void> {
+    const subscription = this.subscription;
+    this.subscription = undefined;
+    this.streamGeneration += 1;
+    if (!subscription) return;
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      this.deps.log.log(`LocationService: cancel failed: ${String(error)}`);
+    }
+  }
+
+  private async lastKnownFix(): Promise<ProviderFix | undefined> {
+    try {
+      return await this.deps.provider.getLastKnownPosition();
+    } catch (error) {
+      this.deps.log.log(`LocationService: last known position failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The background notice is up exactly while a background stream runs. */
+  private syncBackgroundNotice(): void {
+    const wanted = this.subscription !== undefined && this.background && !this.closed;
+    if (wanted === this.noticeShown) return;
+    this.noticeShown = wanted;
+    if (wanted) this.deps.backgroundMode.enable(BACKGROUND_NOTICE);
+    else this.deps.backgroundMode.disable();
+  }
+
+  private setStatus(status: LocationStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    this.notify();
+  }
+}

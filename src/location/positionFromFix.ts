@@ -1,0 +1,25 @@
+import { DateTime } from '../data';
+import type { Clock } from '../platform/clock';
+import type { ProviderFix } from '../platform/positionProvider';
+import type { Position } from './position';
+
+/**
+ * A platform fix as a `Position`: a negative speed or heading means unknown, an altitude
+ * accuracy of 0 or less means none, and a fix without a time gets the current time.
+ */
+export function positionFromFix(fix: ProviderFix, clock: Clock): Position {
+  const { speed, heading, altitudeAccuracy, timestampMs } = fix;
+  return {
+    latitude: fix.latitude,
+    longitude: fix.longitude,
+    altitude: fix.altitude,
+    accuracy: fix.accuracy,
+    ...(speed !== undefined && speed >= 0 && { speed }),
+    ...(heading !== undefined && heading >= 0 && { heading }),
+    ...(altitudeAccuracy !== undefined && altitudeAccuracy > 0 && { altitudeAccuracy }),
+    timestamp: DateTime.fromMillis(
+      timestampMs !== undefined && Number.isFinite(timestampMs) ? timestampMs : clock.now(),
+      true,
+    ),
+  };
+}
