@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { HoldersProvider, SnackBarProvider, type Holders } from '../ui';
+import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import { IntroOverlay } from './IntroOverlay';
 import { UpdateGate } from './UpdateGate';
 
@@ -21,7 +21,9 @@ export function Root({ holders }: { holders: Holders }) {
       <HoldersProvider holders={holders}>
         <SnackBarProvider>
           <IntroOverlay>
-            <UpdateGate />
+            <NavigationProvider>
+              <UpdateGate />
+            </NavigationProvider>
           </IntroOverlay>
         </SnackBarProvider>
       </HoldersProvider>
