@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SATELLITE_TILE_URL, STREET_TILE_URL } from './e2e/servers/tileServer';
 
 export const PREVIEW_PORT = 4174;
 
@@ -23,9 +24,19 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
   },
+  // The tests run against a production build of their own: the test hooks on, the tiles from the
+  // tests' tile server.
   webServer: {
-    command: `npx vite preview --outDir dist-test --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort`,
+    command:
+      'npx vite build --outDir dist-test --emptyOutDir --logLevel warn && ' +
+      `npx vite preview --outDir dist-test --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort`,
     url: `http://127.0.0.1:${PREVIEW_PORT}`,
     reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      ORVELA_TEST_BUILD: '1',
+      VITE_STREET_TILE_URL: STREET_TILE_URL,
+      VITE_SATELLITE_TILE_URL: SATELLITE_TILE_URL,
+    },
   },
 });

@@ -26,7 +26,8 @@ import {
 import type { ReactElement } from 'react';
 import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
-import { useHolders, useSelector } from '../ui';
+import { TracksScreen } from '../navdata';
+import { TAB_BAR_ID, useHolders, useSelector } from '../ui';
 import { HOME_TAB_TEXTS, HOME_TABS, type HomeTab } from './homeTabSelection';
 import { MoreScreen } from './MoreScreen';
 
@@ -42,7 +43,7 @@ const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>>
 const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
   map: <MapScreen />,
   collect: <IonContent />,
-  tracks: <IonContent />,
+  tracks: <TracksScreen />,
   trip: <TripScreen />,
   more: <MoreScreen />,
 };
@@ -82,7 +83,7 @@ export function HomeScreen() {
           </div>
         ))}
       </div>
-      <IonTabBar className="home-tab-bar" data-testid="tab-bar">
+      <IonTabBar id={TAB_BAR_ID} className="home-tab-bar" data-testid="tab-bar">
         {HOME_TABS.map((tab) => (
           <IonTabButton
             key={tab}

@@ -6,20 +6,33 @@ import {
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
+import { WaypointsScreen, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
-import { useHolders, useNotifier } from '../ui';
+import { SettingsScreen } from '../settings';
+import { useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
   const appState = useNotifier(useHolders().appState);
+  const { push } = useNavigation();
+  const gpxImport = useGpxImport();
+  const toolPages: Readonly<Record<string, () => void>> = {
+    waypoints: () => push(<WaypointsScreen />),
+  };
 
   return (
     <IonContent className="more-screen" data-testid="more-screen">
       <h2 className="more-section-heading">Tools</h2>
       <div className="more-tools">
         {moreTools(appState).map((tool) => (
-          <IonCard button key={tool.id} className="more-tile" data-testid={`more-tile-${tool.id}`}>
+          <IonCard
+            button
+            key={tool.id}
+            className="more-tile"
+            data-testid={`more-tile-${tool.id}`}
+            onClick={toolPages[tool.id]}
+          >
             <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
             <div className="more-tile-text">
               <div className="more-tile-title">{tool.title}</div>
@@ -32,7 +45,12 @@ export function MoreScreen() {
       <h2 className="more-section-heading">Data</h2>
       <IonCard className="more-card">
         <IonList lines="full">
-          <IonItem button detail={false} data-testid="more-row-import-gpx">
+          <IonItem
+            button
+            detail={false}
+            data-testid="more-row-import-gpx"
+            onClick={gpxImport.start}
+          >
             <IonIcon slot="start" icon={downloadOutline} />
             <IonLabel>
               <h2>Import GPX</h2>
@@ -66,7 +84,13 @@ export function MoreScreen() {
               <p>{installedVersionLine(__APP_VERSION_NAME__, __APP_VERSION_CODE__, null)}</p>
             </IonLabel>
           </IonItem>
-          <IonItem button detail lines="none" data-testid="more-row-settings">
+          <IonItem
+            button
+            detail
+            lines="none"
+            data-testid="more-row-settings"
+            onClick={() => push(<SettingsScreen />)}
+          >
             <IonIcon slot="start" icon={settingsOutline} />
             <IonLabel>
               <h2>Settings</h2>
@@ -75,6 +99,7 @@ export function MoreScreen() {
           </IonItem>
         </IonList>
       </IonCard>
+      {gpxImport.overlay}
     </IonContent>
   );
 }

@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppDatabase } from '../data';
 import { LocationService, TripComputer } from '../location';
+import { initTileCache } from '../map';
+import { FileTransferProvider } from '../navdata';
 import { positionProviderFor } from '../platform/web/positionProviderFor';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
@@ -16,9 +18,11 @@ if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 
 /** Builds the platform and the state holders, starts their loads and shows the app. */
-function startApp(): void {
+async function startApp(): Promise<void> {
   const platform = webPlatform();
   startIonic();
+  // Never rejects: a store that cannot be opened leaves the map on network tiles.
+  await initTileCache(platform.log);
   const appState = new AppState({
     database: new AppDatabase(platform.sqlite),
     preferences: platform.preferences,
@@ -42,8 +46,15 @@ function startApp(): void {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
     Object.assign(window, { orvela: { appState, homeTab, platform } });
   }
-  root.render(<Root holders={{ appState, homeTab }} />);
+  root.render(
+    <FileTransferProvider transfer={platform}>
+      <Root holders={{ appState, homeTab }} />
+    </FileTransferProvider>,
+  );
 }
 
-holdSingleTabLock(startApp, () => root.render(<OtherTabNotice />));
+holdSingleTabLock(
+  () => void startApp(),
+  () => root.render(<OtherTabNotice />),
+);
 registerSW({ immediate: true });

@@ -16,3 +16,13 @@ export {
 export { formatTripDuration } from './trip/formatTripDuration';
 export { TripComputer, type TripSample } from './trip/tripComputer';
 export type { TripSnapshot } from './trip/tripSnapshot';
+export {
+  LOCATION_OFF_WARNING,
+  datedTrackName,
+  numberedTrackName,
+  repairInterruptedTrack,
+  trackDurationFromPoints,
+  trackSavedMessage,
+  trackSavedShortMessage,
+  type DistanceTexts,
+} from './recording';

@@ -1,13 +1,91 @@
 import { IonContent } from '@ionic/react';
+import { useCallback, useState } from 'react';
 import { LocationBanner } from '../location/LocationBanner';
-import { useHolders } from '../ui';
+import { RecordingBar } from '../location/RecordingBar';
+import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { baseLayerAttribution, type MapType } from './baseLayers';
+import { GeocacheSheet } from './GeocacheSheet';
+import { MapButtons } from './MapButtons';
+import { MapView } from './MapView';
+import { MarkWaypointDialog } from './MarkWaypointDialog';
+import { PositionCard } from './PositionCard';
+import { useCameraFollowing } from './useCameraFollowing';
+import { useMarkWaypoint } from './useMarkWaypoint';
+import { useSheetSelection } from './useSheetSelection';
+import { WaypointSheet } from './WaypointSheet';
+import './mapScreen.css';
 
-/** The Map tab: for now the location status banner at its top. */
+/**
+ * The Map tab: the map with everything stored and the live position, the status banner at the
+ * top, the follow, map-type and mark-waypoint buttons, the position card, and the sheets of the
+ * markers. It re-renders on every change of the app state, each new fix included.
+ */
 export function MapScreen() {
-  const { appState } = useHolders();
+  const appState = useNotifier(useHolders().appState);
+  const snackBar = useSnackBar();
+  const [mapType, setMapType] = useState<MapType>('street');
+  const currentFix = useCallback(() => appState.location.position, [appState]);
+  const camera = useCameraFollowing(currentFix);
+  const markWaypoint = useMarkWaypoint(appState);
+  const waypointSheet = useSheetSelection();
+  const geocacheSheet = useSheetSelection();
+  const fix = appState.location.position;
+
+  const toggleFound = (id: string) => {
+    geocacheSheet.close();
+    appState
+      .toggleGeocacheFound(id)
+      .catch((error: unknown) => snackBar.show(`Could not update the geocache: ${String(error)}`));
+  };
+
   return (
-    <IonContent className="map-screen" data-testid="map-screen">
-      <LocationBanner location={appState.location} onAllow={() => appState.refreshLocation()} />
+    <IonContent className="map-screen" data-testid="map-screen" scrollY={false}>
+      <div className="map-stage" slot="fixed">
+        <div className="map-view-frame" data-testid="map-view">
+          <MapView
+            appState={appState}
+            mapType={mapType}
+            onReady={camera.onReady}
+            onUserChange={camera.onUserChange}
+            onSelectWaypoint={waypointSheet.select}
+            onSelectGeocache={geocacheSheet.select}
+          />
+        </div>
+        <div className="map-top-panel" data-testid="map-top-panel">
+          <LocationBanner location={appState.location} onAllow={() => appState.refreshLocation()} />
+          <RecordingBar />
+          <div className="map-attribution" data-testid="map-attribution">
+            {baseLayerAttribution(mapType)}
+          </div>
+        </div>
+        <MapButtons
+          following={camera.following}
+          satellite={mapType === 'satellite'}
+          onFollow={camera.toggleFollowing}
+          onMapType={() => setMapType((type) => (type === 'street' ? 'satellite' : 'street'))}
+          onMarkWaypoint={markWaypoint.start}
+        />
+        {fix && <PositionCard formats={appState} fix={fix} />}
+      </div>
+      <MarkWaypointDialog
+        proposal={markWaypoint.proposal}
+        onSave={markWaypoint.save}
+        onCancel={markWaypoint.cancel}
+      />
+      <WaypointSheet
+        formats={appState}
+        waypoint={appState.waypoints.find((w) => w.id === waypointSheet.id)}
+        isOpen={waypointSheet.open}
+        fix={fix}
+        onClose={waypointSheet.closed}
+      />
+      <GeocacheSheet
+        formats={appState}
+        cache={appState.geocaches.find((g) => g.id === geocacheSheet.id)}
+        isOpen={geocacheSheet.open}
+        onToggleFound={toggleFound}
+        onClose={geocacheSheet.closed}
+      />
     </IonContent>
   );
 }

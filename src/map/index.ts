@@ -1,1 +1,10 @@
 export { MapScreen } from './MapScreen';
+export { baseLayerAttribution, createBaseTileLayer, type MapType } from './baseLayers';
+export {
+  clearTileCache,
+  computeCacheStats,
+  initTileCache,
+  mapTileCache,
+  tileCacheAvailable,
+  type CacheStats,
+} from './tileCache';

@@ -1,5 +1,6 @@
 export type { AppFiles } from './appFiles';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
+export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
@@ -22,4 +23,16 @@ export {
 export type { Preferences } from './preferences';
 export { randomBytes } from './random';
 export { RecordedBackgroundMode } from './recordedBackgroundMode';
+export { RecordedShare } from './recordedShare';
+export { ScriptedFilePicker } from './scriptedFilePicker';
+export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
+export { shareTextFile, type ShareTarget } from './shareTextFile';
+export { pickedBlob } from './pickedBlob';
 export type * from './sql';
+export type {
+  StoredTile,
+  TileStore,
+  TileStoreOptions,
+  TileStores,
+  TileStoreStatistics,
+} from './tileStore';

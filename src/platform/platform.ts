@@ -1,8 +1,10 @@
 import type { AppFiles } from './appFiles';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
+import type { FilePicker } from './filePicker';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
+import type { Share } from './share';
 import type { SqliteAccess } from './sql';
 
 /** Every platform service the app uses, built once by the composition root. */
@@ -11,6 +13,8 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  readonly share: Share;
+  readonly filePicker: FilePicker;
   readonly log: DebugLog;
   readonly clock: Clock;
 }

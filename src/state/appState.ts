@@ -23,12 +23,26 @@ import {
   formatElevation,
   formatPosition,
   formatSpeed,
+  geodesicDistance,
   polygonArea,
   ringPerimeter,
   utmEpsgCode,
   type LatLon,
 } from '../geo';
-import type { LocationService, Position, TripComputer } from '../location';
+import {
+  takeScreenOnNotice,
+  type LocationService,
+  type Position,
+  type TripComputer,
+} from '../location';
+import {
+  TrackPointWriter,
+  numberedTrackName,
+  recordingDecision,
+  repairInterruptedTrack,
+  trackDurationFromPoints,
+  trackPointFromPosition,
+} from '../location/recording';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
@@ -88,6 +102,9 @@ export class AppState extends Notifier {
   geocaches: readonly Geocache[] = [];
   polygons: readonly SavedPolygon[] = [];
 
+  /** The track being recorded; not in `tracks` until it is stopped. */
+  recordingTrack: Track | undefined;
+  recordingDistanceM = 0;
   isRecording = false;
   loaded = false;
   inForeground = true;
@@ -106,6 +123,9 @@ export class AppState extends Notifier {
 
   private readonly deps: AppStateDeps;
   private readonly unsubscribers: (() => void)[] = [];
+  private readonly pointWriter: TrackPointWriter;
+  private points: TrackPoint[] = [];
+  private pointsView: readonly TrackPoint[] | undefined;
 
   constructor(deps: AppStateDeps) {
     super();
@@ -113,6 +133,12 @@ export class AppState extends Notifier {
     this.database = deps.database;
     this.location = deps.location;
     this.trip = deps.trip;
+    this.pointWriter = new TrackPointWriter((row) => deps.database.insertTrackPoint(row), deps.log);
+  }
+
+  /** The points of the track being recorded, in order. */
+  get recordingPoints(): readonly TrackPoint[] {
+    return this.points;
   }
 
   /**
@@ -161,6 +187,7 @@ export class AppState extends Notifier {
         position.accuracy,
         position.altitude,
       );
+      this.appendRecordedPoint(position);
     }
     this.notify();
   }
@@ -206,6 +233,104 @@ export class AppState extends Notifier {
     this.syncLocationUpdates().catch((error: unknown) =>
       this.deps.log.log(`AppState: position stream update failed: ${String(error)}`),
     );
+  }
+
+  // ---- track recording ----
+
+  /** Starts recording a new track; nothing while one runs. A blank name takes the next number. */
+  async startRecording(name: string): Promise<void> {
+    if (this.isRecording) return;
+    const trimmed = name.trim();
+    const track = new Track({
+      id: newId(),
+      name: trimmed === '' ? numberedTrackName(this.tracks.length) : trimmed,
+      createdAt: DateTime.now(this.deps.clock),
+      isRecording: true,
+    });
+    await this.database.upsertTrack(track.toRow());
+    this.recordingTrack = track;
+    this.setRecordingPoints([]);
+    this.recordingDistanceM = 0;
+    this.isRecording = true;
+    // A fresh trip starts with the recording; a paused or running one is left as it is.
+    if (!this.trip.running && !this.trip.started) this.trip.start();
+    this.notify();
+    await this.syncLocationUpdates();
+  }
+
+  /**
+   * Adds a fix to the recording unless it is too inaccurate or repeats the last point; its row is
+   * written in the background, in arrival order. Notifying is left to the caller.
+   */
+  appendRecordedPoint(fix: Position): void {
+    const track = this.recordingTrack;
+    if (!this.isRecording || !track) return;
+    const last = this.points.at(-1);
+    if (recordingDecision(fix, last) !== 'record') return;
+    const point = trackPointFromPosition(fix);
+    if (last) {
+      let metres: number;
+      try {
+        metres = geodesicDistance(last, point);
+      } catch {
+        return; // a jump to the far side of the earth is no step of a walk
+      }
+      this.recordingDistanceM += metres;
+    }
+    this.points.push(point);
+    this.pointsView = undefined;
+    this.pointWriter.write(point.toRow(track.id, this.points.length - 1));
+  }
+
+  /**
+   * Finishes the recording: the row gets its totals (after every point still being written) and
+   * the track is listed first. When that update fails the recording goes on, so stopping can be
+   * tried again and the track is never lost from view.
+   */
+  async stopRecording(): Promise<Track | undefined> {
+    const track = this.recordingTrack;
+    if (!this.isRecording || !track) return undefined;
+    this.isRecording = false;
+    const points = this.points.slice();
+    const duration =
+      trackDurationFromPoints(points) ??
+      (DateTime.now(this.deps.clock).toMillis() - track.createdAt.toMillis()) / 1000;
+    const finished = track.copyWith({
+      totalDistance: this.recordingDistanceM,
+      totalDuration: duration,
+      isRecording: false,
+      points,
+    });
+    try {
+      await this.pointWriter.idle();
+      await this.database.updateTrackRow(finished.id, finished.toRow());
+    } catch (error) {
+      this.isRecording = true;
+      throw error;
+    }
+    this.tracks = [finished, ...this.tracks];
+    this.recordingTrack = undefined;
+    this.setRecordingPoints([]);
+    this.recordingDistanceM = 0;
+    this.notify();
+    await this.syncLocationUpdates();
+    return finished;
+  }
+
+  /** A read-only copy of the recorded points, the same object until the next point comes. */
+  recordingPointsView(): readonly TrackPoint[] {
+    this.pointsView ??= Object.freeze(this.points.slice());
+    return this.pointsView;
+  }
+
+  /** The notice that positions stop with the screen: its text the first time, then undefined. */
+  takeScreenOnNotice(): Promise<string | undefined> {
+    return takeScreenOnNotice(this.deps.preferences);
+  }
+
+  private setRecordingPoints(points: TrackPoint[]): void {
+    this.points = points;
+    this.pointsView = undefined;
   }
 
   // ---- settings ----
@@ -294,16 +419,25 @@ export class AppState extends Notifier {
     this.notify();
   }
 
+  /**
+   * Lists the saved tracks without the one being recorded; a track still marked recording from an
+   * earlier run (the app was ended meanwhile) is closed with totals from its saved points.
+   */
   private async loadTracks(): Promise<void> {
     const tracks: Track[] = [];
     for (const row of await this.database.queryTracks()) {
-      const points = await this.database.queryTrackPoints(String(row.id));
-      tracks.push(
-        Track.fromRow(
-          row,
-          points.map((point) => TrackPoint.fromRow(point)),
-        ),
+      const id = String(row.id);
+      if (id === this.recordingTrack?.id) continue;
+      const points = await this.database.queryTrackPoints(id);
+      let track = Track.fromRow(
+        row,
+        points.map((point) => TrackPoint.fromRow(point)),
       );
+      if (track.isRecording) {
+        track = repairInterruptedTrack(track);
+        await this.database.updateTrackRow(id, track.toRow());
+      }
+      tracks.push(track);
     }
     this.tracks = tracks;
     this.notify();

@@ -1,5 +1,6 @@
-import { lineLength } from '../geo';
 import type { Track } from '../data';
+import { lineLength } from '../geo';
+import { trackDurationFromPoints } from '../location/recording';
 
 /**
  * Totals for an imported track: the file's own when it had them, else the length of its points and
@@ -9,12 +10,8 @@ export function importedTrackTotals(track: Track): {
   totalDistance: number;
   totalDuration: number | undefined;
 } {
-  const totalDistance = track.totalDistance ?? lineLength(track.points);
-  if (track.totalDuration !== undefined)
-    return { totalDistance, totalDuration: track.totalDuration };
-  const points = track.points;
-  if (points.length < 2) return { totalDistance, totalDuration: undefined };
-  const seconds =
-    (points[points.length - 1].timestamp.toMillis() - points[0].timestamp.toMillis()) / 1000;
-  return { totalDistance, totalDuration: seconds >= 1 ? seconds : undefined };
+  return {
+    totalDistance: track.totalDistance ?? lineLength(track.points),
+    totalDuration: track.totalDuration ?? trackDurationFromPoints(track.points),
+  };
 }

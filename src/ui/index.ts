@@ -1,5 +1,5 @@
 export { HoldersProvider, useHolders, type Holders } from './holders';
-export { SNACK_BAR_DURATION_MS, SnackBar, type SnackMessage } from './snackBar';
-export { SnackBarProvider, useSnackBar } from './SnackBarProvider';
+export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
+export { SnackBarProvider, TAB_BAR_ID, useSnackBar } from './SnackBarProvider';
 export { useNotifier, useSelector } from './useNotifier';
 export { NavigationProvider, StackPage, useNavigation, type Navigation } from './navigation';

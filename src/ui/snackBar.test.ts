@@ -36,3 +36,14 @@ describe('SnackBar', () => {
     expect(notified).toBe(3);
   });
 });
+
+describe('SnackBar actions', () => {
+  it('carries an optional action with its message, and none unless asked', () => {
+    const bar = new SnackBar();
+    const run = () => undefined;
+    bar.show('Deleted "Camp"', 4000, { text: 'UNDO', run });
+    expect(bar.current).toMatchObject({ text: 'Deleted "Camp"', action: { text: 'UNDO', run } });
+    bar.show('Saved');
+    expect(bar.current?.action).toBeUndefined();
+  });
+});

@@ -3,10 +3,17 @@ import { Notifier } from '../state';
 /** Results and warnings stay this long unless a caller asks otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** A button on a message, such as "UNDO"; pressing it runs `run` and takes the message away. */
+export interface SnackAction {
+  readonly text: string;
+  readonly run: () => void;
+}
+
 export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: SnackAction;
   /** False while the message is being taken away early. */
   readonly open: boolean;
 }
@@ -20,8 +27,8 @@ export class SnackBar extends Notifier {
     return this.shown;
   }
 
-  show(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
-    this.shown = { id: this.nextId++, text, durationMs, open: true };
+  show(text: string, durationMs = SNACK_BAR_DURATION_MS, action?: SnackAction): void {
+    this.shown = { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
     this.notify();
   }
 

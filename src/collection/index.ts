@@ -1,0 +1,1 @@
+export { safeFileStem } from './safeFileStem';

@@ -1,0 +1,44 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipse } from 'ionicons/icons';
+import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { trackSavedShortMessage } from './recording';
+import './recordingBar.css';
+
+/**
+ * The map's bar while a track is recorded: its name and distance so far, and STOP. The saved
+ * message shows only while the map is still the tab in view.
+ */
+export function RecordingBar() {
+  const { appState: holder, homeTab } = useHolders();
+  const appState = useNotifier(holder);
+  const snackBar = useSnackBar();
+  if (!appState.isRecording) return null;
+
+  const stop = async () => {
+    const saved = await appState.stopRecording();
+    if (saved && homeTab.value === 'map') snackBar.show(trackSavedShortMessage(saved, appState));
+  };
+
+  return (
+    <div className="recording-bar" data-testid="recording-bar">
+      <IonIcon icon={ellipse} className="recording-bar-dot" aria-hidden="true" />
+      <span className="recording-bar-text" data-testid="recording-bar-text">
+        {`${appState.recordingTrack?.name ?? 'Track'}  ·  ${appState.distanceText(appState.recordingDistanceM)}`}
+      </span>
+      <IonButton
+        fill="clear"
+        className="recording-bar-stop"
+        data-testid="recording-bar-stop"
+        onClick={() =>
+          void stop().catch((error: unknown) =>
+            snackBar.show(
+              `Could not stop the recording: ${error instanceof Error ? error.message : String(error)}`,
+            ),
+          )
+        }
+      >
+        STOP
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+// Track recording's collaborators; the recording itself lives in AppState.
+export { repairInterruptedTrack } from './interruptedTrack';
+export {
+  RECORDING_ACCURACY_LIMIT_M,
+  recordingDecision,
+  type RecordingDecision,
+} from './recordingPolicy';
+export { trackDurationFromPoints } from './trackDuration';
+export { datedTrackName, numberedTrackName } from './trackNames';
+export { trackPointFromPosition } from './trackPointFromPosition';
+export { TrackPointWriter } from './trackPointWriter';
+export {
+  LOCATION_OFF_WARNING,
+  trackSavedMessage,
+  trackSavedShortMessage,
+  type DistanceTexts,
+} from './recordingMessages';

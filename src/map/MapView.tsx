@@ -1,0 +1,46 @@
+import 'leaflet/dist/leaflet.css';
+import { MapContainer } from 'react-leaflet';
+import type { AppState } from '../state';
+import { BaseTileLayer } from './BaseTileLayer';
+import type { MapType } from './baseLayers';
+import type { MapCamera } from './mapCamera';
+import { FIRST_FIX_ZOOM, MAX_ZOOM, NO_FIX_ZOOM } from './mapOptions';
+import { MapSetup } from './MapSetup';
+import { MapOverlays } from './overlays';
+import { mapTileCache, tileCacheAvailable } from './tileCache';
+
+export interface MapViewProps {
+  readonly appState: AppState;
+  readonly mapType: MapType;
+  readonly onReady: (camera: MapCamera) => void;
+  readonly onUserChange: () => void;
+  readonly onSelectWaypoint: (id: string) => void;
+  readonly onSelectGeocache: (id: string) => void;
+}
+
+/** The Leaflet map: base tiles and overlays, vector shapes on canvas so long tracks stay fast. */
+export function MapView({ appState, mapType, onReady, onUserChange, ...select }: MapViewProps) {
+  const fix = appState.location.position;
+  // The cached tiles only with the offline switch on and a store that opened.
+  const cache = appState.offlineMaps && tileCacheAvailable() ? mapTileCache() : undefined;
+  return (
+    <MapContainer
+      className="map-view"
+      center={fix ? [fix.latitude, fix.longitude] : [0, 0]}
+      zoom={fix ? FIRST_FIX_ZOOM : NO_FIX_ZOOM}
+      maxZoom={MAX_ZOOM}
+      preferCanvas
+      zoomControl={false}
+      attributionControl={false}
+    >
+      <MapSetup onReady={onReady} onUserChange={onUserChange}>
+        <BaseTileLayer mapType={mapType} cache={cache} />
+        <MapOverlays
+          appState={appState}
+          onSelectWaypoint={select.onSelectWaypoint}
+          onSelectGeocache={select.onSelectGeocache}
+        />
+      </MapSetup>
+    </MapContainer>
+  );
+}

@@ -1,0 +1,93 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TileStore } from '../platform/tileStore';
+import { idbTileStores } from '../platform/web/idbTileStore';
+import { CachedTileSource, TILE_VALIDITY_MS, type DownloadedTile } from './cachedTileSource';
+
+const URL_A = 'http://127.0.0.1:9/tiles/5/16/10.png';
+const DAY_ZERO = Date.UTC(2025, 0, 1);
+
+/** A tile server stand-in that counts requests and can go offline or answer with an error. */
+function scriptedServer() {
+  const server = {
+    requests: [] as string[],
+    state: 'online' as 'online' | 'offline' | 'error',
+    version: 1,
+    download: (url: string): Promise<DownloadedTile> => {
+      server.requests.push(url);
+      if (server.state === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
+      if (server.state === 'error') return Promise.reject(new Error(`HTTP 503 for ${url}`));
+      const data = new Uint8Array([server.version]).buffer;
+      return Promise.resolve({ data, contentType: 'image/png' });
+    },
+  };
+  return server;
+}
+
+const byte = (tile: { data: ArrayBuffer }) => new Uint8Array(tile.data)[0];
+
+describe('CachedTileSource', () => {
+  let store: TileStore;
+  let server: ReturnType<typeof scriptedServer>;
+  let now: number;
+  let source: CachedTileSource;
+
+  beforeEach(async () => {
+    Object.assign(globalThis, { indexedDB: new IDBFactory() });
+    store = await idbTileStores().create('mapCache', { maxTiles: 100 });
+    server = scriptedServer();
+    now = DAY_ZERO;
+    source = new CachedTileSource(store, server.download, { now: () => now });
+  });
+
+  it('downloads a missing tile once and then serves it from the store', async () => {
+    expect(byte(await source.load(URL_A))).toBe(1);
+    expect(await store.statistics()).toEqual({ sizeKiB: 1 / 1024, tileCount: 1 });
+    server.version = 2;
+    now += TILE_VALIDITY_MS; // 30 days old exactly: still valid
+    server.state = 'offline';
+    expect(byte(await source.load(URL_A))).toBe(1);
+    expect(server.requests).toEqual([URL_A]);
+  });
+
+  it('downloads a tile older than 30 days again and stores the new one', async () => {
+    await source.load(URL_A);
+    server.version = 2;
+    now += TILE_VALIDITY_MS + 1;
+    expect(byte(await source.load(URL_A))).toBe(2);
+    expect(server.requests).toHaveLength(2);
+    const stored = await store.get(URL_A);
+    expect(stored?.fetchedAt).toBe(now);
+    expect(await store.statistics()).toEqual({ sizeKiB: 1 / 1024, tileCount: 1 });
+  });
+
+  it.each(['offline', 'error'] as const)(
+    'serves an expired tile when the server is %s, and keeps it for later',
+    async (state) => {
+      await source.load(URL_A);
+      now += 40 * 24 * 60 * 60 * 1000;
+      server.state = state;
+      expect(byte(await source.load(URL_A))).toBe(1);
+      expect((await store.get(URL_A))?.fetchedAt).toBe(DAY_ZERO);
+    },
+  );
+
+  it('fails for a tile neither stored nor downloadable, and stores nothing', async () => {
+    server.state = 'offline';
+    await expect(source.load(URL_A)).rejects.toThrow('Failed to fetch');
+    expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
+  });
+
+  it('still delivers a downloaded tile when the store cannot take it', async () => {
+    const full: TileStore = {
+      name: store.name,
+      get: (url) => store.get(url),
+      put: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')),
+      statistics: () => store.statistics(),
+      reset: () => store.reset(),
+    };
+    const onFullStore = new CachedTileSource(full, server.download, { now: () => now });
+    expect(byte(await onFullStore.load(URL_A))).toBe(1);
+  });
+});

@@ -1,0 +1,61 @@
+import type { Clock } from '../platform/clock';
+import { systemClock } from '../platform/clock';
+import type { StoredTile, TileStore } from '../platform/tileStore';
+
+/** A stored tile older than this is downloaded again when the network answers. */
+export const TILE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A tile download that hangs (a captive portal, a dead link) gives way to the stored copy. */
+const DOWNLOAD_TIMEOUT_MS = 15_000;
+
+export interface DownloadedTile {
+  readonly data: ArrayBuffer;
+  readonly contentType: string;
+}
+
+/** Downloads one tile; rejects when the network or the server does not deliver it. */
+export type TileDownload = (url: string) => Promise<DownloadedTile>;
+
+/**
+ * The browser's fetch. A page may not set User-Agent, so the browser's own is sent, with the
+ * Referer its default policy allows; no custom header, so no CORS preflight per tile.
+ */
+const fetchTile: TileDownload = async (url) => {
+  const response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return {
+    data: await response.arrayBuffer(),
+    contentType: response.headers.get('content-type') ?? 'image/png',
+  };
+};
+
+/**
+ * Cache-first tiles: a stored tile younger than the validity period is served as it is; a missing
+ * or expired one is downloaded and stored. When the download fails, an expired copy is served;
+ * without one the load fails.
+ */
+export class CachedTileSource {
+  constructor(
+    private readonly store: TileStore,
+    private readonly download: TileDownload = fetchTile,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  async load(url: string): Promise<StoredTile> {
+    // A store that cannot be read behaves as an empty one: the map still gets its tile.
+    const stored = await this.store.get(url).catch(() => undefined);
+    const now = this.clock.now();
+    if (stored && now - stored.fetchedAt <= TILE_VALIDITY_MS) return stored;
+    let downloaded: DownloadedTile;
+    try {
+      downloaded = await this.download(url);
+    } catch (error) {
+      if (stored) return stored;
+      throw error;
+    }
+    const tile: StoredTile = { ...downloaded, fetchedAt: now };
+    // A full disk must not cost the user the tile just downloaded.
+    await this.store.put(url, tile).catch(() => undefined);
+    return tile;
+  }
+}

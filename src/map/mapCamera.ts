@@ -1,0 +1,97 @@
+import type { Map as LeafletMap } from 'leaflet';
+import type { CameraMove } from './cameraFollower';
+
+/** A camera change this soon after a touch, wheel turn or key press is the user's doing. */
+const GESTURE_WINDOW_MS = 600;
+
+/**
+ * The program's hold on the map camera, and the one place that tells a user's pan or zoom from
+ * the program's own moves. Leaflet's movestart fires for both, so a change counts as the user's
+ * only when a drag started, or a finger, wheel or key was at work on the map just before it.
+ * It also keeps Leaflet's idea of the map's size right: Ionic lays the map out at 0 × 0 first,
+ * and a hidden tab shrinks it to nothing.
+ */
+export class MapCamera {
+  private programMoving = false;
+  private disposed = false;
+  private readonly pointersDown = new Set<number>();
+  private armedUntil = 0;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly map: LeafletMap,
+    onUserChange: () => void,
+  ) {
+    const container = map.getContainer();
+    const arm = () => {
+      this.armedUntil = performance.now() + GESTURE_WINDOW_MS;
+    };
+    const pointerDown = (event: PointerEvent) => {
+      this.pointersDown.add(event.pointerId);
+      arm();
+    };
+    const pointerUp = (event: PointerEvent) => {
+      if (this.pointersDown.delete(event.pointerId)) arm();
+    };
+    const cameraStarts = () => {
+      if (!this.programMoving && this.userAtWork()) onUserChange();
+    };
+    const dragStarts = () => {
+      if (!this.programMoving) onUserChange();
+    };
+
+    // Capture phase: these must be seen before Leaflet's own handlers move the camera.
+    this.listen(container, 'pointerdown', pointerDown);
+    this.listen(window, 'pointerup', pointerUp);
+    this.listen(window, 'pointercancel', pointerUp);
+    for (const type of ['wheel', 'dblclick', 'keydown'] as const) this.listen(container, type, arm);
+    map.on('movestart zoomstart', cameraStarts);
+    map.on('dragstart', dragStarts);
+    this.cleanups.push(() => {
+      map.off('movestart zoomstart', cameraStarts);
+      map.off('dragstart', dragStarts);
+    });
+
+    const resize = new ResizeObserver(() => this.programMove(() => map.invalidateSize()));
+    resize.observe(container);
+    this.cleanups.push(() => resize.disconnect());
+  }
+
+  /** Moves the camera as the program; a no-op once the map is gone. */
+  move(move: CameraMove): void {
+    if (this.disposed) return;
+    const { at, zoom } = move;
+    this.programMove(() =>
+      this.map.setView([at.latitude, at.longitude], zoom ?? this.map.getZoom(), { animate: false }),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private userAtWork(): boolean {
+    return this.pointersDown.size > 0 || performance.now() < this.armedUntil;
+  }
+
+  /** Leaflet fires movestart synchronously, so the flag covers every event of the move. */
+  private programMove(action: () => void): void {
+    this.programMoving = true;
+    try {
+      action();
+    } finally {
+      this.programMoving = false;
+    }
+  }
+
+  private listen<K extends keyof WindowEventMap>(
+    target: HTMLElement | Window,
+    type: K,
+    listener: (event: WindowEventMap[K]) => void,
+  ): void {
+    const handler = listener as EventListener;
+    target.addEventListener(type, handler, { capture: true, passive: true });
+    this.cleanups.push(() => target.removeEventListener(type, handler, { capture: true }));
+  }
+}

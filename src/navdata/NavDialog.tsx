@@ -1,0 +1,120 @@
+import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { useRef, useState } from 'react';
+
+/** One text field of a dialog. */
+export interface DialogField {
+  readonly key: string;
+  /** Shown above the field; a field without one is named by `ariaLabel`. */
+  readonly label?: string;
+  readonly ariaLabel?: string;
+  readonly initial: string;
+  /** More than one makes a text area of that many lines. */
+  readonly lines?: number;
+  readonly capitalize: 'words' | 'sentences';
+  readonly testId: string;
+}
+
+export interface NavDialogProps {
+  readonly title: string;
+  readonly message?: string;
+  readonly fields?: readonly DialogField[];
+  readonly confirmText: string;
+  /** A red confirm button for what cannot be undone. */
+  readonly destructive?: boolean;
+  readonly testId: string;
+  /**
+   * Runs on the confirm button (or the done key in a one-line field) with the fields' texts as
+   * typed; returning false keeps the dialog open.
+   */
+  readonly onConfirm: (values: Readonly<Record<string, string>>) => boolean | void;
+  /** The dialog has gone, whichever way it was closed. */
+  readonly onClosed: () => void;
+}
+
+/**
+ * A small centred dialog: a title, an optional text, text fields created afresh each time it
+ * opens (the first one focused), "Cancel" and a filled confirm button. Tapping outside cancels.
+ * Mount it to open it; it calls `onClosed` once it has gone.
+ */
+export function NavDialog({
+  title,
+  message,
+  fields = [],
+  confirmText,
+  destructive = false,
+  testId,
+  onConfirm,
+  onClosed,
+}: NavDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const firstInput = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
+  const [values, setValues] = useState<Record<string, string>>(() =>
+    Object.fromEntries(fields.map((field) => [field.key, field.initial])),
+  );
+
+  const close = () => void modal.current?.dismiss();
+  const confirm = () => {
+    if (onConfirm(values) !== false) close();
+  };
+  const change = (key: string, value: string | null | undefined) =>
+    setValues((current) => ({ ...current, [key]: value ?? '' }));
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="nav-dialog"
+      data-testid={testId}
+      onDidPresent={() => void firstInput.current?.setFocus()}
+      onDidDismiss={onClosed}
+    >
+      <div className="nav-dialog-body">
+        <h2 className="nav-dialog-title">{title}</h2>
+        {message && <p className="nav-dialog-message">{message}</p>}
+        {fields.map((field, index) => {
+          const common = {
+            ref: index === 0 ? firstInput : undefined,
+            label: field.label,
+            'aria-label': field.ariaLabel ?? field.label,
+            labelPlacement: 'floating' as const,
+            fill: 'outline' as const,
+            autocapitalize: field.capitalize,
+            value: values[field.key],
+            'data-testid': field.testId,
+            className: 'nav-dialog-field',
+          };
+          return field.lines && field.lines > 1 ? (
+            <IonTextarea
+              key={field.key}
+              {...common}
+              rows={field.lines}
+              onIonInput={(event) => change(field.key, event.detail.value)}
+            />
+          ) : (
+            <IonInput
+              key={field.key}
+              {...common}
+              enterkeyhint="done"
+              onIonInput={(event) => change(field.key, String(event.detail.value ?? ''))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') confirm();
+              }}
+            />
+          );
+        })}
+        <div className="nav-dialog-buttons">
+          <IonButton fill="clear" onClick={close} data-testid={`${testId}-cancel`}>
+            Cancel
+          </IonButton>
+          <IonButton
+            color={destructive ? 'danger' : 'primary'}
+            onClick={confirm}
+            data-testid={`${testId}-confirm`}
+          >
+            {confirmText}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,155 @@
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { location, pencil, shareOutline, trash } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Waypoint } from '../data';
+import { locationOffIcon } from '../location/locationOffIcon';
+import { StackPage, useHolders, useNotifier, useSnackBar } from '../ui';
+import { errorText } from './errorText';
+import { useFileTransfer } from './fileTransfer';
+import { exportWaypointsGpx } from './gpxTransfer';
+import { NavDialog } from './NavDialog';
+import {
+  editedWaypoint,
+  waypointCountText,
+  waypointDeletedText,
+  waypointSubtitle,
+} from './waypointsTexts';
+import './navdata.css';
+
+/** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
+export function WaypointsScreen() {
+  const appState = useNotifier(useHolders().appState);
+  const transfer = useFileTransfer();
+  const snackBar = useSnackBar();
+  const [editing, setEditing] = useState<Waypoint>();
+  const { waypoints } = appState;
+  const here = appState.location.position;
+
+  const failed = (what: string) => (error: unknown) =>
+    snackBar.show(`Could not ${what}: ${errorText(error)}`);
+
+  const remove = (waypoint: Waypoint) => {
+    const index = appState.waypoints.indexOf(waypoint);
+    snackBar.dismiss();
+    snackBar.show(waypointDeletedText(waypoint), undefined, {
+      text: 'UNDO',
+      run: () =>
+        void appState.restoreWaypoint(waypoint, index).catch(failed('restore the waypoint')),
+    });
+    void appState.deleteWaypoint(waypoint.id).catch(failed('delete the waypoint'));
+  };
+
+  const save = (waypoint: Waypoint, { name, description }: Readonly<Record<string, string>>) => {
+    const changed = editedWaypoint(waypoint, name, description);
+    if (!changed) return false;
+    void appState.updateWaypoint(changed).catch(failed('save the waypoint'));
+    return true;
+  };
+
+  return (
+    <StackPage title="Waypoints" testId="waypoints-page">
+      {waypoints.length === 0 ? (
+        <div className="nav-empty" data-testid="waypoints-empty">
+          <IonIcon icon={locationOffIcon} className="nav-empty-icon" />
+          <p className="nav-empty-title">No waypoints saved</p>
+          <p className="nav-empty-text">Use the map to mark waypoints</p>
+        </div>
+      ) : (
+        <>
+          <div className="waypoints-header">
+            <span data-testid="waypoints-count">{waypointCountText(waypoints.length)}</span>
+            <IonButton
+              fill="clear"
+              data-testid="waypoints-export"
+              onClick={() =>
+                void exportWaypointsGpx(transfer, appState.waypoints).then(
+                  (failure) => failure && snackBar.show(failure),
+                )
+              }
+            >
+              <IonIcon slot="start" icon={shareOutline} />
+              Export GPX
+            </IonButton>
+          </div>
+          <IonList>
+            {waypoints.map((waypoint) => (
+              <IonItemSliding key={waypoint.id} data-testid="waypoint-row">
+                <IonItem button detail={false} onClick={() => setEditing(waypoint)}>
+                  <div slot="start" className="nav-row-badge">
+                    <IonIcon icon={location} />
+                  </div>
+                  <IonLabel>
+                    <h2 data-testid="waypoint-row-name">{waypoint.name}</h2>
+                    <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
+                      {waypointSubtitle(waypoint, here, appState)}
+                    </p>
+                  </IonLabel>
+                  <IonButton
+                    slot="end"
+                    fill="clear"
+                    color="medium"
+                    aria-label="Edit waypoint"
+                    data-testid="waypoint-edit"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      setEditing(waypoint);
+                    }}
+                  >
+                    <IonIcon slot="icon-only" icon={pencil} style={{ fontSize: 20 }} />
+                  </IonButton>
+                </IonItem>
+                <IonItemOptions side="end" onIonSwipe={() => remove(waypoint)}>
+                  <IonItemOption
+                    expandable
+                    className="waypoint-delete-option"
+                    aria-label="Delete waypoint"
+                    data-testid="waypoint-delete"
+                    onClick={() => remove(waypoint)}
+                  >
+                    <IonIcon slot="icon-only" icon={trash} />
+                  </IonItemOption>
+                </IonItemOptions>
+              </IonItemSliding>
+            ))}
+          </IonList>
+        </>
+      )}
+
+      {editing && (
+        <NavDialog
+          title="Edit Waypoint"
+          fields={[
+            {
+              key: 'name',
+              label: 'Name',
+              initial: editing.name,
+              capitalize: 'words',
+              testId: 'waypoint-edit-name',
+            },
+            {
+              key: 'description',
+              label: 'Description',
+              initial: editing.description ?? '',
+              lines: 3,
+              capitalize: 'sentences',
+              testId: 'waypoint-edit-description',
+            },
+          ]}
+          confirmText="Save"
+          testId="waypoint-edit-dialog"
+          onConfirm={(values) => save(editing, values)}
+          onClosed={() => setEditing(undefined)}
+        />
+      )}
+    </StackPage>
+  );
+}

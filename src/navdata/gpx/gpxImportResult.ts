@@ -1,0 +1,9 @@
+import type { Geocache, Route, Track, Waypoint } from '../../data';
+
+/** Everything one GPX file holds that the app keeps, each record with a new id, in file order. */
+export interface GpxImportResult {
+  readonly waypoints: readonly Waypoint[];
+  readonly tracks: readonly Track[];
+  readonly routes: readonly Route[];
+  readonly geocaches: readonly Geocache[];
+}

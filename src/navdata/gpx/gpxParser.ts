@@ -1,0 +1,346 @@
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import {
+  Geocache,
+  type Route,
+  type RoutePoint,
+  type Track,
+  type TrackPoint,
+  type Waypoint,
+} from '../../data';
+import { systemClock, type Clock } from '../../platform/clock';
+import { parseDecimal } from './decimalNumbers';
+import type { GpxImportResult } from './gpxImportResult';
+import {
+  geocacheFrom,
+  routeFrom,
+  routePointFrom,
+  trackFrom,
+  trackPointFrom,
+  waypointFrom,
+  type ChildTexts,
+  type PointTexts,
+} from './gpxRecords';
+
+export interface GpxReadOptions {
+  /** The clock for records and points the file gives no time; the system clock by default. */
+  readonly clock?: Clock;
+}
+
+/** How far a read has come, for a progress display. */
+export interface GpxReadProgress {
+  /** Characters of text handed in so far. */
+  readonly characters: number;
+  /** Track points read so far, in all tracks. */
+  readonly trackPoints: number;
+}
+
+// What an open element is to the reader.
+const OTHER = 0;
+const WPT = 1;
+const TRK = 2;
+const TRKSEG = 3;
+const TRKPT = 4;
+const RTE = 5;
+const RTEPT = 6;
+const CACHE = 7;
+const CHILD_TEXT = 8;
+
+const CACHE_ELEMENT = 'groundspeak:cache';
+
+/** The direct children whose text each kind of element keeps, by name as written. */
+const KEPT_CHILDREN: Partial<Record<number, ReadonlySet<string>>> = {
+  [WPT]: new Set(['name', 'desc', 'ele', 'sym', 'time']),
+  [TRK]: new Set(['name', 'desc']),
+  [RTE]: new Set(['name', 'desc']),
+  [TRKPT]: new Set(['ele', 'time', 'speed']),
+  [RTEPT]: new Set(['name', 'ele']),
+  [CACHE]: new Set([
+    'groundspeak:long_description',
+    'groundspeak:difficulty',
+    'groundspeak:terrain',
+    'groundspeak:encoded_hints',
+    'groundspeak:type',
+  ]),
+};
+
+interface OpenWpt {
+  readonly point: PointTexts;
+  readonly slot: number;
+  cache?: ChildTexts;
+}
+
+interface OpenTrk {
+  readonly texts: ChildTexts;
+  readonly points: TrackPoint[];
+  readonly slot: number;
+  /** How many `trkseg` elements of this track are open; points count only inside one. */
+  segments: number;
+}
+
+interface OpenRte {
+  readonly texts: ChildTexts;
+  readonly points: RoutePoint[];
+  readonly slot: number;
+}
+
+/** The text of one kept child element, gathered until its end tag. */
+interface Capture {
+  readonly into: ChildTexts;
+  readonly name: string;
+  text: string;
+}
+
+const NO_ROOT = 'document must contain a root element.';
+
+/** A parser error as the user reads it: "Malformed XML at line 3, column 7: unclosed tag: gpx". */
+function malformed(error: Error): Error {
+  const located = /^(\d+):(\d+): (.*)$/s.exec(error.message);
+  return new Error(
+    located
+      ? `Malformed XML at line ${located[1]}, column ${located[2]}: ${located[3]}`
+      : `Malformed XML: ${error.message}`,
+  );
+}
+
+/**
+ * The one error of a document's end, if any. Without a root element the document is empty when it
+ * held only white space, comments and declarations; a root cut off inside its start tag is not.
+ */
+function endError(errors: readonly Error[], blank: boolean): Error | undefined {
+  if (errors.length === 0) return undefined;
+  const noRoot = (error: Error) => error.message.endsWith(NO_ROOT);
+  if (noRoot(errors[0]) && (blank || errors.every(noRoot))) return new Error('Empty XML document');
+  return malformed(errors.find((error) => !noRoot(error)) ?? errors[0]);
+}
+
+/**
+ * Reads a GPX document handed in as pieces of text, in one pass and without building a tree.
+ * Element and attribute names are matched exactly as written, prefix included, so `gpx:wpt` is
+ * not a waypoint. A point whose `lat` or `lon` is not a number fails the whole read.
+ *
+ * @example
+ * const parser = new GpxParser();
+ * for (const slice of slices) parser.write(slice);
+ * const { waypoints, tracks, routes, geocaches } = parser.close();
+ */
+export class GpxParser {
+  private readonly sax = new SaxesParser({ xmlns: false });
+  private readonly clock: Clock;
+
+  // One entry per open element.
+  private readonly roles: number[] = [];
+  private readonly childTexts: (ChildTexts | undefined)[] = [];
+
+  private readonly captures: Capture[] = [];
+  private readonly wpts: OpenWpt[] = [];
+  private readonly trks: OpenTrk[] = [];
+  private readonly rtes: OpenRte[] = [];
+  private readonly points: PointTexts[] = [];
+
+  // Records by the document position of their start tag, filled in at their end tag.
+  private readonly placedWpts: (Waypoint | Geocache | undefined)[] = [];
+  private readonly tracks: (Track | undefined)[] = [];
+  private readonly routes: (Route | undefined)[] = [];
+
+  /** Collects the faults found at the end of the document, which decide its one error. */
+  private endErrors: Error[] | undefined;
+  /** Whether all text so far was white space, which the parser also reports as an early end. */
+  private blank = true;
+  private characters = 0;
+  private trackPoints = 0;
+  private closed = false;
+  private failure: Error | undefined;
+
+  constructor(options: GpxReadOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.sax.on('opentag', (tag) => this.openTag(tag));
+    this.sax.on('closetag', () => this.closeTag());
+    this.sax.on('text', (text) => this.addText(text));
+    this.sax.on('cdata', (text) => this.addText(text));
+    this.sax.on('error', (error) => {
+      if (!this.endErrors) throw malformed(error);
+      this.endErrors.push(error);
+    });
+  }
+
+  get progress(): GpxReadProgress {
+    return { characters: this.characters, trackPoints: this.trackPoints };
+  }
+
+  /** Parses the next piece of the document; a piece may end anywhere, even inside a tag. */
+  write(chunk: string): void {
+    this.step(() => this.sax.write(chunk));
+    this.characters += chunk.length;
+    if (this.blank && !/^\s*$/.test(chunk)) this.blank = false;
+  }
+
+  /** Ends the document and returns what it held; throws when it was not a complete document. */
+  close(): GpxImportResult {
+    this.step(() => {
+      this.endErrors = [];
+      this.sax.close();
+      const error = endError(this.endErrors, this.blank);
+      if (error) throw error;
+    });
+    this.closed = true;
+    const waypoints: Waypoint[] = [];
+    const geocaches: Geocache[] = [];
+    for (const record of this.placedWpts) {
+      if (record instanceof Geocache) geocaches.push(record);
+      else if (record) waypoints.push(record);
+    }
+    return {
+      waypoints,
+      tracks: this.tracks.filter((track) => track !== undefined),
+      routes: this.routes.filter((route) => route !== undefined),
+      geocaches,
+    };
+  }
+
+  /** Runs one parser step; after a failure every later step reports that same failure. */
+  private step(work: () => void): void {
+    if (this.failure !== undefined) throw this.failure;
+    if (this.closed) throw new Error('The GPX document has already been closed');
+    try {
+      work();
+    } catch (error) {
+      this.failure = error instanceof Error ? error : new Error(String(error));
+      throw this.failure;
+    }
+  }
+
+  private openTag(tag: SaxesTagPlain): void {
+    const name = tag.name;
+    const depth = this.roles.length;
+    let role = OTHER;
+    let texts: ChildTexts | undefined;
+    // The root element itself is never a record, whatever its name.
+    if (depth > 0) {
+      switch (name) {
+        case 'wpt': {
+          const point = this.pointOf(tag);
+          this.wpts.push({ point, slot: this.placedWpts.push(undefined) - 1 });
+          role = WPT;
+          texts = point.texts;
+          break;
+        }
+        case 'trk':
+          texts = {};
+          this.trks.push({ texts, points: [], slot: this.tracks.push(undefined) - 1, segments: 0 });
+          role = TRK;
+          break;
+        case 'trkseg': {
+          const trk = this.trks.at(-1);
+          if (trk) {
+            trk.segments += 1;
+            role = TRKSEG;
+          }
+          break;
+        }
+        case 'trkpt':
+          if ((this.trks.at(-1)?.segments ?? 0) > 0) {
+            const point = this.pointOf(tag);
+            this.points.push(point);
+            role = TRKPT;
+            texts = point.texts;
+          }
+          break;
+        case 'rte':
+          texts = {};
+          this.rtes.push({ texts, points: [], slot: this.routes.push(undefined) - 1 });
+          role = RTE;
+          break;
+        case 'rtept':
+          if (this.rtes.length > 0) {
+            const point = this.pointOf(tag);
+            this.points.push(point);
+            role = RTEPT;
+            texts = point.texts;
+          }
+          break;
+        case CACHE_ELEMENT: {
+          // Wherever it sits inside the `wpt`: directly (GPX 1.0) or inside `extensions`.
+          const wpt = this.wpts.at(-1);
+          if (wpt && wpt.cache === undefined) {
+            wpt.cache = texts = {};
+            role = CACHE;
+          }
+          break;
+        }
+      }
+      if (role === OTHER) {
+        const into = this.childTexts[depth - 1];
+        if (into && KEPT_CHILDREN[this.roles[depth - 1]]?.has(name) && into[name] === undefined) {
+          this.captures.push({ into, name, text: '' });
+          role = CHILD_TEXT;
+        }
+      }
+    }
+    this.roles.push(role);
+    this.childTexts.push(texts);
+  }
+
+  private closeTag(): void {
+    const role = this.roles.pop();
+    this.childTexts.pop();
+    switch (role) {
+      case CHILD_TEXT: {
+        const capture = this.captures.pop()!;
+        capture.into[capture.name] = capture.text;
+        break;
+      }
+      case WPT: {
+        const { point, slot, cache } = this.wpts.pop()!;
+        this.placedWpts[slot] = cache
+          ? geocacheFrom(point, cache, this.clock)
+          : waypointFrom(point, this.clock);
+        break;
+      }
+      case TRKSEG:
+        this.trks.at(-1)!.segments -= 1;
+        break;
+      case TRKPT:
+        this.trks.at(-1)!.points.push(trackPointFrom(this.points.pop()!, this.clock));
+        this.trackPoints += 1;
+        break;
+      case TRK: {
+        const { texts, points, slot } = this.trks.pop()!;
+        this.tracks[slot] = trackFrom(texts, points, this.clock);
+        break;
+      }
+      case RTEPT:
+        this.rtes.at(-1)!.points.push(routePointFrom(this.points.pop()!));
+        break;
+      case RTE: {
+        const { texts, points, slot } = this.rtes.pop()!;
+        this.routes[slot] = routeFrom(texts, points, this.clock);
+        break;
+      }
+    }
+  }
+
+  /** All text and CDATA inside a kept child counts, that of nested elements too, unchanged. */
+  private addText(text: string): void {
+    for (const capture of this.captures) capture.text += text;
+  }
+
+  private pointOf(tag: SaxesTagPlain): PointTexts {
+    return {
+      latitude: this.coordinate(tag, 'lat'),
+      longitude: this.coordinate(tag, 'lon'),
+      texts: {},
+    };
+  }
+
+  private coordinate(tag: SaxesTagPlain, attribute: 'lat' | 'lon'): number {
+    const text = tag.attributes[attribute];
+    const value = parseDecimal(text);
+    if (value !== undefined) return value;
+    const where = `${tag.name} at line ${this.sax.line}`;
+    throw new Error(
+      text === undefined
+        ? `Invalid double: no ${attribute} in ${where}`
+        : `Invalid double: ${attribute}="${text}" in ${where}`,
+    );
+  }
+}

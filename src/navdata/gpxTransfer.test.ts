@@ -1,0 +1,185 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime, Track, TrackPoint, Waypoint, newId } from '../data';
+import { RecordedShare, ScriptedFilePicker } from '../platform';
+import { nodeFiles } from '../platform/node/nodeFiles';
+import { harness, removeHarnessDirs } from '../state/appStateHarness';
+import { GpxReader } from './gpx';
+import {
+  IMPORT_CHUNK_BYTES,
+  exportTrackGpx,
+  exportWaypointsGpx,
+  importGpx,
+  type GpxImportProgress,
+} from './gpxTransfer';
+
+const roots: string[] = [];
+afterEach(() => {
+  removeHarnessDirs();
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+function shareTarget() {
+  const root = mkdtempSync(join(tmpdir(), 'orvela-export-'));
+  roots.push(root);
+  return { files: nodeFiles(root), share: new RecordedShare() };
+}
+
+const at = (iso: string) => DateTime.parse(iso);
+
+const MIXED = `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1">
+  <wpt lat="47.1" lon="11.1"><name>Hut</name></wpt>
+  <wpt lat="47.2" lon="11.2"><name>Spring</name><ele>1200</ele></wpt>
+  <wpt lat="47.3" lon="11.3"><name>GC1</name>
+    <groundspeak:cache><groundspeak:type>Traditional Cache</groundspeak:type></groundspeak:cache>
+  </wpt>
+  <wpt lat="47.4" lon="11.4"><name>GC2</name><groundspeak:cache/></wpt>
+  <trk><name>Two parts</name>
+    <trkseg><trkpt lat="47.0" lon="11.0"><time>2024-06-01T07:00:00Z</time></trkpt></trkseg>
+    <trkseg><trkpt lat="47.01" lon="11.0"><time>2024-06-01T07:10:00Z</time></trkpt></trkseg>
+  </trk>
+  <rte><name>Loop</name><rtept lat="47.1" lon="11.1"/><rtept lat="47.2" lon="11.2"/></rte>
+</gpx>`;
+
+/** A document with one long track, several import slices long. */
+function longTrack(points: number): string {
+  const rows = Array.from(
+    { length: points },
+    (_, i) =>
+      `<trkpt lat="${(47 + i / 100_000).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
+      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
+  );
+  return `<gpx><trk><name>Long</name><trkseg>${rows.join('\n')}</trkseg></trk></gpx>`;
+}
+
+describe('GPX export', () => {
+  const track = (name: string) =>
+    new Track({
+      id: newId(),
+      name,
+      createdAt: at('2024-05-01T10:00:00.000'),
+      points: [
+        new TrackPoint({ latitude: 47, longitude: 11, timestamp: at('2024-05-01T08:00:00Z') }),
+      ],
+    });
+
+  it('shares all waypoints, in list order, as waypoints.gpx', async () => {
+    const target = shareTarget();
+    const waypoints = ['B', 'A'].map(
+      (name) =>
+        new Waypoint({ id: newId(), name, latitude: 1, longitude: 2, createdAt: DateTime.now() }),
+    );
+    expect(await exportWaypointsGpx(target, waypoints)).toBeUndefined();
+    const [request] = target.share.requests;
+    expect(request).toMatchObject({
+      fileName: 'waypoints.gpx',
+      mimeType: 'application/gpx+xml',
+      text: 'Orvela GPS Waypoints',
+    });
+    const written = GpxReader.read(readFileSync(request.path, 'utf8'));
+    expect(written.waypoints.map((w) => w.name)).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['My/Trip: 1', 'My_Trip__1.gpx'],
+    ['   ', 'track.gpx'],
+    ['export', 'export.gpx'],
+  ])('shares the track %j as %s', async (name, fileName) => {
+    const target = shareTarget();
+    expect(await exportTrackGpx(target, track(name))).toBeUndefined();
+    const [request] = target.share.requests;
+    expect(request).toMatchObject({ fileName, text: 'Orvela GPS Track' });
+    expect(GpxReader.read(readFileSync(request.path, 'utf8')).tracks[0].points).toHaveLength(1);
+  });
+
+  it('reports a failing share sheet as the export failure', async () => {
+    const target = shareTarget();
+    target.share.failure = new Error('No app can take this file');
+    expect(await exportTrackGpx(target, track('Walk'))).toBe(
+      'Export failed: No app can take this file',
+    );
+  });
+});
+
+describe('GPX import', () => {
+  it('stores everything in the file and counts it, without singular forms', async () => {
+    const { state } = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('weekend.gpx', MIXED);
+    expect(await importGpx({ filePicker, store: state })).toBe(
+      'Imported: 2 waypoints, 1 tracks, 1 routes, 2 geocaches',
+    );
+    expect(filePicker.requests).toEqual([{ extensions: ['gpx'] }]);
+    expect(state.waypoints.map((w) => w.name).sort()).toEqual(['Hut', 'Spring']);
+    expect(state.geocaches.map((g) => g.name).sort()).toEqual(['GC1', 'GC2']);
+    expect(state.tracks[0]).toMatchObject({ name: 'Two parts', totalDuration: 600 });
+    expect(state.tracks[0].points).toHaveLength(2);
+    expect(state.routes[0].points).toHaveLength(2);
+  });
+
+  it('reads a large file in slices, reporting progress up to the whole, then saving', async () => {
+    const { state } = await harness();
+    const filePicker = new ScriptedFilePicker();
+    const text = longTrack(12_000);
+    expect(text.length).toBeGreaterThan(3 * IMPORT_CHUNK_BYTES);
+    filePicker.pickText('long.gpx', text);
+    const seen: GpxImportProgress[] = [];
+    const message = await importGpx({ filePicker, store: state }, (progress) => {
+      seen.push(progress);
+    });
+    expect(message).toBe('Imported: 0 waypoints, 1 tracks, 0 routes, 0 geocaches');
+    const fractions = seen.flatMap((p) => (p.phase === 'reading' ? [p.fraction] : []));
+    expect(fractions.length).toBeGreaterThan(3);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.at(-1)).toBe(1);
+    expect(seen.at(-1)).toEqual({ phase: 'saving' });
+    expect(state.tracks[0].points).toHaveLength(12_000);
+  });
+
+  it('does nothing when the user picks no file', async () => {
+    const { state } = await harness();
+    const seen: GpxImportProgress[] = [];
+    const message = await importGpx({ filePicker: new ScriptedFilePicker(), store: state }, (p) => {
+      seen.push(p);
+    });
+    expect([message, seen]).toEqual([undefined, []]);
+  });
+
+  it.each([
+    ['a cut-off document', MIXED.slice(0, 300), /^Could not import GPX: Malformed XML/],
+    [
+      'no root element',
+      '<?xml version="1.0"?>\n<!-- nothing -->',
+      /^Could not import GPX: Empty XML document$/,
+    ],
+    [
+      'a point without a usable latitude',
+      MIXED.replace('lat="47.01"', 'lat="north"'),
+      /^Could not import GPX: Invalid double/,
+    ],
+  ])('reports %s and stores nothing', async (_case, text, expected) => {
+    const h = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('bad.gpx', text);
+    expect(await importGpx({ filePicker, store: h.state })).toMatch(expected);
+    const fresh = await h.restart();
+    expect([fresh.waypoints, fresh.tracks, fresh.routes, fresh.geocaches]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it('reports a file the picker refuses', async () => {
+    const { state } = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.answer = new Error('Not a .gpx file: photo.jpg');
+    expect(await importGpx({ filePicker, store: state })).toBe(
+      'Could not import GPX: Not a .gpx file: photo.jpg',
+    );
+  });
+});

@@ -1,0 +1,14 @@
+// Waypoints and tracks screens, GPX export and import; the GPX format itself is in ./gpx.
+export { FileTransferProvider, useFileTransfer, type FileTransfer } from './fileTransfer';
+export {
+  IMPORT_CHUNK_BYTES,
+  exportTrackGpx,
+  exportWaypointsGpx,
+  importGpx,
+  type GpxImportDeps,
+  type GpxImportProgress,
+} from './gpxTransfer';
+export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
+export { TracksScreen } from './TracksScreen';
+export { useGpxImport } from './useGpxImport';
+export { WaypointsScreen } from './WaypointsScreen';

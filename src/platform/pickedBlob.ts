@@ -1,0 +1,26 @@
+import type { PickedFile } from './filePicker';
+
+/** A picked file over a blob (a browser `File`, or any blob in tests). */
+export function pickedBlob(blob: Blob, name: string): PickedFile {
+  return {
+    name,
+    size: blob.size,
+    readText: () => blob.text(),
+    readTextChunks: (chunkBytes) => blobTextChunks(blob, chunkBytes),
+  };
+}
+
+/**
+ * A blob's UTF-8 text, `chunkBytes` bytes at a time: only one slice is in memory at once, and a
+ * character cut by a slice boundary comes out whole in the next piece. A byte-order mark is dropped.
+ */
+async function* blobTextChunks(blob: Blob, chunkBytes: number): AsyncGenerator<string> {
+  const decoder = new TextDecoder('utf-8');
+  for (let offset = 0; offset < blob.size; offset += chunkBytes) {
+    const bytes = await blob.slice(offset, offset + chunkBytes).arrayBuffer();
+    const text = decoder.decode(bytes, { stream: true });
+    if (text !== '') yield text;
+  }
+  const rest = decoder.decode();
+  if (rest !== '') yield rest;
+}

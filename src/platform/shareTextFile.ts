@@ -1,0 +1,33 @@
+import type { AppFiles } from './appFiles';
+import { mimeTypeForFile, type Share } from './share';
+
+/** What an export needs to leave the phone. */
+export interface ShareTarget {
+  readonly files: AppFiles;
+  readonly share: Share;
+}
+
+/**
+ * Writes `text` as UTF-8 to `fileName` in the temporary directory (replacing an earlier file) and
+ * opens the share sheet with that file; the type comes from the extension.
+ */
+export async function shareTextFile(
+  target: ShareTarget,
+  text: string,
+  fileName: string,
+  shareText?: string,
+): Promise<void> {
+  // A plain name only: nothing may reach outside the temporary directory.
+  if (/[\\/]/.test(fileName) || fileName === '.' || fileName === '..' || fileName === '') {
+    throw new Error(`Not a plain file name: ${fileName}`);
+  }
+  const directory = await target.files.temporaryDir();
+  const path = `${directory}/${fileName}`;
+  await target.files.write(path, text);
+  await target.share.shareFile({
+    path,
+    fileName,
+    mimeType: mimeTypeForFile(fileName),
+    ...(shareText !== undefined && { text: shareText }),
+  });
+}

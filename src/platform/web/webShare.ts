@@ -1,0 +1,42 @@
+import type { AppFiles } from '../appFiles';
+import type { Share } from '../share';
+
+/** How long a handed-out download link stays valid; the download has started long before. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+/**
+ * The Web Share sheet with the file when the browser accepts that file; otherwise (desktop and
+ * headless Chromium have no Web Share, Chromium on Android refuses .gpx and .geojson) the file is
+ * handed to the user as a download. Closing the sheet without choosing is not an error.
+ */
+export function webShare(files: AppFiles): Share {
+  return {
+    async shareFile({ path, fileName, mimeType, text }) {
+      const file = new File([(await files.read(path)) as BlobPart], fileName, { type: mimeType });
+      const data: ShareData = { files: [file], ...(text !== undefined && { text }) };
+      if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+        try {
+          await navigator.share(data);
+          return;
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return;
+          // The sheet may be refused once the tap that asked for it is too long ago.
+          if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+        }
+      }
+      download(file);
+    },
+  };
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}

@@ -1,0 +1,107 @@
+import { IonAlert, IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { flashOutline, serverOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { clearTileCache, computeCacheStats, tileCacheAvailable, type CacheStats } from '../map';
+import type { AppState } from '../state';
+import { useSnackBar } from '../ui';
+import { cacheStatsText } from './settingsTexts';
+
+/** The offline switch and the cached-tiles row with its clear action. */
+export function MapCacheRows({ appState }: { appState: AppState }) {
+  const available = tileCacheAvailable();
+  const [stats, setStats] = useState<CacheStats>();
+  const [confirming, setConfirming] = useState(false);
+  const shown = useRef(true);
+  const snackBar = useSnackBar();
+
+  // A failed read keeps "Calculating…" (or, after a clear, the figures from before).
+  const loadStats = useCallback(
+    () =>
+      computeCacheStats().then(
+        (next) => {
+          if (shown.current) setStats(next);
+        },
+        () => undefined,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void loadStats();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadStats]);
+
+  const clear = async () => {
+    try {
+      await clearTileCache();
+    } catch (error) {
+      snackBar.show(`Could not clear the map cache: ${String(error)}`);
+      return;
+    }
+    if (shown.current) await loadStats();
+  };
+
+  return (
+    <>
+      <IonItem data-testid="settings-row-offline-maps">
+        <IonIcon slot="start" icon={flashOutline} />
+        <IonLabel>
+          <h2>Offline Map Cache</h2>
+          <p>
+            {available
+              ? 'Areas you view are saved and work without internet'
+              : 'Not available on this device'}
+          </p>
+        </IonLabel>
+        <IonToggle
+          slot="end"
+          aria-label="Offline Map Cache"
+          data-testid="settings-switch-offline-maps"
+          checked={appState.offlineMaps && available}
+          disabled={!available}
+          onIonChange={(event) => appState.setOfflineMaps(event.detail.checked)}
+        />
+      </IonItem>
+      <IonItem data-testid="settings-row-cached-tiles">
+        <IonIcon slot="start" icon={serverOutline} />
+        <IonLabel>
+          <h2>Cached Map Tiles</h2>
+          <p className="settings-multiline">{cacheStatsText(stats)}</p>
+        </IonLabel>
+        <IonButton
+          slot="end"
+          fill="clear"
+          data-testid="settings-clear-cache"
+          disabled={!stats || stats.tiles < 1}
+          onClick={() => setConfirming(true)}
+        >
+          CLEAR
+        </IonButton>
+      </IonItem>
+      <IonAlert
+        isOpen={confirming}
+        header="Clear map cache?"
+        message="Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached."
+        htmlAttributes={{ 'data-testid': 'settings-clear-dialog' }}
+        buttons={[
+          {
+            text: 'Cancel',
+            role: 'cancel',
+            htmlAttributes: { 'data-testid': 'settings-clear-cancel' },
+          },
+          {
+            text: 'Clear',
+            role: 'confirm',
+            cssClass: 'alert-button-filled',
+            htmlAttributes: { 'data-testid': 'settings-clear-confirm' },
+            handler: () => void clear(),
+          },
+        ]}
+        onDidDismiss={() => setConfirming(false)}
+      />
+    </>
+  );
+}

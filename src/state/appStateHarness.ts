@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppDatabase } from '../data';
+import { LocationService, TripComputer } from '../location';
+import {
+  ManualLifecycle,
+  createDebugLog,
+  keyValuePreferences,
+  memoryTextStore,
+  type Clock,
+  type DebugLog,
+  type Preferences,
+} from '../platform';
+import { FakePositionProvider } from '../platform/fakePositionProvider';
+import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { RecordedBackgroundMode } from '../platform/recordedBackgroundMode';
+import { AppState } from './appState';
+
+// Test support: AppState over a real SQLite file in a temp dir, a scripted position provider and a
+// clock that moves on a little at every reading.
+
+const dirs: string[] = [];
+
+/** Deletes the temp dirs of every harness made so far; call it after each test. */
+export function removeHarnessDirs(): void {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+export interface Harness {
+  state: AppState;
+  prefs: Preferences;
+  lifecycle: ManualLifecycle;
+  provider: FakePositionProvider;
+  clock: { now(): number; ms: number };
+  /** The debug log of `state`. */
+  log: DebugLog;
+  file: string;
+  /** Another state over the same file and store, as after a restart; not yet initialized. */
+  make(): AppState;
+  restart(): Promise<AppState>;
+}
+
+export async function harness(stored: Record<string, unknown> = {}): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvela-state-'));
+  dirs.push(dir);
+  const store = memoryTextStore();
+  for (const [key, value] of Object.entries(stored))
+    store.setItem(`orvela.${key}`, JSON.stringify(value));
+  const prefs = keyValuePreferences(store);
+  const lifecycle = new ManualLifecycle();
+  const provider = new FakePositionProvider();
+  const clock: Clock & { ms: number } = {
+    ms: Date.parse('2026-06-01T08:00:00Z'),
+    now() {
+      return (this.ms += 1); // every reading a little later, so creation times differ
+    },
+  };
+  let log = createDebugLog();
+  const make = () => {
+    log = createDebugLog();
+    return new AppState({
+      database: new AppDatabase(new NodeSqlite(dir)),
+      preferences: prefs,
+      lifecycle,
+      location: new LocationService({
+        provider,
+        backgroundMode: new RecordedBackgroundMode(),
+        log,
+        clock,
+      }),
+      trip: new TripComputer(clock),
+      clock,
+      log,
+    });
+  };
+  const state = make();
+  await state.initialize();
+  return {
+    state,
+    prefs,
+    lifecycle,
+    provider,
+    clock,
+    log,
+    file: join(dir, 'talvor_gps.db'),
+    make,
+    async restart() {
+      const next = make();
+      await next.initialize();
+      return next;
+    },
+  };
+}
