@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { emulatedGps, openApp, waitForApp } from './support';
+import { emulatedGps, openApp, openAppWithGps, waitForApp } from './support';
 
 const banner = (page: Page) => page.getByTestId('location-banner');
 
@@ -33,12 +33,8 @@ test('a blocked permission sends the user to the site settings', async ({ page }
   await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
 });
 
-test('granted without a fix shows acquiring until the first fix', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.lose();
-  await openApp(page);
+test('granted without a fix shows acquiring until the first fix', async ({ page }) => {
+  const gps = await openAppWithGps(page);
   await expect(banner(page)).toContainText('Acquiring GPS fix…');
   await page.waitForTimeout(1500); // errors between fixes come and go; the banner stays
   await expect(banner(page)).toContainText('Acquiring GPS fix…');
@@ -46,12 +42,8 @@ test('granted without a fix shows acquiring until the first fix', async ({ page,
   await expect(banner(page)).toHaveCount(0);
 });
 
-test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page, context }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.fix({ latitude: north(0), longitude: 11, speed: 2 });
-  await openApp(page);
+test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page }) => {
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11, speed: 2 });
   await page.getByTestId('tab-trip').tap();
   await page.getByTestId('trip-main-button').tap();
   await expect(page.getByTestId('trip-main-button')).toContainText('Pause');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { emulatedGps, openApp, waitForApp } from './support';
+import { openApp, openAppWithGps, waitForApp } from './support';
 
 async function openSettings(page: Page) {
   await page.getByTestId('tab-more').tap();
@@ -159,15 +159,8 @@ test('the interval slider shows its value while dragged and stores it on release
   await expect(slider).toHaveJSProperty('value', 12);
 });
 
-test('the coordinate reference names WGS 84, with the UTM zone after a fix', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.lose();
-  await openApp(page);
+test('the coordinate reference names WGS 84, with the UTM zone after a fix', async ({ page }) => {
+  const gps = await openAppWithGps(page);
   await openSettings(page);
   await expect(subtitle(page, 'coordinate-reference')).toHaveText(
     'WGS 84 (EPSG:4326) — No GPS fix',

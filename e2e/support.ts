@@ -61,3 +61,16 @@ export async function emulatedGps(page: Page) {
     lose: () => cdp.send('Emulation.setGeolocationOverride', {}),
   };
 }
+
+/**
+ * Opens the app with location allowed and the GPS at `first`, or with no position source yet
+ * when `first` is undefined (the app then waits for its first fix).
+ */
+export async function openAppWithGps(page: Page, first?: Fix) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.goto('/');
+  const gps = await emulatedGps(page);
+  await (first ? gps.fix(first) : gps.lose());
+  await openApp(page);
+  return gps;
+}

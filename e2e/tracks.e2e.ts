@@ -2,7 +2,7 @@ import { expect, test, chromium, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { emulatedGps, openApp, waitForApp } from './support';
+import { emulatedGps, openApp, openAppWithGps, waitForApp } from './support';
 
 /** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
 const north = (metres: number) => 47 + metres / 111_200;
@@ -46,15 +46,8 @@ async function walk(gps: Awaited<ReturnType<typeof emulatedGps>>, page: Page, st
   }
 }
 
-test('records a track, shows it on every tab, saves, renames and deletes it', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.fix({ latitude: north(0), longitude: 11 });
-  await openApp(page);
+test('records a track, shows it on every tab, saves, renames and deletes it', async ({ page }) => {
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
 
   await page.getByTestId('tab-tracks').tap();
   await expect(page.getByTestId('tracks-empty')).toContainText('No tracks recorded');
@@ -125,13 +118,8 @@ test('records a track, shows it on every tab, saves, renames and deletes it', as
 
 test("the map's recording bar stops the recording with the short saved message", async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.fix({ latitude: north(0), longitude: 11 });
-  await openApp(page);
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
   await startRecording(page, 'Errand');
   await page.waitForTimeout(1150);
   await walk(gps, page, [30]);

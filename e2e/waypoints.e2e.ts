@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { emulatedGps, openApp, waitForApp } from './support';
+import { openAppWithGps, waitForApp } from './support';
 
 /** The text of the bottom message showing now ('' when none). */
 const snackText = (page: Page) => () =>
@@ -45,13 +45,8 @@ async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
 
 test('the Waypoints page lists, edits, deletes with UNDO back to the old place', async ({
   page,
-  context,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.goto('/');
-  const gps = await emulatedGps(page);
-  await gps.fix({ latitude: 47, longitude: 11 });
-  await openApp(page);
+  await openAppWithGps(page, { latitude: 47, longitude: 11 });
   await page.evaluate(async () => {
     const state = window.orvela!.appState;
     await state.addWaypoint('Car park', 47, 11.001);
