@@ -2,6 +2,13 @@
 // because it runs in the browser, not in Node: a drag made of mouse events, one step per frame,
 // timed with the page's own clock, and the saved tracks written through the app's database.
 
+export interface TrackLoadTiming {
+  /** Reading the saved lists back from the database (AppState.loadAll). */
+  readonly loadMs: number;
+  /** From there until the tracks' canvas has been drawn. */
+  readonly drawMs: number;
+}
+
 export interface PanTiming {
   /** From pressing the mouse to the first frame after the map's moveend. */
   readonly totalMs: number;
@@ -121,12 +128,13 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
       }
       const start = performance.now();
       await state.loadAll();
+      const loaded = performance.now();
       const pane = map().getPane('tracks');
       if (!pane) throw new Error('the map has no tracks pane');
       while (!pane.querySelector('canvas')) await frame();
       await frame();
       await frame();
-      return performance.now() - start;
+      return { loadMs: loaded - start, drawMs: performance.now() - loaded };
     },
   };
 })();

@@ -1,0 +1,417 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { startTileServer, type TileServer } from './servers/tileServer';
+import { openAppWithGps, waitForApp, type Fix } from './support';
+
+// Each test works at its own place, so tiles that other tests' pages ask for never count here.
+
+/** The parts of the app state these tests reach for (test builds only). */
+interface MapTestState {
+  setOfflineMaps(on: boolean): void;
+  database: {
+    upsertGeocache(row: Record<string, unknown>): Promise<void>;
+    upsertTrack(row: Record<string, unknown>): Promise<void>;
+    insertTrackPoints(rows: readonly Record<string, unknown>[]): Promise<void>;
+  };
+  loadAll(): Promise<void>;
+  startRecording(name: string): Promise<void>;
+  geocaches: readonly { found: boolean }[];
+}
+
+const mapView = (page: Page) => page.getByTestId('map-view');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+/** Metres north as degrees of latitude on the app's sphere (radius 6378137 m). */
+const degreesNorth = (metres: number) => (metres / 6378137) * (180 / Math.PI);
+
+/** Waits until every tile image of the map has loaded; returns how many there are. */
+async function settledTiles(page: Page): Promise<number> {
+  const tiles = mapView(page).locator('img.leaflet-tile');
+  let count = 0;
+  await expect
+    .poll(
+      async () => {
+        const all = await tiles.count();
+        const loaded = await mapView(page).locator('img.leaflet-tile-loaded').count();
+        count = all > 0 && all === loaded ? loaded : 0;
+        return count;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  return count;
+}
+
+/** The app with location allowed and a fix at `fix`, once the map shows the position. */
+async function openAt(page: Page, fix: Fix) {
+  const gps = await openAppWithGps(page, fix);
+  await expect(page.getByTestId('position-marker')).toBeVisible();
+  return gps;
+}
+
+async function withTileServer(run: (server: TileServer) => Promise<void>): Promise<void> {
+  const server = await startTileServer();
+  try {
+    await run(server);
+  } finally {
+    await server.stop().catch(() => undefined); // a test may have stopped it already
+  }
+}
+
+/** Distance in CSS pixels from the position marker's centre to the map's centre. */
+async function markerOffCentre(page: Page): Promise<number> {
+  const map = await mapView(page).boundingBox();
+  const marker = await page.getByTestId('position-marker').boundingBox();
+  if (!map || !marker) throw new Error('map or position marker not laid out');
+  return Math.hypot(
+    marker.x + marker.width / 2 - (map.x + map.width / 2),
+    marker.y + marker.height / 2 - (map.y + map.height / 2),
+  );
+}
+
+test.describe('tiles', () => {
+  // One server port: these take turns rather than wait for each other's port.
+  test.describe.configure({ mode: 'default' });
+
+  test('tiles load from the network, then from the cache with the server gone', async ({
+    page,
+  }) => {
+    const here = { latitude: -33.9249, longitude: 18.4241 };
+    await withTileServer(async (server) => {
+      await openAt(page, here);
+      const shown = await settledTiles(page);
+      expect(server.countNear(here, 16)).toBeGreaterThanOrEqual(shown);
+
+      await server.stop();
+      await page.reload();
+      await waitForApp(page);
+      await expect(page.getByTestId('position-marker')).toBeVisible();
+      // The same area at the same zoom, every tile from the store.
+      expect(await settledTiles(page)).toBe(shown);
+      const sizes = await mapView(page)
+        .locator('img.leaflet-tile')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+      expect(new Set(sizes)).toEqual(new Set([256]));
+    });
+  });
+
+  test('with the offline switch off every tile comes from the network', async ({ page }) => {
+    const here = { latitude: 60.1699, longitude: 24.9384 };
+    await withTileServer(async (server) => {
+      await openAt(page, here);
+      const shown = await settledTiles(page);
+      const first = server.countNear(here, 16);
+
+      await page.reload(); // the switch is on: all from the cache
+      await waitForApp(page);
+      await settledTiles(page);
+      expect(server.countNear(here, 16)).toBe(first);
+
+      await page.evaluate(() =>
+        (window.orvela!.appState as unknown as MapTestState).setOfflineMaps(false),
+      );
+      await expect.poll(() => server.countNear(here, 16)).toBe(first + shown);
+      await settledTiles(page);
+
+      await page.reload(); // the setting stays off
+      await waitForApp(page);
+      await settledTiles(page);
+      expect(server.countNear(here, 16)).toBe(first + 2 * shown);
+    });
+  });
+
+  test('satellite imagery replaces the street map with its own attribution', async ({ page }) => {
+    const here = { latitude: 35.6762, longitude: 139.6503 };
+    await withTileServer(async (server) => {
+      await openAt(page, here);
+      const attribution = page.getByTestId('map-attribution');
+      const mapType = page.locator('#maptype');
+      await expect(attribution).toHaveText('OpenStreetMap contributors');
+      await expect(mapType).toHaveAttribute('title', 'Satellite');
+      await settledTiles(page);
+      expect(server.countNear(here, 16, 4, 'satellite')).toBe(0);
+
+      await mapType.tap();
+      await expect(attribution).toHaveText('Esri, Maxar, Earthstar Geographics');
+      await expect(mapType).toHaveAttribute('title', 'Street map');
+      await expect.poll(() => server.countNear(here, 16, 4, 'satellite')).toBeGreaterThan(0);
+      await settledTiles(page);
+
+      await mapType.tap();
+      await expect(attribution).toHaveText('OpenStreetMap contributors');
+    });
+  });
+});
+
+test('following: fixes move the camera, a drag stops it, "follow" recentres', async ({ page }) => {
+  const here = { latitude: 46.2044, longitude: 6.1432 };
+  const gps = await openAt(page, here);
+  const follow = page.locator('#follow');
+  await expect(follow).toHaveAttribute('title', 'Following GPS');
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+
+  // The program's own moves keep following on.
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(60) });
+  await page.waitForTimeout(1200);
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await expect(follow).toHaveAttribute('title', 'Following GPS');
+
+  const box = await mapView(page).boundingBox();
+  if (!box) throw new Error('map not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 3 + 140, { steps: 12 });
+  await page.mouse.up();
+  await expect(follow).toHaveAttribute('title', 'Follow GPS');
+  expect(await markerOffCentre(page)).toBeGreaterThan(100);
+
+  // Not following: a new fix moves the marker, not the camera.
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(90) });
+  await page.waitForTimeout(1200);
+  expect(await markerOffCentre(page)).toBeGreaterThan(100);
+
+  await follow.tap();
+  await expect(follow).toHaveAttribute('title', 'Following GPS');
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+
+  // A fix while another tab hides the map (at 0 × 0) still centres it when it shows again.
+  await page.getByTestId('tab-trip').tap();
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(200) });
+  await page.waitForTimeout(1200);
+  await page.getByTestId('tab-map').tap();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await expect(page.getByTestId('position-card-title')).toHaveText('46.206197° N, 6.143200° E');
+});
+
+test('the position card and marker follow the fix: speed over 0.5 m/s, arrow over 0.8 m/s', async ({
+  page,
+}) => {
+  const here = { latitude: 48.8584, longitude: 2.2945 };
+  const gps = await openAt(page, { ...here, speed: 0.5, heading: 90 });
+  const card = page.getByTestId('position-card');
+  await expect(card.getByTestId('position-card-title')).toHaveText('48.858400° N, 2.294500° E');
+  await expect(card.getByTestId('position-card-details')).toHaveText(/^±5 m {2}· {2}Elev -?\d+ m$/);
+  await expect(page.getByTestId('position-marker')).toHaveAttribute('data-look', 'dot');
+
+  // 10 m on, past the stream's distance filter.
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(10), speed: 2, heading: 90 });
+  await expect(card.getByTestId('position-card-details')).toHaveText(/ {2}· {2}7\.2 km\/h$/);
+  await expect(page.getByTestId('position-marker')).toHaveAttribute('data-look', 'arrow');
+});
+
+test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', async ({
+  page,
+}) => {
+  const gps = await openAppWithGps(page);
+  const mark = page.locator('#addwpt');
+  await expect(mark).toHaveAttribute('title', 'Mark waypoint');
+  await mark.tap();
+  await expect(snackBar(page)).toHaveText('No GPS fix yet — wait for your position to appear.');
+  await expect(page.getByTestId('position-card')).toHaveCount(0);
+  await expect(page.getByTestId('mark-waypoint-dialog')).toBeHidden();
+
+  const here = { latitude: 59.3293, longitude: 18.0686 };
+  await gps.fix(here);
+  await expect(page.getByTestId('position-card')).toBeVisible();
+  await mark.tap();
+  const dialog = page.getByTestId('mark-waypoint-dialog');
+  await expect(dialog).toContainText('Mark Waypoint');
+  const name = dialog.getByTestId('mark-waypoint-name').locator('input');
+  await expect(name).toHaveValue('001');
+  await expect // the whole proposal selected, so typing replaces it
+    .poll(() =>
+      name.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+    )
+    .toEqual([0, 3]);
+  await dialog.getByTestId('mark-waypoint-save').tap();
+  await expect(snackBar(page)).toHaveText('Waypoint "001" saved');
+  await expect(dialog).toBeHidden();
+
+  // 100 m south, a second one named from the keyboard.
+  await gps.fix({ ...here, latitude: here.latitude - degreesNorth(100) });
+  await page.waitForTimeout(1200);
+  await mark.tap();
+  await expect(name).toHaveValue('002');
+  await name.fill('Camp');
+  await name.press('Enter');
+  await expect(snackBar(page)).toHaveText('Waypoint "Camp" saved');
+
+  await page.getByTitle('001').tap();
+  const sheet = page.getByTestId('waypoint-sheet');
+  await expect(sheet.getByTestId('waypoint-sheet-name')).toHaveText('001');
+  await expect(sheet.getByTestId('waypoint-sheet-position')).toHaveText(
+    '59.329300° N, 18.068600° E',
+  );
+  await expect(sheet.getByTestId('waypoint-sheet-elevation')).toHaveText(/^Elevation: -?\d+ m$/);
+  await expect(sheet.getByTestId('waypoint-sheet-distance')).toHaveText(
+    'Distance: 100.0 m  ·  Bearing: 0° N',
+  );
+});
+
+test('a geocache sheet marks the cache found and not found again', async ({ page }) => {
+  const here = { latitude: 40.4168, longitude: -3.7038 };
+  await openAt(page, here);
+  await page.evaluate(async (at) => {
+    const state = window.orvela!.appState as unknown as MapTestState;
+    await state.database.upsertGeocache({
+      id: 'gc-1',
+      name: 'Old Oak',
+      description: 'A small box behind the tree.',
+      latitude: at.latitude + 0.0004,
+      longitude: at.longitude,
+      difficulty: '2',
+      terrain: '1.5',
+      hint: 'Under the root',
+      found: 0,
+      created_at: '2026-05-01T10:00:00',
+    });
+    await state.loadAll();
+  }, here);
+
+  const marker = page.getByTitle('Old Oak');
+  await marker.tap();
+  const sheet = page.getByTestId('geocache-sheet');
+  await expect(sheet.getByTestId('geocache-sheet-name')).toHaveText('Old Oak');
+  await expect(sheet.getByTestId('geocache-sheet-fact')).toHaveText([
+    'Difficulty: 2',
+    'Terrain: 1.5',
+    'Hint: Under the root',
+  ]);
+  await expect(sheet.getByTestId('geocache-sheet-description')).toHaveText(
+    'A small box behind the tree.',
+  );
+  await sheet.getByTestId('geocache-sheet-toggle').tap();
+  await expect(sheet).toBeHidden();
+  await expect(marker.getByTestId('geocache-marker')).toHaveAttribute('data-found', 'true');
+
+  await marker.tap();
+  await expect(sheet.getByTestId('geocache-sheet-toggle')).toHaveText('Mark Not Found');
+  await sheet.getByTestId('geocache-sheet-toggle').tap();
+  await expect(marker.getByTestId('geocache-marker')).toHaveAttribute('data-found', 'false');
+  expect(
+    await page.evaluate(() =>
+      (window.orvela!.appState as unknown as MapTestState).geocaches.map((g) => g.found),
+    ),
+  ).toEqual([false]);
+});
+
+type Rgb = readonly [number, number, number];
+const TRACK_BLUE: Rgb = [0x21, 0x96, 0xf3];
+const RECORDING_RED: Rgb = [0xf4, 0x43, 0x36];
+
+/** Screen rows (CSS px) in the column at `x`, from `top` for `height` px, showing `colour`. */
+async function rowsOf(
+  page: Page,
+  colour: Rgb,
+  x: number,
+  top: number,
+  height: number,
+): Promise<number[]> {
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x, y: top, width: 1, height }, scale: 'css' }),
+  );
+  const rows: number[] = [];
+  for (let row = 0; row < height; row++) {
+    const [r, g, b] = shot.data.subarray(row * 4, row * 4 + 3);
+    if (
+      Math.abs(r - colour[0]) < 40 &&
+      Math.abs(g - colour[1]) < 40 &&
+      Math.abs(b - colour[2]) < 40
+    ) {
+      rows.push(top + row);
+    }
+  }
+  return rows;
+}
+
+/** A horizontal drag by `dx` px across the middle of the map. */
+async function dragAcross(page: Page, dx: number): Promise<void> {
+  const box = await mapView(page).boundingBox();
+  if (!box) throw new Error('map not laid out');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('a saved track is drawn in its place after long pans, zooms and jumps', async ({ page }) => {
+  const here = { latitude: 64.1466, longitude: -21.9426 };
+  const gps = await openAt(page, here);
+  // A straight east-west track 60 m north of the fix, 4 km long.
+  await page.evaluate(
+    async ({ latitude, longitude }) => {
+      const state = window.orvela!.appState as unknown as MapTestState;
+      await state.database.upsertTrack({
+        id: 'line',
+        name: 'Line',
+        created_at: '2026-05-01T10:00:00',
+        is_recording: 0,
+      });
+      await state.database.insertTrackPoints(
+        Array.from({ length: 401 }, (_, i) => ({
+          track_id: 'line',
+          point_index: i,
+          latitude,
+          longitude: longitude - 0.04 + i * 0.0002,
+          timestamp: '2026-05-01T10:00:00Z',
+        })),
+      );
+      await state.loadAll();
+    },
+    { latitude: here.latitude + degreesNorth(60), longitude: here.longitude },
+  );
+  const box = (await mapView(page).boundingBox())!;
+  const marker = (await page.getByTestId('position-marker').boundingBox())!;
+  const centreY = marker.y + marker.height / 2;
+  // At zoom 16 and latitude 64° a pixel is 1.04 m: 60 m is 58 px; at zoom 17, 115 px. The line
+  // is 3 px wide; a stretched old drawing would be wider.
+  const lineAt = async (x: number, above: number) => {
+    const rows = await rowsOf(page, TRACK_BLUE, x, centreY - above - 10, 20);
+    return rows.length > 0 && rows.length <= 5 && Math.abs(rows[0] - (centreY - above)) <= 4;
+  };
+  const rightEdge = box.x + box.width - 10;
+  await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
+
+  // Far beyond the drawn margin: ground to the east that was never on screen.
+  for (let i = 0; i < 3; i++) await dragAcross(page, -300);
+  await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
+  await page.locator('#follow').tap();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
+
+  await page.mouse.dblclick(box.x + box.width / 2, centreY); // zoom in on the position
+  await expect.poll(() => lineAt(rightEdge, 115)).toBe(true);
+
+  // A jump of 30 km and back resets Leaflet's view; the track comes back in its place.
+  await page.locator('#follow').tap();
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(30_000) });
+  await expect.poll(() => lineAt(rightEdge, 115)).toBe(false);
+  await page.waitForTimeout(1100);
+  await gps.fix(here);
+  await expect.poll(() => lineAt(rightEdge, 115)).toBe(true);
+});
+
+test('the recording line is drawn from the second recorded point', async ({ page }) => {
+  const here = { latitude: 52.52, longitude: 13.405 };
+  const gps = await openAt(page, here);
+  await page.evaluate(() =>
+    (window.orvela!.appState as unknown as MapTestState).startRecording('Walk'),
+  );
+  const redBelowMarker = async () => {
+    const marker = await page.getByTestId('position-marker').boundingBox();
+    if (!marker) throw new Error('no position marker');
+    const x = Math.round(marker.x + marker.width / 2);
+    return (await rowsOf(page, RECORDING_RED, x, Math.round(marker.y + marker.height), 40)).length;
+  };
+  await gps.fix(here); // the first point: no line yet
+  await page.waitForTimeout(1200);
+  expect(await redBelowMarker()).toBe(0);
+  // North in steps of 25 m; following keeps the newest point centred with the line below it.
+  for (let i = 1; i <= 2; i++) {
+    await gps.fix({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
+    await page.waitForTimeout(1200);
+  }
+  await expect.poll(redBelowMarker).toBeGreaterThan(20);
+});
