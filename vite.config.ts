@@ -57,7 +57,8 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  // The geoid grid is one lazily loaded data chunk of about 2.8 MB.
+  build: { target: 'es2022', chunkSizeWarningLimit: 3000 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });
