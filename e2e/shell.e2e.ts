@@ -87,7 +87,7 @@ test('a saved waypoint survives a reload of the page and of the browser', async 
     let context = await launch();
     let page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
-    await page.evaluate(() => window.orvela?.appState.addWaypoint('Trailhead', 47.1, 11.2));
+    await page.evaluate(() => window.orvela?.appState.addWaypoint('Hütte 東 🏔', 47.1, 11.2));
     await page.reload();
     await waitForApp(page);
     await page.getByTestId('tab-more').tap();
@@ -100,7 +100,7 @@ test('a saved waypoint survives a reload of the page and of the browser', async 
     await page.getByTestId('tab-more').tap();
     await expect(page.getByTestId('more-tile-waypoints')).toContainText('1 saved');
     expect(await page.evaluate(() => window.orvela?.appState.waypoints.map((w) => w.name))).toEqual(
-      ['Trailhead'],
+      ['Hütte 東 🏔'],
     );
     await context.close();
   } finally {

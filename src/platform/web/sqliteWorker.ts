@@ -57,12 +57,43 @@ function database(id: number): Database {
   return db;
 }
 
-/** Engine values the app does not store (64-bit integers, blobs) are narrowed to SqlValue. */
-function sqlValue(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
-  return null;
+const utf8 = new TextDecoder();
+
+/** The engine's column readers, called straight into WebAssembly. */
+interface ColumnReaders {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
+}
+
+/**
+ * The current row as a column map. Read through the raw exports: the wrapped API converts every
+ * argument and result, which made reading long tracks several times slower.
+ */
+function readRow(sqlite3: Sqlite3, statement: number, names: readonly string[]): SqlRow {
+  const { capi, wasm } = sqlite3;
+  const engine = wasm.exports as ColumnReaders;
+  const row: SqlRow = {};
+  for (let index = 0; index < names.length; index++) {
+    switch (engine.sqlite3_column_type(statement, index)) {
+      case capi.SQLITE_NULL:
+        row[names[index]] = null;
+        break;
+      case capi.SQLITE_INTEGER:
+      case capi.SQLITE_FLOAT:
+        // The app's integers (counts, indexes, flags, colours) all fit a double exactly.
+        row[names[index]] = engine.sqlite3_column_double(statement, index);
+        break;
+      default: {
+        const start = engine.sqlite3_column_text(statement, index);
+        const end = start + engine.sqlite3_column_bytes(statement, index);
+        // Copied out of the engine's memory before decoding: the heap may be shared.
+        row[names[index]] = utf8.decode(wasm.heap8u().slice(start, end));
+      }
+    }
+  }
+  return row;
 }
 
 function run(
@@ -77,12 +108,7 @@ function run(
     // getColumnNames throws for a statement without result columns.
     const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const rows: SqlRow[] = [];
-    while (statement.step()) {
-      const values = statement.get([]);
-      const row: SqlRow = {};
-      names.forEach((name, index) => (row[name] = sqlValue(values[index])));
-      rows.push(row);
-    }
+    while (statement.step()) rows.push(readRow(sqlite3, statement.pointer as number, names));
     return {
       rows,
       changes: names.length > 0 ? 0 : db.changes(),
@@ -120,6 +146,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const db = new pool.OpfsSAHPoolDb(request.path);
       // Foreign keys stay unenforced whatever the build's default: the app deletes children itself.
       db.exec('PRAGMA foreign_keys = OFF');
+      // Sorts (points in order) in memory rather than in temporary files of the pool, and a page
+      // cache that holds a few long tracks.
+      db.exec('PRAGMA temp_store = MEMORY');
+      db.exec('PRAGMA cache_size = -16384');
       databases.set(id, db);
       return id;
     }
