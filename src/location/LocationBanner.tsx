@@ -23,10 +23,7 @@ export function LocationBanner({ location, onAllow }: LocationBannerProps) {
   const [help, setHelp] = useState<'locationSettings' | 'appSettings'>();
   const content = locationBannerContent(location.status, location.position !== undefined);
 
-  const failed = (error: unknown) =>
-    snackBar.show(
-      `Could not get a position: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  const failed = (error: unknown) => snackBar.showFailure('get a position', error);
   const retry = () => {
     onAllow().catch(failed);
   };

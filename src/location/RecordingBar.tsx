@@ -30,11 +30,7 @@ export function RecordingBar() {
         className="recording-bar-stop"
         data-testid="recording-bar-stop"
         onClick={() =>
-          void stop().catch((error: unknown) =>
-            snackBar.show(
-              `Could not stop the recording: ${error instanceof Error ? error.message : String(error)}`,
-            ),
-          )
+          void stop().catch((error: unknown) => snackBar.showFailure('stop the recording', error))
         }
       >
         STOP

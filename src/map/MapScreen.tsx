@@ -7,7 +7,6 @@ import { baseLayerAttribution, type MapType } from './baseLayers';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';
 import { MapView } from './MapView';
-import { errorText } from './mapTexts';
 import { MarkWaypointDialog } from './MarkWaypointDialog';
 import { PositionCard } from './PositionCard';
 import { useCameraFollowing } from './useCameraFollowing';
@@ -36,9 +35,7 @@ export function MapScreen() {
     geocacheSheet.close();
     appState
       .toggleGeocacheFound(id)
-      .catch((error: unknown) =>
-        snackBar.show(`Could not update the geocache: ${errorText(error)}`),
-      );
+      .catch((error: unknown) => snackBar.showFailure('update the geocache', error));
   };
 
   return (

@@ -13,9 +13,6 @@ export interface MapTextFormats {
 export const NO_FIX_MESSAGE = 'No GPS fix yet — wait for your position to appear.';
 export const LOST_FIX_MESSAGE = 'Lost GPS fix — waypoint not saved';
 export const waypointSavedMessage = (name: string) => `Waypoint "${name}" saved`;
-/** The short message of a failed action. */
-export const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 const SEPARATOR = '  ·  ';
 /** Slower than this the card leaves the speed out: standing still reads as a small drift. */

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { AppState } from '../state';
 import { useSnackBar } from '../ui';
-import { LOST_FIX_MESSAGE, NO_FIX_MESSAGE, errorText, waypointSavedMessage } from './mapTexts';
+import { LOST_FIX_MESSAGE, NO_FIX_MESSAGE, waypointSavedMessage } from './mapTexts';
 
 /** The mark-waypoint flow: the no-fix message, or the name dialog and then the saved message. */
 export function useMarkWaypoint(appState: AppState) {
@@ -22,7 +22,7 @@ export function useMarkWaypoint(appState: AppState) {
       appState.addWaypointHere(name).then(
         (waypoint) =>
           snackBar.show(waypoint ? waypointSavedMessage(waypoint.name) : LOST_FIX_MESSAGE),
-        (error: unknown) => snackBar.show(`Could not save the waypoint: ${errorText(error)}`),
+        (error: unknown) => snackBar.showFailure('save the waypoint', error),
       );
     },
     [appState, snackBar],

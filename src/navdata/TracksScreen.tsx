@@ -22,7 +22,6 @@ import { useState } from 'react';
 import type { Track } from '../data';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
 import { useHolders, useNotifier, useSnackBar } from '../ui';
-import { errorText } from './errorText';
 import { useFileTransfer } from './fileTransfer';
 import { exportTrackGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
@@ -47,8 +46,7 @@ export function TracksScreen() {
   const [menu, setMenu] = useState<OpenMenu>();
   const { tracks, isRecording, recordingTrack } = appState;
 
-  const failed = (what: string) => (error: unknown) =>
-    snackBar.show(`Could not ${what}: ${errorText(error)}`);
+  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
   const start = async (name: string) => {
     await appState.startRecording(name);

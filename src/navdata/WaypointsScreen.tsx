@@ -13,7 +13,6 @@ import { useState } from 'react';
 import type { Waypoint } from '../data';
 import { locationOffIcon } from '../location/locationOffIcon';
 import { StackPage, useHolders, useNotifier, useSnackBar } from '../ui';
-import { errorText } from './errorText';
 import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
@@ -34,8 +33,7 @@ export function WaypointsScreen() {
   const { waypoints } = appState;
   const here = appState.location.position;
 
-  const failed = (what: string) => (error: unknown) =>
-    snackBar.show(`Could not ${what}: ${errorText(error)}`);
+  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
   const remove = (waypoint: Waypoint) => {
     const index = appState.waypoints.indexOf(waypoint);

@@ -3,7 +3,7 @@ import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
 import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
 import { GpxReader, GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
-import { errorText } from './errorText';
+import { errorText } from '../ui/errorText';
 
 /** Slices a picked file is read in: small enough that parsing one fits in a frame. */
 export const IMPORT_CHUNK_BYTES = 256 * 1024;

@@ -38,7 +38,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
     try {
       await clearTileCache();
     } catch (error) {
-      snackBar.show(`Could not clear the map cache: ${String(error)}`);
+      snackBar.showFailure('clear the map cache', error);
       return;
     }
     if (shown.current) await loadStats();

@@ -17,9 +17,7 @@ export function TrackIntervalRows({ appState }: { appState: AppState }) {
   const commit = (value: number) => {
     appState
       .setTrackingInterval(Math.round(value))
-      .catch((error: unknown) =>
-        snackBar.show(`Could not save the track point interval: ${String(error)}`),
-      );
+      .catch((error: unknown) => snackBar.showFailure('save the track point interval', error));
   };
 
   return (

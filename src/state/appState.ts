@@ -47,6 +47,7 @@ import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import type { SqlRow } from '../platform/sql';
 import { importedTrackTotals } from './importedTrackTotals';
 import { Notifier } from './notifier';
 import {
@@ -424,37 +425,36 @@ export class AppState extends Notifier {
    * earlier run (the app was ended meanwhile) is closed with totals from its saved points.
    */
   private async loadTracks(): Promise<void> {
-    const tracks: Track[] = [];
-    for (const row of await this.database.queryTracks()) {
-      const id = String(row.id);
-      if (id === this.recordingTrack?.id) continue;
-      const points = await this.database.queryTrackPoints(id);
-      let track = Track.fromRow(
-        row,
-        points.map((point) => TrackPoint.fromRow(point)),
-      );
-      if (track.isRecording) {
-        track = repairInterruptedTrack(track);
-        await this.database.updateTrackRow(id, track.toRow());
-      }
-      tracks.push(track);
-    }
-    this.tracks = tracks;
+    const saved = (await this.database.queryTracks()).filter(
+      (row) => row.id !== this.recordingTrack?.id,
+    );
+    this.tracks = await withChildren(
+      saved,
+      (id) => this.database.queryTrackPoints(id),
+      async (row, points) => {
+        const track = Track.fromRow(
+          row,
+          points.map((point) => TrackPoint.fromRow(point)),
+        );
+        if (!track.isRecording) return track;
+        const repaired = repairInterruptedTrack(track);
+        await this.database.updateTrackRow(repaired.id, repaired.toRow());
+        return repaired;
+      },
+    );
     this.notify();
   }
 
   private async loadRoutes(): Promise<void> {
-    const routes: Route[] = [];
-    for (const row of await this.database.queryRoutes()) {
-      const points = await this.database.queryRoutePoints(String(row.id));
-      routes.push(
+    this.routes = await withChildren(
+      await this.database.queryRoutes(),
+      (id) => this.database.queryRoutePoints(id),
+      (row, points) =>
         Route.fromRow(
           row,
           points.map((point) => RoutePoint.fromRow(point)),
         ),
-      );
-    }
-    this.routes = routes;
+    );
     this.notify();
   }
 
@@ -465,17 +465,15 @@ export class AppState extends Notifier {
   }
 
   private async loadPolygons(): Promise<void> {
-    const polygons: SavedPolygon[] = [];
-    for (const row of await this.database.queryPolygons()) {
-      const points = await this.database.queryPolygonPoints(String(row.id));
-      polygons.push(
+    this.polygons = await withChildren(
+      await this.database.queryPolygons(),
+      (id) => this.database.queryPolygonPoints(id),
+      (row, points) =>
         SavedPolygon.fromRow(
           row,
           points.map((point) => PolygonPoint.fromRow(point)),
         ),
-      );
-    }
-    this.polygons = polygons;
+    );
     this.notify();
   }
 
@@ -660,6 +658,20 @@ export class AppState extends Notifier {
     const position = this.location.position;
     return position ? describeUtmZone(position.latitude, position.longitude) : 'No GPS fix';
   }
+}
+
+/**
+ * Builds each parent row with its child rows, in parent order, reading one parent's children at a
+ * time.
+ */
+async function withChildren<T>(
+  parents: readonly SqlRow[],
+  childrenOf: (id: string) => Promise<SqlRow[]>,
+  build: (row: SqlRow, children: SqlRow[]) => T | Promise<T>,
+): Promise<T[]> {
+  const built: T[] = [];
+  for (const row of parents) built.push(await build(row, await childrenOf(String(row.id))));
+  return built;
 }
 
 /** A route row, then all its points in one batch. */

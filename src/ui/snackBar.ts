@@ -1,4 +1,5 @@
 import { Notifier } from '../state';
+import { errorText } from './errorText';
 
 /** Results and warnings stay this long unless a caller asks otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -30,6 +31,11 @@ export class SnackBar extends Notifier {
   show(text: string, durationMs = SNACK_BAR_DURATION_MS, action?: SnackAction): void {
     this.shown = { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
     this.notify();
+  }
+
+  /** "Could not <what>: <the error's text>", the message of an action that failed. */
+  showFailure(what: string, error: unknown): void {
+    this.show(`Could not ${what}: ${errorText(error)}`);
   }
 
   /** Takes the current message away before its time. */
