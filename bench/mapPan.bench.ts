@@ -95,7 +95,7 @@ export async function run(): Promise<void> {
     preview: { host: '127.0.0.1', port: 4187, strictPort: false },
   });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: process.env.CHROMIUM_PATH,
   });
   try {
     const context = await browser.newContext({

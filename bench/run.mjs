@@ -3,6 +3,10 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
+import { ensureChromium } from '../scripts/setup.mjs';
+
+// The browser benchmarks drive the same Chromium as the browser tests.
+process.env.CHROMIUM_PATH ??= ensureChromium();
 
 const folder = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);

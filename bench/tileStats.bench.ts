@@ -51,7 +51,7 @@ async function inChromium(): Promise<void> {
   });
   await server.listen();
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: process.env.CHROMIUM_PATH,
   });
   try {
     const page = await browser.newPage();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openApp, title, waitForApp } from './support';
+import { launchProfile, openApp, title, waitForApp } from './support';
 
 const TABS = [
   { id: 'map', label: 'Map', title: 'Orvela GPS' },
@@ -77,12 +77,7 @@ test('a saved waypoint survives a reload of the page and of the browser', async 
   playwright,
 }, testInfo) => {
   const profile = mkdtempSync(join(tmpdir(), 'orvela-profile-'));
-  const launch = () =>
-    playwright.chromium.launchPersistentContext(profile, {
-      ...testInfo.project.use,
-      baseURL: testInfo.project.use.baseURL,
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
+  const launch = () => launchProfile(playwright, testInfo, profile);
   try {
     let context = await launch();
     let page = context.pages()[0] ?? (await context.newPage());

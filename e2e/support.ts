@@ -1,4 +1,10 @@
-import { expect, type Page } from '@playwright/test';
+import {
+  expect,
+  type BrowserContext,
+  type BrowserType,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 /** Opens the app and waits until the intro has gone and the state has loaded. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -73,4 +79,22 @@ export async function openAppWithGps(page: Page, first?: Fix) {
   await (first ? gps.fix(first) : gps.lose());
   await openApp(page);
   return gps;
+}
+
+/**
+ * A browser on its own profile folder with the project's settings (phone viewport, touch, the
+ * configured Chromium), so a test can close or kill it and start it again on the same data.
+ */
+export function launchProfile(
+  playwright: { chromium: BrowserType },
+  testInfo: TestInfo,
+  profile: string,
+  options: { permissions?: string[] } = {},
+): Promise<BrowserContext> {
+  const { use } = testInfo.project;
+  return playwright.chromium.launchPersistentContext(profile, {
+    ...use,
+    ...use.launchOptions,
+    ...options,
+  });
 }

@@ -1,8 +1,8 @@
-import { expect, test, chromium, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { emulatedGps, openApp, openAppWithGps, waitForApp } from './support';
+import { emulatedGps, launchProfile, openApp, openAppWithGps, waitForApp } from './support';
 
 /** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
 const north = (metres: number) => 47 + metres / 111_200;
@@ -148,20 +148,12 @@ function browserPid(profile: string): number {
 }
 
 test('a recording the browser was killed in is listed at the next start with its distance', async ({
-  baseURL,
+  playwright,
 }, testInfo) => {
   testInfo.setTimeout(90_000);
   const profile = mkdtempSync(join(tmpdir(), 'orvela-kill-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation'],
-    });
+    launchProfile(playwright, testInfo, profile, { permissions: ['geolocation'] });
   try {
     const first = await launch();
     const page = first.pages()[0] ?? (await first.newPage());
