@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { rawUserVersion, readRawFile, writeRawFile } from '../platform/node/rawSqliteFile';
 import { AppDatabase } from './appDatabase';
 
 let dir: string;
@@ -43,23 +44,10 @@ const V2_STATEMENTS = [
   "INSERT INTO polygon_points (polygon_id, point_index, latitude, longitude, elevation, timestamp) VALUES ('p1', 0, 47.0, 11.0, NULL, '2023-07-01T09:00:00.000')",
 ];
 
-function makeFile(version: number, statements: readonly string[]): void {
-  const raw = new Database(file);
-  for (const sql of statements) raw.exec(sql);
-  raw.pragma(`user_version = ${version}`);
-  raw.close();
-}
-
-function inspect<T>(read: (raw: Database.Database) => T): T {
-  const raw = new Database(file, { readonly: true });
-  try {
-    return read(raw);
-  } finally {
-    raw.close();
-  }
-}
-
-const userVersion = () => inspect((raw) => raw.pragma('user_version', { simple: true }));
+const makeFile = (version: number, statements: readonly string[]) =>
+  writeRawFile(file, version, statements);
+const inspect = <T>(read: (raw: Database.Database) => T): T => readRawFile(file, read);
+const userVersion = () => rawUserVersion(file);
 const names = (type: 'table' | 'index') =>
   inspect((raw) =>
     raw

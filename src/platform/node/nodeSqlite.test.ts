@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenOptions, SqlExecutor } from '../sql';
 import { NodeSqlite } from './nodeSqlite';
+import { rawUserVersion, readRawFile, writeRawFile } from './rawSqliteFile';
 
 let dir: string;
 let file: string;
@@ -29,23 +30,14 @@ function options(overrides: Partial<OpenOptions> = {}) {
 
 /** A file made outside the layer, at a given user_version. */
 function fileAtVersion(version: number): void {
-  const raw = new Database(file);
-  raw.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
-  raw.exec("INSERT INTO items (name) VALUES ('kept')");
-  raw.pragma(`user_version = ${version}`);
-  raw.close();
+  writeRawFile(file, version, [
+    'CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)',
+    "INSERT INTO items (name) VALUES ('kept')",
+  ]);
 }
 
-function inspect<T>(read: (raw: Database.Database) => T): T {
-  const raw = new Database(file, { readonly: true });
-  try {
-    return read(raw);
-  } finally {
-    raw.close();
-  }
-}
-
-const userVersion = () => inspect((raw) => raw.pragma('user_version', { simple: true }));
+const inspect = <T>(read: (raw: Database.Database) => T): T => readRawFile(file, read);
+const userVersion = () => rawUserVersion(file);
 
 describe('opening and the version sequence', () => {
   it('creates a new file and stamps the version', async () => {
