@@ -71,3 +71,15 @@ function vincentyInverse(from: LatLon, to: LatLon): number {
       `${from.latitude}, ${from.longitude} and ${to.latitude}, ${to.longitude} (nearly antipodal points)`,
   );
 }
+
+/**
+ * The distance of one step between two fixes, or undefined when it cannot be measured (nearly
+ * antipodal points: no step of a walk or a drive, so a bogus fix).
+ */
+export function fixStepDistance(from: LatLon, to: LatLon): number | undefined {
+  try {
+    return geodesicDistance(from, to);
+  } catch {
+    return undefined;
+  }
+}

@@ -14,7 +14,7 @@ export {
 export { formatUtm, toUtm, type UtmCoordinate } from './utm';
 export { describeUtmZone, utmBandLetter, utmEpsgCode, utmZoneNumber } from './utmZone';
 export { DEFAULT_MAP_DATUM, MAP_DATUMS, datumSummary, type MapDatum } from './datum';
-export { geodesicDistance } from './geodesicDistance';
+export { fixStepDistance, geodesicDistance } from './geodesicDistance';
 export { sphericalDistance } from './sphericalDistance';
 export { formatBearing, initialBearing } from './bearing';
 export { polygonArea } from './area';

@@ -23,7 +23,7 @@ import {
   formatElevation,
   formatPosition,
   formatSpeed,
-  geodesicDistance,
+  fixStepDistance,
   polygonArea,
   ringPerimeter,
   utmEpsgCode,
@@ -270,12 +270,8 @@ export class AppState extends Notifier {
     if (recordingDecision(fix, last) !== 'record') return;
     const point = trackPointFromPosition(fix);
     if (last) {
-      let metres: number;
-      try {
-        metres = geodesicDistance(last, point);
-      } catch {
-        return; // a jump to the far side of the earth is no step of a walk
-      }
+      const metres = fixStepDistance(last, point);
+      if (metres === undefined) return;
       this.recordingDistanceM += metres;
     }
     this.points.push(point);

@@ -1,5 +1,5 @@
 import { DateTime } from '../../data';
-import { geodesicDistance, type LatLon } from '../../geo';
+import { fixStepDistance, type LatLon } from '../../geo';
 import type { Clock } from '../../platform';
 // Straight from its module: the state folder's index leads back here through AppState.
 import { Notifier } from '../../state/notifier';
@@ -164,7 +164,7 @@ export class TripComputer extends Notifier {
     if (!this._running || accuracy > ACCURACY_LIMIT_M) return;
     const last = this._lastSample;
     if (last) {
-      const d = stepDistance(last.position, position);
+      const d = fixStepDistance(last.position, position);
       if (d === undefined) return;
       const gap = time.epochMicros - last.time.epochMicros;
       const v = speed ?? derivedSpeed(d, gap);
@@ -229,13 +229,4 @@ export class TripComputer extends Notifier {
 function derivedSpeed(metres: number, gapMicros: number): number {
   const gapMillis = Math.trunc(gapMicros / MICROS_PER_MILLI);
   return gapMillis < 1 ? 0 : metres / (gapMillis / 1000);
-}
-
-/** None for a step the ellipsoid formula cannot measure (nearly antipodal): a bogus fix. */
-function stepDistance(from: LatLon, to: LatLon): number | undefined {
-  try {
-    return geodesicDistance(from, to);
-  } catch {
-    return undefined;
-  }
 }
