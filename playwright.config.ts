@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { SATELLITE_TILE_URL, STREET_TILE_URL } from './e2e/servers/tileServer';
 
-export const PREVIEW_PORT = 4174;
+// Ports can be moved (ORVELA_PREVIEW_PORT) so two checkouts can run their suites side by side.
+export const PREVIEW_PORT = Number(process.env.ORVELA_PREVIEW_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -6,6 +6,11 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+/** The origin the tests serve the app from. */
+function appOrigin(): string {
+  return `http://127.0.0.1:${process.env.ORVELA_PREVIEW_PORT ?? 4174}`;
+}
+
 /** Opens the app and waits until the intro has gone and the state has loaded. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -51,7 +56,7 @@ export async function emulatedGps(page: Page) {
     cdp.send('Browser.setPermission', {
       permission: { name: 'geolocation' },
       setting,
-      origin: new URL(page.url() === 'about:blank' ? 'http://127.0.0.1:4174' : page.url()).origin,
+      origin: new URL(page.url() === 'about:blank' ? appOrigin() : page.url()).origin,
       browserContextId: targetInfo.browserContextId,
     });
   return {

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 // The map tiles of the browser tests: any tile path gets a small generated PNG, and every request
 // is counted. The test build points its tile URLs here (see STREET_TILE_URL, SATELLITE_TILE_URL).
 
-export const TILE_SERVER_PORT = 4190;
+export const TILE_SERVER_PORT = Number(process.env.ORVELA_TILE_PORT ?? 4190);
 const ORIGIN = `http://127.0.0.1:${TILE_SERVER_PORT}`;
 /** The build settings VITE_STREET_TILE_URL and VITE_SATELLITE_TILE_URL of the test build. */
 export const STREET_TILE_URL = `${ORIGIN}/{z}/{x}/{y}.png`;
