@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ellipsoidalDistance, fixStepDistance, geodesicDistance } from './geodesicDistance';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+type At = ReturnType<typeof at>;
+/** GeographicLib's distance, the reference. */
+const karney = (from: At, to: At) =>
+  Geodesic.WGS84.Inverse(from.latitude, from.longitude, to.latitude, to.longitude).s12!;
 
 describe('geodesicDistance', () => {
   it.each([
@@ -37,15 +41,9 @@ describe('geodesicDistance', () => {
     ['long but not antipodal', at(0, 0), at(0.5, 179.5)],
     ['quarter of a meridian', at(0, 0), at(90, 0)],
   ])('is within 1 m of GeographicLib for %s', (_, from, to) => {
-    const reference = Geodesic.WGS84.Inverse(
-      from.latitude,
-      from.longitude,
-      to.latitude,
-      to.longitude,
-    ).s12;
     const metres = geodesicDistance(from, to);
     expect(Number.isInteger(metres)).toBe(true);
-    expect(Math.abs(metres - reference!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(metres - karney(from, to))).toBeLessThanOrEqual(1);
   });
 
   it.each([
@@ -55,12 +53,7 @@ describe('geodesicDistance', () => {
     ['nearly antipodal across the antimeridian', at(10, 20), at(-10.001, -160.001)],
     ['nearly antipodal near the poles', at(89.9, 10), at(-89.9, -170.05)],
   ])('gives GeographicLib’s distance within 1 mm %s', (_, from, to) => {
-    const reference = Geodesic.WGS84.Inverse(
-      from.latitude,
-      from.longitude,
-      to.latitude,
-      to.longitude,
-    ).s12!;
+    const reference = karney(from, to);
     expect(Math.abs(ellipsoidalDistance(from, to) - reference)).toBeLessThan(0.001);
     expect(geodesicDistance(from, to)).toBe(Math.round(reference));
   });
