@@ -46,6 +46,7 @@ export class Track {
   readonly description?: string;
   #points: readonly TrackPoint[] | undefined;
   #columns: TrackPointColumns | undefined;
+  #coordinates: Float64Array | undefined;
   readonly createdAt: DateTime;
   readonly totalDistance?: number;
   readonly totalDuration?: number;
@@ -76,6 +77,21 @@ export class Track {
   get pointColumns(): TrackPointColumns {
     this.#columns ??= TrackPointColumns.fromPoints(this.#points ?? []);
     return this.#columns;
+  }
+
+  /** Latitude and longitude of each point, interleaved: what the map draws. */
+  get coordinates(): Float64Array {
+    if (this.#columns) return this.#columns.coordinates;
+    if (!this.#coordinates) {
+      const points = this.#points ?? [];
+      const coordinates = new Float64Array(2 * points.length);
+      points.forEach((point, i) => {
+        coordinates[2 * i] = point.latitude;
+        coordinates[2 * i + 1] = point.longitude;
+      });
+      this.#coordinates = coordinates;
+    }
+    return this.#coordinates;
   }
 
   get pointCount(): number {
