@@ -103,3 +103,33 @@ export function launchProfile(
     ...options,
   });
 }
+
+/** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
+export async function seedTileCache(page: Page, tiles: number, bytesEach: number) {
+  await page.evaluate(
+    ({ tiles, bytesEach }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tile-store:mapCache', 1);
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(['tiles', 'totals'], 'readwrite');
+          for (let i = 0; i < tiles; i += 1) {
+            tx.objectStore('tiles').put({
+              url: `http://127.0.0.1:9/tiles/10/${i}/0.png`,
+              data: new ArrayBuffer(bytesEach),
+              contentType: 'image/png',
+              fetchedAt: Date.now(),
+            });
+          }
+          tx.objectStore('totals').put({ bytes: tiles * bytesEach, count: tiles }, 'all');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('seed failed'));
+        };
+      }),
+    { tiles, bytesEach },
+  );
+}

@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cloudDownloadOutline,
   downloadOutline,
@@ -9,7 +9,7 @@ import {
 import { WaypointsScreen, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
 import { SettingsScreen } from '../settings';
-import { useHolders, useNavigation, useNotifier } from '../ui';
+import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -33,7 +33,7 @@ export function MoreScreen() {
             data-testid={`more-tile-${tool.id}`}
             onClick={toolPages[tool.id]}
           >
-            <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
+            <Icon icon={tool.icon} color="primary" className="more-tile-icon" />
             <div className="more-tile-text">
               <div className="more-tile-title">{tool.title}</div>
               <div className="more-tile-subtitle">{tool.subtitle}</div>
@@ -51,14 +51,14 @@ export function MoreScreen() {
             data-testid="more-row-import-gpx"
             onClick={gpxImport.start}
           >
-            <IonIcon slot="start" icon={downloadOutline} />
+            <Icon slot="start" icon={downloadOutline} />
             <IonLabel>
               <h2>Import GPX</h2>
               <p>Waypoints, tracks, routes, geocaches</p>
             </IonLabel>
           </IonItem>
           <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
-            <IonIcon slot="start" icon={shareOutline} />
+            <Icon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>
               <p>Waypoints, tracks and polygons</p>
@@ -71,14 +71,14 @@ export function MoreScreen() {
       <IonCard className="more-card">
         <IonList lines="full">
           <IonItem button detail data-testid="more-row-news">
-            <IonIcon slot="start" icon={megaphoneOutline} />
+            <Icon slot="start" icon={megaphoneOutline} />
             <IonLabel>
               <h2>News</h2>
               <p>Announcements from the Orvela GPS team</p>
             </IonLabel>
           </IonItem>
           <IonItem button detail={false} data-testid="more-row-update">
-            <IonIcon slot="start" icon={cloudDownloadOutline} />
+            <Icon slot="start" icon={cloudDownloadOutline} />
             <IonLabel>
               <h2>App version</h2>
               <p>{installedVersionLine(__APP_VERSION_NAME__, __APP_VERSION_CODE__, null)}</p>
@@ -91,7 +91,7 @@ export function MoreScreen() {
             data-testid="more-row-settings"
             onClick={() => push(<SettingsScreen />)}
           >
-            <IonIcon slot="start" icon={settingsOutline} />
+            <Icon slot="start" icon={settingsOutline} />
             <IonLabel>
               <h2>Settings</h2>
               <p>{`${appState.coordinateFormat} · ${appState.distanceUnit}`}</p>

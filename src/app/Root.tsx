@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import type { AppHistory } from '../platform';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import { IntroOverlay } from './IntroOverlay';
 import { UpdateGate } from './UpdateGate';
@@ -14,14 +15,17 @@ export function startIonic(): void {
   setupIonicReact({ mode: 'md' });
 }
 
-/** The root of the app: shares the state holders, then shows the intro over the gate. */
-export function Root({ holders }: { holders: Holders }) {
+/**
+ * The root of the app: shares the state holders, then shows the intro over the gate; `history`
+ * is the session history the back gesture moves through.
+ */
+export function Root({ holders, history }: { holders: Holders; history: AppHistory }) {
   return (
     <IonApp>
       <HoldersProvider holders={holders}>
         <SnackBarProvider>
           <IntroOverlay>
-            <NavigationProvider>
+            <NavigationProvider history={history}>
               <UpdateGate />
             </NavigationProvider>
           </IntroOverlay>

@@ -48,7 +48,7 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab }} />
+      <Root holders={{ appState, homeTab }} history={platform.history} />
     </FileTransferProvider>,
   );
 }

@@ -1,8 +1,10 @@
 export type { AppFiles } from './appFiles';
+export type { AppHistory } from './appHistory';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
+export { FakeHistory } from './fakeHistory';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { ManualLifecycle } from './manualLifecycle';

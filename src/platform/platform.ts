@@ -1,4 +1,5 @@
 import type { AppFiles } from './appFiles';
+import type { AppHistory } from './appHistory';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
@@ -17,4 +18,5 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly log: DebugLog;
   readonly clock: Clock;
+  readonly history: AppHistory;
 }
