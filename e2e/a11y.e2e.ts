@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { describeScreenChecks, type A11yScreen } from './a11y';
-import { openAppWithGps } from './support';
+import { openAppWithGps, swipeLeft } from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
 interface SeedState {
@@ -159,6 +159,14 @@ const SCREENS: readonly A11yScreen[] = [
     },
   },
   { name: 'Waypoints', open: waypoints },
+  {
+    name: 'Waypoints: deleted, with UNDO',
+    open: async (page) => {
+      await waypoints(page);
+      await swipeLeft(page, page.getByTestId('waypoint-row').first());
+      await shows(page, 'snack-bar-action');
+    },
+  },
   {
     name: 'Waypoints: Edit Waypoint',
     open: async (page) => {
