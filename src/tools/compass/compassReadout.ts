@@ -1,0 +1,15 @@
+/**
+ * The heading as the compass page prints it: the compass point and the degrees with one decimal.
+ *
+ * @example compassReadout(359.96) // { point: "N", degrees: "360.0°" }
+ */
+import { compassPoint, formatFixed } from '../../geo';
+
+export interface CompassReadout {
+  readonly point: string;
+  readonly degrees: string;
+}
+
+export function compassReadout(heading: number): CompassReadout {
+  return { point: compassPoint(heading), degrees: `${formatFixed(heading, 1)}°` };
+}
