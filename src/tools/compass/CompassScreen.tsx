@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { formatFixed } from '../../geo';
 import type { Position } from '../../location';
 import { StackPage, useHolders, useNotifier, useSelector } from '../../ui';
-import { compassReadout } from './compassReadout';
+import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
 import { CompassRose } from './CompassRose';
 import { useHeadingSource } from './headingSourceContext';
@@ -69,7 +69,7 @@ function HeadingArea({ state, fix }: { state: CompassState; fix: Position | unde
       {fix && (
         <IonCard className="compass-altitude" data-testid="compass-altitude">
           <IonIcon icon={triangleOutline} aria-hidden="true" />
-          <span>{`Altitude: ${formatFixed(fix.altitude, 1)} m`}</span>
+          <span>{altitudeText(fix.altitude)}</span>
         </IonCard>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHeadingSource } from '../../platform';
 import { CompassReading } from './compassReading';
-import { compassReadout } from './compassReadout';
+import { altitudeText, compassReadout } from './compassReadout';
 import { compassRose, ROSE_COLORS, ROSE_OVERHANG, type RoseShape } from './compassRose';
 
 describe('compassReadout', () => {
@@ -30,6 +30,15 @@ describe('compassReadout', () => {
   ])('brings %d into the circle before naming it %s', (heading, point) => {
     expect(compassReadout(heading).point).toBe(point);
   });
+});
+
+it.each([
+  [551.64, 'Altitude: 551.6 m'],
+  [-12.25, 'Altitude: -12.3 m'],
+  [0, 'Altitude: 0.0 m'],
+  [undefined, 'Altitude: --'],
+])('altitude %s reads %s', (altitude, text) => {
+  expect(altitudeText(altitude)).toBe(text);
 });
 
 describe('compassRose', () => {

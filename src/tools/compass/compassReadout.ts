@@ -13,3 +13,8 @@ export interface CompassReadout {
 export function compassReadout(heading: number): CompassReadout {
   return { point: compassPoint(heading), degrees: `${formatFixed(heading, 1)}°` };
 }
+
+/** The altitude card's text, always in metres; "--" for a fix without an altitude. */
+export function altitudeText(altitude: number | undefined): string {
+  return `Altitude: ${altitude === undefined ? '--' : `${formatFixed(altitude, 1)} m`}`;
+}
