@@ -58,6 +58,7 @@ async function morePage(page: Page, row: string, pageId: string): Promise<void> 
 
 const settings = (page: Page) => morePage(page, 'more-row-settings', 'settings-screen');
 const waypoints = (page: Page) => morePage(page, 'more-tile-waypoints', 'waypoints-page');
+const sunMoon = (page: Page) => morePage(page, 'more-tile-sun-moon', 'sun-moon-screen');
 
 async function trackMenu(page: Page): Promise<void> {
   await tab(page, 'tracks');
@@ -159,6 +160,24 @@ const SCREENS: readonly A11yScreen[] = [
     },
   },
   { name: 'Waypoints', open: waypoints },
+  { name: 'Compass', open: (page) => morePage(page, 'more-tile-compass', 'compass-screen') },
+  { name: 'Sun & Moon', open: sunMoon },
+  {
+    name: 'Sun & Moon: Hunt & Fish',
+    open: async (page) => {
+      await sunMoon(page);
+      await page.getByTestId('sun-moon-tab-hunt').tap();
+      await shows(page, 'rating-stars');
+    },
+  },
+  {
+    name: 'Sun & Moon: date picker',
+    open: async (page) => {
+      await sunMoon(page);
+      await page.getByTestId('date-button').tap();
+      await shows(page, 'date-picker');
+    },
+  },
   {
     name: 'Waypoints: deleted, with UNDO',
     open: async (page) => {

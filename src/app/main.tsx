@@ -9,6 +9,7 @@ import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState } from '../state';
+import { HeadingSourceProvider } from '../tools';
 import { HomeTabSelection } from './homeTabSelection';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
@@ -48,7 +49,9 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab }} history={platform.history} />
+      <HeadingSourceProvider source={platform.heading}>
+        <Root holders={{ appState, homeTab }} history={platform.history} />
+      </HeadingSourceProvider>
     </FileTransferProvider>,
   );
 }

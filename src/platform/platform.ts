@@ -3,6 +3,7 @@ import type { AppHistory } from './appHistory';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
+import type { HeadingSource } from './headingSource';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { Share } from './share';
@@ -19,4 +20,6 @@ export interface Platform {
   readonly log: DebugLog;
   readonly clock: Clock;
   readonly history: AppHistory;
+  /** The compass, one stream for the whole process. */
+  readonly heading: HeadingSource;
 }

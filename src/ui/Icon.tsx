@@ -9,7 +9,7 @@ export interface IconProps {
   readonly color?: string;
   readonly slot?: string;
   readonly style?: CSSProperties;
-  readonly 'data-testid'?: string;
+  readonly [data: `data-${string}`]: string | undefined;
 }
 
 /** An icon, hidden from screen readers unless it is given a `label`. */

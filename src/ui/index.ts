@@ -24,3 +24,4 @@ export {
   useSnackBar,
 } from './SnackBarProvider';
 export { useNotifier, useSelector } from './useNotifier';
+export { svgIcon } from './svgIcon';

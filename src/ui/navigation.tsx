@@ -90,16 +90,21 @@ export function useClosePage(): () => void {
   }, [stack, id]);
 }
 
-/** A pushed page: a top bar with back, the title and optional actions, then the content. */
+/**
+ * A pushed page: a top bar with back, the title and optional actions, an optional second bar
+ * under it (the page's own tabs, say), then the content.
+ */
 export function StackPage({
   title,
   testId,
   actions,
+  subBar,
   children,
 }: {
   title: string;
   testId?: string;
   actions?: ReactNode;
+  subBar?: ReactNode;
   children: ReactNode;
 }) {
   const close = useClosePage();
@@ -113,6 +118,7 @@ export function StackPage({
           <IonTitle>{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
+        {subBar && <IonToolbar>{subBar}</IonToolbar>}
       </IonHeader>
       <IonContent data-testid={testId}>{children}</IonContent>
     </>
