@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { describeScreenChecks, type A11yScreen } from './a11y';
 import { openAppWithGps, swipeLeft } from './support';
 
@@ -46,154 +46,96 @@ async function prepare(page: Page): Promise<void> {
   }, HERE);
 }
 
-async function tab(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`tab-${id}`).tap();
+/** Finds one control on the page. */
+type Control = (page: Page) => Locator;
+const id =
+  (testId: string): Control =>
+  (page) =>
+    page.getByTestId(testId).first();
+const titled =
+  (title: string): Control =>
+  (page) =>
+    page.getByTitle(title);
+
+/** Taps each control in turn, then waits until `shown` is on screen. */
+function taps(shown: string, ...controls: readonly Control[]): A11yScreen['open'] {
+  return async (page) => {
+    for (const control of controls) await control(page).tap();
+    await expect(page.getByTestId(shown)).toBeVisible();
+  };
 }
 
-async function morePage(page: Page, row: string, pageId: string): Promise<void> {
-  await tab(page, 'more');
-  await page.getByTestId(row).tap();
-  await expect(page.getByTestId(pageId)).toBeVisible();
-}
+const MORE = id('tab-more');
+const SETTINGS = [MORE, id('more-row-settings')];
+const WAYPOINTS = [MORE, id('more-tile-waypoints')];
+const SUN_MOON = [MORE, id('more-tile-sun-moon')];
+const TRACK_MENU = [id('tab-tracks'), id('track-menu-button')];
+const TRIP_STARTED = [id('tab-trip'), id('trip-main-button')];
 
-const settings = (page: Page) => morePage(page, 'more-row-settings', 'settings-screen');
-const waypoints = (page: Page) => morePage(page, 'more-tile-waypoints', 'waypoints-page');
-const sunMoon = (page: Page) => morePage(page, 'more-tile-sun-moon', 'sun-moon-screen');
-
-async function trackMenu(page: Page): Promise<void> {
-  await tab(page, 'tracks');
-  await page.getByTestId('track-menu-button').tap();
-  await expect(page.getByTestId('track-menu')).toBeVisible();
-}
-
-async function shows(page: Page, testId: string): Promise<void> {
-  await expect(page.getByTestId(testId)).toBeVisible();
-}
-
+// One line a screen or dialog: its name, then how to get there from the Map tab.
 const SCREENS: readonly A11yScreen[] = [
-  { name: 'Map', open: () => Promise.resolve() },
-  {
-    name: 'Map: Mark Waypoint',
-    open: async (page) => {
-      await page.locator('#addwpt').tap();
-      await shows(page, 'mark-waypoint-dialog');
-    },
-  },
-  {
-    name: 'Map: waypoint sheet',
-    open: async (page) => {
-      await page.getByTitle('Hut').tap();
-      await shows(page, 'waypoint-sheet');
-    },
-  },
-  {
-    name: 'Map: geocache sheet',
-    open: async (page) => {
-      await page.getByTitle('Old Oak').tap();
-      await shows(page, 'geocache-sheet');
-    },
-  },
-  {
-    name: 'Map: recording',
-    open: async (page) => {
-      await page.evaluate(() =>
-        (
-          window.orvela!.appState as unknown as { startRecording(n: string): Promise<void> }
-        ).startRecording('A walk with a long name along the river'),
-      );
-      await shows(page, 'recording-bar');
-    },
-  },
-  { name: 'Collect', open: (page) => tab(page, 'collect') },
-  { name: 'Tracks', open: (page) => tab(page, 'tracks') },
-  {
-    name: 'Tracks: New Track',
-    open: async (page) => {
-      await tab(page, 'tracks');
-      await page.getByTestId('track_fab').tap();
-      await shows(page, 'new-track-dialog');
-    },
-  },
-  { name: 'Tracks: track menu', open: trackMenu },
+  { name: 'Map', open: taps('map-screen') },
+  { name: 'Map: Mark Waypoint', open: taps('mark-waypoint-dialog', id('addwpt')) },
+  { name: 'Map: waypoint sheet', open: taps('waypoint-sheet', titled('Hut')) },
+  { name: 'Map: geocache sheet', open: taps('geocache-sheet', titled('Old Oak')) },
+  { name: 'Map: recording', open: startRecording },
+  { name: 'Collect', open: taps('tab-page-collect', id('tab-collect')) },
+  { name: 'Tracks', open: taps('tracks-screen', id('tab-tracks')) },
+  { name: 'Tracks: New Track', open: taps('new-track-dialog', id('tab-tracks'), id('track_fab')) },
+  { name: 'Tracks: track menu', open: taps('track-menu', ...TRACK_MENU) },
   {
     name: 'Tracks: Rename Track',
-    open: async (page) => {
-      await trackMenu(page);
-      await page.getByTestId('track-menu-rename').tap();
-      await shows(page, 'rename-track-dialog');
-    },
+    open: taps('rename-track-dialog', ...TRACK_MENU, id('track-menu-rename')),
   },
   {
     name: 'Tracks: Delete track?',
-    open: async (page) => {
-      await trackMenu(page);
-      await page.getByTestId('track-menu-delete').tap();
-      await shows(page, 'delete-track-dialog');
-    },
+    open: taps('delete-track-dialog', ...TRACK_MENU, id('track-menu-delete')),
   },
-  { name: 'Trip', open: (page) => tab(page, 'trip') },
+  { name: 'Trip', open: taps('trip-screen', id('tab-trip')) },
   {
     name: 'Trip: Reset trip?',
-    open: async (page) => {
-      await tab(page, 'trip');
-      await page.getByTestId('trip-main-button').tap();
-      await page.getByTestId('trip-reset-button').tap();
-      await shows(page, 'trip-reset-dialog');
-    },
+    open: taps('trip-reset-dialog', ...TRIP_STARTED, id('trip-reset-button')),
   },
-  { name: 'More', open: (page) => tab(page, 'more') },
-  { name: 'Settings', open: settings },
+  { name: 'More', open: taps('more-screen', MORE) },
+  { name: 'Settings', open: taps('settings-screen', ...SETTINGS) },
   {
     name: 'Settings: Position Format',
-    open: async (page) => {
-      await settings(page);
-      await page.getByTestId('settings-row-position-format').tap();
-      await shows(page, 'settings-picker-position-format');
-    },
+    open: taps('settings-picker-position-format', ...SETTINGS, id('settings-row-position-format')),
   },
   {
     name: 'Settings: Map Datum',
-    open: async (page) => {
-      await settings(page);
-      await page.getByTestId('settings-row-map-datum').tap();
-      await shows(page, 'settings-picker-map-datum');
-    },
+    open: taps('settings-picker-map-datum', ...SETTINGS, id('settings-row-map-datum')),
   },
-  { name: 'Waypoints', open: waypoints },
-  { name: 'Compass', open: (page) => morePage(page, 'more-tile-compass', 'compass-screen') },
-  { name: 'Sun & Moon', open: sunMoon },
-  {
-    name: 'Sun & Moon: Hunt & Fish',
-    open: async (page) => {
-      await sunMoon(page);
-      await page.getByTestId('sun-moon-tab-hunt').tap();
-      await shows(page, 'rating-stars');
-    },
-  },
-  {
-    name: 'Sun & Moon: date picker',
-    open: async (page) => {
-      await sunMoon(page);
-      await page.getByTestId('date-button').tap();
-      await shows(page, 'date-picker');
-    },
-  },
-  {
-    name: 'Waypoints: deleted, with UNDO',
-    open: async (page) => {
-      await waypoints(page);
-      await swipeLeft(page, page.getByTestId('waypoint-row').first());
-      await shows(page, 'snack-bar-action');
-    },
-  },
+  { name: 'Waypoints', open: taps('waypoints-page', ...WAYPOINTS) },
   {
     name: 'Waypoints: Edit Waypoint',
-    open: async (page) => {
-      await waypoints(page);
-      await page.getByTestId('waypoint-edit').first().tap();
-      await shows(page, 'waypoint-edit-dialog');
-    },
+    open: taps('waypoint-edit-dialog', ...WAYPOINTS, id('waypoint-edit')),
   },
+  { name: 'Waypoints: deleted, with UNDO', open: deleteWaypoint },
+  { name: 'Compass', open: taps('compass-screen', MORE, id('more-tile-compass')) },
+  { name: 'Sun & Moon', open: taps('sun-moon-screen', ...SUN_MOON) },
+  {
+    name: 'Sun & Moon: Hunt & Fish',
+    open: taps('rating-stars', ...SUN_MOON, id('sun-moon-tab-hunt')),
+  },
+  { name: 'Sun & Moon: date picker', open: taps('date-picker', ...SUN_MOON, id('date-button')) },
 ];
+
+/** The map while a track with a long name records. */
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window.orvela!.appState as unknown as { startRecording(n: string): Promise<void> }
+    ).startRecording('A walk with a long name along the river'),
+  );
+  await expect(page.getByTestId('recording-bar')).toBeVisible();
+}
+
+/** The Waypoints page with the message of a swiped-away waypoint and its UNDO. */
+async function deleteWaypoint(page: Page): Promise<void> {
+  await taps('waypoints-page', ...WAYPOINTS)(page);
+  await swipeLeft(page, page.getByTestId('waypoint-row').first());
+  await expect(page.getByTestId('snack-bar-action')).toBeVisible();
+}
 
 describeScreenChecks(SCREENS, prepare);

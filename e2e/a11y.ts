@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 /**
  * The checks every screen and dialog goes through: axe-core finds nothing serious or critical,
  * every touch target is at least 48 × 48 px, and nothing is cut off or broken mid-word, at the
- * normal text size and at 200 %. Add a screen with one line in e2e/a11y.e2e.ts:
- *   { name: 'Compass', open: (page) => openMoreTile(page, 'compass') },
+ * normal text size and at 200 %. Add a screen with one line in the table of e2e/a11y.e2e.ts:
+ *   { name: 'Routes', open: taps('routes-page', MORE, id('more-tile-routes')) },
  * `open` starts on the home screen's Map tab and leaves the screen (or dialog) showing.
  */
 export interface A11yScreen {
