@@ -165,10 +165,7 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
     fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
   });
   await cdp.detach();
-  // Two frames, so the new layout has been done before anything is measured.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await settled(page);
 }
 
 /** The viewport lets the user zoom: no user-scalable=no, no maximum scale under 2. */
@@ -179,14 +176,24 @@ export async function expectZoomAllowed(page: Page): Promise<void> {
   if (maximum) expect(Number(maximum[1])).toBeGreaterThanOrEqual(2);
 }
 
-/** Runs every check on the screen showing now, in the current colour scheme. */
-export async function expectAccessible(page: Page, name: string, largeText = true): Promise<void> {
-  // Overlays animate in; axe and the boxes want them where they stay.
+/**
+ * Waits until what moves has come to rest: overlays slide in, selections fade their colours.
+ * Two frames first, so a transition a tap has just started is counted.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Runs every check on the screen showing now, in the current colour scheme. */
+export async function expectAccessible(page: Page, name: string, largeText = true): Promise<void> {
+  await settled(page);
   expect(await seriousViolations(page), `${name}: axe`).toEqual([]);
   expect(await smallTargets(page), `${name}: touch targets`).toEqual([]);
   expect(await clippedContent(page), `${name}: clipped at 100 %`).toEqual([]);

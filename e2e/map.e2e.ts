@@ -104,6 +104,7 @@ test.describe('tiles', () => {
 
       await page.reload(); // the switch is on: all from the cache
       await waitForApp(page);
+      await expect(page.getByTestId('position-marker')).toBeVisible(); // tiles of here, not 0° 0°
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first);
 
@@ -115,6 +116,7 @@ test.describe('tiles', () => {
 
       await page.reload(); // the setting stays off
       await waitForApp(page);
+      await expect(page.getByTestId('position-marker')).toBeVisible();
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
     });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectZoomAllowed } from './a11y';
+import { expectZoomAllowed, settled } from './a11y';
 import { openApp, openAppWithGps, seedTileCache } from './support';
 
 const HERE = { latitude: 46.948, longitude: 7.4474 };
@@ -131,9 +131,7 @@ function messageCard(page: Page): Locator {
 /** Fails if the message's card overlaps any of `controls`. */
 async function expectClearOf(page: Page, controls: readonly Locator[]): Promise<void> {
   await expect(messageCard(page)).toBeVisible();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await settled(page);
   const card = (await messageCard(page).boundingBox())!;
   for (const control of controls) {
     const box = (await control.boundingBox())!;

@@ -1,3 +1,11 @@
+// The shared pieces every screen is built from. Open everything over a screen through them:
+// - a page: `useNavigation().push(<Page />)`, the page a `StackPage`;
+// - a dialog, sheet, picker or menu: mount `AppDialog`, `ConfirmDialog`, `AppSheet`,
+//   `OptionPickerDialog` or `AppMenu` to open it and unmount it in `onClosed`; inside,
+//   `useOverlayClose()` closes it. Each takes one history entry, so back closes it;
+// - any other overlay: `useBackLayer(open, close)`;
+// - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
+// - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { useOverlayClose } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';

@@ -28,6 +28,11 @@ export interface Navigation {
 
 const PageIdContext = createContext<number | null>(null);
 
+/** A page that opens takes the focus, so a screen reader goes on from its top. */
+function focusOnOpen(element: HTMLDivElement | null): void {
+  element?.focus({ preventScroll: true });
+}
+
 /**
  * The navigation stack over the home screen: pushed pages are drawn here, each over the one
  * before, and everything under the top page is inert (no taps, no focus, out of the screen
@@ -60,6 +65,8 @@ export function NavigationProvider({
       {pages.map((layer, index) => (
         <PageIdContext.Provider key={layer.id} value={layer.id}>
           <div
+            ref={focusOnOpen}
+            tabIndex={-1}
             className="ion-page stack-page"
             inert={index < pages.length - 1}
             data-testid="stack-page"
