@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { describeScreenChecks, type A11yScreen } from './a11y';
-import { openAppWithGps, swipeLeft } from './support';
+import { emulatedGps, openAppWithGps, swipeLeft, waitForApp } from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
 interface SeedState {
@@ -79,6 +79,14 @@ const SCREENS: readonly A11yScreen[] = [
   { name: 'Map: waypoint sheet', open: taps('waypoint-sheet', titled('Hut')) },
   { name: 'Map: geocache sheet', open: taps('geocache-sheet', titled('Old Oak')) },
   { name: 'Map: recording', open: startRecording },
+  { name: 'Map: location blocked', open: blockLocation },
+  {
+    name: 'Map: location help',
+    open: async (page) => {
+      await blockLocation(page);
+      await taps('location-help', id('location-banner-button'))(page);
+    },
+  },
   { name: 'Collect', open: taps('tab-page-collect', id('tab-collect')) },
   { name: 'Tracks', open: taps('tracks-screen', id('tab-tracks')) },
   { name: 'Tracks: New Track', open: taps('new-track-dialog', id('tab-tracks'), id('track_fab')) },
@@ -129,6 +137,15 @@ async function startRecording(page: Page): Promise<void> {
     ).startRecording('A walk with a long name along the river'),
   );
   await expect(page.getByTestId('recording-bar')).toBeVisible();
+}
+
+/** The map's orange banner: the site's location permission is blocked. */
+async function blockLocation(page: Page): Promise<void> {
+  const gps = await emulatedGps(page);
+  await gps.setPermission('denied');
+  await page.reload();
+  await waitForApp(page);
+  await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
 }
 
 /** The Waypoints page with the message of a swiped-away waypoint and its UNDO. */

@@ -18,14 +18,102 @@ export const MIN_TARGET_PX = 48;
 
 const SERIOUS = new Set(['serious', 'critical']);
 
-/** The axe-core violations of impact serious or critical on the page as it is now. */
+/**
+ * The axe-core violations of impact serious or critical on the page as it is now, and the texts
+ * whose contrast axe could not settle (see `unsettledContrast`) that fall short of it.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
+  const found = result.violations
     .filter((violation) => SERIOUS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
     );
+  const unsettled = result.incomplete
+    .filter((check) => check.id === 'color-contrast')
+    .flatMap((check) => check.nodes)
+    .filter((node) =>
+      node.any.some(
+        (any) => (any.data as Record<string, unknown> | null)?.messageKey === 'bgOverlap',
+      ),
+    )
+    .map((node) => {
+      const target = node.target[0];
+      return Array.isArray(target) ? target : [target];
+    });
+  return [...found, ...(await unsettledContrast(page, unsettled))];
+}
+
+/**
+ * Axe leaves the contrast of a text undecided when another box lies over it. Over the text of
+ * Ionic's buttons, items and cards that box is their own ripple layer, so the colours are
+ * worked out here instead: the text's colour against the backgrounds of the boxes it is drawn
+ * in (through shadow roots and slots), blended up to the first opaque one. Texts outside an open
+ * dialog or sheet are left out: the dialog's backdrop covers them. `targets` are axe's selector
+ * paths, one selector per shadow root crossed.
+ */
+function unsettledContrast(page: Page, targets: readonly string[][]): Promise<string[]> {
+  return page.evaluate((paths) => {
+    type Rgba = [number, number, number, number];
+    const parse = (colour: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const flatParent = (element: Element): Element | null =>
+      element.assignedSlot ??
+      element.parentElement ??
+      ((element.getRootNode() as ShadowRoot).host || null);
+    const find = (path: string[]): Element | null => {
+      let root: Document | ShadowRoot = document;
+      let element: Element | null = null;
+      for (const selector of path) {
+        element = root.querySelector(selector);
+        if (!element) return null;
+        if (element.shadowRoot) root = element.shadowRoot;
+      }
+      return element;
+    };
+    const overlays = Array.from(document.querySelectorAll('ion-modal, ion-popover')).filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    const found: string[] = [];
+    for (const path of paths) {
+      const element = find(path);
+      if (!element) continue;
+      const top = overlays.at(-1);
+      if (top && !top.contains(element)) continue; // under the backdrop
+      const style = getComputedStyle(element);
+      let background: Rgba = [0, 0, 0, 0];
+      for (let at: Element | null = element; at && background[3] < 1; at = flatParent(at)) {
+        background = over(background, parse(getComputedStyle(at).backgroundColor));
+      }
+      background = over(background, parse(getComputedStyle(document.body).backgroundColor));
+      background = over(background, [255, 255, 255, 1]);
+      const text = over(parse(style.color), background);
+      const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const needed = large ? 3 : 4.5;
+      if (ratio < needed) {
+        found.push(`color-contrast: ${path.join(' ')} ${ratio.toFixed(2)}:1 under ${needed}:1`);
+      }
+    }
+    return found;
+  }, targets);
 }
 
 /**
