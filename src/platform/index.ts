@@ -1,8 +1,15 @@
-export type { AppFiles } from './appFiles';
+export {
+  APP_CHANNEL_NAME,
+  PlatformError,
+  type AppChannel,
+  type AppChannelMethod,
+} from './appChannel';
+export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
+export { FakeAppChannel } from './fakeAppChannel';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { ManualLifecycle } from './manualLifecycle';
@@ -36,3 +43,4 @@ export type {
   TileStores,
   TileStoreStatistics,
 } from './tileStore';
+export { isWebLink } from './webLink';

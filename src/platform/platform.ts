@@ -1,3 +1,4 @@
+import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
@@ -13,6 +14,8 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  /** The method channel "talvorgps/app". */
+  readonly channel: AppChannel;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly log: DebugLog;
