@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AppDatabase } from '../data';
 import { LocationService, TripComputer } from '../location';
 import { initTileCache } from '../map';
 import { FileTransferProvider } from '../navdata';
+import { OnlineService, ShellUpdate } from '../online';
 import { positionProviderFor } from '../platform/web/positionProviderFor';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
+import { webShellUpdates } from '../platform/web/webShellUpdates';
 import { AppState } from '../state';
 import { HomeTabSelection } from './homeTabSelection';
 import { OtherTabNotice } from './OtherTabNotice';
@@ -16,6 +17,14 @@ import { Root, startIonic } from './Root';
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
+
+/** The build setting VITE_UPDATE_SERVER_URL; unset (or empty), the app makes no online request. */
+function updateServerUrl(): string | undefined {
+  const configured: unknown = import.meta.env.VITE_UPDATE_SERVER_URL;
+  return typeof configured === 'string' && configured !== '' ? configured : undefined;
+}
+
+const shellUpdate = new ShellUpdate(webShellUpdates());
 
 /** Builds the platform and the state holders, starts their loads and shows the app. */
 async function startApp(): Promise<void> {
@@ -42,13 +51,26 @@ async function startApp(): Promise<void> {
     console.error(error);
   });
   const homeTab = new HomeTabSelection();
+  const online = new OnlineService({
+    channel: platform.channel,
+    preferences: platform.preferences,
+    files: platform.files,
+    lifecycle: platform.lifecycle,
+    clock: platform.clock,
+    log: platform.log,
+    serverUrl: updateServerUrl(),
+  });
+  online.init().catch((error: unknown) => {
+    platform.log.log(`OnlineService: start-up failed: ${String(error)}`);
+    console.error(error);
+  });
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
-    Object.assign(window, { orvela: { appState, homeTab, platform } });
+    Object.assign(window, { orvela: { appState, homeTab, online, shellUpdate, platform } });
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab }} />
+      <Root holders={{ appState, homeTab, online, shellUpdate }} />
     </FileTransferProvider>,
   );
 }
@@ -57,4 +79,4 @@ holdSingleTabLock(
   () => void startApp(),
   () => root.render(<OtherTabNotice />),
 );
-registerSW({ immediate: true });
+shellUpdate.start();

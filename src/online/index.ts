@@ -15,4 +15,10 @@ export {
   type OnlineServiceDeps,
   type RepeatTimer,
 } from './onlineService';
+export { ShellUpdate } from './shellUpdate';
 export type { UpdateStatus } from './updateStatus';
+export { NewsPage, UpdateRequiredPage } from './lazyScreens';
+export { SponsoredPostCard } from './PostCard';
+export { ShellUpdateOffer, useShellReload, useShellReloadOffered } from './ShellUpdateOffer';
+export { usePromptCheck } from './usePromptCheck';
+export { useUpdateAction } from './useUpdateAction';

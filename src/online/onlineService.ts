@@ -1,6 +1,6 @@
 import { DateTime, newId } from '../data';
 import { PlatformError, type AppChannel } from '../platform/appChannel';
-import type { AppFiles } from '../platform/appFiles';
+import type { AppFiles, DisplayUrl } from '../platform/appFiles';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -452,6 +452,16 @@ export class OnlineService extends Notifier {
     } catch (error) {
       if (error instanceof PlatformError) return fallback;
       throw error;
+    }
+  }
+
+  /** The post's cached picture in a form an image can show; undefined without one. */
+  async pictureUrl(post: NewsPost): Promise<DisplayUrl | undefined> {
+    if (post.imagePath === undefined) return undefined;
+    try {
+      return await this.deps.files.displayUrl(post.imagePath);
+    } catch {
+      return undefined; // deleted meanwhile: the post shows without it
     }
   }
 

@@ -28,6 +28,7 @@ export {
   type ProviderFix,
 } from './positionProvider';
 export type { Preferences } from './preferences';
+export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export { RecordedShare } from './recordedShare';

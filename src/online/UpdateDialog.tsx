@@ -1,0 +1,50 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { StackDialog, useCloseEntry, useHolders, useNotifier } from '../ui';
+import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
+import './online.css';
+
+/** The offered update: what is new, the package's state and what can be done now. */
+export function UpdateDialog() {
+  const online = useNotifier(useHolders().online);
+  const close = useCloseEntry();
+  const { update } = online;
+  const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';
+  return (
+    <StackDialog label={title} testId="update-dialog">
+      <div className="stack-dialog-body">
+        {update && (
+          <IonIcon icon={cloudDownloadOutline} className="online-dialog-icon" aria-hidden="true" />
+        )}
+        <h2 className="stack-dialog-title">{title}</h2>
+        {update && (
+          <div className="stack-dialog-content">
+            {update.notes !== '' && (
+              <>
+                <h3 className="online-notes-heading">What&apos;s new</h3>
+                <p className="online-plain-text" data-testid="update-notes">
+                  {update.notes}
+                </p>
+              </>
+            )}
+            <UpdateStatusView update={update} />
+          </div>
+        )}
+        <div className="stack-dialog-actions">
+          {update ? (
+            <>
+              <IonButton fill="clear" onClick={close} data-testid="update-later">
+                Later
+              </IonButton>
+              <UpdateActionButton />
+            </>
+          ) : (
+            <IonButton onClick={close} data-testid="update-ok">
+              OK
+            </IonButton>
+          )}
+        </div>
+      </div>
+    </StackDialog>
+  );
+}
