@@ -117,57 +117,62 @@ describe('the feed request', () => {
 
 describe('a check that fails changes nothing', () => {
   const GOOD_POST = { id: 1, kind: 'news', title: 'Hello' };
-  const faults: { name: string; scenario: (h: OnlineHarness) => FeedScenario; logged: boolean }[] =
-    [
-      { name: 'HTTP 500', scenario: () => ({ status: 500 }), logged: false },
-      { name: 'a 200 with bad JSON', scenario: () => ({ rawBody: '{"posts": [' }), logged: true },
-      {
-        name: 'a build number of the wrong type',
-        scenario: (h) => ({ feed: { posts: [], update: update(h, { build_number: '46' }) } }),
-        logged: true,
-      },
-      {
-        name: 'a post id of the wrong type',
-        scenario: () => ({ feed: { posts: [{ id: '2', kind: 'news' }] } }),
-        logged: true,
-      },
-      {
-        name: 'no "posts" (the update is not taken either)',
-        scenario: (h) => ({ feed: { update: update(h) } }),
-        logged: true,
-      },
-      {
-        name: '"posts" that is not a list',
-        scenario: (h) => ({ feed: { posts: {}, update: update(h) } }),
-        logged: true,
-      },
-      {
-        name: 'an update without a digest',
-        scenario: (h) => ({ feed: { posts: [], update: update(h, { sha256: null }) } }),
-        logged: true,
-      },
-      {
-        name: 'an answer that takes too long',
-        scenario: (h) => ({ delayMs: 1500, feed: { posts: [], update: update(h) } }),
-        logged: true,
-      },
-      {
-        name: 'a body over 1 MiB (announced)',
-        scenario: (h) => ({ feed: { posts: [], update: update(h) }, padToBytes: 1024 * 1024 + 1 }),
-        logged: true,
-      },
-      {
-        name: 'a body over 1 MiB (not announced)',
-        scenario: (h) => ({
-          feed: { posts: [], update: update(h) },
-          padToBytes: 1024 * 1024 + 1,
-          chunked: true,
-        }),
-        logged: true,
-      },
-    ];
-  it.each(faults)('$name', async ({ scenario, logged }) => {
-    const h = await metered();
+  const faults: {
+    name: string;
+    scenario: (h: OnlineHarness) => FeedScenario;
+    logged: boolean;
+    feedResponseMs?: number;
+  }[] = [
+    { name: 'HTTP 500', scenario: () => ({ status: 500 }), logged: false },
+    { name: 'a 200 with bad JSON', scenario: () => ({ rawBody: '{"posts": [' }), logged: true },
+    {
+      name: 'a build number of the wrong type',
+      scenario: (h) => ({ feed: { posts: [], update: update(h, { build_number: '46' }) } }),
+      logged: true,
+    },
+    {
+      name: 'a post id of the wrong type',
+      scenario: () => ({ feed: { posts: [{ id: '2', kind: 'news' }] } }),
+      logged: true,
+    },
+    {
+      name: 'no "posts" (the update is not taken either)',
+      scenario: (h) => ({ feed: { update: update(h) } }),
+      logged: true,
+    },
+    {
+      name: '"posts" that is not a list',
+      scenario: (h) => ({ feed: { posts: {}, update: update(h) } }),
+      logged: true,
+    },
+    {
+      name: 'an update without a digest',
+      scenario: (h) => ({ feed: { posts: [], update: update(h, { sha256: null }) } }),
+      logged: true,
+    },
+    {
+      name: 'an answer that takes too long',
+      scenario: (h) => ({ delayMs: 2500, feed: { posts: [], update: update(h) } }),
+      logged: true,
+      feedResponseMs: 1000,
+    },
+    {
+      name: 'a body over 1 MiB (announced)',
+      scenario: (h) => ({ feed: { posts: [], update: update(h) }, padToBytes: 1024 * 1024 + 1 }),
+      logged: true,
+    },
+    {
+      name: 'a body over 1 MiB (not announced)',
+      scenario: (h) => ({
+        feed: { posts: [], update: update(h) },
+        padToBytes: 1024 * 1024 + 1,
+        chunked: true,
+      }),
+      logged: true,
+    },
+  ];
+  it.each(faults)('$name', async ({ scenario, logged, feedResponseMs }) => {
+    const h = await metered({ limits: { feedResponseMs } });
     h.serve({ feed: { posts: [GOOD_POST] } });
     await h.start();
     const before = {

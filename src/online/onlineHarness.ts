@@ -21,7 +21,12 @@ import {
   type DebugLog,
 } from '../platform';
 import { nodeFiles } from '../platform/node/nodeFiles';
-import { INSTALL_ID_KEY, OnlineService, type OnlineServiceDeps } from './onlineService';
+import {
+  INSTALL_ID_KEY,
+  OnlineService,
+  type OnlineLimits,
+  type OnlineServiceDeps,
+} from './onlineService';
 
 // Test support: OnlineService against a real HTTP server on 127.0.0.1 (the tests' feed server),
 // real files in a temp dir, the fake method channel, a clock set by hand and a hand-driven timer.
@@ -100,6 +105,7 @@ export interface HarnessOptions {
   readonly appInfo?: unknown;
   readonly serverUrl?: string | null;
   readonly stored?: Record<string, unknown>;
+  readonly limits?: Partial<OnlineLimits>;
   readonly deps?: Partial<OnlineServiceDeps>;
 }
 
@@ -149,7 +155,13 @@ export async function onlineHarness(options: HarnessOptions = {}): Promise<Onlin
         periodic = { ms, run };
         return () => (periodic = undefined);
       },
-      limits: { feedResponseMs: 400, downloadConnectMs: 400, downloadStallMs: 400, imageMs: 400 },
+      // Generous for answers that come; the time-out tests shorten what they wait for.
+      limits: {
+        feedResponseMs: options.limits?.feedResponseMs ?? 5000,
+        downloadConnectMs: 5000,
+        downloadStallMs: options.limits?.downloadStallMs ?? 5000,
+        imageMs: 5000,
+      },
       ...options.deps,
     });
   };

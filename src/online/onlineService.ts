@@ -111,7 +111,8 @@ export class OnlineService extends Notifier {
   constructor(deps: OnlineServiceDeps) {
     super();
     this.deps = deps;
-    this.limits = { ...DEFAULT_ONLINE_LIMITS, ...deps.limits };
+    const given = Object.entries(deps.limits ?? {}).filter(([, ms]) => ms !== undefined);
+    this.limits = { ...DEFAULT_ONLINE_LIMITS, ...Object.fromEntries(given) };
     this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 

@@ -11,6 +11,7 @@ import {
   updateJson,
   type OnlineHarness,
 } from './onlineHarness';
+import type { OnlineLimits } from './onlineService';
 import { DOWNLOAD_DAMAGED, DOWNLOAD_FAILED, READY_TEXT, updateStatusLine } from './onlineTexts';
 
 beforeAll(startServer);
@@ -24,8 +25,9 @@ const OLD_PACKAGE = new TextEncoder().encode('the package of an earlier update')
 async function withUpdate(
   file: FileSpec = PACKAGE,
   fields: Record<string, unknown> = {},
+  limits: Partial<OnlineLimits> = {},
 ): Promise<OnlineHarness> {
-  const h = await onlineHarness();
+  const h = await onlineHarness({ limits });
   h.channel.answer('isMetered', true);
   h.serve({
     feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, fields) },
@@ -70,6 +72,7 @@ describe('downloading the package', () => {
     name: string;
     file: FileSpec;
     fields?: Record<string, unknown>;
+    stallMs?: number;
     error: string;
   }[] = [
     // The server never ends this response: only a check as the bytes arrive can stop it.
@@ -94,13 +97,14 @@ describe('downloading the package', () => {
     {
       name: 'a server that stops sending',
       file: { ...PACKAGE, hold: true, missingBytes: 10 },
+      stallMs: 1000,
       error: DOWNLOAD_FAILED,
     },
   ];
   it.each(failures)(
     '$name: "$error", no part file, the earlier package untouched',
-    async ({ file, fields, error }) => {
-      const h = await withUpdate(file, fields);
+    async ({ file, fields, stallMs, error }) => {
+      const h = await withUpdate(file, fields, { downloadStallMs: stallMs });
       writeOldPackage(h);
       await h.service.startUpdateDownload();
       expect(h.service.status).toBe('failed');
