@@ -16,7 +16,7 @@ export function UpdateStatusView({ update }: { update: AppUpdate }) {
     sizeBytes: update.sizeBytes,
   });
   return (
-    <div data-testid="update-status">
+    <div className="update-status-view" data-testid="update-status">
       {line.progress !== undefined && (
         <IonProgressBar
           className="update-status-bar"

@@ -74,7 +74,11 @@ export async function downloadPackage(request: PackageDownloadRequest): Promise<
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
     watchdog.arm(request.connectLimitMs, 'answer');
-    const response = await request.fetch(request.url, { signal: watchdog.signal });
+    // Not through the HTTP cache: the package is kept by the app itself, verified.
+    const response = await request.fetch(request.url, {
+      signal: watchdog.signal,
+      cache: 'no-store',
+    });
     if (response.status !== 200) {
       await discardBody(response);
       throw new HttpStatusError(response.status);
