@@ -17,6 +17,7 @@ import {
   useUpdateAction,
 } from '../online';
 import { SettingsScreen } from '../settings';
+import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
 
@@ -35,8 +36,14 @@ export function MoreScreen() {
   const { update, checkedAt } = online;
   // Without an update server there is nothing to check: the row only says what is installed.
   const updateRowActive = update !== undefined || online.online;
+  const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
+    compass: () => {
+      heading.requestAccess(); // some browsers ask only during the tap itself
+      push(<CompassPage />);
+    },
+    'sun-moon': () => push(<SunMoonPage />),
   };
 
   return (
@@ -112,7 +119,7 @@ export function MoreScreen() {
             button={updateRowActive}
             detail={update !== undefined}
             data-testid="more-row-update"
-            onClick={updateRowActive ? () => void updateAction() : undefined}
+            onClick={updateRowActive ? () => void updateAction.run() : undefined}
           >
             <span slot="start" className="more-row-icon">
               <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
@@ -161,6 +168,7 @@ export function MoreScreen() {
         </IonList>
       </IonCard>
       {gpxImport.overlay}
+      {updateAction.dialog}
     </IonContent>
   );
 }

@@ -15,11 +15,17 @@ export function UpdateGate() {
   const online = useNotifier(useHolders().online);
   const { popToRoot } = useNavigation();
   const mandatory = online.update?.mandatory === true;
-  usePromptCheck(!mandatory);
+  const prompt = usePromptCheck(!mandatory);
 
   useEffect(() => {
     if (mandatory) popToRoot();
   }, [mandatory, popToRoot]);
 
-  return mandatory ? <UpdateRequiredPage /> : HOME;
+  if (mandatory) return <UpdateRequiredPage />;
+  return (
+    <>
+      {HOME}
+      {prompt}
+    </>
+  );
 }

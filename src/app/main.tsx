@@ -10,6 +10,7 @@ import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
 import { webShellUpdates } from '../platform/web/webShellUpdates';
 import { AppState } from '../state';
+import { HeadingSourceProvider } from '../tools';
 import { HomeTabSelection } from './homeTabSelection';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
@@ -70,7 +71,9 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab, online, shellUpdate }} />
+      <HeadingSourceProvider source={platform.heading}>
+        <Root holders={{ appState, homeTab, online, shellUpdate }} />
+      </HeadingSourceProvider>
     </FileTransferProvider>,
   );
 }

@@ -1,26 +1,33 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
-import { StackDialog, useCloseEntry } from '../ui';
+import { CentredDialog } from '../ui';
 import { linkLabel, type NewsPost } from './newsPost';
 import { useOpenLink } from './PostCard';
 import { usePicture } from './usePicture';
 import './online.css';
 
-/** An announcement shown on its own at start; its link opens outside and leaves it open. */
-export function AnnouncementDialog({ post }: { post: NewsPost }) {
-  const close = useCloseEntry();
+/**
+ * An announcement shown on its own at start; its link opens outside and leaves it open. Mounted
+ * while open; `close` is its back step's.
+ */
+export function AnnouncementDialog({ post, close }: { post: NewsPost; close: () => void }) {
   const picture = usePicture(post);
   const openLink = useOpenLink();
   return (
-    <StackDialog label={post.title || 'Announcement'} testId="announcement-dialog">
-      <div className="stack-dialog-body">
+    <CentredDialog
+      isOpen
+      onClose={close}
+      label={post.title || 'Announcement'}
+      testId="announcement-dialog"
+    >
+      <div className="centred-dialog-body">
         <IonIcon icon={megaphoneOutline} className="online-dialog-icon" aria-hidden="true" />
-        <h2 className="stack-dialog-title">{post.title}</h2>
-        <div className="stack-dialog-content">
+        <h2 className="centred-dialog-title">{post.title}</h2>
+        <div className="centred-dialog-content">
           {picture && <img className="announcement-picture" src={picture} alt="" />}
           {post.body !== '' && <p className="online-plain-text">{post.body}</p>}
         </div>
-        <div className="stack-dialog-actions">
+        <div className="centred-dialog-actions">
           {post.linkUrl !== undefined && (
             <IonButton fill="clear" onClick={() => openLink(post)} data-testid="post-link">
               {linkLabel(post)}
@@ -31,6 +38,6 @@ export function AnnouncementDialog({ post }: { post: NewsPost }) {
           </IonButton>
         </div>
       </div>
-    </StackDialog>
+    </CentredDialog>
   );
 }

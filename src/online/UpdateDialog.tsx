@@ -1,24 +1,26 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { StackDialog, useCloseEntry, useHolders, useNotifier } from '../ui';
+import { CentredDialog, useHolders, useNotifier } from '../ui';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
-/** The offered update: what is new, the package's state and what can be done now. */
-export function UpdateDialog() {
+/**
+ * The offered update: what is new, the package's state and what can be done now. Mounted while
+ * open; `close` is its back step's (see `useBackClosable`).
+ */
+export function UpdateDialog({ close }: { close: () => void }) {
   const online = useNotifier(useHolders().online);
-  const close = useCloseEntry();
   const { update } = online;
   const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';
   return (
-    <StackDialog label={title} testId="update-dialog">
-      <div className="stack-dialog-body">
+    <CentredDialog isOpen onClose={close} label={title} testId="update-dialog">
+      <div className="centred-dialog-body">
         {update && (
           <IonIcon icon={cloudDownloadOutline} className="online-dialog-icon" aria-hidden="true" />
         )}
-        <h2 className="stack-dialog-title">{title}</h2>
+        <h2 className="centred-dialog-title">{title}</h2>
         {update && (
-          <div className="stack-dialog-content">
+          <div className="centred-dialog-content">
             {update.notes !== '' && (
               <>
                 <h3 className="online-notes-heading">What&apos;s new</h3>
@@ -30,7 +32,7 @@ export function UpdateDialog() {
             <UpdateStatusView update={update} />
           </div>
         )}
-        <div className="stack-dialog-actions">
+        <div className="centred-dialog-actions">
           {update ? (
             <>
               <IonButton fill="clear" onClick={close} data-testid="update-later">
@@ -45,6 +47,6 @@ export function UpdateDialog() {
           )}
         </div>
       </div>
-    </StackDialog>
+    </CentredDialog>
   );
 }

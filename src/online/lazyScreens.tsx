@@ -22,10 +22,10 @@ export function NewsPage() {
   );
 }
 
-export function UpdateDialogPage() {
+export function UpdateDialogPage({ close }: { close: () => void }) {
   return (
     <Suspense fallback={null}>
-      <UpdateDialogChunk />
+      <UpdateDialogChunk close={close} />
     </Suspense>
   );
 }
@@ -38,10 +38,10 @@ export function UpdateRequiredPage() {
   );
 }
 
-export function AnnouncementDialogPage({ post }: { post: NewsPost }) {
+export function AnnouncementDialogPage({ post, close }: { post: NewsPost; close: () => void }) {
   return (
     <Suspense fallback={null}>
-      <AnnouncementDialogChunk post={post} />
+      <AnnouncementDialogChunk post={post} close={close} />
     </Suspense>
   );
 }

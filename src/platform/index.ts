@@ -10,7 +10,9 @@ export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
 export { FakeAppChannel } from './fakeAppChannel';
+export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export type { HeadingListener, HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { ManualLifecycle } from './manualLifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';

@@ -6,9 +6,10 @@ export { useNotifier, useSelector } from './useNotifier';
 export {
   NavigationProvider,
   StackPage,
-  useCloseEntry,
   useNavigation,
   useNavigationDepth,
   type Navigation,
 } from './navigation';
-export { StackDialog } from './StackDialog';
+export { CentredDialog } from './CentredDialog';
+export { useBackClosable } from './useBackClosable';
+export { svgIcon } from './svgIcon';

@@ -23,26 +23,16 @@ export interface Navigation {
   /** Opens `page` over everything shown now; the back button or the system back closes it. */
   readonly push: (page: ReactElement) => void;
   /**
-   * Opens a dialog (a `StackDialog`) over everything shown now; back closes it as it closes a
-   * page. Resolves once the dialog has gone, whichever way.
+   * Gives an open dialog or sheet its own back step: the system back then runs `onClose`
+   * instead of closing the page under it. The overlay's own close buttons call `pop`.
    */
-  readonly present: (dialog: ReactElement) => Promise<void>;
+  readonly pushOverlay: (onClose: () => void) => void;
   readonly pop: () => void;
   readonly popToRoot: () => void;
-  /** How many pages and dialogs are open over the home screen right now. */
-  readonly depth: () => number;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
 const StackContext = createContext<NavigationStack | null>(null);
-
-/** The page or dialog a component is drawn in: lets a dialog close itself. */
-interface StackEntryHandle {
-  /** Closes this entry when it is still the top one. */
-  readonly close: () => void;
-}
-
-const EntryContext = createContext<StackEntryHandle | null>(null);
 
 /**
  * The navigation stack over the home screen. Each page pushed also adds a browser history entry,
@@ -63,12 +53,10 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
       window.history.pushState({ orvelaPage: true }, '');
       stack.push(page);
     },
-    present: (dialog) =>
-      new Promise<void>((resolve) => {
-        window.history.pushState({ orvelaPage: true }, '');
-        stack.push(dialog, { dialog: true, onRemoved: resolve });
-      }),
-    depth: () => stack.depth,
+    pushOverlay: (onClose) => {
+      window.history.pushState({ orvelaOverlay: true }, '');
+      stack.pushOverlay(onClose);
+    },
     // Going back through history keeps it in step; the popstate handler pops the page.
     pop: () => window.history.back(),
     popToRoot: () => {
@@ -82,36 +70,24 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     <NavigationContext.Provider value={navigation}>
       <StackContext.Provider value={stack}>
         {children}
-        {entries.map((entry) => (
-          <EntryContext.Provider
-            key={entry.id}
-            value={{
-              // Going back through history keeps it in step; the popstate handler pops it.
-              close: () => {
-                if (stack.isTop(entry.id)) window.history.back();
-              },
-            }}
-          >
-            {entry.dialog ? entry.page : <div className="ion-page stack-page">{entry.page}</div>}
-          </EntryContext.Provider>
-        ))}
+        {entries.map(
+          (entry) =>
+            entry.page && (
+              <div key={entry.id} className="ion-page stack-page">
+                {entry.page}
+              </div>
+            ),
+        )}
       </StackContext.Provider>
     </NavigationContext.Provider>
   );
 }
 
-/** The number of pages and dialogs over the home screen; re-renders when it changes. */
+/** How many pages and overlays are open over the home screen; re-renders when that changes. */
 export function useNavigationDepth(): number {
   const stack = useContext(StackContext);
   if (!stack) throw new Error('useNavigationDepth() needs a NavigationProvider above it');
-  return useSelector(stack, (s) => s.depth);
-}
-
-/** Closes the page or dialog the calling component is drawn in (when it is the top one). */
-export function useCloseEntry(): () => void {
-  const entry = useContext(EntryContext);
-  if (!entry) throw new Error('useCloseEntry() needs to run inside a pushed page or dialog');
-  return entry.close;
+  return useSelector(stack, (s) => s.entries.length);
 }
 
 export function useNavigation(): Navigation {
@@ -120,16 +96,21 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
-/** A pushed page: a top bar with back, the title and optional actions, then the content. */
+/**
+ * A pushed page: a top bar with back, the title and optional actions, an optional second bar
+ * under it (the page's own tabs, say), then the content.
+ */
 export function StackPage({
   title,
   testId,
   actions,
+  subBar,
   children,
 }: {
   title: string;
   testId?: string;
   actions?: ReactNode;
+  subBar?: ReactNode;
   children: ReactNode;
 }) {
   const { pop } = useNavigation();
@@ -139,12 +120,13 @@ export function StackPage({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label="Back" data-testid="stack-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
+        {subBar && <IonToolbar>{subBar}</IonToolbar>}
       </IonHeader>
       <IonContent data-testid={testId}>{children}</IonContent>
     </>

@@ -1,26 +1,26 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { NavigationStack } from './navigationStack';
 
-const page = (name: string) => createElement('div', null, name);
+it('closes an overlay held on the stack when it is popped, the page under it on the next pop', () => {
+  const stack = new NavigationStack();
+  const closed: string[] = [];
+  stack.push(createElement('div'));
+  stack.pushOverlay(() => closed.push('dialog'));
+  stack.pop();
+  expect(closed).toEqual(['dialog']);
+  expect(stack.entries).toHaveLength(1);
+  stack.pop();
+  expect(stack.entries).toEqual([]);
+});
 
-describe('NavigationStack', () => {
-  it('tells each dialog when it has gone, topmost first, whether by back or all at once', () => {
-    const stack = new NavigationStack();
-    const gone: string[] = [];
-    stack.push(page('settings'));
-    stack.push(page('news'), { dialog: true, onRemoved: () => gone.push('news') });
-    const top = stack.push(page('update'), { dialog: true, onRemoved: () => gone.push('update') });
-    expect(stack.isTop(top)).toBe(true);
-    expect(stack.depth).toBe(3);
-    stack.pop();
-    expect(gone).toEqual(['update']);
-    expect(stack.contains(top)).toBe(false);
-    stack.push(page('announcement'), { dialog: true, onRemoved: () => gone.push('announcement') });
-    stack.popToRoot();
-    expect(gone).toEqual(['update', 'announcement', 'news']);
-    expect(stack.depth).toBe(0);
-    stack.pop();
-    expect(gone).toHaveLength(3);
-  });
+it('closes every overlay, the top one first, on the way back to the home screen', () => {
+  const stack = new NavigationStack();
+  const closed: string[] = [];
+  stack.pushOverlay(() => closed.push('sheet'));
+  stack.push(createElement('div'));
+  stack.pushOverlay(() => closed.push('dialog'));
+  stack.popToRoot();
+  expect(closed).toEqual(['dialog', 'sheet']);
+  expect(stack.entries).toEqual([]);
 });

@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { opfsFiles } from './opfsFiles';
 import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
+import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
@@ -22,5 +23,6 @@ export function webPlatform(): Platform {
     filePicker: webFilePicker(),
     log: createDebugLog((line) => console.debug(line)),
     clock: systemClock,
+    heading: webHeadingSource(),
   };
 }

@@ -1,15 +1,18 @@
-import { createElement, useEffect, useRef } from 'react';
-import { useHolders, useNavigation, useSnackBar } from '../ui';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBackClosable, useHolders, useSnackBar } from '../ui';
 import { UpdateDialogPage } from './lazyScreens';
 
 /**
  * What tapping the update row does: with no update known, a check first (and a message when it
- * finds none); then the update dialog.
+ * finds none); then the update dialog, which `dialog` draws.
  */
-export function useUpdateAction(): () => Promise<void> {
+export function useUpdateAction(): {
+  readonly run: () => Promise<void>;
+  readonly dialog: ReactNode;
+} {
   const { online } = useHolders();
   const snackBar = useSnackBar();
-  const { present } = useNavigation();
+  const updateDialog = useBackClosable();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -18,7 +21,7 @@ export function useUpdateAction(): () => Promise<void> {
     };
   }, []);
 
-  return async () => {
+  const run = async () => {
     if (!online.update) {
       snackBar.show('Checking for updates…');
       await online.checkFeed();
@@ -33,6 +36,10 @@ export function useUpdateAction(): () => Promise<void> {
         return;
       }
     }
-    await present(createElement(UpdateDialogPage));
+    updateDialog.open();
+  };
+  return {
+    run,
+    dialog: updateDialog.isOpen ? <UpdateDialogPage close={updateDialog.close} /> : null,
   };
 }
