@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { createHash, randomUUID } from 'node:crypto';
-import { FeedServerClient, fileBytes, type FileSpec } from './servers/feedServer';
+import { randomUUID } from 'node:crypto';
+import { FeedServerClient, updateObject, type FileSpec } from './servers/feedServer';
 
 /**
  * This test's feed on the shared feed server: the app in `context` sends a fresh install id, and
@@ -36,18 +36,7 @@ export function updateFor(
   spec: FileSpec,
   fields: Record<string, unknown> = {},
 ): Record<string, unknown> {
-  const bytes = fileBytes(spec);
-  return {
-    version_name: '0.2.0',
-    version_code: 200,
-    build_number: 101,
-    notes: 'Offline maps for whole regions.\nFaster start.',
-    mandatory: false,
-    apk_url: feed.fileUrl('update.apk'),
-    sha256: createHash('sha256').update(bytes).digest('hex'),
-    size_bytes: bytes.length,
-    ...fields,
-  };
+  return updateObject(feed.fileUrl('update.apk'), spec, fields);
 }
 
 /** axe-core finds nothing serious or critical in these parts (the whole page without any). */

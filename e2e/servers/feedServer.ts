@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -91,6 +92,31 @@ export function generatedBytes(size: number, seed = 1): Uint8Array {
 export function fileBytes(spec: FileSpec): Uint8Array {
   if (spec.base64 !== undefined) return new Uint8Array(Buffer.from(spec.base64, 'base64'));
   return generatedBytes(spec.size ?? 0, spec.seed);
+}
+
+export const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * A feed's "update" object for the package `spec` at `apkUrl`, its digest and size taken from the
+ * bytes: version 0.2.0, build 101 (newer than the test builds), optional, unless `fields` say else.
+ */
+export function updateObject(
+  apkUrl: string,
+  spec: FileSpec,
+  fields: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> {
+  const bytes = fileBytes(spec);
+  return {
+    version_name: '0.2.0',
+    version_code: 200,
+    build_number: 101,
+    notes: 'Offline maps for whole regions.\nFaster start.',
+    mandatory: false,
+    apk_url: apkUrl,
+    sha256: sha256Hex(bytes),
+    size_bytes: bytes.length,
+    ...fields,
+  };
 }
 
 /** Where `name` of scenario `id` is served. */

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { useHolders, useNotifier, useShownRef, useSnackBar } from '../ui';
 import type { AppUpdate } from './appUpdate';
 import { updateStatusLine } from './onlineTexts';
 import './online.css';
@@ -39,13 +38,7 @@ export function UpdateStatusView({ update }: { update: AppUpdate }) {
 export function UpdateActionButton() {
   const online = useNotifier(useHolders().online);
   const snackBar = useSnackBar();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const download = () => void online.startUpdateDownload();
   const install = async () => {

@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FeedScenario } from '../../e2e/servers/feedServer';
 import { ONLINE_FEED_KEY } from './cachedFeed';
-import {
-  onlineHarness,
-  removeDirs,
-  startServer,
-  stopServer,
-  updateJson,
-  type OnlineHarness,
-} from './onlineHarness';
+import { onlineHarness, updateJson, withFeedServer, type OnlineHarness } from './onlineHarness';
 import { SEEN_ANNOUNCEMENTS_KEY } from './onlineService';
 
 const PACKAGE = { size: 4096, seed: 7 };
 
-beforeAll(startServer);
-afterAll(stopServer);
-afterEach(removeDirs);
+withFeedServer();
 
 /** A harness whose first check is still to come; the isMetered answer keeps downloads off. */
 async function metered(options: Parameters<typeof onlineHarness>[0] = {}) {
@@ -266,7 +257,7 @@ describe('the cached feed', () => {
     const next = h.restart();
     await h.start();
     expect(next.posts.map((post) => post.title)).toEqual(['Trail closed']);
-    expect(next.update).toMatchObject({ mandatory: true, buildNumber: 46 });
+    expect(next.update).toMatchObject({ mandatory: true, buildNumber: 101 });
     expect(next.status).toBe('available');
     expect(next.checkedAt?.toText()).toBe('2024-05-06T09:05:00.000');
   });
@@ -283,7 +274,7 @@ describe('the cached feed', () => {
     const h = await metered();
     h.serve({ feed: { posts: [], update: update(h) } });
     await h.start();
-    h.channel.answer('appInfo', { versionCode: 2046 });
+    h.channel.answer('appInfo', { versionCode: 2101 });
     h.server.scenario(h.id, undefined);
     const next = h.restart();
     await h.start();

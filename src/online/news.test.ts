@@ -1,17 +1,15 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileBytes, type FileSpec } from '../../e2e/servers/feedServer';
 import { linkLabel, type NewsPost } from './newsPost';
 import { newsImageFileName } from './newsImageCache';
-import { onlineHarness, removeDirs, startServer, stopServer, updateJson } from './onlineHarness';
+import { onlineHarness, updateJson, withFeedServer } from './onlineHarness';
 import { SEEN_ANNOUNCEMENTS_KEY } from './onlineService';
 import { PromptCheck, type PromptHost } from './promptCheck';
 
-beforeAll(startServer);
-afterAll(stopServer);
-afterEach(removeDirs);
+withFeedServer();
 
 const NOW = new Date(2024, 4, 6, 9, 5).getTime();
 const local = (ms: number) => {

@@ -1,12 +1,12 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import {
-  fileBytes,
   fileUrl,
   startFeedServer,
+  updateObject,
   type FeedScenario,
   type FeedServer,
   type FileSpec,
@@ -34,22 +34,22 @@ import {
 let server: FeedServer | undefined;
 const dirs: string[] = [];
 
-/** Starts the tests' feed server once per file; call in beforeAll. */
-export async function startServer(): Promise<FeedServer> {
+async function startServer(): Promise<FeedServer> {
   server ??= await startFeedServer(0);
   return server;
 }
 
-export async function stopServer(): Promise<void> {
-  await server?.stop();
-  server = undefined;
+/** Call at the top of a test file: one feed server for the file, temp dirs removed after each test. */
+export function withFeedServer(): void {
+  beforeAll(startServer);
+  afterAll(async () => {
+    await server?.stop();
+    server = undefined;
+  });
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
 }
-
-export function removeDirs(): void {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-}
-
-export const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** An update object as the server sends it, for a package of `spec` served as "update.apk". */
 export function updateJson(
@@ -58,18 +58,7 @@ export function updateJson(
   spec: FileSpec,
   fields: Record<string, unknown> = {},
 ): Record<string, unknown> {
-  const bytes = fileBytes(spec);
-  return {
-    version_name: '1.5.0',
-    version_code: 2046,
-    build_number: 46,
-    notes: 'Faster maps',
-    mandatory: false,
-    apk_url: fileUrl(origin, id, 'update.apk'),
-    sha256: sha256Hex(bytes),
-    size_bytes: bytes.length,
-    ...fields,
-  };
+  return updateObject(fileUrl(origin, id, 'update.apk'), spec, fields);
 }
 
 export interface OnlineHarness {

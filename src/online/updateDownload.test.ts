@@ -1,22 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fileBytes, type FileSpec } from '../../e2e/servers/feedServer';
-import {
-  onlineHarness,
-  removeDirs,
-  sha256Hex,
-  startServer,
-  stopServer,
-  updateJson,
-  type OnlineHarness,
-} from './onlineHarness';
+import { describe, expect, it } from 'vitest';
+import { fileBytes, sha256Hex, type FileSpec } from '../../e2e/servers/feedServer';
+import { onlineHarness, updateJson, withFeedServer, type OnlineHarness } from './onlineHarness';
 import type { OnlineLimits } from './onlineService';
 import { DOWNLOAD_DAMAGED, DOWNLOAD_FAILED, READY_TEXT, updateStatusLine } from './onlineTexts';
 
-beforeAll(startServer);
-afterAll(stopServer);
-afterEach(removeDirs);
+withFeedServer();
 
 const PACKAGE: FileSpec = { size: 200_000, seed: 3 };
 const OLD_PACKAGE = new TextEncoder().encode('the package of an earlier update');

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { introDone } from '../app/introDone';
-import { useHolders, useNavigationDepth, useSelector } from '../ui';
+import { useHolders, useNavigationDepth, useSelector, useShownRef } from '../ui';
 import { AnnouncementDialogPage, UpdateDialogPage } from './lazyScreens';
 import type { NewsPost } from './newsPost';
 import { PromptCheck } from './promptCheck';
@@ -20,13 +20,7 @@ export function usePromptCheck(enabled: boolean): ReactNode {
   const prompt = useShownDialog<Prompt>();
   useSelector(introDone, (d) => d.value);
   const depth = useNavigationDepth();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   useEffect(() => {
     if (!enabled) return;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useBackClosable, useHolders, useSnackBar } from '../ui';
+import type { ReactNode } from 'react';
+import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
 import { UpdateDialogPage } from './lazyScreens';
 
 /**
@@ -13,13 +13,7 @@ export function useUpdateAction(): {
   const { online } = useHolders();
   const snackBar = useSnackBar();
   const updateDialog = useBackClosable();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const run = async () => {
     if (!online.update) {

@@ -12,4 +12,5 @@ export {
 } from './navigation';
 export { CentredDialog } from './CentredDialog';
 export { useBackClosable } from './useBackClosable';
+export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';
