@@ -37,6 +37,9 @@ test('an optional update asks once after the intro, downloads with progress and 
   );
   await expect(dialog.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
   await expectAccessible(page, '[data-testid="update-dialog"]');
+  for (const button of await dialog.locator('ion-button').all()) {
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  }
 
   await dialog.getByTestId('update-action').click();
   await expect(dialog.getByTestId('update-action')).toHaveText('Downloading…');
