@@ -389,6 +389,19 @@ describe('streams', () => {
     expect(c.vertices).toHaveLength(1);
   });
 
+  it('leaves the position stream as idle needs it when collecting stops during a stream', async () => {
+    const { h, c } = await streaming('timeStream');
+    h.fix({ latitude: 47, longitude: 11, accuracy: 5 });
+    await c.startStream();
+    await c.stopCollecting();
+    expect(h.provider.activeStreams).toHaveLength(1);
+    expect(h.provider.activeStreams[0].settings).toMatchObject({
+      background: false,
+      distanceFilterM: 2,
+    });
+    expect(h.state.location.backgroundMode).toBe(false);
+  });
+
   it.each([
     ['a point layer', 'point', 'timeStream'],
     ['the GPS mode', 'line', 'gpsTap'],

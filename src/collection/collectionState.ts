@@ -104,6 +104,7 @@ export class CollectionState extends Notifier {
   private stopStreamListener: (() => void) | undefined;
   /** The running averaging; cancelling drops it, so a later one is never mistaken for it. */
   private averagingRun: object | undefined;
+  private flagChanges: Promise<void> = Promise.resolve();
   private layersByFolder: Map<string, Layer[]> | undefined;
   private featuresByLayer: Map<string, Feature[]> | undefined;
 
@@ -683,19 +684,18 @@ export class CollectionState extends Notifier {
   }
 
   /**
-   * Tells AppState at once (it sets its flag before it re-runs the position stream); the promise
-   * ends when the stream has been re-run. A failure there is logged: the session goes on, and the
-   * next change of either flag tries again.
+   * Tells AppState, which re-runs the position stream, after the changes told before have been
+   * applied: the location service drops a start asked for while another one runs, so two changes
+   * at once could leave the stream as the first one set it. The promise ends when this change has
+   * been applied. A failure there is logged: the session goes on, and the next change tries again.
    */
   private setAppFlag(change: () => Promise<void>): Promise<void> {
-    const logFailure = (error: unknown) =>
-      this.deps.log.log(`CollectionState: position stream update failed: ${String(error)}`);
-    try {
-      return change().catch(logFailure);
-    } catch (error) {
-      logFailure(error);
-      return Promise.resolve();
-    }
+    this.flagChanges = this.flagChanges
+      .then(change)
+      .catch((error: unknown) =>
+        this.deps.log.log(`CollectionState: position stream update failed: ${String(error)}`),
+      );
+    return this.flagChanges;
   }
 
   private async writeLayer(layer: Layer): Promise<void> {
