@@ -284,6 +284,14 @@ describe('averageFixes', () => {
     expect(vertex.verticalAccuracy).toBe(vertical);
   });
 
+  it.each([
+    ['the fixes that have one', [undefined, 110], 110],
+    ['none when no fix has one', [undefined, undefined], undefined],
+  ])('averages the elevation over %s', (_, altitudes, elevation) => {
+    const vertex = averageFixes(altitudes.map((altitude) => position({ accuracy: 2, altitude })));
+    expect(vertex.elevation).toBe(elevation);
+  });
+
   it('is the plain weighted mean away from the antimeridian', () => {
     const fixes = [
       position({ accuracy: 2, longitude: 11.123456789 }),

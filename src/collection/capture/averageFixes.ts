@@ -46,9 +46,8 @@ function meanElevation(fixes: readonly Position[], weights: readonly number[]): 
   const altitudes: number[] = [];
   const altitudeWeights: number[] = [];
   fixes.forEach((fix, i) => {
-    const altitude: number | null | undefined = fix.altitude;
-    if (altitude === null || altitude === undefined) return;
-    altitudes.push(altitude);
+    if (fix.altitude === undefined) return;
+    altitudes.push(fix.altitude);
     altitudeWeights.push(weights[i]);
   });
   return altitudes.length === 0 ? undefined : weightedMean(altitudes, altitudeWeights);
