@@ -10,6 +10,7 @@ import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState } from '../state';
+import { HeadingSourceProvider } from '../tools';
 import { HomeTabSelection } from './homeTabSelection';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
@@ -61,7 +62,9 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, collection, homeTab }} />
+      <HeadingSourceProvider source={platform.heading}>
+        <Root holders={{ appState, collection, homeTab }} />
+      </HeadingSourceProvider>
     </FileTransferProvider>,
   );
 }

@@ -2,6 +2,7 @@ import type { AppFiles } from './appFiles';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
+import type { HeadingSource } from './headingSource';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { Share } from './share';
@@ -17,4 +18,6 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** The compass, one stream for the whole process. */
+  readonly heading: HeadingSource;
 }

@@ -3,6 +3,7 @@ import { createDebugLog } from '../debugLog';
 import type { Platform } from '../platform';
 import { opfsFiles } from './opfsFiles';
 import { webFilePicker } from './webFilePicker';
+import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
@@ -20,5 +21,6 @@ export function webPlatform(): Platform {
     filePicker: webFilePicker(),
     log: createDebugLog((line) => console.debug(line)),
     clock: systemClock,
+    heading: webHeadingSource(),
   };
 }
