@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { ShellUpdateOffer } from '../online';
 import type { AppHistory } from '../platform';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import { IntroOverlay } from './IntroOverlay';
@@ -29,6 +30,7 @@ export function Root({ holders, history }: { holders: Holders; history: AppHisto
               <UpdateGate />
             </NavigationProvider>
           </IntroOverlay>
+          <ShellUpdateOffer />
         </SnackBarProvider>
       </HoldersProvider>
     </IonApp>

@@ -1,9 +1,16 @@
-export type { AppFiles } from './appFiles';
+export {
+  APP_CHANNEL_NAME,
+  PlatformError,
+  type AppChannel,
+  type AppChannelMethod,
+} from './appChannel';
+export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { AppHistory } from './appHistory';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
+export { FakeAppChannel } from './fakeAppChannel';
 export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakeHistory } from './fakeHistory';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
@@ -25,6 +32,7 @@ export {
   type ProviderFix,
 } from './positionProvider';
 export type { Preferences } from './preferences';
+export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export { RecordedShare } from './recordedShare';
@@ -40,3 +48,4 @@ export type {
   TileStores,
   TileStoreStatistics,
 } from './tileStore';
+export { isWebLink } from './webLink';

@@ -3,6 +3,7 @@
 // - a dialog, sheet, picker or menu: mount `AppDialog`, `ConfirmDialog`, `AppSheet`,
 //   `OptionPickerDialog` or `AppMenu` to open it and unmount it in `onClosed`; inside,
 //   `useOverlayClose()` closes it. Each takes one history entry, so back closes it;
+// - a dialog of one's own layout: `CentredDialog`, mounted while `useBackClosable().isOpen`;
 // - any other overlay: `useBackLayer(open, close)`;
 // - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
 // - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
@@ -11,6 +12,8 @@ export { useOverlayClose } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { useBackLayer } from './backLayer';
+export { useBackClosable } from './useBackClosable';
+export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { errorText } from './errorText';
 export { HoldersProvider, useHolders, type Holders } from './holders';
@@ -21,6 +24,7 @@ export {
   StackPage,
   useClosePage,
   useNavigation,
+  useNavigationDepth,
   type Navigation,
 } from './navigation';
 export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
@@ -32,4 +36,5 @@ export {
   useSnackBar,
 } from './SnackBarProvider';
 export { useNotifier, useSelector } from './useNotifier';
+export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';

@@ -14,7 +14,7 @@ import { StackContext, useStack } from './backLayer';
 import { IconButton } from './IconButton';
 import { NavigationStack, pageUnderChanged } from './navigationStack';
 import { useSnackBar } from './SnackBarProvider';
-import { useNotifier } from './useNotifier';
+import { useNotifier, useSelector } from './useNotifier';
 import './ui.css';
 
 export interface Navigation {
@@ -77,6 +77,11 @@ export function NavigationProvider({
       ))}
     </StackContext.Provider>
   );
+}
+
+/** How many pages and overlays are open over the home screen; re-renders when that changes. */
+export function useNavigationDepth(): number {
+  return useSelector(useStack(), (stack) => stack.layers.length);
 }
 
 export function useNavigation(): Navigation {

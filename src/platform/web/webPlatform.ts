@@ -2,6 +2,7 @@ import { systemClock } from '../clock';
 import { createDebugLog } from '../debugLog';
 import type { Platform } from '../platform';
 import { opfsFiles } from './opfsFiles';
+import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
 import { webHeadingSource } from './webHeadingSource';
 import { webHistory } from './webHistory';
@@ -18,6 +19,7 @@ export function webPlatform(): Platform {
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
     log: createDebugLog((line) => console.debug(line)),
