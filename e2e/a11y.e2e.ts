@@ -120,6 +120,7 @@ const SCREENS: readonly A11yScreen[] = [
     open: taps('waypoint-edit-dialog', ...WAYPOINTS, id('waypoint-edit')),
   },
   { name: 'Waypoints: deleted, with UNDO', open: deleteWaypoint },
+  { name: 'News', open: taps('news-screen', MORE, id('more-row-news')) },
   { name: 'Compass', open: taps('compass-screen', MORE, id('more-tile-compass')) },
   { name: 'Sun & Moon', open: taps('sun-moon-screen', ...SUN_MOON) },
   {

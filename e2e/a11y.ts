@@ -27,7 +27,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const found = result.violations
     .filter((violation) => SERIOUS.has(violation.impact ?? ''))
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+      violation.nodes.map((node) => {
+        const why = node.any[0]?.message ?? node.all[0]?.message ?? node.none[0]?.message;
+        return `${violation.id}: ${node.target.join(' ')}${why ? ` (${why})` : ''}`;
+      }),
     );
   const unsettled = result.incomplete
     .filter((check) => check.id === 'color-contrast')

@@ -26,7 +26,7 @@ import type { ReactElement } from 'react';
 import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
 import { TracksScreen } from '../navdata';
-import { Icon, useBottomControl, useHolders, useMessagesCloseOn, useSelector } from '../ui';
+import { Icon, useBottomControl, useHolders, useMessagesCloseWith, useSelector } from '../ui';
 import { HOME_TAB_TEXTS, HOME_TABS, type HomeTab } from './homeTabSelection';
 import { MoreScreen } from './MoreScreen';
 
@@ -60,7 +60,7 @@ export function HomeScreen() {
   const recording = useSelector(appState, (s) => s.isRecording);
   const collecting = useSelector(appState, (s) => s.collectionActive);
   const tabBar = useBottomControl();
-  useMessagesCloseOn(current);
+  useMessagesCloseWith(homeTab);
   const badged: Readonly<Partial<Record<HomeTab, boolean>>> = {
     collect: collecting,
     tracks: recording,

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { Notifier } from '../state';
 import { BottomControls } from './bottomControls';
 import { SnackBar } from './snackBar';
 import { useSelector } from './useNotifier';
@@ -51,20 +52,28 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
         snackBar.dismissed(message.id); // closed before it could show
         return;
       }
-      await present({
-        message: message.text,
-        duration: message.durationMs,
-        position: 'bottom',
-        positionAnchor: (controls.highest() as HTMLElement | undefined) ?? undefined,
-        buttons: message.action && [
-          {
-            text: message.action.text,
-            handler: message.action.run,
-            htmlAttributes: { 'data-testid': 'snack-bar-action' },
+      // Ionic's present returns before the toast is up, and a dismiss before then is lost: the
+      // next step waits until it is up (or gone already).
+      await new Promise<void>((shown) => {
+        void present({
+          message: message.text,
+          duration: message.durationMs,
+          position: 'bottom',
+          positionAnchor: (controls.highest() as HTMLElement | undefined) ?? undefined,
+          buttons: message.action && [
+            {
+              text: message.action.text,
+              handler: message.action.run,
+              htmlAttributes: { 'data-testid': 'snack-bar-action' },
+            },
+          ],
+          htmlAttributes: { 'data-testid': 'snack-bar' },
+          onDidPresent: () => shown(),
+          onDidDismiss: () => {
+            shown();
+            snackBar.dismissed(message.id);
           },
-        ],
-        htmlAttributes: { 'data-testid': 'snack-bar' },
-        onDidDismiss: () => snackBar.dismissed(message.id),
+        });
       });
     });
   }, [message, snackBar, controls, present, dismiss]);
@@ -98,13 +107,11 @@ export function useBottomControl(): (element: Element | null) => (() => void) | 
   );
 }
 
-/** Closes the message showing whenever `page` changes after the first render (a tab switch). */
-export function useMessagesCloseOn(page: unknown): void {
+/**
+ * Closes the message showing whenever `page` notifies that it changed (the home tab): at once,
+ * so a message that the next page shows right away is not taken with it.
+ */
+export function useMessagesCloseWith(page: Notifier): void {
   const snackBar = useSnackBar();
-  const previous = useRef(page);
-  useEffect(() => {
-    if (Object.is(previous.current, page)) return;
-    previous.current = page;
-    snackBar.dismiss();
-  }, [page, snackBar]);
+  useEffect(() => page.addListener(() => snackBar.dismiss()), [page, snackBar]);
 }

@@ -32,7 +32,7 @@ export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } 
 export {
   SnackBarProvider,
   useBottomControl,
-  useMessagesCloseOn,
+  useMessagesCloseWith,
   useSnackBar,
 } from './SnackBarProvider';
 export { useNotifier, useSelector } from './useNotifier';
