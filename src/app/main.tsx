@@ -8,8 +8,7 @@ import { positionProviderFor } from '../platform/web/positionProviderFor';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
-import { AppState } from '../state';
-import { HomeTabSelection } from './homeTabSelection';
+import { AppState, HomeTabSelection } from '../state';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
 

@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { HomeTabSelection } from '../app';
-import type { AppState } from '../state';
+import type { AppState, HomeTabSelection } from '../state';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
