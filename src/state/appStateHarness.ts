@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase } from '../data';
+import { AppDatabase, DATABASE_FILE } from '../data';
 import { LocationService, TripComputer } from '../location';
 import {
   ManualLifecycle,
@@ -27,6 +27,23 @@ export function removeHarnessDirs(): void {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 }
 
+/** A database on a fresh temp file, removed by `removeHarnessDirs`. */
+export function tempDatabase(): { database: AppDatabase; file: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'orvela-state-'));
+  dirs.push(dir);
+  return { database: new AppDatabase(new NodeSqlite(dir)), file: join(dir, DATABASE_FILE) };
+}
+
+/** A clock that moves on a millisecond at every reading, so creation times differ. */
+export function steppingClock(startIso = '2026-06-01T08:00:00Z'): Clock & { ms: number } {
+  return {
+    ms: Date.parse(startIso),
+    now() {
+      return (this.ms += 1);
+    },
+  };
+}
+
 export interface Harness {
   state: AppState;
   prefs: Preferences;
@@ -50,12 +67,7 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
   const prefs = keyValuePreferences(store);
   const lifecycle = new ManualLifecycle();
   const provider = new FakePositionProvider();
-  const clock: Clock & { ms: number } = {
-    ms: Date.parse('2026-06-01T08:00:00Z'),
-    now() {
-      return (this.ms += 1); // every reading a little later, so creation times differ
-    },
-  };
+  const clock = steppingClock();
   let log = createDebugLog();
   const make = () => {
     log = createDebugLog();
@@ -83,7 +95,7 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
     provider,
     clock,
     log,
-    file: join(dir, 'talvor_gps.db'),
+    file: join(dir, DATABASE_FILE),
     make,
     async restart() {
       const next = make();
