@@ -2,11 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppDatabase } from '../data';
 import { LocationService, TripComputer } from '../location';
-import { initTileCache } from '../map';
+import { TileCache, TileCacheProvider, tileDownload } from '../map';
 import { FileTransferProvider } from '../navdata';
-import { positionProviderFor } from '../platform/web/positionProviderFor';
+import { systemClock } from '../platform';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
-import { webBackgroundMode } from '../platform/web/webBackgroundMode';
+import { SkippableClock } from '../platform/web/skippableClock';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState, HomeTabSelection } from '../state';
 import { OtherTabNotice } from './OtherTabNotice';
@@ -18,17 +18,25 @@ const root = createRoot(container);
 
 /** Builds the platform and the state holders, starts their loads and shows the app. */
 async function startApp(): Promise<void> {
-  const platform = webPlatform();
+  // Browser tests move the position stream's second on from the page instead of waiting for it.
+  const streamClock = __TEST_BUILD__ ? new SkippableClock(systemClock) : undefined;
+  const platform = webPlatform({ streamClock });
   startIonic();
+  const tileCache = new TileCache({
+    stores: platform.tileStores,
+    log: platform.log,
+    download: tileDownload(platform.fetch),
+    clock: platform.clock,
+  });
   // Never rejects: a store that cannot be opened leaves the map on network tiles.
-  await initTileCache(platform.log);
+  await tileCache.init();
   const appState = new AppState({
     database: new AppDatabase(platform.sqlite),
     preferences: platform.preferences,
     lifecycle: platform.lifecycle,
     location: new LocationService({
-      provider: positionProviderFor(window.location.search, platform.log, platform.clock),
-      backgroundMode: webBackgroundMode(platform.log),
+      provider: platform.positions,
+      backgroundMode: platform.backgroundMode,
       log: platform.log,
       clock: platform.clock,
     }),
@@ -43,11 +51,13 @@ async function startApp(): Promise<void> {
   const homeTab = new HomeTabSelection();
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
-    Object.assign(window, { orvela: { appState, homeTab, platform } });
+    Object.assign(window, { orvela: { appState, homeTab, platform, streamClock } });
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab }} />
+      <TileCacheProvider cache={tileCache}>
+        <Root holders={{ appState, homeTab }} />
+      </TileCacheProvider>
     </FileTransferProvider>,
   );
 }

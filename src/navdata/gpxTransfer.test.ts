@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime, Track, TrackPoint, Waypoint, newId } from '../data';
-import { RecordedShare, ScriptedFilePicker } from '../platform';
+import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
 import { GpxReader } from './gpx';

@@ -3,9 +3,8 @@ export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
-export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export type { Fetch } from './http';
 export type { Lifecycle, LifecycleState } from './lifecycle';
-export { ManualLifecycle } from './manualLifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
 export type { Platform } from './platform';
 export {
@@ -22,9 +21,6 @@ export {
 } from './positionProvider';
 export type { Preferences } from './preferences';
 export { randomBytes } from './random';
-export { RecordedBackgroundMode } from './recordedBackgroundMode';
-export { RecordedShare } from './recordedShare';
-export { ScriptedFilePicker } from './scriptedFilePicker';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
 export { shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';

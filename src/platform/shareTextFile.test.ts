@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeFiles } from './node/nodeFiles';
-import { RecordedShare } from './recordedShare';
+import { RecordedShare } from './testing';
 import { shareTextFile } from './shareTextFile';
 
 const roots: string[] = [];

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { AppDatabase, DATABASE_FILE } from '../data';
 import { LocationService, TripComputer } from '../location';
 import {
-  ManualLifecycle,
   createDebugLog,
   keyValuePreferences,
   memoryTextStore,
@@ -12,9 +11,8 @@ import {
   type DebugLog,
   type Preferences,
 } from '../platform';
-import { FakePositionProvider } from '../platform/fakePositionProvider';
 import { NodeSqlite } from '../platform/node/nodeSqlite';
-import { RecordedBackgroundMode } from '../platform/recordedBackgroundMode';
+import { FakePositionProvider, ManualLifecycle, RecordedBackgroundMode } from '../platform/testing';
 import { AppState } from './appState';
 
 // Test support: AppState over a real SQLite file in a temp dir, a scripted position provider and a
