@@ -15,8 +15,13 @@ interface MapTestState {
   };
   loadAll(): Promise<void>;
   startRecording(name: string): Promise<void>;
+  recordingPoints: readonly unknown[];
   geocaches: readonly { found: boolean }[];
 }
+
+/** How many points the recording holds. */
+const recordedPoints = (page: Page) =>
+  page.evaluate(() => (window.orvela!.appState as unknown as MapTestState).recordingPoints.length);
 
 const mapView = (page: Page) => page.getByTestId('map-view');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
@@ -56,6 +61,40 @@ async function withTileServer(run: (server: TileServer) => Promise<void>): Promi
   } finally {
     await server.stop().catch(() => undefined); // a test may have stopped it already
   }
+}
+
+/**
+ * Where Leaflet has moved the map's content, in CSS pixels: it changes when the camera moves, and
+ * only then.
+ */
+function cameraShift(page: Page): Promise<{ x: number; y: number }> {
+  return mapView(page)
+    .locator('.leaflet-map-pane')
+    .evaluate((pane) => {
+      const { m41, m42 } = new DOMMatrix(getComputedStyle(pane).transform);
+      return { x: m41, y: m42 };
+    });
+}
+
+/** Waits until the camera has come to rest: two frames without a move. */
+async function cameraAtRest(page: Page): Promise<void> {
+  const pane = mapView(page).locator('.leaflet-map-pane');
+  await expect
+    .poll(() =>
+      pane.evaluate(async (element) => {
+        const before = getComputedStyle(element).transform;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return getComputedStyle(element).transform === before;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The position marker's centre on the screen. */
+async function markerCentre(page: Page): Promise<{ x: number; y: number }> {
+  const marker = await page.getByTestId('position-marker').boundingBox();
+  if (!marker) throw new Error('no position marker');
+  return { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 };
 }
 
 /** Distance in CSS pixels from the position marker's centre to the map's centre. */
@@ -150,10 +189,12 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
   await expect(follow).toHaveAttribute('title', 'Following GPS');
   await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 
-  // The program's own moves keep following on.
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(60) });
-  await page.waitForTimeout(1200);
-  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  // The program's own moves keep following on: 60 m north moves the map down by some 36 px.
+  let shift = await cameraShift(page);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(60) });
+  await expect.poll(async () => (await cameraShift(page)).y - shift.y).toBeGreaterThan(30);
+  await cameraAtRest(page);
+  expect(await markerOffCentre(page)).toBeLessThan(2);
   await expect(follow).toHaveAttribute('title', 'Following GPS');
 
   const box = await mapView(page).boundingBox();
@@ -165,9 +206,13 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
   await expect(follow).toHaveAttribute('title', 'Follow GPS');
   expect(await markerOffCentre(page)).toBeGreaterThan(100);
 
-  // Not following: a new fix moves the marker, not the camera.
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(90) });
-  await page.waitForTimeout(1200);
+  // Not following: a new fix, 30 m further north, moves the marker up, not the camera.
+  await cameraAtRest(page); // the drag's glide has ended
+  shift = await cameraShift(page);
+  const before = await markerCentre(page);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(90) });
+  await expect.poll(async () => before.y - (await markerCentre(page)).y).toBeGreaterThan(15);
+  expect(await cameraShift(page)).toEqual(shift);
   expect(await markerOffCentre(page)).toBeGreaterThan(100);
 
   await follow.tap();
@@ -176,11 +221,10 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
 
   // A fix while another tab hides the map (at 0 × 0) still centres it when it shows again.
   await page.getByTestId('tab-trip').tap();
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(200) });
-  await page.waitForTimeout(1200);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(200) });
   await page.getByTestId('tab-map').tap();
-  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
   await expect(page.getByTestId('position-card-title')).toHaveText('46.206197° N, 6.143200° E');
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 });
 
 test('the position card and marker follow the fix: speed over 0.5 m/s, arrow over 0.8 m/s', async ({
@@ -228,8 +272,7 @@ test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', 
   await expect(dialog).toBeHidden();
 
   // 100 m south, a second one named from the keyboard.
-  await gps.fix({ ...here, latitude: here.latitude - degreesNorth(100) });
-  await page.waitForTimeout(1200);
+  await gps.moveTo({ ...here, latitude: here.latitude - degreesNorth(100) });
   await mark.tap();
   await expect(name).toHaveValue('002');
   await name.fill('Camp');
@@ -388,7 +431,6 @@ test('a saved track is drawn in its place after long pans, zooms and jumps', asy
   await page.locator('#follow').tap();
   await gps.fix({ ...here, latitude: here.latitude + degreesNorth(30_000) });
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(false);
-  await page.waitForTimeout(1100);
   await gps.fix(here);
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(true);
 });
@@ -405,13 +447,12 @@ test('the recording line is drawn from the second recorded point', async ({ page
     const x = Math.round(marker.x + marker.width / 2);
     return (await rowsOf(page, RECORDING_RED, x, Math.round(marker.y + marker.height), 40)).length;
   };
-  await gps.fix(here); // the first point: no line yet
-  await page.waitForTimeout(1200);
+  // The recording stream's first fix, where the app stands, is the first point: no line yet.
+  await expect.poll(() => recordedPoints(page)).toBe(1);
   expect(await redBelowMarker()).toBe(0);
   // North in steps of 25 m; following keeps the newest point centred with the line below it.
   for (let i = 1; i <= 2; i++) {
-    await gps.fix({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
-    await page.waitForTimeout(1200);
+    await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
   }
   await expect.poll(redBelowMarker).toBeGreaterThan(20);
 });

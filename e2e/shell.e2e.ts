@@ -19,10 +19,10 @@ test('the intro takes every tap for 1.6 s, then the home screen takes them', asy
   const box = await more.boundingBox();
   if (!box) throw new Error('the More tab has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  await waitForApp(page);
+  // A tap that had gone through would have opened More long before the intro left.
   await expect(title(page)).toHaveText('Orvela GPS');
 
-  await waitForApp(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(title(page)).toHaveText('More');
 });
