@@ -12,7 +12,6 @@ import {
   utmEpsgCode,
   type DistanceUnit,
   type ElevationUnit,
-  type LatLon,
   type MapDatum,
   type PositionFormat,
 } from '../geo';
@@ -345,14 +344,8 @@ export class AppState extends Notifier {
     );
   }
 
-  addWaypoint(
-    name: string,
-    latitude: number,
-    longitude: number,
-    elevation?: number,
-    accuracy?: number,
-  ): Promise<Waypoint> {
-    return this.lists.addWaypoint(name, latitude, longitude, elevation, accuracy);
+  addWaypoint(...waypoint: Parameters<SavedLists['addWaypoint']>): Promise<Waypoint> {
+    return this.lists.addWaypoint(...waypoint);
   }
 
   updateWaypoint(waypoint: Waypoint): Promise<void> {
@@ -388,26 +381,17 @@ export class AppState extends Notifier {
     return this.lists.deleteTrack(id);
   }
 
-  savePolygon(
-    name: string,
-    description: string | undefined,
-    vertices: readonly LatLon[],
-  ): Promise<SavedPolygon> {
-    return this.lists.savePolygon(name, description, vertices);
+  savePolygon(...polygon: Parameters<SavedLists['savePolygon']>): Promise<SavedPolygon> {
+    return this.lists.savePolygon(...polygon);
   }
 
   deletePolygon(id: string): Promise<void> {
     return this.lists.deletePolygon(id);
   }
 
-  /** Stores an import in one transaction, then reloads the lists. */
-  importData(
-    waypoints: readonly Waypoint[],
-    tracks: readonly Track[],
-    routes: readonly Route[],
-    geocaches: readonly Geocache[],
-  ): Promise<void> {
-    return this.lists.importData(waypoints, tracks, routes, geocaches);
+  /** Stores an import (waypoints, tracks, routes, geocaches) in one transaction, then reloads. */
+  importData(...records: Parameters<SavedLists['importData']>): Promise<void> {
+    return this.lists.importData(...records);
   }
 
   // ---- texts in the current settings ----
