@@ -117,7 +117,7 @@ export async function emulatedGps(page: Page) {
  */
 export async function openAppWithGps(page: Page, first?: Fix) {
   await page.context().grantPermissions(['geolocation']);
-  await page.goto('/');
+  // The override holds for the page across navigations: set it before the app first loads.
   const gps = await emulatedGps(page);
   await (first ? gps.fix(first) : gps.lose());
   await openApp(page);
