@@ -288,13 +288,10 @@ export class SavedLists extends Notifier {
         (v) => new PolygonPoint({ latitude: v.latitude, longitude: v.longitude, timestamp: now }),
       ),
     });
-    const { database } = this.deps;
+    const rows = polygon.points.map((p, i) => p.toRow(polygon.id, i));
     await this.commit(
       'polygons',
-      async () => {
-        await database.upsertPolygon(polygon.toRow());
-        await database.insertPolygonPoints(polygon.points.map((p, i) => p.toRow(polygon.id, i)));
-      },
+      () => this.deps.database.upsertPolygonWithPoints(polygon.toRow(), rows),
       (list) => [polygon, ...list],
     );
     return polygon;
@@ -372,8 +369,10 @@ async function withChildren<T>(
   return built;
 }
 
-/** A route row, then all its points in one batch. */
+/** A route row, then all its points in one batch, all or none. */
 async function storeRoute(repo: Repository, route: Route): Promise<void> {
-  await repo.upsertRoute(route.toRow());
-  await repo.insertRoutePoints(route.points.map((p, i) => p.toRow(route.id, i)));
+  await repo.upsertRouteWithPoints(
+    route.toRow(),
+    route.points.map((p, i) => p.toRow(route.id, i)),
+  );
 }
