@@ -9,6 +9,7 @@ import {
 import { WaypointsScreen, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
 import { SettingsScreen } from '../settings';
+import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
 
@@ -17,8 +18,14 @@ export function MoreScreen() {
   const appState = useNotifier(useHolders().appState);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
+  const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
+    compass: () => {
+      heading.requestAccess(); // some browsers ask only during the tap itself
+      push(<CompassPage />);
+    },
+    'sun-moon': () => push(<SunMoonPage />),
   };
 
   return (

@@ -9,6 +9,7 @@ import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { SkippableClock } from '../platform/web/skippableClock';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState, HomeTabSelection } from '../state';
+import { HeadingSourceProvider } from '../tools';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
 
@@ -55,9 +56,11 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <TileCacheProvider cache={tileCache}>
-        <Root holders={{ appState, homeTab }} />
-      </TileCacheProvider>
+      <HeadingSourceProvider source={platform.heading}>
+        <TileCacheProvider cache={tileCache}>
+          <Root holders={{ appState, homeTab }} />
+        </TileCacheProvider>
+      </HeadingSourceProvider>
     </FileTransferProvider>,
   );
 }

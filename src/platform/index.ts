@@ -4,6 +4,7 @@ export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
 export type { Fetch } from './http';
+export type { HeadingListener, HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
 export type { Platform } from './platform';

@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
 import type { Fetch } from './http';
+import type { HeadingSource } from './headingSource';
 import type { Lifecycle } from './lifecycle';
 import type { PositionProvider } from './positionProvider';
 import type { Preferences } from './preferences';
@@ -25,4 +26,6 @@ export interface Platform {
   readonly fetch: Fetch;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** The compass, one stream for the whole process. */
+  readonly heading: HeadingSource;
 }

@@ -4,3 +4,5 @@ export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } 
 export { SnackBarProvider, TAB_BAR_ID, useSnackBar } from './SnackBarProvider';
 export { useNotifier, useSelector } from './useNotifier';
 export { NavigationProvider, StackPage, useNavigation, type Navigation } from './navigation';
+export { useBackClosable } from './useBackClosable';
+export { svgIcon } from './svgIcon';

@@ -6,6 +6,7 @@ import { opfsFiles } from './opfsFiles';
 import { positionProviderFor } from './positionProviderFor';
 import { webBackgroundMode } from './webBackgroundMode';
 import { webFilePicker } from './webFilePicker';
+import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
@@ -34,5 +35,6 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     fetch: (url, init) => fetch(url, init),
     log,
     clock: systemClock,
+    heading: webHeadingSource(),
   };
 }
