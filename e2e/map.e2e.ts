@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { startTileServer, type TileServer } from './servers/tileServer';
-import { openAppWithGps, waitForApp, type Fix } from './support';
+import { introGone, openAppWithGps, waitForApp, type Fix } from './support';
 
 // Each test works at its own place, so tiles that other tests' pages ask for never count here.
 
@@ -199,6 +199,7 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
 
   const box = await mapView(page).boundingBox();
   if (!box) throw new Error('map not laid out');
+  await introGone(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 3 + 140, { steps: 12 });
@@ -425,6 +426,7 @@ test('a saved track is drawn in its place after long pans, zooms and jumps', asy
   await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
 
   // Far beyond the drawn margin: ground to the east that was never on screen.
+  await introGone(page);
   for (let i = 0; i < 3; i++) await dragAcross(page, -300);
   await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
   await page.locator('#follow').tap();

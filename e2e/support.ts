@@ -11,18 +11,29 @@ function appOrigin(): string {
   return `http://127.0.0.1:${process.env.ORVELA_PREVIEW_PORT ?? 4174}`;
 }
 
-/** Opens the app and waits until the intro has gone and the state has loaded. */
+/** Opens the app and waits until its state has loaded (see `waitForApp`). */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await waitForApp(page);
 }
 
+/**
+ * Waits until the state has loaded and the home screen is there. The launch intro may still lie
+ * over it for a second or two: Playwright's own actions (tap, click, fill) wait until nothing
+ * covers their target, so only raw input (mouse, touchscreen, DevTools input) needs `introGone`
+ * first.
+ */
 export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.orvela?.appState.loaded === true);
+  await expect(page.getByTestId('tab-bar')).toBeAttached();
+}
+
+/** Waits until the launch intro has gone and the screen takes raw input. */
+export async function introGone(page: Page): Promise<void> {
   // The intro lies over the home screen from the first frame they share, so once the home
   // screen is there, no intro means it has gone (before the first render there is neither).
   await expect(page.getByTestId('tab-bar')).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('intro-overlay')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForFunction(() => window.orvela?.appState.loaded === true);
 }
 
 /** The top-bar title of the visible tab. */
