@@ -97,6 +97,17 @@ async function markerCentre(page: Page): Promise<{ x: number; y: number }> {
   return { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 };
 }
 
+/**
+ * After a reload: waits until the map has left its fixless world view for the fix, so the tiles
+ * on screen are those around the position.
+ */
+async function centredOnFix(page: Page): Promise<void> {
+  await waitForApp(page);
+  await expect(page.getByTestId('position-marker')).toBeVisible();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await cameraAtRest(page);
+}
+
 /** Distance in CSS pixels from the position marker's centre to the map's centre. */
 async function markerOffCentre(page: Page): Promise<number> {
   const map = await mapView(page).boundingBox();
@@ -123,8 +134,7 @@ test.describe('tiles', () => {
 
       await server.stop();
       await page.reload();
-      await waitForApp(page);
-      await expect(page.getByTestId('position-marker')).toBeVisible();
+      await centredOnFix(page);
       // The same area at the same zoom, every tile from the store.
       expect(await settledTiles(page)).toBe(shown);
       const sizes = await mapView(page)
@@ -142,7 +152,7 @@ test.describe('tiles', () => {
       const first = server.countNear(here, 16);
 
       await page.reload(); // the switch is on: all from the cache
-      await waitForApp(page);
+      await centredOnFix(page);
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first);
 
@@ -153,7 +163,7 @@ test.describe('tiles', () => {
       await settledTiles(page);
 
       await page.reload(); // the setting stays off
-      await waitForApp(page);
+      await centredOnFix(page);
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
     });
