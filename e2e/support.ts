@@ -53,6 +53,12 @@ declare global {
       platform: { log: { lines(): readonly string[] } };
       /** The clock the position stream paces its fixes by (test builds only). */
       streamClock: { skip(ms: number): void };
+      online: {
+        installId: string;
+        status: string;
+        checkedAt: unknown;
+        checkFeed(): Promise<void>;
+      };
     };
   }
 }

@@ -1,4 +1,10 @@
-export type { AppFiles } from './appFiles';
+export {
+  APP_CHANNEL_NAME,
+  PlatformError,
+  type AppChannel,
+  type AppChannelMethod,
+} from './appChannel';
+export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
@@ -21,6 +27,7 @@ export {
   type ProviderFix,
 } from './positionProvider';
 export type { Preferences } from './preferences';
+export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
 export { shareTextFile, type ShareTarget } from './shareTextFile';
@@ -33,3 +40,4 @@ export type {
   TileStores,
   TileStoreStatistics,
 } from './tileStore';
+export { isWebLink } from './webLink';

@@ -1,3 +1,4 @@
+import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
 import type { BackgroundMode } from './backgroundMode';
 import type { Clock } from './clock';
@@ -18,6 +19,8 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  /** The method channel "talvorgps/app". */
+  readonly channel: AppChannel;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly positions: PositionProvider;

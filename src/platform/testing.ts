@@ -1,4 +1,5 @@
 // Stand-ins for the platform services, for tests only: the app itself never imports this file.
+export { FakeAppChannel } from './fakeAppChannel';
 export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
 export { ManualLifecycle } from './manualLifecycle';

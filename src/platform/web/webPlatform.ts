@@ -5,6 +5,7 @@ import { idbTileStores } from './idbTileStore';
 import { opfsFiles } from './opfsFiles';
 import { positionProviderFor } from './positionProviderFor';
 import { webBackgroundMode } from './webBackgroundMode';
+import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
 import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
@@ -26,6 +27,7 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
     positions: positionProviderFor(window.location.search, log, options.streamClock ?? systemClock),
