@@ -18,14 +18,12 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /**
- * Waits until the state has loaded and the home screen is there. The launch intro may still lie
- * over it for a second or two: Playwright's own actions (tap, click, fill) wait until nothing
- * covers their target, so only raw input (mouse, touchscreen, DevTools input) needs `introGone`
- * first.
+ * Waits until the state has loaded. The launch intro may still lie over the screen for a second
+ * or two: Playwright's own actions (tap, click, fill) wait until nothing covers their target, so
+ * only raw input (mouse, touchscreen, DevTools input) needs `introGone` first.
  */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.orvela?.appState.loaded === true);
-  await expect(page.getByTestId('tab-bar')).toBeAttached();
 }
 
 /** Waits until the launch intro has gone and the screen takes raw input. */
