@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { describeScreenChecks, type A11yScreen } from './a11y';
-import { emulatedGps, openAppWithGps, swipeLeft, waitForApp } from './support';
+import { emulatedGps, introGone, openAppWithGps, swipeLeft, waitForApp } from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
 interface SeedState {
@@ -17,6 +17,7 @@ const HERE = { latitude: 47.2692, longitude: 11.4041 };
 /** The app at HERE with a fix, two waypoints, a geocache and a saved track. */
 async function prepare(page: Page): Promise<void> {
   await openAppWithGps(page, HERE);
+  await introGone(page);
   await expect(page.getByTestId('position-card')).toBeVisible();
   await page.evaluate(async (here) => {
     const state = window.orvela!.appState as unknown as SeedState;
@@ -146,6 +147,7 @@ async function blockLocation(page: Page): Promise<void> {
   await gps.setPermission('denied');
   await page.reload();
   await waitForApp(page);
+  await introGone(page);
   await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
 }
 

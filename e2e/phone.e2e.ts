@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectZoomAllowed, settled } from './a11y';
-import { openApp, openAppWithGps, seedTileCache } from './support';
+import { introGone, openApp, openAppWithGps, seedTileCache } from './support';
 
 const HERE = { latitude: 46.948, longitude: 7.4474 };
 
@@ -147,6 +147,7 @@ async function expectClearOf(page: Page, controls: readonly Locator[]): Promise<
 test.describe('messages', () => {
   test('after Start Recording the Stop button takes the first tap', async ({ page }) => {
     await openAppWithGps(page, HERE);
+    await introGone(page); // the finger below is raw input
     await page.getByTestId('tab-tracks').tap();
     const fab = page.getByTestId('track_fab');
     await fab.tap();

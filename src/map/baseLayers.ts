@@ -6,8 +6,7 @@ import {
   type DoneCallback,
   type TileLayerOptions,
 } from 'leaflet';
-import type { TileStore } from '../platform/tileStore';
-import { CachedTileSource } from './cachedTileSource';
+import type { CachedTileSource } from './cachedTileSource';
 
 export type MapType = 'street' | 'satellite';
 
@@ -79,17 +78,18 @@ class CachedTileLayer extends TileLayer {
 }
 
 /**
- * The base layer for `mapType`: tiles through `cache` (cache first, refetched after 30 days, an
+ * The base layer for `mapType`: tiles through `source` (cache first, refetched after 30 days, an
  * expired copy served offline, at most 50,000 kept) when it is given, straight from the network
  * otherwise.
  */
-export function createBaseTileLayer(mapType: MapType, cache: TileStore | undefined): TileLayer {
+export function createBaseTileLayer(
+  mapType: MapType,
+  source: CachedTileSource | undefined,
+): TileLayer {
   const options: TileLayerOptions = {
     attribution: baseLayerAttribution(mapType),
     maxZoom: MAX_ZOOM,
   };
   const url = tileUrlTemplate(mapType);
-  return cache
-    ? new CachedTileLayer(url, options, new CachedTileSource(cache))
-    : tileLayer(url, options);
+  return source ? new CachedTileLayer(url, options, source) : tileLayer(url, options);
 }

@@ -1,9 +1,16 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TileStore } from '../platform/tileStore';
 import { idbTileStores } from '../platform/web/idbTileStore';
-import { CachedTileSource, TILE_VALIDITY_MS, type DownloadedTile } from './cachedTileSource';
+import {
+  CachedTileSource,
+  TILE_VALIDITY_MS,
+  tileDownload,
+  type DownloadedTile,
+} from './cachedTileSource';
 
 const URL_A = 'http://127.0.0.1:9/tiles/5/16/10.png';
 const DAY_ZERO = Date.UTC(2025, 0, 1);
@@ -89,5 +96,34 @@ describe('CachedTileSource', () => {
     };
     const onFullStore = new CachedTileSource(full, server.download, { now: () => now });
     expect(byte(await onFullStore.load(URL_A))).toBe(1);
+  });
+});
+
+describe('tileDownload', () => {
+  it('fetches the bytes and type of a tile, and fails on an HTTP error', async () => {
+    const server = createServer((request, response) => {
+      if (request.url === '/1/0/0.png') {
+        response.writeHead(200, { 'content-type': 'image/webp' }).end(Buffer.from([7, 8]));
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const requested: string[] = [];
+    const download = tileDownload((url, init) => {
+      requested.push(url);
+      return fetch(url, init);
+    });
+    try {
+      const tile = await download(`http://127.0.0.1:${port}/1/0/0.png`);
+      expect([...new Uint8Array(tile.data)]).toEqual([7, 8]);
+      expect(tile.contentType).toBe('image/webp');
+      const missing = `http://127.0.0.1:${port}/9/9/9.png`;
+      await expect(download(missing)).rejects.toThrow(`HTTP 404 for ${missing}`);
+      expect(requested).toHaveLength(2);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import { systemClock } from '../platform/clock';
+import type { Fetch } from '../platform/http';
 import type { StoredTile, TileStore } from '../platform/tileStore';
 
 /** A stored tile older than this is downloaded again when the network answers. */
@@ -17,17 +17,20 @@ export interface DownloadedTile {
 export type TileDownload = (url: string) => Promise<DownloadedTile>;
 
 /**
- * The browser's fetch. A page may not set User-Agent, so the browser's own is sent, with the
- * Referer its default policy allows; no custom header, so no CORS preflight per tile.
+ * Tile downloads over the platform's fetch. A page may not set User-Agent, so the browser's own is
+ * sent, with the Referer its default policy allows; no custom header, so no CORS preflight per
+ * tile.
  */
-const fetchTile: TileDownload = async (url) => {
-  const response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return {
-    data: await response.arrayBuffer(),
-    contentType: response.headers.get('content-type') ?? 'image/png',
+export function tileDownload(fetch: Fetch): TileDownload {
+  return async (url) => {
+    const response = await fetch(url, { signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    return {
+      data: await response.arrayBuffer(),
+      contentType: response.headers.get('content-type') ?? 'image/png',
+    };
   };
-};
+}
 
 /**
  * Cache-first tiles: a stored tile younger than the validity period is served as it is; a missing
@@ -37,8 +40,8 @@ const fetchTile: TileDownload = async (url) => {
 export class CachedTileSource {
   constructor(
     private readonly store: TileStore,
-    private readonly download: TileDownload = fetchTile,
-    private readonly clock: Clock = systemClock,
+    private readonly download: TileDownload,
+    private readonly clock: Clock,
   ) {}
 
   async load(url: string): Promise<StoredTile> {
