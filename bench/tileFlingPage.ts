@@ -1,0 +1,113 @@
+// The page side of the tile fling benchmark, added to the page before the app loads (text, as it
+// runs in the browser): a fast drag released in motion, so that Leaflet's inertia carries the map
+// on, then the rest, where the benchmark notes which tiles are in view once they have all arrived.
+
+export interface FlingRest {
+  /** How far the map travelled east in this fling, CSS px. */
+  readonly movedPx: number;
+  /** The zoom-16 tiles in view at the rest, as "x/y". */
+  readonly shown: readonly string[];
+  /** How long the tiles of the view took to arrive after the map came to rest. */
+  readonly settleMs: number;
+}
+
+export const TILE_FLING_PAGE_SCRIPT = String.raw`
+(() => {
+  // Leaflet announces itself as window.L: hook it to see the map it makes.
+  const maps = [];
+  let leaflet;
+  Object.defineProperty(window, 'L', {
+    configurable: true,
+    get: () => leaflet,
+    set(value) {
+      leaflet = value;
+      value.Map.addInitHook(function () { maps.push(this); });
+    },
+  });
+  const map = () => maps[maps.length - 1];
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const TILE = 256;
+
+  function mouse(type, target, x, y, buttons) {
+    target.dispatchEvent(new MouseEvent(type, {
+      bubbles: true, cancelable: true, view: window, clientX: x, clientY: y, button: 0, buttons,
+    }));
+  }
+
+  /** The tiles whose squares overlap the map's view. */
+  function tilesInView(m) {
+    const bounds = m.getPixelBounds();
+    const keys = [];
+    for (let x = Math.floor(bounds.min.x / TILE); x <= Math.floor((bounds.max.x - 1) / TILE); x++) {
+      for (let y = Math.floor(bounds.min.y / TILE); y <= Math.floor((bounds.max.y - 1) / TILE); y++) {
+        keys.push(x + '/' + y);
+      }
+    }
+    return keys;
+  }
+
+  /** Every tile image over the map's box has loaded, and there are as many as the view needs. */
+  function viewLoaded(m) {
+    const box = m.getContainer().getBoundingClientRect();
+    const over = [...m.getContainer().querySelectorAll('img.leaflet-tile')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom;
+    });
+    return over.length >= tilesInView(m).length &&
+      over.every((img) => img.classList.contains('leaflet-tile-loaded'));
+  }
+
+  window.tileFlingBench = {
+    ready() {
+      const m = map();
+      const state = window.orvela && window.orvela.appState;
+      return !!m && !!state && state.loaded && m.getZoom() === 16 && viewLoaded(m);
+    },
+
+    shownNow() {
+      return tilesInView(map());
+    },
+
+    /** Whether Leaflet runs in its phone mode here (new tiles only once a move has ended). */
+    updatesWhenIdle() {
+      let idle = false;
+      map().eachLayer((layer) => {
+        if (layer instanceof leaflet.TileLayer) idle = !!layer.options.updateWhenIdle;
+      });
+      return idle;
+    },
+
+    /**
+     * Drags the map west by stepPx a frame for steps frames and lets go while moving; resolves at
+     * the rest, once the tiles in view have all loaded.
+     */
+    async fling(stepPx, steps) {
+      const m = map();
+      const container = m.getContainer();
+      const box = container.getBoundingClientRect();
+      const x = box.left + box.width * 0.8;
+      const y = box.top + box.height / 2;
+      const startX = m.getPixelBounds().min.x;
+      await frame();
+      mouse('mousedown', container, x, y, 1);
+      for (let i = 1; i <= steps; i++) {
+        await frame();
+        mouse('mousemove', container, x - stepPx * i, y, 1);
+      }
+      const ended = new Promise((resolve, reject) => {
+        m.once('moveend', resolve);
+        setTimeout(() => reject(new Error('the fling did not end')), 10000);
+      });
+      mouse('mouseup', container, x - stepPx * steps, y, 0);
+      await ended;
+      const rested = performance.now();
+      while (!viewLoaded(m)) await frame();
+      return {
+        movedPx: m.getPixelBounds().min.x - startX,
+        shown: tilesInView(m),
+        settleMs: performance.now() - rested,
+      };
+    },
+  };
+})();
+`;
