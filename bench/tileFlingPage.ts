@@ -1,14 +1,13 @@
 // The page side of the tile fling benchmark, added to the page before the app loads (text, as it
-// runs in the browser): a fast drag released in motion, so that Leaflet's inertia carries the map
-// on, then the rest, where the benchmark notes which tiles are in view once they have all arrived.
+// runs in the browser): fast drags released in motion, so that Leaflet's inertia carries the map
+// on, each caught and flicked on again while it glides, then a rest, where the benchmark notes
+// which tiles are in view once they have all arrived.
 
 export interface FlingRest {
-  /** How far the map travelled east in this fling, CSS px. */
+  /** How far the map travelled east in these flicks, CSS px. */
   readonly movedPx: number;
   /** The zoom-16 tiles in view at the rest, as "x/y". */
   readonly shown: readonly string[];
-  /** How long the tiles of the view took to arrive after the map came to rest. */
-  readonly settleMs: number;
 }
 
 export const TILE_FLING_PAGE_SCRIPT = String.raw`
@@ -78,35 +77,35 @@ export const TILE_FLING_PAGE_SCRIPT = String.raw`
     },
 
     /**
-     * Drags the map west by stepPx a frame for steps frames and lets go while moving; resolves at
-     * the rest, once the tiles in view have all loaded.
+     * Flicks the map west count times: each drags stepPx a frame for steps frames and lets go
+     * while moving; the next one catches the map glideMs after that, while it still glides.
+     * Resolves at the rest after the last, once the tiles in view have all loaded.
      */
-    async fling(stepPx, steps) {
+    async flicks(stepPx, steps, count, glideMs) {
       const m = map();
       const container = m.getContainer();
       const box = container.getBoundingClientRect();
       const x = box.left + box.width * 0.8;
       const y = box.top + box.height / 2;
       const startX = m.getPixelBounds().min.x;
-      await frame();
-      mouse('mousedown', container, x, y, 1);
-      for (let i = 1; i <= steps; i++) {
+      let ended;
+      for (let flick = 0; flick < count; flick++) {
+        if (flick > 0) await new Promise((resolve) => setTimeout(resolve, glideMs));
         await frame();
-        mouse('mousemove', container, x - stepPx * i, y, 1);
+        mouse('mousedown', container, x, y, 1);
+        for (let i = 1; i <= steps; i++) {
+          await frame();
+          mouse('mousemove', container, x - stepPx * i, y, 1);
+        }
+        ended = new Promise((resolve, reject) => {
+          m.once('moveend', resolve);
+          setTimeout(() => reject(new Error('the fling did not end')), 10000);
+        });
+        mouse('mouseup', container, x - stepPx * steps, y, 0);
       }
-      const ended = new Promise((resolve, reject) => {
-        m.once('moveend', resolve);
-        setTimeout(() => reject(new Error('the fling did not end')), 10000);
-      });
-      mouse('mouseup', container, x - stepPx * steps, y, 0);
       await ended;
-      const rested = performance.now();
       while (!viewLoaded(m)) await frame();
-      return {
-        movedPx: m.getPixelBounds().min.x - startX,
-        shown: tilesInView(m),
-        settleMs: performance.now() - rested,
-      };
+      return { movedPx: m.getPixelBounds().min.x - startX, shown: tilesInView(m) };
     },
   };
 })();

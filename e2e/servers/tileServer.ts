@@ -22,6 +22,10 @@ export interface TileServer {
   readonly requests: readonly TileRequest[];
   /** The requests whose tile was sent in full (not given up by the browser while held back). */
   readonly delivered: readonly TileRequest[];
+  /** The requests the browser gave up (closed their connection) before their tile was sent. */
+  readonly givenUp: readonly TileRequest[];
+  /** From now on, tiles for which `which` says true are held until the browser gives them up. */
+  hold(which: (tile: TileRequest) => boolean): void;
   /** Requests for tiles of `layer` at zoom `z` within `radius` tiles of the tile holding the point. */
   countNear(
     point: { latitude: number; longitude: number },
@@ -86,6 +90,8 @@ export async function startTileServer({
 }: TileServerOptions = {}): Promise<TileServer> {
   const requests: TileRequest[] = [];
   const delivered: TileRequest[] = [];
+  const givenUp: TileRequest[] = [];
+  let held: (tile: TileRequest) => boolean = () => false;
   const server = createServer((request, response) => {
     const tile = parse(new URL(request.url ?? '/', ORIGIN).pathname);
     if (!tile) {
@@ -93,13 +99,16 @@ export async function startTileServer({
       return;
     }
     requests.push(tile);
+    let sent = false;
     let closed = false;
     response.once('close', () => {
       closed = true;
+      if (!sent) givenUp.push(tile);
     });
     const send = () => {
       // A request the browser gave up meanwhile has closed its connection: nothing is sent.
       if (closed) return;
+      sent = true;
       response.writeHead(200, {
         'Content-Type': 'image/png',
         // Every tile the page wants from the network reaches the server.
@@ -108,6 +117,7 @@ export async function startTileServer({
       });
       response.end(TILES[tile.layer], () => delivered.push(tile));
     };
+    if (held(tile)) return;
     if (latencyMs > 0) setTimeout(send, latencyMs);
     else send();
   });
@@ -115,6 +125,10 @@ export async function startTileServer({
   return {
     requests,
     delivered,
+    givenUp,
+    hold: (which) => {
+      held = which;
+    },
     countNear({ latitude, longitude }, z, radius = 4, layer = 'street') {
       const centre = tileAt(latitude, longitude, z);
       return requests.filter(
