@@ -147,11 +147,11 @@ test.describe('tiles', () => {
         () =>
           new Promise<string[]>((resolve, reject) => {
             const open = indexedDB.open('tile-store:mapCache');
-            open.onerror = () => reject(open.error);
+            open.onerror = () => reject(new Error(String(open.error)));
             open.onsuccess = () => {
               const keys = open.result.transaction('tiles').objectStore('tiles').getAllKeys();
               keys.onsuccess = () => resolve(keys.result.map(String));
-              keys.onerror = () => reject(keys.error);
+              keys.onerror = () => reject(new Error(String(keys.error)));
             };
           }),
       );

@@ -89,7 +89,7 @@ describe('CachedTileSource', () => {
           held.signals.push(signal);
           return new Promise((resolve, reject) => {
             held.release = () => resolve({ data: new Uint8Array([9]).buffer, contentType: 'x' });
-            signal?.addEventListener('abort', () => reject(signal.reason));
+            signal?.addEventListener('abort', () => reject(signal.reason as Error));
           });
         },
       };
