@@ -9,6 +9,7 @@ import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { webBackgroundMode } from '../platform/web/webBackgroundMode';
 import { webPlatform } from '../platform/web/webPlatform';
 import { AppState } from '../state';
+import { AppStartup } from './appStartup';
 import { HomeTabSelection } from './homeTabSelection';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
@@ -37,10 +38,17 @@ async function startApp(): Promise<void> {
     clock: platform.clock,
     log: platform.log,
   });
-  appState.initialize().catch((error: unknown) => {
-    platform.log.log(`AppState: start-up load failed: ${String(error)}`);
-    console.error(error);
-  });
+  const startup = new AppStartup(
+    () => appState.initialize(),
+    () => appState.loaded,
+    platform.log,
+  );
+  void startup.run();
+  // Installed apps are kept without a prompt; elsewhere the browser decides (see Settings, Storage).
+  platform.storage.persist().then(
+    (kept) => platform.log.log(`Storage: ${kept ? 'kept' : 'not kept'}`),
+    (error: unknown) => platform.log.log(`Storage: could not ask to keep it: ${String(error)}`),
+  );
   const homeTab = new HomeTabSelection();
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
@@ -48,7 +56,7 @@ async function startApp(): Promise<void> {
   }
   root.render(
     <FileTransferProvider transfer={platform}>
-      <Root holders={{ appState, homeTab }} />
+      <Root holders={{ appState, homeTab }} startup={startup} />
     </FileTransferProvider>,
   );
 }

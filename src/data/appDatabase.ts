@@ -42,6 +42,14 @@ export class AppDatabase extends Repository {
     return connection.transaction((tx) => work(new Repository(() => Promise.resolve(tx))));
   }
 
+  /** How many bytes the database file takes. */
+  async fileBytes(): Promise<number> {
+    const connection = await this.database();
+    const [pages] = await connection.query('PRAGMA page_count');
+    const [size] = await connection.query('PRAGMA page_size');
+    return Number(pages?.page_count ?? 0) * Number(size?.page_size ?? 0);
+  }
+
   /** A consistent copy of the whole database: the bytes of one SQLite file. */
   async backupCopy(): Promise<Uint8Array> {
     return (await this.database()).exportCopy();

@@ -1,4 +1,5 @@
 export type { AppFiles } from './appFiles';
+export { FakeStorage, type AppStorage, type StorageEstimate } from './appStorage';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
@@ -26,7 +27,7 @@ export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export { RecordedShare } from './recordedShare';
 export { ScriptedFilePicker } from './scriptedFilePicker';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
-export { shareTextFile, type ShareTarget } from './shareTextFile';
+export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';
 export type * from './sql';
 export type {

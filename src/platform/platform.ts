@@ -1,4 +1,5 @@
 import type { AppFiles } from './appFiles';
+import type { AppStorage } from './appStorage';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  readonly storage: AppStorage;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly log: DebugLog;

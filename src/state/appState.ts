@@ -144,14 +144,16 @@ export class AppState extends Notifier {
 
   /**
    * The start-up load, then the position stream. Errors end it at the failing step; `loaded` then
-   * stays false and no stream is started.
+   * stays false and no stream is started. After such a failure it may be called again.
    */
   async initialize(): Promise<void> {
-    this.unsubscribers.push(
-      this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
-      this.location.addListener(() => this.onPositionChanged()),
-      this.trip.addListener(() => this.notify()),
-    );
+    if (this.unsubscribers.length === 0) {
+      this.unsubscribers.push(
+        this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
+        this.location.addListener(() => this.onPositionChanged()),
+        this.trip.addListener(() => this.notify()),
+      );
+    }
     await this.loadSettings();
     await this.loadAll();
     this.loaded = true;

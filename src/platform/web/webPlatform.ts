@@ -7,6 +7,7 @@ import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
 import { webSqlite } from './webSqlite';
+import { webStorage } from './webStorage';
 
 /** The platform services of the browser build. */
 export function webPlatform(): Platform {
@@ -16,6 +17,7 @@ export function webPlatform(): Platform {
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    storage: webStorage(),
     share: webShare(files),
     filePicker: webFilePicker(),
     log: createDebugLog((line) => console.debug(line)),

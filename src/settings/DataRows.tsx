@@ -1,0 +1,152 @@
+import { IonAlert, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { computeCacheStats } from '../map';
+import { useFileTransfer } from '../navdata';
+import type { AppState } from '../state';
+import { useSnackBar } from '../ui';
+import {
+  backUpData,
+  pickBackup,
+  readStorageUsage,
+  restoreBackup,
+  type CheckedBackup,
+} from './dataBackup';
+import { backupContentsText, storageText, type StorageUsage } from './settingsTexts';
+
+/** The Storage row, and backing up and restoring all data as one file. */
+export function DataRows({ appState }: { appState: AppState }) {
+  const transfer = useFileTransfer();
+  const snackBar = useSnackBar();
+  const [usage, setUsage] = useState<StorageUsage>();
+  const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<CheckedBackup>();
+  const shown = useRef(true);
+  const { database } = appState;
+
+  // A failed read keeps "Calculating…" (or the figures from before).
+  const loadUsage = useCallback(
+    () =>
+      readStorageUsage({ storage: transfer.storage, database, tileStats: computeCacheStats }).then(
+        (next) => {
+          if (shown.current) setUsage(next);
+        },
+        () => undefined,
+      ),
+    [transfer, database],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void loadUsage();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadUsage]);
+
+  /** Runs one data action at a time; a failure becomes its message. */
+  const run = async (what: string, work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      snackBar.showFailure(what, error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const backUp = () =>
+    run('back up the data', async () => {
+      const name = await backUpData({ ...transfer, database });
+      snackBar.show(`Backup saved as ${name}`);
+      await loadUsage();
+    });
+
+  const restoreDeps = {
+    filePicker: transfer.filePicker,
+    database,
+    reload: () => appState.loadAll(),
+    recording: () => appState.isRecording,
+  };
+
+  const chooseBackup = () =>
+    run('restore the backup', async () => {
+      const backup = await pickBackup(restoreDeps);
+      if (backup && shown.current) setPending(backup);
+    });
+
+  const restore = (backup: CheckedBackup) =>
+    run('restore the backup', async () => {
+      const contents = await restoreBackup(restoreDeps, backup);
+      snackBar.show(`Restored: ${backupContentsText(contents)}`);
+      await loadUsage();
+    });
+
+  return (
+    <>
+      <IonItem data-testid="settings-row-storage">
+        <IonIcon slot="start" icon={pieChartOutline} aria-hidden="true" />
+        <IonLabel>
+          <h2>Storage</h2>
+          <p className="settings-multiline">{storageText(usage)}</p>
+        </IonLabel>
+      </IonItem>
+      <IonItem
+        button
+        detail={false}
+        disabled={busy}
+        onClick={() => void backUp()}
+        data-testid="settings-backup"
+      >
+        <IonIcon slot="start" icon={archiveOutline} aria-hidden="true" />
+        <IonLabel>
+          <h2>Back up data</h2>
+          <p>Everything saved, as one .sqlite file</p>
+        </IonLabel>
+      </IonItem>
+      <IonItem
+        button
+        detail={false}
+        disabled={busy}
+        onClick={() => void chooseBackup()}
+        data-testid="settings-restore"
+      >
+        <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
+        <IonLabel>
+          <h2>Restore from backup</h2>
+          <p>Replace all data with a backup file</p>
+        </IonLabel>
+      </IonItem>
+      <IonAlert
+        isOpen={pending !== undefined}
+        header="Restore from backup?"
+        message={
+          pending
+            ? `All data on this phone is replaced by ${pending.name}: ` +
+              `${backupContentsText(pending.contents)}.`
+            : ''
+        }
+        htmlAttributes={{ 'data-testid': 'settings-restore-dialog' }}
+        buttons={[
+          {
+            text: 'Cancel',
+            role: 'cancel',
+            htmlAttributes: { 'data-testid': 'settings-restore-cancel' },
+          },
+          {
+            text: 'Restore',
+            role: 'confirm',
+            cssClass: 'alert-button-filled',
+            htmlAttributes: { 'data-testid': 'settings-restore-confirm' },
+            handler: () => {
+              if (pending) void restore(pending);
+            },
+          },
+        ]}
+        onDidDismiss={() => setPending(undefined)}
+      />
+    </>
+  );
+}
