@@ -26,7 +26,12 @@ export type WorkerRequest =
   /** Copies the scratch database `from` over database `db`, in one step. */
   | { readonly id: number; readonly op: 'replace'; readonly db: number; readonly from: number }
   /** Closes a scratch database and deletes its file. */
-  | { readonly id: number; readonly op: 'discard'; readonly db: number };
+  | { readonly id: number; readonly op: 'discard'; readonly db: number }
+  /**
+   * Reads the bytes of the open file at `path` and keeps only how many and how long it took: what
+   * a copy of the file costs at the least, the yardstick the backup is measured against.
+   */
+  | { readonly id: number; readonly op: 'readBytes'; readonly path: string };
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
@@ -224,6 +229,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const { sqlite3 } = await loadEngine();
       copyDatabase(sqlite3, database(request.db), database(request.from));
       return null;
+    }
+    case 'readBytes': {
+      const { pool } = await loadEngine();
+      const started = performance.now();
+      const bytes = pool.exportFile(request.path).length;
+      return { bytes, ms: performance.now() - started };
     }
     case 'discard': {
       const { pool } = await loadEngine();

@@ -97,11 +97,20 @@ function scratchOpener(client: WorkerClient): ScratchOpener {
   };
 }
 
+/** How long the worker took to read a file's bytes, and how many there were. */
+export interface FileReadTiming {
+  readonly bytes: number;
+  readonly ms: number;
+}
+
 /**
  * The SQLite access layer in the browser: SQLite WASM in one module worker on the opfs-sahpool
  * VFS. The pool can be held by one tab only; in a second tab opening fails with the engine's text.
+ * `timeFileRead` reads an open file's bytes in the worker and drops them (for the benchmarks).
  */
-export function webSqlite(): SqliteAccess {
+export function webSqlite(): SqliteAccess & {
+  timeFileRead(path: string): Promise<FileReadTiming>;
+} {
   const client = new WorkerClient();
   const openScratch = scratchOpener(client);
   const open = singleInstanceOpener(
@@ -113,5 +122,6 @@ export function webSqlite(): SqliteAccess {
     databasesPath: () => Promise.resolve('/'),
     open,
     inspect: (bytes, work) => withScratchCopy(openScratch, bytes, (copy) => work(copy)),
+    timeFileRead: (path) => client.request<FileReadTiming>({ op: 'readBytes', path }),
   };
 }
