@@ -46,17 +46,22 @@ export function baseLayerAttribution(mapType: MapType): string {
 }
 
 /** The map's view in tile units at zoom `z`. */
+/**
+ * The map's view in tile units at zoom `z`, a quarter tile wider all round: Leaflet rounds its own
+ * view to whole pixels, and a tile it asks for at the edge must not wait for the next move.
+ */
 function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
   const bounds = map.getPixelBounds();
   const scale = map.getZoomScale(z, map.getZoom());
   const min = bounds.min ?? point(0, 0);
   const max = bounds.max ?? point(0, 0);
+  const margin = 0.25;
   return {
     z,
-    minX: (min.x * scale) / tileSize.x,
-    maxX: (max.x * scale) / tileSize.x,
-    minY: (min.y * scale) / tileSize.y,
-    maxY: (max.y * scale) / tileSize.y,
+    minX: (min.x * scale) / tileSize.x - margin,
+    maxX: (max.x * scale) / tileSize.x + margin,
+    minY: (min.y * scale) / tileSize.y - margin,
+    maxY: (max.y * scale) / tileSize.y + margin,
   };
 }
 
