@@ -119,12 +119,12 @@ test('a backup after recording and marking waypoints brings every row back in a 
     await expect(dialog).toContainText('Restore from backup?');
     await expect(dialog).toContainText(
       `All data on this phone is replaced by ${backup.name}: ` +
-        '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons.',
+        '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
     await other.getByTestId('settings-restore-confirm').tap();
     await expect
       .poll(snackText(other))
-      .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons');
+      .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
     expect(await allRows(other)).toEqual(before);
 
     // The lists follow at once, and the data is there after a restart.
@@ -185,10 +185,16 @@ test('a damaged or foreign file is refused with its reason and the data stays', 
     'Stays',
   ]);
 
-  // Cancelling the question for a good file changes nothing either.
+  // Cancelling the question for a good file, or going back, changes nothing either.
+  const question = page.getByTestId('settings-restore-dialog');
   await pickBackup(page, good);
-  await expect(page.getByTestId('settings-restore-dialog')).toBeVisible();
+  await expect(question).toBeVisible();
   await page.getByTestId('settings-restore-cancel').tap();
-  await expect(page.getByTestId('settings-restore-dialog')).toBeHidden();
+  await expect(question).toBeHidden();
+  await pickBackup(page, good);
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
   expect(await allRows(page)).toEqual(before);
 });

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { ShellUpdateOffer } from '../online';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import type { AppStartup } from './appStartup';
 import { IntroOverlay } from './IntroOverlay';
@@ -32,6 +33,7 @@ export function Root({ holders, startup }: { holders: Holders; startup: AppStart
               </NavigationProvider>
             </StartGate>
           </IntroOverlay>
+          <ShellUpdateOffer />
         </SnackBarProvider>
       </HoldersProvider>
     </IonApp>

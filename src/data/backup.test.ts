@@ -100,7 +100,15 @@ describe('a good backup', () => {
 
   it('is checked without changing anything, then replaces the whole database', async () => {
     const bytes = await sourceBackup();
-    const contents = { version: 3, waypoints: 2, tracks: 1, routes: 1, geocaches: 1, polygons: 1 };
+    const contents = {
+      version: 3,
+      waypoints: 2,
+      tracks: 1,
+      routes: 1,
+      geocaches: 1,
+      polygons: 1,
+      features: 0,
+    };
     expect(await target.checkBackup(bytes)).toEqual(contents);
     expect(await names(target)).toEqual(['Already here']);
 

@@ -15,6 +15,7 @@ export interface BackupContents {
   readonly routes: number;
   readonly geocaches: number;
   readonly polygons: number;
+  readonly features: number;
 }
 
 const HEADER = 'SQLite format 3\u0000';
@@ -128,5 +129,6 @@ export async function prepareBackup(copy: SqlCopy): Promise<BackupContents> {
     routes: await count(copy, 'routes'),
     geocaches: await count(copy, 'geocaches'),
     polygons: await count(copy, 'polygons'),
+    features: await count(copy, 'features'),
   };
 }

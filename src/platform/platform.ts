@@ -1,8 +1,10 @@
+import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
 import type { AppStorage } from './appStorage';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
+import type { HeadingSource } from './headingSource';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { Share } from './share';
@@ -15,8 +17,12 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
   readonly storage: AppStorage;
+  /** The method channel "talvorgps/app". */
+  readonly channel: AppChannel;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** The compass, one stream for the whole process. */
+  readonly heading: HeadingSource;
 }

@@ -1,10 +1,10 @@
 import { IonAlert, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { computeCacheStats } from '../map';
 import { useFileTransfer } from '../navdata';
 import type { AppState } from '../state';
-import { useSnackBar } from '../ui';
+import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
 import {
   backUpData,
   pickBackup,
@@ -21,7 +21,9 @@ export function DataRows({ appState }: { appState: AppState }) {
   const [usage, setUsage] = useState<StorageUsage>();
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<CheckedBackup>();
-  const shown = useRef(true);
+  const question = useBackClosable();
+  const shown = useShownRef();
+  const { collection } = useHolders();
   const { database } = appState;
 
   // A failed read keeps "Calculating…" (or the figures from before).
@@ -33,15 +35,11 @@ export function DataRows({ appState }: { appState: AppState }) {
         },
         () => undefined,
       ),
-    [transfer, database],
+    [transfer, database, shown],
   );
 
   useEffect(() => {
-    shown.current = true;
     void loadUsage();
-    return () => {
-      shown.current = false;
-    };
   }, [loadUsage]);
 
   /** Runs one data action at a time; a failure becomes its message. */
@@ -67,14 +65,18 @@ export function DataRows({ appState }: { appState: AppState }) {
   const restoreDeps = {
     filePicker: transfer.filePicker,
     database,
-    reload: () => appState.loadAll(),
-    recording: () => appState.isRecording,
+    reload: async () => {
+      await Promise.all([appState.loadAll(), collection.load()]);
+    },
+    writing: () => appState.isRecording || appState.collectionActive,
   };
 
   const chooseBackup = () =>
     run('restore the backup', async () => {
       const backup = await pickBackup(restoreDeps);
-      if (backup && shown.current) setPending(backup);
+      if (!backup || !shown.current) return;
+      setPending(backup);
+      question.open();
     });
 
   const restore = (backup: CheckedBackup) =>
@@ -120,7 +122,7 @@ export function DataRows({ appState }: { appState: AppState }) {
         </IonLabel>
       </IonItem>
       <IonAlert
-        isOpen={pending !== undefined}
+        isOpen={question.isOpen && pending !== undefined}
         header="Restore from backup?"
         message={
           pending
@@ -145,7 +147,11 @@ export function DataRows({ appState }: { appState: AppState }) {
             },
           },
         ]}
-        onDidDismiss={() => setPending(undefined)}
+        onDidDismiss={() => {
+          // Closed whichever way (its buttons, a tap outside, back): the file's bytes go.
+          setPending(undefined);
+          question.close();
+        }}
       />
     </>
   );

@@ -48,7 +48,7 @@ describe('backing up and restoring through the app', () => {
       filePicker,
       database: other.state.database,
       reload: () => other.state.loadAll(),
-      recording: () => other.state.isRecording,
+      writing: () => other.state.isRecording,
     };
     filePicker.answer = handedOver(target);
     const backup = await pickBackup(deps);
@@ -67,7 +67,7 @@ describe('backing up and restoring through the app', () => {
       filePicker,
       database: phone.state.database,
       reload: () => phone.state.loadAll(),
-      recording: () => phone.state.isRecording,
+      writing: () => phone.state.isRecording,
     };
     expect(await pickBackup(deps)).toBeUndefined();
 
@@ -76,7 +76,7 @@ describe('backing up and restoring through the app', () => {
 
     await phone.state.startRecording('Walk');
     filePicker.pickText('notes.sqlite', 'just some text');
-    await expect(pickBackup(deps)).rejects.toThrow('stop the recording first');
+    await expect(pickBackup(deps)).rejects.toThrow('stop recording and collecting first');
     expect(filePicker.requests).toHaveLength(2); // not even asked for a file
   });
 });

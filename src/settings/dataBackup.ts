@@ -28,6 +28,8 @@ export async function backUpData(deps: BackupDeps): Promise<string> {
   return name;
 }
 
+const WRITING = 'stop recording and collecting first';
+
 /** A backup file that passed the checks, with what it holds. */
 export interface CheckedBackup {
   readonly name: string;
@@ -38,10 +40,13 @@ export interface CheckedBackup {
 export interface RestoreDeps {
   readonly filePicker: FilePicker;
   readonly database: Pick<AppDatabase, 'checkBackup' | 'restoreBackup'>;
-  /** Reads the lists again from the database (AppState's loaders). */
+  /** Reads every list again from the database (the state holders' loaders). */
   readonly reload: () => Promise<void>;
-  /** A recording writes into the database as it goes: a restore waits until it has stopped. */
-  readonly recording: () => boolean;
+  /**
+   * Whether a recording or a collection is running: both write into the database as they go, so
+   * a restore waits until they have stopped.
+   */
+  readonly writing: () => boolean;
 }
 
 /**
@@ -49,7 +54,7 @@ export interface RestoreDeps {
  * A file that fails the checks rejects with the reason (BackupRefused).
  */
 export async function pickBackup(deps: RestoreDeps): Promise<CheckedBackup | undefined> {
-  if (deps.recording()) throw new Error('stop the recording first');
+  if (deps.writing()) throw new Error(WRITING);
   const file = await deps.filePicker.pickFile({ extensions: BACKUP_EXTENSIONS });
   if (!file) return undefined;
   const bytes = await file.readBytes();
@@ -61,7 +66,7 @@ export async function restoreBackup(
   deps: RestoreDeps,
   backup: CheckedBackup,
 ): Promise<BackupContents> {
-  if (deps.recording()) throw new Error('stop the recording first');
+  if (deps.writing()) throw new Error(WRITING);
   const contents = await deps.database.restoreBackup(backup.bytes);
   await deps.reload();
   return contents;

@@ -52,9 +52,11 @@ export function backupContentsText(contents: {
   readonly routes: number;
   readonly geocaches: number;
   readonly polygons: number;
+  readonly features: number;
 }): string {
   return (
     `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
-    `${contents.geocaches} geocaches, ${contents.polygons} polygons`
+    `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
+    `${contents.features} features`
   );
 }
