@@ -3,6 +3,8 @@
 // on, each caught and flicked on again while it glides, then a rest, where the benchmark notes
 // which tiles are in view once they have all arrived.
 
+import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
+
 export interface FlingRest {
   /** How far the map travelled east in these flicks, CSS px. */
   readonly movedPx: number;
@@ -12,26 +14,8 @@ export interface FlingRest {
 
 export const TILE_FLING_PAGE_SCRIPT = String.raw`
 (() => {
-  // Leaflet announces itself as window.L: hook it to see the map it makes.
-  const maps = [];
-  let leaflet;
-  Object.defineProperty(window, 'L', {
-    configurable: true,
-    get: () => leaflet,
-    set(value) {
-      leaflet = value;
-      value.Map.addInitHook(function () { maps.push(this); });
-    },
-  });
-  const map = () => maps[maps.length - 1];
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+${LEAFLET_PAGE_HOOK}
   const TILE = 256;
-
-  function mouse(type, target, x, y, buttons) {
-    target.dispatchEvent(new MouseEvent(type, {
-      bubbles: true, cancelable: true, view: window, clientX: x, clientY: y, button: 0, buttons,
-    }));
-  }
 
   /** The tiles whose squares overlap the map's view. */
   function tilesInView(m) {

@@ -14,6 +14,31 @@ import {
 } from './dataBackup';
 import { backupContentsText, storageText, type StorageUsage } from './settingsTexts';
 
+function ActionRow(props: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  disabled: boolean;
+  onTap: () => Promise<void>;
+  testId: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      disabled={props.disabled}
+      onClick={() => void props.onTap()}
+      data-testid={props.testId}
+    >
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <IonLabel>
+        <h2>{props.title}</h2>
+        <p>{props.subtitle}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
 /** The Storage row, and backing up and restoring all data as one file. */
 export function DataRows({ appState }: { appState: AppState }) {
   const transfer = useFileTransfer();
@@ -95,32 +120,22 @@ export function DataRows({ appState }: { appState: AppState }) {
           <p className="settings-multiline">{storageText(usage)}</p>
         </IonLabel>
       </IonItem>
-      <IonItem
-        button
-        detail={false}
+      <ActionRow
+        icon={archiveOutline}
+        title="Back up data"
+        subtitle="Everything saved, as one .sqlite file"
         disabled={busy}
-        onClick={() => void backUp()}
-        data-testid="settings-backup"
-      >
-        <IonIcon slot="start" icon={archiveOutline} aria-hidden="true" />
-        <IonLabel>
-          <h2>Back up data</h2>
-          <p>Everything saved, as one .sqlite file</p>
-        </IonLabel>
-      </IonItem>
-      <IonItem
-        button
-        detail={false}
+        onTap={backUp}
+        testId="settings-backup"
+      />
+      <ActionRow
+        icon={arrowUndoOutline}
+        title="Restore from backup"
+        subtitle="Replace all data with a backup file"
         disabled={busy}
-        onClick={() => void chooseBackup()}
-        data-testid="settings-restore"
-      >
-        <IonIcon slot="start" icon={arrowUndoOutline} aria-hidden="true" />
-        <IonLabel>
-          <h2>Restore from backup</h2>
-          <p>Replace all data with a backup file</p>
-        </IonLabel>
-      </IonItem>
+        onTap={chooseBackup}
+        testId="settings-restore"
+      />
       <IonAlert
         isOpen={question.isOpen && pending !== undefined}
         header="Restore from backup?"

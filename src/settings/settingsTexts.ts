@@ -1,3 +1,4 @@
+import type { BackupContents } from '../data';
 import { formatFixed } from '../geo';
 
 /** The cached-tiles subtitle: "Calculating…" until the statistics arrive. */
@@ -46,14 +47,7 @@ export function storageText(usage: StorageUsage | undefined): string {
 }
 
 /** A backup's lists, counted as everywhere else (no singular forms). */
-export function backupContentsText(contents: {
-  readonly waypoints: number;
-  readonly tracks: number;
-  readonly routes: number;
-  readonly geocaches: number;
-  readonly polygons: number;
-  readonly features: number;
-}): string {
+export function backupContentsText(contents: BackupContents): string {
   return (
     `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
     `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
