@@ -45,7 +45,6 @@ export function baseLayerAttribution(mapType: MapType): string {
   return ATTRIBUTIONS[mapType];
 }
 
-/** The map's view in tile units at zoom `z`. */
 /**
  * The map's view in tile units at zoom `z`, a quarter tile wider all round: Leaflet rounds its own
  * view to whole pixels, and a tile it asks for at the edge must not wait for the next move.
@@ -132,8 +131,8 @@ class CachedTileLayer extends TileLayer {
         },
         () => {
           this.loading.delete(tile);
-          // Nothing stored and no download: let the image try the server itself, which also covers a
-          // server that sends no CORS headers (its tiles then show, uncached).
+          // Nothing stored and no download: let the image try the server itself, which also
+          // covers a server that sends no CORS headers (its tiles then show, uncached).
           if (wanted()) tile.src = url;
         },
       );
