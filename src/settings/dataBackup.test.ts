@@ -1,9 +1,15 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackupRefused } from '../data';
-import { FakeStorage, RecordedShare, ScriptedFilePicker, pickedBlob } from '../platform';
+import {
+  FakeStorage,
+  ScriptedFilePicker,
+  pickedBlob,
+  type Share,
+  type ShareRequest,
+} from '../platform';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
 import { backUpData, pickBackup, readStorageUsage, restoreBackup } from './dataBackup';
@@ -15,16 +21,25 @@ afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
+/** A share sheet that takes the file's bytes when it is handed the file, as a real one does. */
 function shareTarget() {
   const root = mkdtempSync(join(tmpdir(), 'orvela-backup-share-'));
   roots.push(root);
-  return { files: nodeFiles(root), share: new RecordedShare() };
+  const requests: ShareRequest[] = [];
+  const received: Uint8Array<ArrayBuffer>[] = [];
+  const share: Share = {
+    shareFile(request) {
+      requests.push(request);
+      received.push(new Uint8Array(readFileSync(request.path)));
+      return Promise.resolve();
+    },
+  };
+  return { root, files: nodeFiles(root), share, requests, received };
 }
 
 /** The file handed to the share sheet, as the file picker of another phone would give it. */
 function handedOver(target: ReturnType<typeof shareTarget>) {
-  const [request] = target.share.requests;
-  return pickedBlob(new Blob([readFileSync(request.path)]), request.fileName);
+  return pickedBlob(new Blob([target.received[0]]), target.requests[0].fileName);
 }
 
 describe('backing up and restoring through the app', () => {
@@ -36,10 +51,11 @@ describe('backing up and restoring through the app', () => {
     const clock = { now: () => new Date(2026, 5, 1, 14, 30).getTime() };
     const name = await backUpData({ ...target, database: phone.state.database, clock });
     expect(name).toBe('orvela-gps-backup-2026-06-01-1430.sqlite');
-    expect(target.share.requests[0]).toMatchObject({
+    expect(target.requests[0]).toMatchObject({
       fileName: name,
       mimeType: 'application/vnd.sqlite3',
     });
+    expect(readdirSync(join(target.root, 'temporary'))).toEqual([]);
 
     const other = await harness();
     await other.state.addWaypoint('Only on the other phone', 1, 2);

@@ -20,11 +20,19 @@ export interface BackupDeps extends ShareTarget {
   readonly clock: Clock;
 }
 
-/** Takes a consistent copy of the whole database and hands it over as one file; its name. */
+/**
+ * Takes a consistent copy of the whole database and hands it over as one file; its name. Once
+ * handed over, the file goes from the temporary directory: no copy the size of the database is
+ * left behind on the phone.
+ */
 export async function backUpData(deps: BackupDeps): Promise<string> {
   const bytes = await deps.database.backupCopy();
   const name = backupFileName(deps.clock.now());
-  await shareFile(deps, bytes, name, 'Orvela GPS backup');
+  try {
+    await shareFile(deps, bytes, name, 'Orvela GPS backup');
+  } finally {
+    await deps.files.delete(`${await deps.files.temporaryDir()}/${name}`).catch(() => undefined);
+  }
   return name;
 }
 
