@@ -102,8 +102,13 @@ test.describe('tiles', () => {
       const shown = await settledTiles(page);
       const first = server.countNear(here, 16);
 
-      await page.reload(); // the switch is on: all from the cache
-      await waitForApp(page);
+      // After a reload the map starts zoomed out until the fix comes: count once it is there.
+      const reloadAtFix = async () => {
+        await page.reload();
+        await waitForApp(page);
+        await expect(page.getByTestId('position-marker')).toBeVisible();
+      };
+      await reloadAtFix(); // the switch is on: all from the cache
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first);
 
@@ -113,8 +118,7 @@ test.describe('tiles', () => {
       await expect.poll(() => server.countNear(here, 16)).toBe(first + shown);
       await settledTiles(page);
 
-      await page.reload(); // the setting stays off
-      await waitForApp(page);
+      await reloadAtFix(); // the setting stays off
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
     });
