@@ -1,5 +1,6 @@
 import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
+import type { AppStorage } from './appStorage';
 import type { BackgroundMode } from './backgroundMode';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  readonly storage: AppStorage;
   /** The method channel "talvorgps/app". */
   readonly channel: AppChannel;
   readonly share: Share;
