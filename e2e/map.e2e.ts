@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startTileServer, type TileServer } from './servers/tileServer';
+import { startTileServer, tileAt, type TileRequest, type TileServer } from './servers/tileServer';
 import { introGone, openAppWithGps, waitForApp, type Fix } from './support';
 
 // Each test works at its own place, so tiles that other tests' pages ask for never count here.
@@ -166,6 +166,48 @@ test.describe('tiles', () => {
       await centredOnFix(page);
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
+    });
+  });
+
+  test('a tile the map moved away from before it arrived is aborted and not stored', async ({
+    page,
+  }) => {
+    const home = { latitude: 59.3293, longitude: 18.0686 };
+    const away = { latitude: 59.3293, longitude: 18.2686 }; // about 11 km east
+    await withTileServer(async (server) => {
+      const gps = await openAt(page, home);
+      await settledTiles(page); // home's tiles are in the store now
+
+      // Away's tiles reach the server and wait there; the camera follows the fix back home,
+      // whose tiles come from the store, before any of them is sent.
+      const nearAway = (tile: TileRequest) =>
+        tile.z === 16 && Math.abs(tile.x - tileAt(away.latitude, away.longitude, 16).x) <= 4;
+      server.hold(nearAway);
+      await gps.fix(away);
+      await expect.poll(() => server.requests.filter(nearAway).length).toBeGreaterThan(0);
+      await gps.fix(home);
+      await expect.poll(() => server.givenUp.filter(nearAway).length).toBeGreaterThan(0);
+      await settledTiles(page);
+
+      expect(server.delivered.filter(nearAway)).toEqual([]);
+      // Every request that reached the server was given up; the rest never left the browser.
+      expect(server.givenUp.filter(nearAway)).toHaveLength(server.requests.filter(nearAway).length);
+      const storedUrls = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('tile-store:mapCache');
+            open.onerror = () => reject(new Error(String(open.error)));
+            open.onsuccess = () => {
+              const keys = open.result.transaction('tiles').objectStore('tiles').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String));
+              keys.onerror = () => reject(new Error(String(keys.error)));
+            };
+          }),
+      );
+      const awayColumn = tileAt(away.latitude, away.longitude, 16).x;
+      const storedColumns = storedUrls.map((url) => Number(/\/16\/(\d+)\//.exec(url)?.[1]));
+      expect(storedColumns.length).toBeGreaterThan(0);
+      expect(storedColumns.filter((x) => Math.abs(x - awayColumn) <= 4)).toEqual([]);
     });
   });
 

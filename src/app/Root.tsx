@@ -8,7 +8,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { ShellUpdateOffer } from '../online';
 import type { AppHistory } from '../platform';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
+import type { AppStartup } from './appStartup';
 import { IntroOverlay } from './IntroOverlay';
+import { StartGate } from './StartGate';
 import { UpdateGate } from './UpdateGate';
 
 /** Material look on every platform; must run before the first render. */
@@ -17,18 +19,29 @@ export function startIonic(): void {
 }
 
 /**
- * The root of the app: shares the state holders, then shows the intro over the gate; `history`
- * is the session history the back gesture moves through.
+ * The root of the app: shares the state holders, then shows the intro over the gate (or, when the
+ * saved data could not be loaded, over the failed start); `history` is the session history the
+ * back gesture moves through.
  */
-export function Root({ holders, history }: { holders: Holders; history: AppHistory }) {
+export function Root({
+  holders,
+  startup,
+  history,
+}: {
+  holders: Holders;
+  startup: AppStartup;
+  history: AppHistory;
+}) {
   return (
     <IonApp>
       <HoldersProvider holders={holders}>
         <SnackBarProvider>
           <IntroOverlay>
-            <NavigationProvider history={history}>
-              <UpdateGate />
-            </NavigationProvider>
+            <StartGate startup={startup}>
+              <NavigationProvider history={history}>
+                <UpdateGate />
+              </NavigationProvider>
+            </StartGate>
           </IntroOverlay>
           <ShellUpdateOffer />
         </SnackBarProvider>

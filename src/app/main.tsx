@@ -12,6 +12,7 @@ import { webPlatform } from '../platform/web/webPlatform';
 import { webShellUpdates } from '../platform/web/webShellUpdates';
 import { AppState, HomeTabSelection } from '../state';
 import { HeadingSourceProvider } from '../tools';
+import { AppStartup } from './appStartup';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
 
@@ -26,6 +27,12 @@ function updateServerUrl(): string | undefined {
 }
 
 const shellUpdate = new ShellUpdate(webShellUpdates());
+
+/** Waits for every load to end; then fails with the first failure, if any. */
+async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
+  const failure = (await Promise.allSettled(loads)).find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
 
 /** Builds the platform and the state holders, starts their loads and shows the app. */
 async function startApp(): Promise<void> {
@@ -63,14 +70,18 @@ async function startApp(): Promise<void> {
     clock: platform.clock,
     log: platform.log,
   });
-  appState.initialize().catch((error: unknown) => {
-    platform.log.log(`AppState: start-up load failed: ${String(error)}`);
-    console.error(error);
-  });
-  collection.load().catch((error: unknown) => {
-    platform.log.log(`CollectionState: start-up load failed: ${String(error)}`);
-    console.error(error);
-  });
+  // Both holders read the one database; a start that cannot open it shows why, with Retry.
+  const startup = new AppStartup(
+    () => settleAll([appState.initialize(), collection.load()]),
+    () => appState.loaded && collection.loaded,
+    platform.log,
+  );
+  void startup.run();
+  // Installed apps are kept without a prompt; elsewhere the browser decides (see Settings, Storage).
+  platform.storage.persist().then(
+    (kept) => platform.log.log(`Storage: ${kept ? 'kept' : 'not kept'}`),
+    (error: unknown) => platform.log.log(`Storage: could not ask to keep it: ${String(error)}`),
+  );
   const homeTab = new HomeTabSelection();
   const online = new OnlineService({
     channel: platform.channel,
@@ -98,6 +109,7 @@ async function startApp(): Promise<void> {
         <TileCacheProvider cache={tileCache}>
           <Root
             holders={{ appState, collection, homeTab, online, shellUpdate }}
+            startup={startup}
             history={platform.history}
           />
         </TileCacheProvider>

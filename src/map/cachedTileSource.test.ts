@@ -86,6 +86,69 @@ describe('CachedTileSource', () => {
     expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
   });
 
+  describe('a tile the map gave up', () => {
+    /** A download held until `release`, which hears the signal it was given. */
+    function heldDownload() {
+      const held = {
+        signals: [] as (AbortSignal | undefined)[],
+        release: () => undefined as void,
+        download: (_url: string, signal?: AbortSignal): Promise<DownloadedTile> => {
+          held.signals.push(signal);
+          return new Promise((resolve, reject) => {
+            held.release = () => resolve({ data: new Uint8Array([9]).buffer, contentType: 'x' });
+            signal?.addEventListener('abort', () => reject(signal.reason as Error));
+          });
+        },
+      };
+      return held;
+    }
+
+    it('before its download starts: nothing is downloaded or stored', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      await expect(source.load(URL_A, { signal: controller.signal })).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      expect(server.requests).toEqual([]);
+      expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
+    });
+
+    it.each([
+      ['while it downloads: the download hears the abort', 'abort-first'],
+      ['just as its bytes arrive: they are not kept', 'arrive-first'],
+    ] as const)('%s', async (_, order) => {
+      const held = heldDownload();
+      const onHeld = new CachedTileSource(store, held.download, { now: () => now });
+      const controller = new AbortController();
+      const loading = onHeld.load(URL_A, { signal: controller.signal });
+      await expect.poll(() => held.signals.length).toBe(1);
+      expect(held.signals[0]?.aborted).toBe(false);
+      if (order === 'arrive-first') {
+        // The download finishes, but the abort lands before the source sees the bytes.
+        held.release();
+        controller.abort();
+      } else {
+        controller.abort();
+        expect(held.signals[0]?.aborted).toBe(true);
+      }
+      await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
+      expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
+    });
+
+    it('an expired stored copy is not served to a tile given up', async () => {
+      await source.load(URL_A);
+      now += TILE_VALIDITY_MS + 1;
+      const held = heldDownload();
+      const onHeld = new CachedTileSource(store, held.download, { now: () => now });
+      const controller = new AbortController();
+      const loading = onHeld.load(URL_A, { signal: controller.signal });
+      await expect.poll(() => held.signals.length).toBe(1);
+      controller.abort();
+      await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
+      expect((await store.get(URL_A))?.fetchedAt).toBe(DAY_ZERO);
+    });
+  });
+
   it('still delivers a downloaded tile when the store cannot take it', async () => {
     const full: TileStore = {
       name: store.name,

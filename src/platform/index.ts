@@ -1,3 +1,4 @@
+export type { AppStorage, StorageEstimate } from './appStorage';
 export {
   APP_CHANNEL_NAME,
   PlatformError,
@@ -31,7 +32,7 @@ export type { Preferences } from './preferences';
 export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
-export { shareTextFile, type ShareTarget } from './shareTextFile';
+export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';
 export type * from './sql';
 export type {

@@ -1,6 +1,7 @@
 import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
 import type { AppHistory } from './appHistory';
+import type { AppStorage } from './appStorage';
 import type { BackgroundMode } from './backgroundMode';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  readonly storage: AppStorage;
   /** The method channel "talvorgps/app". */
   readonly channel: AppChannel;
   readonly share: Share;

@@ -3,6 +3,7 @@ import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 
 import { useState, type ReactNode } from 'react';
 import type { AppState } from '../state';
 import { Icon, OptionPickerDialog, StackPage, useHolders, useNotifier } from '../ui';
+import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
 import { SETTING_PICKERS, type PickerId } from './settingPickers';
 import { coordinateReferenceText } from './settingsTexts';
@@ -113,6 +114,10 @@ export function SettingsScreen() {
 
       <Section title="Tracking">
         <TrackIntervalRows appState={appState} />
+      </Section>
+
+      <Section title="Data">
+        <DataRows appState={appState} />
       </Section>
 
       <Section title="About">

@@ -62,6 +62,8 @@ export class AppState extends Notifier {
   private readonly deps: AppStateDeps;
   private readonly stream: PositionStream;
   private readonly unsubscribers: (() => void)[] = [];
+  /** Set by the first `initialize`, so a retry after a failed start does not listen twice. */
+  private listening = false;
 
   constructor(deps: AppStateDeps) {
     super();
@@ -182,14 +184,17 @@ export class AppState extends Notifier {
 
   /**
    * The start-up load, then the position stream. Errors end it at the failing step; `loaded` then
-   * stays false and no stream is started.
+   * stays false and no stream is started. After such a failure it may be called again.
    */
   async initialize(): Promise<void> {
-    this.unsubscribers.push(
-      this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
-      this.location.addListener(() => this.onPositionChanged()),
-      this.trip.addListener(() => this.notify()),
-    );
+    if (!this.listening) {
+      this.listening = true;
+      this.unsubscribers.push(
+        this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
+        this.location.addListener(() => this.onPositionChanged()),
+        this.trip.addListener(() => this.notify()),
+      );
+    }
     await this.loadSettings();
     await this.loadAll();
     this.loaded = true;

@@ -15,7 +15,7 @@ export { useBackLayer } from './backLayer';
 export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
-export { errorText } from './errorText';
+export { errorText, failureText } from './errorText';
 export { HoldersProvider, useHolders, type Holders } from './holders';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -13,6 +13,7 @@ import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
 import { webSqlite } from './webSqlite';
+import { webStorage } from './webStorage';
 
 export interface WebPlatformOptions {
   /** The clock the position stream paces its fixes by; the system clock unless told. */
@@ -28,6 +29,7 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    storage: webStorage(),
     channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
