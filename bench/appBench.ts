@@ -1,15 +1,7 @@
-// What the browser benchmarks share: the app's test build served by Vite's preview server, the
-// tests' tile server, a phone-sized Chromium on a profile of its own, and a database filled the
-// way a user fills it, through the app's own "Import GPX".
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
-import { SATELLITE_TILE_URL, STREET_TILE_URL, startTileServer } from '../e2e/servers/tileServer';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// What the browser benchmarks of the saved data share: a database filled the way a user fills
+// it, through the app's own "Import GPX", the figures' texts, and the wait for a loaded app.
+import { createWriteStream } from 'node:fs';
+import type { Page } from '@playwright/test';
 
 /** Innsbruck; the benchmark tracks wander over the ground around it. */
 export const BENCH_CENTRE = { latitude: 47.2692, longitude: 11.4041 } as const;
@@ -21,68 +13,6 @@ export const median = (values: readonly number[]) => {
 };
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
 export const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-
-export interface BenchApp {
-  readonly url: string;
-  /** A new phone-sized browser on `profile` (kept between launches), location allowed there. */
-  launch(profile: string): Promise<BrowserContext>;
-  /** A folder for profiles and files, removed by `close`. */
-  readonly folder: string;
-  close(): Promise<void>;
-}
-
-/** Builds the app as the browser tests get it and serves it, tiles from the tests' tile server. */
-export async function startBenchApp(): Promise<BenchApp> {
-  const folder = mkdtempSync(join(tmpdir(), 'orvela-bench-app-'));
-  const outDir = join(folder, 'dist');
-  const settings = {
-    ORVELA_TEST_BUILD: '1',
-    VITE_STREET_TILE_URL: STREET_TILE_URL,
-    VITE_SATELLITE_TILE_URL: SATELLITE_TILE_URL,
-  };
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  const tiles = await startTileServer();
-  const server: PreviewServer = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0] ?? '';
-  const contexts: BrowserContext[] = [];
-  return {
-    url,
-    folder,
-    async launch(profile) {
-      const context = await chromium.launchPersistentContext(join(folder, profile), {
-        executablePath: process.env.CHROMIUM_PATH,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        permissions: ['geolocation'],
-        geolocation: { ...BENCH_CENTRE, accuracy: 5 },
-      });
-      contexts.push(context);
-      return context;
-    },
-    async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await tiles.stop();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
 
 /**
  * Writes a GPX file of `tracks` tracks of `points` points each, one point a second, wandering in

@@ -2,18 +2,22 @@
 // "Import GPX") against the same pans over the empty map, in one phone-sized headless Chromium
 // running the app's test build. Every frame is timed: the longest frame at most 3× the empty
 // map's, the median frame after release (until the map has settled) at most 2× the empty map's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startTileServer } from '../e2e/servers/tileServer';
 import {
+  BENCH_CENTRE,
   appLoaded,
   importThroughApp,
   median,
   ms,
-  startBenchApp,
   verdict,
   writeBenchGpx,
 } from './appBench';
 import { MAP_PAN_PAGE_SCRIPT, type PanFrames } from './mapPanPage';
+import { startTestApp } from './testApp';
 
 const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
@@ -82,13 +86,18 @@ async function mapReady(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const app = await startBenchApp();
+  const folder = mkdtempSync(join(tmpdir(), 'orvela-bench-pan-'));
+  const tiles = await startTileServer();
+  const app = await startTestApp();
   try {
-    const gpx = join(app.folder, 'tracks.gpx');
+    const gpx = join(folder, 'tracks.gpx');
     await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
-    const context = await app.launch('pan');
+    const context = await app.newPhoneContext({
+      permissions: ['geolocation'],
+      geolocation: { ...BENCH_CENTRE, accuracy: 5 },
+    });
     await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = await context.newPage();
     await page.goto(app.url);
     await appLoaded(page);
     await mapReady(page);
@@ -114,5 +123,7 @@ export async function run(): Promise<void> {
     });
   } finally {
     await app.close();
+    await tiles.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

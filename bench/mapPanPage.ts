@@ -2,6 +2,8 @@
 // because it runs in the browser, not in Node: a drag made of mouse events, one step per frame,
 // with every frame's length taken from the page's own animation frames.
 
+import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
+
 export interface PanFrames {
   /** Every frame from pressing the mouse until the map and its drawing have settled, ms. */
   readonly frames: number[];
@@ -11,18 +13,7 @@ export interface PanFrames {
 
 export const MAP_PAN_PAGE_SCRIPT = String.raw`
 (() => {
-  // Leaflet announces itself as window.L: hook it to see the map it makes.
-  const maps = [];
-  let leaflet;
-  Object.defineProperty(window, 'L', {
-    configurable: true,
-    get: () => leaflet,
-    set(value) {
-      leaflet = value;
-      value.Map.addInitHook(function () { maps.push(this); });
-    },
-  });
-  const map = () => maps[maps.length - 1];
+${LEAFLET_PAGE_HOOK}
   // When the last task of 50 ms or more ended.
   let lastLongTask = 0;
   new PerformanceObserver((list) => {
@@ -30,7 +21,6 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
       lastLongTask = Math.max(lastLongTask, entry.startTime + entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const STEPS = 30;
   // A finger held still this many frames before lifting: no inertia glide after the drag.
   const HOLD_FRAMES = 4;
@@ -48,13 +38,6 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
     const container = map().getContainer();
     const all = container.querySelectorAll('img.leaflet-tile').length;
     return all > 0 && all === container.querySelectorAll('img.leaflet-tile-loaded').length;
-  }
-
-  // Sent to the map as a real pointer's events would be; they bubble to Leaflet's listeners.
-  function mouse(type, target, x, y, buttons) {
-    target.dispatchEvent(new MouseEvent(type, {
-      bubbles: true, cancelable: true, view: window, clientX: x, clientY: y, button: 0, buttons,
-    }));
   }
 
   window.mapPanBench = {

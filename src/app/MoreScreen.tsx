@@ -1,28 +1,54 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cloudDownloadOutline,
   downloadOutline,
   megaphoneOutline,
+  refreshOutline,
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
 import { WaypointsScreen, useGpxImport } from '../navdata';
-import { installedVersionLine } from '../online/installedVersionLine';
+import {
+  NewsPage,
+  SponsoredPostCard,
+  installedVersionLine,
+  useShellReload,
+  useShellReloadOffered,
+  useUpdateAction,
+} from '../online';
 import { SettingsScreen } from '../settings';
-import { useHolders, useNavigation, useNotifier } from '../ui';
+import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
+import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const holders = useHolders();
+  const appState = useNotifier(holders.appState);
+  const online = useNotifier(holders.online);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
+  const updateAction = useUpdateAction();
+  const reloadOffered = useShellReloadOffered();
+  const reload = useShellReload();
+  const unread = online.unreadAnnouncementCount();
+  const current = online.currentPosts().length;
+  const { update, checkedAt } = online;
+  // Without an update server there is nothing to check: the row only says what is installed.
+  const updateRowActive = update !== undefined || online.online;
+  const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
+    compass: () => {
+      heading.requestAccess(); // some browsers ask only during the tap itself
+      push(<CompassPage />);
+    },
+    'sun-moon': () => push(<SunMoonPage />),
   };
 
   return (
     <IonContent className="more-screen" data-testid="more-screen">
+      <SponsoredPostCard />
       <h2 className="more-section-heading">Tools</h2>
       <div className="more-tools">
         {moreTools(appState).map((tool) => (
@@ -33,7 +59,7 @@ export function MoreScreen() {
             data-testid={`more-tile-${tool.id}`}
             onClick={toolPages[tool.id]}
           >
-            <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
+            <Icon icon={tool.icon} color="primary" className="more-tile-icon" />
             <div className="more-tile-text">
               <div className="more-tile-title">{tool.title}</div>
               <div className="more-tile-subtitle">{tool.subtitle}</div>
@@ -51,14 +77,14 @@ export function MoreScreen() {
             data-testid="more-row-import-gpx"
             onClick={gpxImport.start}
           >
-            <IonIcon slot="start" icon={downloadOutline} />
+            <Icon slot="start" icon={downloadOutline} />
             <IonLabel>
               <h2>Import GPX</h2>
               <p>Waypoints, tracks, routes, geocaches</p>
             </IonLabel>
           </IonItem>
           <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
-            <IonIcon slot="start" icon={shareOutline} />
+            <Icon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>
               <p>Waypoints, tracks and polygons</p>
@@ -70,20 +96,62 @@ export function MoreScreen() {
       <h2 className="more-section-heading">App</h2>
       <IonCard className="more-card">
         <IonList lines="full">
-          <IonItem button detail data-testid="more-row-news">
-            <IonIcon slot="start" icon={megaphoneOutline} />
+          <IonItem button detail data-testid="more-row-news" onClick={() => push(<NewsPage />)}>
+            <span slot="start" className="more-row-icon">
+              <Icon icon={megaphoneOutline} />
+              {unread >= 1 && (
+                <IonBadge
+                  color="danger"
+                  className="more-row-badge"
+                  aria-label={`${unread} unread`}
+                  data-testid="more-news-badge"
+                >
+                  {unread}
+                </IonBadge>
+              )}
+            </span>
             <IonLabel>
               <h2>News</h2>
-              <p>Announcements from the Orvela GPS team</p>
+              <p>{current > 0 ? `${current} current` : 'Announcements from the Orvela GPS team'}</p>
             </IonLabel>
           </IonItem>
-          <IonItem button detail={false} data-testid="more-row-update">
-            <IonIcon slot="start" icon={cloudDownloadOutline} />
+          <IonItem
+            button={updateRowActive}
+            detail={update !== undefined}
+            data-testid="more-row-update"
+            onClick={updateRowActive ? () => void updateAction.run() : undefined}
+          >
+            <span slot="start" className="more-row-icon">
+              <Icon icon={cloudDownloadOutline} />
+              {update && (
+                <span
+                  className="more-row-dot"
+                  role="img"
+                  aria-label="Update available"
+                  data-testid="more-update-dot"
+                />
+              )}
+            </span>
             <IonLabel>
-              <h2>App version</h2>
-              <p>{installedVersionLine(__APP_VERSION_NAME__, __APP_VERSION_CODE__, null)}</p>
+              <h2>{update ? `Update to ${update.versionName}` : 'App version'}</h2>
+              <p>
+                {installedVersionLine(
+                  online.versionName,
+                  online.versionCode,
+                  checkedAt ? new Date(checkedAt.toMillis()) : null,
+                )}
+              </p>
             </IonLabel>
           </IonItem>
+          {reloadOffered && (
+            <IonItem button detail={false} data-testid="more-row-reload" onClick={reload}>
+              <Icon slot="start" icon={refreshOutline} />
+              <IonLabel>
+                <h2>Reload to update</h2>
+                <p>A new version of Orvela GPS is ready</p>
+              </IonLabel>
+            </IonItem>
+          )}
           <IonItem
             button
             detail
@@ -91,7 +159,7 @@ export function MoreScreen() {
             data-testid="more-row-settings"
             onClick={() => push(<SettingsScreen />)}
           >
-            <IonIcon slot="start" icon={settingsOutline} />
+            <Icon slot="start" icon={settingsOutline} />
             <IonLabel>
               <h2>Settings</h2>
               <p>{`${appState.coordinateFormat} · ${appState.distanceUnit}`}</p>
@@ -100,6 +168,7 @@ export function MoreScreen() {
         </IonList>
       </IonCard>
       {gpxImport.overlay}
+      {updateAction.dialog}
     </IonContent>
   );
 }

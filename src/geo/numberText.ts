@@ -24,3 +24,17 @@ export function formatFixed(value: number, decimals: number): string {
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
+
+/**
+ * The shortest decimal text that reads back as the same double. A whole value keeps one decimal;
+ * magnitudes below 1e-6 (zero aside) and from 1e21 up use exponent form. Throws for a value that is
+ * not finite: no reader, this app's included, takes "Infinity" or "NaN" back.
+ *
+ * @example decimalText(12) // "12.0"; decimalText(0.1) // "0.1"; decimalText(5e-7) // "5e-7"
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return !text.includes('.') && !text.includes('e') ? `${text}.0` : text;
+}

@@ -1,14 +1,15 @@
-import { IonAlert, IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { flashOutline, serverOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clearTileCache, computeCacheStats, tileCacheAvailable, type CacheStats } from '../map';
+import { useTileCache, type CacheStats } from '../map';
 import type { AppState } from '../state';
-import { useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useSnackBar } from '../ui';
 import { cacheStatsText } from './settingsTexts';
 
 /** The offline switch and the cached-tiles row with its clear action. */
 export function MapCacheRows({ appState }: { appState: AppState }) {
-  const available = tileCacheAvailable();
+  const tileCache = useTileCache();
+  const available = tileCache.available;
   const [stats, setStats] = useState<CacheStats>();
   const [confirming, setConfirming] = useState(false);
   const shown = useRef(true);
@@ -17,13 +18,13 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
   // A failed read keeps "Calculating…" (or, after a clear, the figures from before).
   const loadStats = useCallback(
     () =>
-      computeCacheStats().then(
+      tileCache.computeCacheStats().then(
         (next) => {
           if (shown.current) setStats(next);
         },
         () => undefined,
       ),
-    [],
+    [tileCache],
   );
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
 
   const clear = async () => {
     try {
-      await clearTileCache();
+      await tileCache.clearTileCache();
     } catch (error) {
       snackBar.showFailure('clear the map cache', error);
       return;
@@ -47,7 +48,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
   return (
     <>
       <IonItem data-testid="settings-row-offline-maps">
-        <IonIcon slot="start" icon={flashOutline} />
+        <Icon slot="start" icon={flashOutline} />
         <IonLabel>
           <h2>Offline Map Cache</h2>
           <p>
@@ -66,7 +67,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
         />
       </IonItem>
       <IonItem data-testid="settings-row-cached-tiles">
-        <IonIcon slot="start" icon={serverOutline} />
+        <Icon slot="start" icon={serverOutline} />
         <IonLabel>
           <h2>Cached Map Tiles</h2>
           <p className="settings-multiline">{cacheStatsText(stats)}</p>
@@ -81,27 +82,16 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
           CLEAR
         </IonButton>
       </IonItem>
-      <IonAlert
-        isOpen={confirming}
-        header="Clear map cache?"
-        message="Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached."
-        htmlAttributes={{ 'data-testid': 'settings-clear-dialog' }}
-        buttons={[
-          {
-            text: 'Cancel',
-            role: 'cancel',
-            htmlAttributes: { 'data-testid': 'settings-clear-cancel' },
-          },
-          {
-            text: 'Clear',
-            role: 'confirm',
-            cssClass: 'alert-button-filled',
-            htmlAttributes: { 'data-testid': 'settings-clear-confirm' },
-            handler: () => void clear(),
-          },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
-      />
+      {confirming && (
+        <ConfirmDialog
+          title="Clear map cache?"
+          message="Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached."
+          confirmText="Clear"
+          testId="settings-clear-dialog"
+          onConfirm={() => void clear()}
+          onClosed={() => setConfirming(false)}
+        />
+      )}
     </>
   );
 }
