@@ -275,11 +275,23 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Ionic's ripples live in shadow roots, which the document's own list of animations leaves
+  // out; a ripple still fading tints the text under it.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every(
+      (root) =>
+        !root.querySelector('.ripple-effect') &&
+        root
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  });
 }
 
 /** Runs every check on the screen showing now, in the current colour scheme. */
