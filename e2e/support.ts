@@ -1,10 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import {
   expect,
   type BrowserContext,
   type BrowserType,
+  type Locator,
   type Page,
   type TestInfo,
 } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /** The origin the tests serve the app from. */
 function appOrigin(): string {
@@ -102,4 +105,33 @@ export function launchProfile(
     ...use.launchOptions,
     ...options,
   });
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** How many pixels of what `target` shows on screen are close to `colour`. */
+export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Promise<number> {
+  const shot = PNG.sync.read(await target.screenshot({ scale: 'css' }));
+  let count = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (
+      Math.abs(shot.data[i] - colour[0]) <= tolerance &&
+      Math.abs(shot.data[i + 1] - colour[1]) <= tolerance &&
+      Math.abs(shot.data[i + 2] - colour[2]) <= tolerance
+    ) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/** axe-core over the parts of the page `selectors` name finds nothing serious or critical. */
+export async function expectAccessible(page: Page, ...selectors: string[]): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  for (const selector of selectors) builder = builder.include(selector);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
 }

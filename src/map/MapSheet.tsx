@@ -5,11 +5,14 @@ import type { ReactNode } from 'react';
 export function MapSheet({
   isOpen,
   testId,
+  label,
   onClose,
   children,
 }: {
   isOpen: boolean;
   testId: string;
+  /** The sheet's accessible name, read when the sheet is first made (key it to change it). */
+  label?: string;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -18,6 +21,7 @@ export function MapSheet({
       isOpen={isOpen}
       className="map-sheet"
       data-testid={testId}
+      aria-label={label}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={onClose}

@@ -8,3 +8,4 @@ export {
   tileCacheAvailable,
   type CacheStats,
 } from './tileCache';
+export { MapSheet } from './MapSheet';

@@ -93,7 +93,7 @@ export function StackPage({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label="Back" data-testid="stack-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

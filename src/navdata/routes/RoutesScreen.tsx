@@ -1,0 +1,120 @@
+import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { MapSheet } from '../../map';
+import { StackPage, useHolders, useNotifier, useSnackBar } from '../../ui';
+import { CreateRouteDialog } from './CreateRouteDialog';
+import { MIN_ROUTE_WAYPOINTS } from './routePicking';
+import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
+import '../navdata.css';
+import './routes.css';
+
+/** The Routes page: the saved routes newest first, each one's points in a sheet; create, delete. */
+export function RoutesScreen() {
+  const appState = useNotifier(useHolders().appState);
+  const snackBar = useSnackBar();
+  const [creating, setCreating] = useState(false);
+  const [shown, setShown] = useState<{ id: string; open: boolean }>();
+  const { routes } = appState;
+  const route = shown && routes.find((r) => r.id === shown.id);
+
+  const openCreate = () => {
+    if (appState.waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
+    else setCreating(true);
+  };
+
+  return (
+    <StackPage title="Routes" testId="routes-page">
+      {routes.length === 0 ? (
+        <div className="nav-empty" data-testid="routes-empty">
+          <IonIcon icon={gitBranchOutline} className="nav-empty-icon" aria-hidden="true" />
+          <p className="nav-empty-title">No routes saved</p>
+          <p className="nav-empty-text">Import GPX files or create routes from waypoints</p>
+        </div>
+      ) : (
+        <IonList className="routes-list">
+          {routes.map((r) => (
+            <IonItem
+              key={r.id}
+              button
+              detail={false}
+              data-testid="route-row"
+              onClick={() => setShown({ id: r.id, open: true })}
+            >
+              <div slot="start" className="nav-row-badge route-badge">
+                <IonIcon icon={gitBranch} aria-hidden="true" />
+              </div>
+              <IonLabel>
+                <h2 data-testid="route-row-name">{r.name}</h2>
+                <p data-testid="route-row-subtitle">{routeSubtitle(r)}</p>
+              </IonLabel>
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                aria-label={`Delete route ${r.name}`}
+                data-testid="route-delete"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  appState
+                    .deleteRoute(r.id)
+                    .catch((error: unknown) => snackBar.showFailure('delete the route', error));
+                }}
+              >
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+              </IonButton>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="routes-fab">
+        <IonFabButton aria-label="Create route" data-testid="route-create" onClick={openCreate}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+
+      {creating && (
+        <CreateRouteDialog
+          waypoints={appState.waypoints}
+          routeCount={routes.length}
+          onCreate={(created) =>
+            appState
+              .saveRoute(created)
+              .catch((error: unknown) => snackBar.showFailure('save the route', error))
+          }
+          onClosed={() => setCreating(false)}
+        />
+      )}
+
+      <MapSheet
+        key={route?.id}
+        isOpen={shown?.open === true && route !== undefined}
+        testId="route-sheet"
+        label={route?.name}
+        onClose={() => setShown(undefined)}
+      >
+        {route && (
+          <>
+            <h2 className="route-sheet-title" data-testid="route-sheet-name">
+              {route.name}
+            </h2>
+            {route.description !== undefined && (
+              <p className="route-sheet-description" data-testid="route-sheet-description">
+                {route.description}
+              </p>
+            )}
+            <h3 className="route-sheet-heading">Route Points:</h3>
+            <ol className="route-sheet-points">
+              {route.points.map((point, index) => (
+                <li key={index} data-testid="route-sheet-point">
+                  {routePointLine(point, index)}
+                </li>
+              ))}
+            </ol>
+          </>
+        )}
+      </MapSheet>
+    </StackPage>
+  );
+}
