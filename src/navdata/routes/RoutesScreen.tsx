@@ -79,7 +79,7 @@ export function RoutesScreen() {
           waypoints={appState.waypoints}
           routeCount={routes.length}
           onCreate={(created) =>
-            appState
+            void appState
               .saveRoute(created)
               .catch((error: unknown) => snackBar.showFailure('save the route', error))
           }
