@@ -2,7 +2,7 @@ import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } 
 import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MapSheet } from '../../map';
-import { StackPage, useHolders, useNotifier, useSnackBar } from '../../ui';
+import { StackPage, useHolders, useSelector, useSnackBar } from '../../ui';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
@@ -11,15 +11,17 @@ import './routes.css';
 
 /** The Routes page: the saved routes newest first, each one's points in a sheet; create, delete. */
 export function RoutesScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const { appState } = useHolders();
+  // Only the lists this page shows re-render it; a new fix does not.
+  const routes = useSelector(appState, (s) => s.routes);
+  const waypoints = useSelector(appState, (s) => s.waypoints);
   const snackBar = useSnackBar();
   const [creating, setCreating] = useState(false);
   const [shown, setShown] = useState<{ id: string; open: boolean }>();
-  const { routes } = appState;
   const route = shown && routes.find((r) => r.id === shown.id);
 
   const openCreate = () => {
-    if (appState.waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
+    if (waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
     else setCreating(true);
   };
 
@@ -76,7 +78,7 @@ export function RoutesScreen() {
 
       {creating && (
         <CreateRouteDialog
-          waypoints={appState.waypoints}
+          waypoints={waypoints}
           routeCount={routes.length}
           onCreate={(created) =>
             void appState
