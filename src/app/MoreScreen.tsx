@@ -10,7 +10,7 @@ import { WaypointsScreen, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
 import { SettingsScreen } from '../settings';
 import { useHolders, useNavigation, useNotifier } from '../ui';
-import { RoutesPage } from './lazyPages';
+import { GeocachingPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -21,6 +21,7 @@ export function MoreScreen() {
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
     routes: () => push(<RoutesPage />),
+    geocaching: () => push(<GeocachingPage />),
   };
 
   return (

@@ -20,3 +20,7 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 }
 
 export const RoutesPage = lazyPage(async () => (await import('../navdata/routes')).RoutesScreen);
+
+export const GeocachingPage = lazyPage(
+  async () => (await import('../navdata/geocaching')).GeocachingScreen,
+);

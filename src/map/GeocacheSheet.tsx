@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowUndo, checkmark } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
 import type { Geocache } from '../data';
+import { GeocacheFoundButton } from '../navdata';
 import { ionIcon } from './mapIcons';
 import { MapSheet } from './MapSheet';
 import { geocacheSheetLines, type MapTextFormats } from './mapTexts';
@@ -44,14 +44,11 @@ export function GeocacheSheet({
               {lines.description}
             </div>
           )}
-          <IonButton
-            expand="block"
-            data-testid="geocache-sheet-toggle"
-            onClick={() => onToggleFound(cache.id)}
-          >
-            <IonIcon slot="start" icon={cache.found ? arrowUndo : checkmark} />
-            {lines.action}
-          </IonButton>
+          <GeocacheFoundButton
+            cache={cache}
+            testId="geocache-sheet-toggle"
+            onToggle={onToggleFound}
+          />
         </>
       )}
     </MapSheet>

@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { arrowUndo, checkmark, checkmarkCircle, compass } from 'ionicons/icons';
+import { memo, type Ref } from 'react';
+import type { Geocache } from '../../data';
+import { foundToggleText, geocacheRowLines } from './geocacheTexts';
+
+/** One row of the virtual list, placed at `start` px from the top of the list. */
+export const GeocacheRow = memo(function GeocacheRow({
+  cache,
+  index,
+  start,
+  measure,
+  onOpen,
+  onToggle,
+}: {
+  cache: Geocache;
+  index: number;
+  start: number;
+  measure: Ref<HTMLDivElement>;
+  onOpen: (id: string) => void;
+  onToggle: (id: string) => void;
+}) {
+  const { position, ratings } = geocacheRowLines(cache);
+  return (
+    <div
+      ref={measure}
+      role="listitem"
+      data-index={index}
+      data-testid="geocache-row"
+      data-found={cache.found}
+      className="geocache-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <button type="button" className="geocache-row-main" onClick={() => onOpen(cache.id)}>
+        <span
+          className={cache.found ? 'geocache-badge geocache-badge-found' : 'geocache-badge'}
+          data-testid="geocache-row-badge"
+        >
+          <IonIcon icon={cache.found ? checkmarkCircle : compass} aria-hidden="true" />
+        </span>
+        <span className="geocache-row-text">
+          <span
+            className={cache.found ? 'geocache-row-name geocache-row-name-found' : 'geocache-row-name'}
+            data-testid="geocache-row-name"
+          >
+            {cache.name}
+          </span>
+          <span className="geocache-row-position" data-testid="geocache-row-position">
+            {position}
+          </span>
+          {ratings !== undefined && (
+            <span className="geocache-row-ratings" data-testid="geocache-row-ratings">
+              {ratings}
+            </span>
+          )}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="geocache-row-toggle"
+        aria-label={foundToggleText(cache.found)}
+        data-testid="geocache-row-toggle"
+        onClick={() => onToggle(cache.id)}
+      >
+        <IonIcon icon={cache.found ? arrowUndo : checkmark} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,114 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useRef, useState } from 'react';
+import { StackPage, useHolders, useNavigation, useSelector, useSnackBar } from '../../ui';
+import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
+import { GeocacheRow } from './GeocacheRow';
+import { geocacheSummary } from './geocacheTexts';
+import '../navdata.css';
+import './geocaching.css';
+
+/** A row's height before it is measured: name, position and the ratings line. */
+const ESTIMATED_ROW_PX = 76;
+
+/**
+ * The Geocaching page: how many caches are loaded and found, then every cache in a virtual list
+ * (only the rows in view exist, so tens of thousands scroll smoothly), each with its found toggle;
+ * a row opens the cache's sheet.
+ */
+export function GeocachingScreen() {
+  const { appState } = useHolders();
+  const caches = useSelector(appState, (s) => s.geocaches);
+  const { pop } = useNavigation();
+  const snackBar = useSnackBar();
+  const [shown, setShown] = useState<{ id: string; open: boolean }>();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: caches.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: (index) => caches[index].id,
+    overscan: 6,
+  });
+
+  const toggle = useCallback(
+    (id: string) =>
+      void appState
+        .toggleGeocacheFound(id)
+        .catch((error: unknown) => snackBar.showFailure('update the geocache', error)),
+    [appState, snackBar],
+  );
+  const open = useCallback((id: string) => setShown({ id, open: true }), []);
+  const sheetCache = shown && caches.find((c) => c.id === shown.id);
+
+  if (caches.length === 0) {
+    return (
+      <StackPage title="Geocaching" testId="geocaching-page">
+        <div className="nav-empty" data-testid="geocaching-empty">
+          <IonIcon icon={compassOutline} className="nav-empty-icon" aria-hidden="true" />
+          <p className="nav-empty-title">No geocaches loaded</p>
+          <p className="nav-empty-text">Import a GPX file with geocache data</p>
+          <IonButton data-testid="geocaching-import" onClick={pop}>
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+            Import GPX
+          </IonButton>
+        </div>
+      </StackPage>
+    );
+  }
+
+  const summary = geocacheSummary(caches);
+  return (
+    <StackPage title="Geocaching" testId="geocaching-page">
+      <div slot="fixed" className="geocaching-layout">
+        <div className="geocaching-summary" data-testid="geocaching-summary">
+          {(
+            [
+              ['Total', summary.total],
+              ['Found', summary.found],
+              ['Remaining', summary.remaining],
+            ] as const
+          ).map(([label, value]) => (
+            <div key={label} className="geocaching-figure" data-testid={`geocaching-${label}`}>
+              <span className="geocaching-figure-value">{value}</span>
+              <span className="geocaching-figure-label">{label}</span>
+            </div>
+          ))}
+        </div>
+        <div ref={scroller} className="geocaching-list" data-testid="geocaching-list">
+          <div
+            role="list"
+            aria-label="Geocaches"
+            className="geocaching-list-inner"
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((item) => (
+              <GeocacheRow
+                key={item.key}
+                cache={caches[item.index]}
+                index={item.index}
+                start={item.start}
+                measure={virtualizer.measureElement}
+                onOpen={open}
+                onToggle={toggle}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+      {sheetCache && (
+        <GeocacheDetailsSheet
+          key={sheetCache.id}
+          cache={sheetCache}
+          isOpen={shown.open}
+          onToggleFound={(id) => {
+            setShown({ id, open: false });
+            toggle(id);
+          }}
+          onClose={() => setShown(undefined)}
+        />
+      )}
+    </StackPage>
+  );
+}
