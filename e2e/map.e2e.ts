@@ -197,6 +197,13 @@ test('the position card and marker follow the fix: speed over 0.5 m/s, arrow ove
   await gps.fix({ ...here, latitude: here.latitude + degreesNorth(10), speed: 2, heading: 90 });
   await expect(card.getByTestId('position-card-details')).toHaveText(/ {2}· {2}7\.2 km\/h$/);
   await expect(page.getByTestId('position-marker')).toHaveAttribute('data-look', 'arrow');
+
+  // A network fix tells no altitude: the card says so rather than showing 0 m.
+  const north = here.latitude + degreesNorth(20);
+  await gps.fix({ ...here, latitude: north, speed: 2, heading: 90, altitude: undefined });
+  await expect(card.getByTestId('position-card-details')).toHaveText(
+    /^±5 m {2}· {2}Elev -- {2}· {2}7\.2 km\/h$/,
+  );
 });
 
 test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', async ({

@@ -1,1 +1,2 @@
+export * from './export';
 export { safeFileStem } from './safeFileStem';

@@ -169,6 +169,33 @@ describe('navigation data', () => {
     },
   );
 
+  it.each([
+    {
+      kind: 'route',
+      save: (rows: SqlRow[]) =>
+        db.upsertRouteWithPoints({ id: 'p', name: 'R', created_at: 'x' }, rows),
+      point: (i: number) => new RoutePoint({ latitude: i, longitude: i }).toRow('p', i),
+      parents: () => db.queryRoutes(),
+      children: () => db.queryRoutePoints('p'),
+    },
+    {
+      kind: 'polygon',
+      save: (rows: SqlRow[]) =>
+        db.upsertPolygonWithPoints({ id: 'p', name: 'P', created_at: 'x' }, rows),
+      point: (i: number) => new PolygonPoint({ latitude: i, longitude: i }).toRow('p', i),
+      parents: () => db.queryPolygons(),
+      children: () => db.queryPolygonPoints('p'),
+    },
+  ])('stores a $kind and its points all or none', async ({ save, point, parents, children }) => {
+    await expect(save([point(0), { ...point(1), latitude: null }])).rejects.toThrow(/NOT NULL/);
+    expect(await parents()).toEqual([]);
+    expect(await children()).toEqual([]);
+
+    await save([point(0), point(1)]);
+    expect((await parents()).map((r) => r.id)).toEqual(['p']);
+    expect((await children()).map((r) => r.point_index)).toEqual([0, 1]);
+  });
+
   it('stores none of a batch that fails part-way', async () => {
     const broken: SqlRow = { ...point(1).toRow('t', 1), timestamp: null };
     await expect(

@@ -108,6 +108,11 @@ export class Repository {
     return this.insertBatch('route_points', rows);
   }
 
+  /** The route row (replacing one with its id) and its point rows, all or none. */
+  upsertRouteWithPoints(routeRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
+    return this.parentWithChildren('routes', routeRow, 'route_points', pointRows);
+  }
+
   async deleteRouteWithPoints(id: string): Promise<void> {
     await this.deleteWhere('route_points', 'route_id = ?', [id]);
     await this.deleteWhere('routes', BY_ID, [id]);
@@ -145,6 +150,11 @@ export class Repository {
     return this.insertBatch('polygon_points', rows);
   }
 
+  /** The polygon row (replacing one with its id) and its point rows, all or none. */
+  upsertPolygonWithPoints(polygonRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
+    return this.parentWithChildren('polygons', polygonRow, 'polygon_points', pointRows);
+  }
+
   async deletePolygonWithPoints(id: string): Promise<void> {
     await this.deleteWhere('polygon_points', 'polygon_id = ?', [id]);
     await this.deleteWhere('polygons', BY_ID, [id]);
@@ -179,11 +189,7 @@ export class Repository {
 
   /** The feature row and its point rows, all or none. */
   insertFeatureWithPoints(featureRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
-    return this.atomically(async (db) => {
-      const feature = insertStatement('features', featureRow, true);
-      await db.execute(feature.sql, feature.args);
-      await db.batch(pointRows.map((row) => insertStatement('feature_points', row)));
-    });
+    return this.parentWithChildren('features', featureRow, 'feature_points', pointRows);
   }
 
   /** Name and notes; the points stay as they are. */
@@ -254,6 +260,20 @@ export class Repository {
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
     return (await this.run(deleteStatement(table, where, whereArgs))).changes;
+  }
+
+  /** A parent row (insert or replace), then its child rows in one batch: all or none. */
+  private parentWithChildren(
+    parentTable: string,
+    parentRow: SqlRow,
+    childTable: string,
+    childRows: readonly SqlRow[],
+  ): Promise<void> {
+    return this.atomically(async (db) => {
+      const parent = insertStatement(parentTable, parentRow, true);
+      await db.execute(parent.sql, parent.args);
+      await db.batch(childRows.map((row) => insertStatement(childTable, row)));
+    });
   }
 
   private async insertBatch(table: string, rows: readonly SqlRow[]): Promise<void> {

@@ -1,3 +1,4 @@
+import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { polygonArea } from './area';
 import { geodesicDistance } from './geodesicDistance';
@@ -48,6 +49,33 @@ describe('polygonArea', () => {
   ])('matches the closed form for %s in either direction', (_, { ring, exact }) => {
     expect(polygonArea(ring)).toBeCloseTo(exact, 3);
     expect(polygonArea([...ring].reverse())).toBeCloseTo(exact, 3);
+  });
+
+  // GeographicLib's exact area on the same sphere.
+  const sphere = new Geodesic.Geodesic(R, 0);
+  function referenceArea(ring: readonly { latitude: number; longitude: number }[]): number {
+    const polygon = sphere.Polygon(false);
+    for (const p of ring) polygon.AddPoint(p.latitude, p.longitude);
+    return Math.abs(polygon.Compute(false, true).area!);
+  }
+  const square = (lat: number, lon: number, side = 0.001) => [
+    at(lat, lon),
+    at(lat, lon + side),
+    at(lat + side, lon + side),
+    at(lat + side, lon),
+  ];
+  const wrapped = (ring: readonly { latitude: number; longitude: number }[]) =>
+    ring.map((p) => at(p.latitude, p.longitude > 180 ? p.longitude - 360 : p.longitude));
+
+  it.each([
+    ['a 0.001° square across 180° on the equator', wrapped(square(0, 179.9995))],
+    ['the same square starting east of 180°', wrapped(square(0, 179.9995)).reverse()],
+    ['a 0.001° square across 180° at 65° N', wrapped(square(65, 179.9995))],
+    ['a 1° box across 180° in the south', wrapped(square(-17.5, 179.5, 1))],
+    ['a square touching 180° from the west', square(-40, 179.999)],
+  ])('is within a thousandth of GeographicLib’s area for %s', (_, ring) => {
+    const reference = referenceArea(ring);
+    expect(Math.abs(polygonArea(ring) - reference) / reference).toBeLessThan(0.001);
   });
 
   it('needs no repeated first point and gives 0 below three points', () => {

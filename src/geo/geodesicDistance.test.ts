@@ -1,8 +1,12 @@
 import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
-import { geodesicDistance } from './geodesicDistance';
+import { ellipsoidalDistance, fixStepDistance, geodesicDistance } from './geodesicDistance';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+type At = ReturnType<typeof at>;
+/** GeographicLib's distance, the reference. */
+const karney = (from: At, to: At) =>
+  Geodesic.WGS84.Inverse(from.latitude, from.longitude, to.latitude, to.longitude).s12!;
 
 describe('geodesicDistance', () => {
   it.each([
@@ -37,22 +41,31 @@ describe('geodesicDistance', () => {
     ['long but not antipodal', at(0, 0), at(0.5, 179.5)],
     ['quarter of a meridian', at(0, 0), at(90, 0)],
   ])('is within 1 m of GeographicLib for %s', (_, from, to) => {
-    const reference = Geodesic.WGS84.Inverse(
-      from.latitude,
-      from.longitude,
-      to.latitude,
-      to.longitude,
-    ).s12;
     const metres = geodesicDistance(from, to);
     expect(Number.isInteger(metres)).toBe(true);
-    expect(Math.abs(metres - reference!)).toBeLessThanOrEqual(1);
+    expect(Math.abs(metres - karney(from, to))).toBeLessThanOrEqual(1);
   });
 
   it.each([
-    [at(0, 0), at(0.5, 179.7)],
-    [at(0, 0), at(0, 180)],
-    [at(10, 20), at(-10.001, -160.001)],
-  ])('raises an error for the nearly antipodal %o, %o', (from, to) => {
-    expect(() => geodesicDistance(from, to)).toThrow(/no convergence.*nearly antipodal/);
+    ['along the equator 179.5° apart', at(0, 0), at(0, 179.5)],
+    ['nearly antipodal off the equator', at(0, 0), at(0.5, 179.7)],
+    ['exactly antipodal on the equator', at(0, 0), at(0, 180)],
+    ['nearly antipodal across the antimeridian', at(10, 20), at(-10.001, -160.001)],
+    ['nearly antipodal near the poles', at(89.9, 10), at(-89.9, -170.05)],
+  ])('gives GeographicLib’s distance within 1 mm %s', (_, from, to) => {
+    const reference = karney(from, to);
+    expect(Math.abs(ellipsoidalDistance(from, to) - reference)).toBeLessThan(0.001);
+    expect(geodesicDistance(from, to)).toBe(Math.round(reference));
+  });
+});
+
+describe('fixStepDistance', () => {
+  it.each([
+    ['a walk', at(51.5007, -0.1246), at(51.5033, -0.1195), 457],
+    ['a nearly antipodal jump', at(0, 0), at(0.5, 179.7), 19_944_127],
+    ['a fix without a latitude', at(Number.NaN, 0), at(1, 1), undefined],
+    ['a fix at an infinite longitude', at(0, 0), at(1, Number.POSITIVE_INFINITY), undefined],
+  ])('measures %s', (_, from, to, metres) => {
+    expect(fixStepDistance(from, to)).toBe(metres);
   });
 });

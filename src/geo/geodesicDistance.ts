@@ -1,12 +1,12 @@
 /**
- * Ellipsoidal distance on WGS 84 by Vincenty's inverse formula, in whole metres, so every sum of
- * such distances (tracks, trips, perimeters) stays whole metres.
- *
- * Throws when the iteration does not settle within 200 steps, which happens only for nearly
- * antipodal points; callers decide what such a pair means to them.
+ * Ellipsoidal distance on WGS 84 in whole metres, so every sum of such distances (tracks, trips,
+ * perimeters) stays whole metres. Vincenty's inverse formula gives it; for the nearly antipodal
+ * pairs where its iteration does not settle within 200 steps, Karney's method (GeographicLib)
+ * does. Any pair of valid coordinates therefore has a distance.
  *
  * @example geodesicDistance({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }) // 111319
  */
+import { Geodesic } from 'geographiclib-geodesic';
 import { DEG_TO_RAD, type LatLon } from './latLon';
 import { roundHalfAwayFromZero } from './numberText';
 
@@ -17,11 +17,30 @@ const MAX_ITERATIONS = 200;
 const TOLERANCE = 1e-12;
 
 export function geodesicDistance(from: LatLon, to: LatLon): number {
-  const metres = vincentyInverse(from, to);
+  const metres = ellipsoidalDistance(from, to);
   return Number.isFinite(metres) ? roundHalfAwayFromZero(metres) : 0;
 }
 
-function vincentyInverse(from: LatLon, to: LatLon): number {
+/**
+ * The unrounded distance in metres: Vincenty's wherever it converges (so stored totals stay as
+ * they were), else Karney's; NaN when a coordinate is not a finite number.
+ */
+export function ellipsoidalDistance(from: LatLon, to: LatLon): number {
+  const metres = vincentyInverse(from, to);
+  if (metres !== undefined) return metres;
+  return (
+    Geodesic.WGS84.Inverse(
+      from.latitude,
+      from.longitude,
+      to.latitude,
+      to.longitude,
+      Geodesic.DISTANCE,
+    ).s12 ?? Number.NaN
+  );
+}
+
+/** Vincenty's inverse formula; undefined when its iteration does not converge. */
+function vincentyInverse(from: LatLon, to: LatLon): number | undefined {
   const l = (to.longitude - from.longitude) * DEG_TO_RAD;
   const u1 = Math.atan((1 - F) * Math.tan(from.latitude * DEG_TO_RAD));
   const u2 = Math.atan((1 - F) * Math.tan(to.latitude * DEG_TO_RAD));
@@ -66,20 +85,14 @@ function vincentyInverse(from: LatLon, to: LatLon): number {
       return B * bigA * (sigma - deltaSigma);
     }
   }
-  throw new Error(
-    `geodesicDistance: no convergence after ${MAX_ITERATIONS} iterations between ` +
-      `${from.latitude}, ${from.longitude} and ${to.latitude}, ${to.longitude} (nearly antipodal points)`,
-  );
+  return undefined;
 }
 
 /**
- * The distance of one step between two fixes, or undefined when it cannot be measured (nearly
- * antipodal points: no step of a walk or a drive, so a bogus fix).
+ * The distance of one step between two fixes, or undefined when a fix's coordinates are not finite
+ * numbers (a broken fix is no step of a walk or a drive).
  */
 export function fixStepDistance(from: LatLon, to: LatLon): number | undefined {
-  try {
-    return geodesicDistance(from, to);
-  } catch {
-    return undefined;
-  }
+  const metres = ellipsoidalDistance(from, to);
+  return Number.isFinite(metres) ? roundHalfAwayFromZero(metres) : undefined;
 }

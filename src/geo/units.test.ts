@@ -26,6 +26,8 @@ it('lists the setting values in picker order with their defaults', () => {
 describe('formatDistance', () => {
   it.each([
     [METRIC, 0, '0.0 m'],
+    [METRIC, -0.04, '0.0 m'],
+    [STATUTE, -0.1, '0 ft'],
     [METRIC, 999.94, '999.9 m'],
     [METRIC, 1000, '1.00 km'],
     [METRIC, 12345.6, '12.35 km'],
@@ -53,6 +55,8 @@ describe('formatSpeed', () => {
     [STATUTE, 10, '22.4 mph'],
     [NAUTICAL, 10, '19.4 kn'],
     [METRIC, 0, '0.0 km/h'],
+    [METRIC, -0.01, '0.0 km/h'],
+    [STATUTE, -0.02, '0.0 mph'],
     ['', 1, '3.6 km/h'],
   ])('%s, %d m/s reads %s', (unitSystem, speed, text) => {
     expect(formatSpeed(unitSystem, speed)).toBe(text);
@@ -65,6 +69,9 @@ describe('formatElevation', () => {
     ['Feet', 100, '328 ft'],
     ['Meters', 12.5, '13 m'],
     ['Meters', -12.5, '-13 m'],
+    ['Meters', -0.04, '0 m'],
+    ['Meters', -0.5, '-1 m'],
+    ['Feet', -0.1, '0 ft'],
     ['feet', 100, '100 m'],
   ])('%s, %d m reads %s', (unit, metres, text) => {
     expect(formatElevation(unit, metres)).toBe(text);

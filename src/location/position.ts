@@ -4,8 +4,11 @@ import type { DateTime } from '../data';
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;
-  /** Metres above mean sea level where the platform can tell; 0 when it reports none. */
-  readonly altitude: number;
+  /**
+   * Metres above mean sea level where the platform can tell; absent when it reports none. An
+   * unknown altitude is never 0 m: that would count as a climb or descent to sea level.
+   */
+  readonly altitude?: number;
   /** Metres per second; absent when the platform reports none or a negative value. */
   readonly speed?: number;
   /** Degrees clockwise from north; absent when the platform reports none or a negative value. */

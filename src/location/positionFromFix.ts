@@ -5,14 +5,15 @@ import type { Position } from './position';
 
 /**
  * A platform fix as a `Position`: a negative speed or heading means unknown, an altitude
- * accuracy of 0 or less means none, and a fix without a time gets the current time.
+ * accuracy of 0 or less means none, a missing (or non-finite) altitude stays absent, and a fix
+ * without a time gets the current time.
  */
 export function positionFromFix(fix: ProviderFix, clock: Clock): Position {
-  const { speed, heading, altitudeAccuracy, timestampMs } = fix;
+  const { altitude, speed, heading, altitudeAccuracy, timestampMs } = fix;
   return {
     latitude: fix.latitude,
     longitude: fix.longitude,
-    altitude: fix.altitude,
+    ...(altitude !== undefined && Number.isFinite(altitude) && { altitude }),
     accuracy: fix.accuracy,
     ...(speed !== undefined && speed >= 0 && { speed }),
     ...(heading !== undefined && heading >= 0 && { heading }),

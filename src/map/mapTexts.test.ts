@@ -17,22 +17,27 @@ const formats = (distanceUnit: string, elevationUnit: string): MapTextFormats =>
 });
 const metric = formats('Metric (km, m)', 'Meters');
 
-const fix = (speed?: number): Position => ({
+const fix = (speed?: number, altitude: { altitude?: number } = { altitude: 12.4 }): Position => ({
   latitude: 51.5007,
   longitude: -0.1246,
-  altitude: 12.4,
+  ...altitude,
   accuracy: 4,
   speed,
   timestamp: DateTime.fromMillis(0, true),
 });
+const NONE = {};
 
 describe('positionCardLines', () => {
   it.each([
-    [undefined, '±4 m  ·  Elev 12 m'],
-    [0.5, '±4 m  ·  Elev 12 m'],
-    [0.6, '±4 m  ·  Elev 12 m  ·  2.2 km/h'],
-  ])('speed %s m/s reads "%s"', (speed, details) => {
-    expect(positionCardLines(metric, fix(speed))).toEqual({
+    [undefined, { altitude: 12.4 }, '±4 m  ·  Elev 12 m'],
+    [0.5, { altitude: 12.4 }, '±4 m  ·  Elev 12 m'],
+    [0.6, { altitude: 12.4 }, '±4 m  ·  Elev 12 m  ·  2.2 km/h'],
+    [undefined, NONE, '±4 m  ·  Elev --'],
+    [0.6, NONE, '±4 m  ·  Elev --  ·  2.2 km/h'],
+    [undefined, { altitude: 0 }, '±4 m  ·  Elev 0 m'],
+    [undefined, { altitude: -0.3 }, '±4 m  ·  Elev 0 m'],
+  ])('speed %s m/s and %o read "%s"', (speed, altitude, details) => {
+    expect(positionCardLines(metric, fix(speed, altitude))).toEqual({
       title: formatPosition('Decimal Degrees (DD)', 51.5007, -0.1246),
       details,
     });

@@ -15,6 +15,8 @@ export const LOST_FIX_MESSAGE = 'Lost GPS fix — waypoint not saved';
 export const waypointSavedMessage = (name: string) => `Waypoint "${name}" saved`;
 
 const SEPARATOR = '  ·  ';
+/** Shown for an elevation the fix does not have. */
+const NO_VALUE = '--';
 /** Slower than this the card leaves the speed out: standing still reads as a small drift. */
 const SHOWN_SPEED_MS = 0.5;
 
@@ -25,7 +27,7 @@ export function positionCardLines(
 ): { title: string; details: string } {
   const parts = [
     `±${formats.elevationText(fix.accuracy)}`,
-    `Elev ${formats.elevationText(fix.altitude)}`,
+    `Elev ${fix.altitude === undefined ? NO_VALUE : formats.elevationText(fix.altitude)}`,
   ];
   if (fix.speed !== undefined && fix.speed > SHOWN_SPEED_MS)
     parts.push(formats.speedText(fix.speed));

@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime, Track, TrackPoint, Waypoint, newId } from '../data';
 import { RecordedShare, ScriptedFilePicker } from '../platform';
@@ -120,6 +121,32 @@ describe('GPX import', () => {
     expect(state.routes[0].points).toHaveLength(2);
   });
 
+  it('stores a track with a nearly antipodal step, measured, along with the rest of the file', async () => {
+    const { state } = await harness();
+    const filePicker = new ScriptedFilePicker();
+    const segment = [
+      [0, 0],
+      [0, 179.5],
+      [0.5, -0.3],
+    ];
+    const points = segment.map(([lat, lon]) => `<trkpt lat="${lat}" lon="${lon}"/>`).join('');
+    const text = MIXED.replace(
+      '</gpx>',
+      `<trk><name>Far</name><trkseg>${points}</trkseg></trk></gpx>`,
+    );
+    filePicker.pickText('far.gpx', text);
+    expect(await importGpx({ filePicker, store: state })).toBe(
+      'Imported: 2 waypoints, 2 tracks, 1 routes, 2 geocaches',
+    );
+    const far = state.tracks.find((t) => t.name === 'Far')!;
+    const reference = [0, 1].reduce((sum, i) => {
+      const [[lat1, lon1], [lat2, lon2]] = [segment[i], segment[i + 1]];
+      return sum + Math.round(Geodesic.WGS84.Inverse(lat1, lon1, lat2, lon2).s12!);
+    }, 0);
+    expect(far.totalDistance).toBe(reference);
+    expect(state.waypoints).toHaveLength(2);
+  });
+
   it('reads a large file in slices, reporting progress up to the whole, then saving', async () => {
     const { state } = await harness();
     const filePicker = new ScriptedFilePicker();
@@ -159,6 +186,16 @@ describe('GPX import', () => {
       'a point without a usable latitude',
       MIXED.replace('lat="47.01"', 'lat="north"'),
       /^Could not import GPX: Invalid double/,
+    ],
+    [
+      'a latitude beyond a double',
+      MIXED.replace('lat="47.01"', 'lat="1e309"'),
+      /^Could not import GPX: Invalid double: lat="1e309" in trkpt at line 11$/,
+    ],
+    [
+      'a longitude out of range',
+      MIXED.replace('lon="11.2"/>', 'lon="-180.5"/>'),
+      /^Could not import GPX: Invalid longitude: lon="-180.5" in rtept at line 13 /,
     ],
   ])('reports %s and stores nothing', async (_case, text, expected) => {
     const h = await harness();

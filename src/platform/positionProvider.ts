@@ -70,8 +70,8 @@ export interface PositionSubscription {
 export interface ProviderFix {
   readonly latitude: number;
   readonly longitude: number;
-  /** Metres; 0 when the platform reports none. */
-  readonly altitude: number;
+  /** Metres; absent when the platform reports none (network and Wi-Fi fixes often have none). */
+  readonly altitude?: number;
   /** Horizontal accuracy radius, metres. */
   readonly accuracy: number;
   readonly speed?: number;

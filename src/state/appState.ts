@@ -591,8 +591,8 @@ export class AppState extends Notifier {
         (v) => new PolygonPoint({ latitude: v.latitude, longitude: v.longitude, timestamp: now }),
       ),
     });
-    await this.database.upsertPolygon(polygon.toRow());
-    await this.database.insertPolygonPoints(polygon.points.map((p, i) => p.toRow(polygon.id, i)));
+    const rows = polygon.points.map((p, i) => p.toRow(polygon.id, i));
+    await this.database.upsertPolygonWithPoints(polygon.toRow(), rows);
     this.polygons = [polygon, ...this.polygons];
     this.notify();
     return polygon;
@@ -670,8 +670,10 @@ async function withChildren<T>(
   return built;
 }
 
-/** A route row, then all its points in one batch. */
+/** A route row, then all its points in one batch, all or none. */
 async function storeRoute(repo: Repository, route: Route): Promise<void> {
-  await repo.upsertRoute(route.toRow());
-  await repo.insertRoutePoints(route.points.map((p, i) => p.toRow(route.id, i)));
+  await repo.upsertRouteWithPoints(
+    route.toRow(),
+    route.points.map((p, i) => p.toRow(route.id, i)),
+  );
 }

@@ -120,13 +120,15 @@ describe('AppState track recording', () => {
     ]);
   });
 
-  it('skips a fix whose distance from the last point cannot be measured', async () => {
+  it('measures a nearly antipodal step instead of skipping the fix', async () => {
     const h = await harness();
     await h.state.startRecording('Glitch');
     const equator = (longitude: number) => ({ ...fix(0, 0), latitude: 0, longitude });
     emit(h, equator(0), equator(179.5), equator(0.001));
-    expect(h.state.recordingPoints.map((p) => p.longitude)).toEqual([0, 0.001]);
-    expect(h.state.recordingDistanceM).toBe(111);
+    expect(h.state.recordingPoints.map((p) => p.longitude)).toEqual([0, 179.5, 0.001]);
+    const [a, b, c] = h.state.recordingPoints;
+    expect(h.state.recordingDistanceM).toBe(geodesicDistance(a, b) + geodesicDistance(b, c));
+    expect(h.state.recordingDistanceM).toBeGreaterThan(39_900_000);
   });
 
   it.each([

@@ -21,7 +21,8 @@ export interface FeaturePointInit {
 export interface FixLike {
   readonly latitude: number;
   readonly longitude: number;
-  readonly altitude: number;
+  /** Absent when the fix has none; the vertex then has no elevation. */
+  readonly altitude?: number;
   readonly accuracy: number;
   readonly altitudeAccuracy?: number;
   readonly timestamp: DateTime;

@@ -1,3 +1,4 @@
+import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data';
 import { formatDistance, formatElevation, formatSpeed } from '../../geo';
@@ -51,7 +52,7 @@ function feed(trip: TripComputer, fix: Fix): void {
     fix.speed,
     fixTime(fix.at),
     fix.accuracy ?? 5,
-    fix.altitude ?? 0,
+    fix.altitude,
   );
 }
 
@@ -161,6 +162,32 @@ const cases: readonly { name: string; steps: readonly Step[]; expect: Expected }
     expect: {
       snapshot: { ascent: 3, descent: 4, maxAltitude: 103, minAltitude: 99 },
       tiles: { ascent: '3 m', descent: '4 m', 'max-min-elev': '103 m / 99 m' },
+    },
+  },
+  {
+    name: 'a fix without altitude shows none and leaves ascent, descent and the extremes',
+    steps: ['start', climb(0, 100), climb(1, 110), { north: 0, at: 2, speed: 0 }],
+    expect: {
+      snapshot: { altitude: undefined, ascent: 10, descent: 0, maxAltitude: 110, minAltitude: 100 },
+      tiles: { elevation: '--', 'max-min-elev': '110 m / 100 m', ascent: '10 m', descent: '0 m' },
+    },
+  },
+  {
+    name: 'after a fix without altitude the next climb is measured from the last altitude',
+    steps: ['start', climb(0, 100), climb(1, 110), { north: 0, at: 2, speed: 0 }, climb(3, 108)],
+    expect: { snapshot: { altitude: 108, ascent: 10, descent: 0, minAltitude: 100 } },
+  },
+  {
+    name: 'standing still without altitude keeps the elevation unknown',
+    steps: ['start', climb(0, 100), still(1, 1, 0.1)],
+    expect: { snapshot: { altitude: undefined, maxAltitude: 100 }, tiles: { elevation: '--' } },
+  },
+  {
+    name: 'a trip whose fixes never had an altitude shows no elevation at all',
+    steps: ['start', { north: 0, at: 0, speed: 5 }, { north: 50, at: 10, speed: 5 }],
+    expect: {
+      snapshot: { distance: 50, ascent: 0, descent: 0 },
+      tiles: { elevation: '--', 'max-min-elev': '-- / --', ascent: '0 m', descent: '0 m' },
     },
   },
   {
@@ -320,11 +347,12 @@ describe('TripComputer', () => {
     expect(trip.elapsed).toBe(100 * S);
   });
 
-  it('ignores a fix it cannot measure from the last one instead of throwing', () => {
+  it('measures a step to a nearly antipodal fix instead of skipping it', () => {
     const { trip } = play(['start', { north: 0, at: 0, speed: 1 }]);
-    const antipodal = { latitude: 0, longitude: 10 + 179.9 };
-    expect(() => trip.update(antipodal, 1, fixTime(1), 5, 0)).not.toThrow();
-    expect(trip.distanceM).toBe(0);
-    expect(trip.lastSample?.time.epochMicros).toBe(fixTime(0).epochMicros);
+    const antipodal = { latitude: 0, longitude: 10 - 179.9 };
+    trip.update(antipodal, 1, fixTime(1), 5, undefined);
+    const reference = Geodesic.WGS84.Inverse(0, 10, 0, 10 - 179.9).s12!;
+    expect(trip.distanceM).toBe(Math.round(reference));
+    expect(trip.lastSample?.time.epochMicros).toBe(fixTime(1).epochMicros);
   });
 });

@@ -151,15 +151,16 @@ export class TripComputer extends Notifier {
   }
 
   /**
-   * Takes one fix: `speed` as the platform reported it (none when it did not), `accuracy` the
-   * horizontal radius in metres. Ignored while not running and when less accurate than 30 m.
+   * Takes one fix: `speed` and `altitude` as the platform reported them (none when it did not),
+   * `accuracy` the horizontal radius in metres. Ignored while not running and when less accurate
+   * than 30 m.
    */
   update(
     position: LatLon,
     speed: number | undefined,
     time: DateTime,
     accuracy: number,
-    altitude: number,
+    altitude: number | undefined,
   ): void {
     if (!this._running || accuracy > ACCURACY_LIMIT_M) return;
     const last = this._lastSample;
@@ -206,9 +207,13 @@ export class TripComputer extends Notifier {
     };
   }
 
-  /** Slow climbs keep the old reference, so they add up until they pass the step. */
-  private updateAltitude(h: number): void {
+  /**
+   * Slow climbs keep the old reference, so they add up until they pass the step. A fix without an
+   * altitude shows none and leaves the extremes, the totals and the reference as they were.
+   */
+  private updateAltitude(h: number | undefined): void {
     this._altitude = h;
+    if (h === undefined) return;
     if (this._maxAltitude === undefined || h > this._maxAltitude) this._maxAltitude = h;
     if (this._minAltitude === undefined || h < this._minAltitude) this._minAltitude = h;
     if (this._ascentReference !== undefined) {

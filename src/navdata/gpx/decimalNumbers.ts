@@ -1,21 +1,16 @@
 // A decimal number as GPX holds it: optional sign, digits with an optional point, optional
-// exponent, white space around allowed. "NaN", "Infinity" and hexadecimal are not numbers here.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** The number a decimal text holds, or undefined when it holds none. */
-export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  return Number(text);
-}
+// exponent, XML white space around allowed. "NaN", "Infinity" and hexadecimal are not numbers here.
+const DECIMAL = /^[ \t\r\n]*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[ \t\r\n]*$/;
 
 /**
- * The shortest decimal text that reads back as the same double. A whole value keeps one decimal;
- * magnitudes below 1e-6 (zero aside) and from 1e21 up use exponent form.
- *
- * @example decimalText(12) // "12.0"; decimalText(0.1) // "0.1"; decimalText(5e-7) // "5e-7"
+ * The number a decimal text holds, or undefined when it holds none. A text beyond the range of a
+ * double ("1e309") holds none either: Infinity is no position, elevation or speed.
  */
-export function decimalText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isFinite(value) && !text.includes('.') && !text.includes('e') ? `${text}.0` : text;
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
 }
+
+// The shortest round-trip text of a real number is shared with the JSON exports.
+export { decimalText } from '../../geo/numberText';

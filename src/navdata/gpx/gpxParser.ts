@@ -47,6 +47,9 @@ const CHILD_TEXT = 8;
 
 const CACHE_ELEMENT = 'groundspeak:cache';
 
+/** The largest magnitude of each coordinate, in degrees. */
+const COORDINATE_LIMITS = { lat: 90, lon: 180 } as const;
+
 /** The direct children whose text each kind of element keeps, by name as written. */
 const KEPT_CHILDREN: Partial<Record<number, ReadonlySet<string>>> = {
   [WPT]: new Set(['name', 'desc', 'ele', 'sym', 'time']),
@@ -116,7 +119,8 @@ function endError(errors: readonly Error[], blank: boolean): Error | undefined {
 /**
  * Reads a GPX document handed in as pieces of text, in one pass and without building a tree.
  * Element and attribute names are matched exactly as written, prefix included, so `gpx:wpt` is
- * not a waypoint. A point whose `lat` or `lon` is not a number fails the whole read.
+ * not a waypoint. A point whose `lat` or `lon` is not a finite number within its range fails the
+ * whole read.
  *
  * @example
  * const parser = new GpxParser();
@@ -332,15 +336,18 @@ export class GpxParser {
     };
   }
 
+  /** A finite number within the range of its kind: −90..90 for `lat`, −180..180 for `lon`. */
   private coordinate(tag: SaxesTagPlain, attribute: 'lat' | 'lon'): number {
     const text = tag.attributes[attribute];
     const value = parseDecimal(text);
-    if (value !== undefined) return value;
+    const limit = COORDINATE_LIMITS[attribute];
+    if (value !== undefined && Math.abs(value) <= limit) return value;
     const where = `${tag.name} at line ${this.sax.line}`;
+    if (text === undefined) throw new Error(`Invalid double: no ${attribute} in ${where}`);
+    if (value === undefined) throw new Error(`Invalid double: ${attribute}="${text}" in ${where}`);
     throw new Error(
-      text === undefined
-        ? `Invalid double: no ${attribute} in ${where}`
-        : `Invalid double: ${attribute}="${text}" in ${where}`,
+      `Invalid ${attribute === 'lat' ? 'latitude' : 'longitude'}: ${attribute}="${text}" in ` +
+        `${where} (not within -${limit} to ${limit})`,
     );
   }
 }

@@ -162,6 +162,7 @@ describe('GpxReader.read: cases', () => {
     ['not a number', '<ele>high</ele>', undefined],
     ['empty', '<ele/>', undefined],
     ['a unit after it', '<ele>12 m</ele>', undefined],
+    ['beyond a double', '<ele>1e309</ele>', undefined],
     ['missing', '', undefined],
   ])('ele of a trkpt, wpt and rtept: %s is a lenient number', (_, ele, elevation) => {
     const text = gpx(
@@ -189,6 +190,54 @@ describe('GpxReader.read: cases', () => {
   ])('fails the whole read when a %s', (_, body, detail) => {
     const text = gpx(`<wpt lat="1" lon="2"/>${body}`);
     expect(() => read(text)).toThrow(`Invalid double: ${detail}`);
+  });
+
+  it.each([
+    [
+      'a latitude beyond a double',
+      '<wpt lat="1e309" lon="2"/>',
+      'Invalid double: lat="1e309" in wpt at line 2',
+    ],
+    [
+      'a longitude beyond a double',
+      '<rte><rtept lat="1" lon="-1e309"/></rte>',
+      'Invalid double: lon="-1e309" in rtept at line 2',
+    ],
+    [
+      'a latitude NaN',
+      '<trk><trkseg><trkpt lat="NaN" lon="2"/></trkseg></trk>',
+      'Invalid double: lat="NaN" in trkpt at line 2',
+    ],
+    [
+      'a latitude of 91',
+      '<trk><trkseg>\n<trkpt lat="91" lon="2"/></trkseg></trk>',
+      'Invalid latitude: lat="91" in trkpt at line 3 (not within -90 to 90)',
+    ],
+    [
+      'a longitude of -180.5',
+      '\n\n<wpt lat="1" lon="-180.5"/>',
+      'Invalid longitude: lon="-180.5" in wpt at line 4 (not within -180 to 180)',
+    ],
+    [
+      'a latitude of -90.000001',
+      '<wpt lat="-90.000001" lon="0"/>',
+      'Invalid latitude: lat="-90.000001" in wpt at line 2 (not within -90 to 90)',
+    ],
+    [
+      'white space other than XML’s around a number',
+      '<wpt lat="\u00a012" lon="2"/>',
+      'Invalid double: lat="\u00a012" in wpt at line 2',
+    ],
+  ])('refuses %s, naming the element and its line', (_, body, message) => {
+    expect(() => read(gpx(body))).toThrow(message);
+  });
+
+  it('takes coordinates right at their limits', () => {
+    const text = gpx('<wpt lat="90" lon="-180"/><wpt lat="-90.0" lon="180.0"/>');
+    expect(read(text).waypoints.map((w) => [w.latitude, w.longitude])).toEqual([
+      [90, -180],
+      [-90, 180],
+    ]);
   });
 
   it('reads lat and lon with white space, sign and exponent', () => {

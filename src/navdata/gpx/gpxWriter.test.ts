@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DateTime, Track, TrackPoint, Waypoint } from '../../data';
 import { decimalText } from './decimalNumbers';
+import { GpxReader } from './gpxReader';
 import { GpxWriter } from './gpxWriter';
 
 // The test configuration fixes the zone to Europe/Berlin, so local times move by one or two hours.
@@ -89,6 +90,64 @@ describe('GpxWriter.write', () => {
     const odd = new Waypoint({ ...waypoints[1], name: 'A\u0001B\ud800C\uffffD' });
     expect(GpxWriter.write([odd], [], clock)).toContain('<name>ABCD</name>');
   });
+
+  it.each([
+    ['a lone surrogate between spaces', 'Mt \ud800 Blanc', 'Mt Blanc'],
+    ['a control character at the end', 'Hut \u0007', 'Hut'],
+    ['a no-break space', 'Mt\u00a0Blanc', 'Mt\u00a0Blanc'],
+    ['both', ' Mt\u00a0Blanc \udc00 peak\n', 'Mt\u00a0Blanc peak'],
+    ['an ideographic space and a line separator', '\u3000Tor\u2028Weg', '\u3000Tor\u2028Weg'],
+    ['a leading byte order mark', '\ufeffQuelle', '\ufeffQuelle'],
+    ['tabs and line breaks', '\tTwo\r\n  lines\t', 'Two lines'],
+  ])('writes a name with %s so that it reads back as the file holds it', (_, name, readBack) => {
+    const waypoint = new Waypoint({ ...waypoints[1], name, description: name });
+    const [read] = GpxReader.read(GpxWriter.write([waypoint], [], clock)).waypoints;
+    expect(read.name).toBe(readBack);
+    expect(read.description).toBe(readBack);
+  });
+
+  it('leaves out elevations and speeds that are not finite numbers', () => {
+    const broken = new Track({
+      id: 't',
+      name: 'Broken',
+      points: [
+        new TrackPoint({
+          latitude: 1,
+          longitude: 2,
+          elevation: Number.POSITIVE_INFINITY,
+          speed: Number.NaN,
+          timestamp: DateTime.parse('2024-05-01T06:00:00.000Z'),
+        }),
+      ],
+    });
+    const wpt = new Waypoint({ ...waypoints[1], elevation: Number.NEGATIVE_INFINITY });
+    const text = GpxWriter.write([wpt], [broken], clock);
+    expect(text).not.toMatch(/<ele>|<speed>|Infinity|NaN/);
+    expect(GpxReader.read(text).tracks[0].points).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a waypoint at an infinite latitude',
+      [new Waypoint({ ...waypoints[1], name: 'Far', latitude: Number.POSITIVE_INFINITY })],
+      [],
+      'Waypoint "Far" has no usable position (Infinity, 0)',
+    ],
+    [
+      'a track point without a longitude',
+      [],
+      [
+        new Track({
+          id: 't',
+          name: 'Walk',
+          points: [tracks[0].points[0], new TrackPoint({ ...tracks[0].points[1], longitude: NaN })],
+        }),
+      ],
+      'Point 2 of track "Walk" has no usable position (47.1001, NaN)',
+    ],
+  ])('refuses to write %s', (_, wpts: Waypoint[], trks: Track[], message) => {
+    expect(() => GpxWriter.write(wpts, trks, clock)).toThrow(message);
+  });
 });
 
 describe('decimalText', () => {
@@ -108,4 +167,11 @@ describe('decimalText', () => {
     expect(decimalText(value)).toBe(text);
     expect(Number(text)).toBe(value);
   });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN])(
+    'never writes %d',
+    (value) => {
+      expect(() => decimalText(value)).toThrow(`Not a finite number: ${value}`);
+    },
+  );
 });

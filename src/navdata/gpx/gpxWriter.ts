@@ -22,28 +22,46 @@ function timeText(time: DateTime): string {
   return time.toUtc().toText();
 }
 
-function position(point: { latitude: number; longitude: number }): XmlAttributes {
+/**
+ * The `lat` and `lon` of a point. One without a finite position cannot be written so that any
+ * reader takes it back, so the export fails naming it rather than writing a broken file.
+ */
+function position(
+  point: { latitude: number; longitude: number },
+  owner: () => string,
+): XmlAttributes {
+  if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) {
+    throw new Error(`${owner()} has no usable position (${point.latitude}, ${point.longitude})`);
+  }
   return [
     ['lat', decimalText(point.latitude)],
     ['lon', decimalText(point.longitude)],
   ];
 }
 
+/** An optional number's element, left out when there is no value or it is not finite. */
+function numberElement(xml: PrettyXml, name: string, value: number | undefined): void {
+  if (value !== undefined && Number.isFinite(value)) xml.text(name, decimalText(value));
+}
+
 function writeWaypoint(xml: PrettyXml, waypoint: Waypoint): void {
-  xml.open('wpt', position(waypoint));
+  xml.open(
+    'wpt',
+    position(waypoint, () => `Waypoint "${waypoint.name}"`),
+  );
   xml.text('name', waypoint.name);
   if (waypoint.description !== undefined) xml.text('desc', waypoint.description);
-  if (waypoint.elevation !== undefined) xml.text('ele', decimalText(waypoint.elevation));
+  numberElement(xml, 'ele', waypoint.elevation);
   if (waypoint.symbol !== undefined) xml.text('sym', waypoint.symbol);
   xml.text('time', timeText(waypoint.createdAt));
   xml.close('wpt');
 }
 
-function writeTrackPoint(xml: PrettyXml, point: TrackPoint): void {
-  xml.open('trkpt', position(point));
-  if (point.elevation !== undefined) xml.text('ele', decimalText(point.elevation));
+function writeTrackPoint(xml: PrettyXml, point: TrackPoint, owner: () => string): void {
+  xml.open('trkpt', position(point, owner));
+  numberElement(xml, 'ele', point.elevation);
   xml.text('time', timeText(point.timestamp));
-  if (point.speed !== undefined) xml.text('speed', decimalText(point.speed));
+  numberElement(xml, 'speed', point.speed);
   xml.close('trkpt');
 }
 
@@ -55,7 +73,9 @@ function writeTrack(xml: PrettyXml, track: Track): void {
     xml.empty('trkseg');
   } else {
     xml.open('trkseg');
-    for (const point of track.points) writeTrackPoint(xml, point);
+    track.points.forEach((point, i) =>
+      writeTrackPoint(xml, point, () => `Point ${i + 1} of track "${track.name}"`),
+    );
     xml.close('trkseg');
   }
   xml.close('trk');

@@ -1,4 +1,4 @@
-import { escapeAttribute, escapeText, normaliseSpace } from './xmlText';
+import { elementText, escapeAttribute } from './xmlText';
 
 export type XmlAttributes = readonly (readonly [name: string, value: string])[];
 
@@ -31,7 +31,7 @@ export class PrettyXml {
 
   /** An element holding one text, normalised as pretty-printing does; empty text stays a pair. */
   text(name: string, text: string): void {
-    this.lines.push(`${this.indent()}<${name}>${escapeText(normaliseSpace(text))}</${name}>`);
+    this.lines.push(`${this.indent()}<${name}>${elementText(text)}</${name}>`);
   }
 
   toString(): string {

@@ -19,9 +19,24 @@ const REFERENCES: Readonly<Record<string, string>> = {
 
 const reference = (character: string) => REFERENCES[character];
 
+// XML's white space: space, tab, carriage return and line feed. JavaScript's \s would also take
+// no-break spaces, U+2028, U+3000 and a byte order mark, which are text.
+const XML_SPACE_RUN = /[ \t\r\n]+/g;
+const XML_SPACE_ENDS = /^[ \t\r\n]+|[ \t\r\n]+$/g;
+
 /** Element content: markup characters escaped, characters XML cannot hold dropped. */
 export function escapeText(text: string): string {
   return text.replace(NOT_XML, '').replace(TEXT_SPECIALS, reference);
+}
+
+/**
+ * Element content as pretty-printing writes it: the characters XML cannot hold dropped first, so
+ * that no double or end space is left where they stood, then white space normalised, then escaped.
+ *
+ * @example elementText(' Mt\u00a0Blanc \u0001 peak\n') // "Mt\u00a0Blanc peak"
+ */
+export function elementText(text: string): string {
+  return escapeText(normaliseSpace(text.replace(NOT_XML, '')));
 }
 
 /** A value for double quotes; tabs and line breaks as references, so readers keep them. */
@@ -29,7 +44,7 @@ export function escapeAttribute(value: string): string {
   return value.replace(NOT_XML, '').replace(ATTRIBUTE_SPECIALS, reference);
 }
 
-/** Trimmed, with every inner run of white space as one space: how pretty-printing writes text. */
+/** Trimmed, with every inner run of XML white space as one space: how pretty-printing writes text. */
 export function normaliseSpace(text: string): string {
-  return text.trim().replace(/\s+/g, ' ');
+  return text.replace(XML_SPACE_ENDS, '').replace(XML_SPACE_RUN, ' ');
 }

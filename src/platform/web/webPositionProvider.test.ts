@@ -293,7 +293,7 @@ describe('the stream', () => {
 });
 
 describe('fix values', () => {
-  it('turns the ellipsoid height into height above mean sea level; none is 0', async () => {
+  it('turns the ellipsoid height into height above mean sea level; none stays absent', async () => {
     const { geolocation, fixes, watch } = setUp();
     watch();
     geolocation.fix(0, { altitude: 100, speed: 1.5, heading: NaN, altitudeAccuracy: 3 });
@@ -303,7 +303,7 @@ describe('fix values', () => {
 
     expect(fixes[0].fix).toMatchObject({ altitude: 60, speed: 1.5, altitudeAccuracy: 3 });
     expect(fixes[0].fix.heading).toBeUndefined();
-    expect(fixes[1].fix.altitude).toBe(0);
+    expect('altitude' in fixes[1].fix).toBe(false);
   });
 
   it('keeps the order of fixes that come while the geoid is still loading', async () => {

@@ -228,10 +228,10 @@ export class WebPositionProvider implements PositionProvider {
     return geolocation;
   }
 
-  /** A missing altitude is 0; with `meanSeaLevel` the ellipsoid height becomes height above MSL. */
+  /** A missing altitude stays absent; with `meanSeaLevel` the ellipsoid height becomes height above MSL. */
   private async settleAltitude(fix: BrowserFix, meanSeaLevel: boolean): Promise<ProviderFix> {
     const { ellipsoidHeight, ...rest } = fix;
-    if (ellipsoidHeight === null) return { ...rest, altitude: 0 };
+    if (ellipsoidHeight === null) return rest;
     if (!meanSeaLevel) return { ...rest, altitude: ellipsoidHeight };
     const geoidHeight = await this.geoidHeight();
     return { ...rest, altitude: ellipsoidHeight - geoidHeight(fix.latitude, fix.longitude) };
