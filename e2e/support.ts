@@ -109,9 +109,8 @@ export function launchProfile(
 
 export type Rgb = readonly [number, number, number];
 
-/** How many pixels of what `target` shows on screen are close to `colour`. */
-export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Promise<number> {
-  const shot = PNG.sync.read(await target.screenshot({ scale: 'css' }));
+function countColour(png: Buffer, colour: Rgb, tolerance: number): number {
+  const shot = PNG.sync.read(png);
   let count = 0;
   for (let i = 0; i < shot.data.length; i += 4) {
     if (
@@ -123,6 +122,21 @@ export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Pr
     }
   }
   return count;
+}
+
+/** How many pixels of what `target` shows on screen are close to `colour`. */
+export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Promise<number> {
+  return countColour(await target.screenshot({ scale: 'css' }), colour, tolerance);
+}
+
+/** The same for a box of the page, in CSS pixels. */
+export async function pixelsIn(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  colour: Rgb,
+  tolerance = 24,
+): Promise<number> {
+  return countColour(await page.screenshot({ clip, scale: 'css' }), colour, tolerance);
 }
 
 /** axe-core over the parts of the page `selectors` name finds nothing serious or critical. */

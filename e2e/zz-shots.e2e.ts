@@ -1,0 +1,43 @@
+import { test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { openAppWithGps } from './support';
+
+test('shots', async ({ page }) => {
+  await openAppWithGps(page, { latitude: 51.5007, longitude: -0.1246 });
+  const src = readFileSync('e2e/geocaching.e2e.ts', 'utf8');
+  const gpx = src.slice(src.indexOf('<?xml'), src.indexOf('</gpx>') + 6);
+  await page.getByTestId('tab-more').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('more-row-import-gpx').tap();
+  await (await chooser).setFiles({ name: 'c.gpx', mimeType: 'text/xml', buffer: Buffer.from(gpx) });
+  await page.waitForTimeout(1500);
+  await page.evaluate(async () => {
+    const s = window.orvela!.appState;
+    await s.addWaypoint('Alp', 51.5, -0.12);
+    await s.addWaypoint('Bridge', 51.501, -0.121);
+  });
+  await page.getByTestId('more-tile-geocaching').tap();
+  await page.waitForTimeout(800);
+  await page.getByTestId('geocache-row-toggle').nth(1).tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/geocaching.png' });
+  await page.locator('.geocache-row-main').first().tap();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shots/geocache-sheet.png' });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+  await page.getByTestId('stack-back').tap();
+  await page.getByTestId('more-tile-routes').tap();
+  await page.waitForTimeout(500);
+  await page.getByTestId('route-create').tap();
+  await page.waitForTimeout(500);
+  await page.getByTestId('route-create-waypoint').nth(1).tap();
+  await page.screenshot({ path: '/tmp/shots/route-create.png' });
+  await page.getByTestId('route-create-waypoint').nth(0).tap();
+  await page.getByTestId('route-create-confirm').tap();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shots/routes.png' });
+  await page.getByTestId('route-row').tap();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shots/route-sheet.png' });
+});
