@@ -17,9 +17,13 @@ const PAN_ROUNDS = 3;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
-/** Long pans: four drags of 300 px one way, four back, a few times; the longest frame seen. */
-async function longPans(page: Page): Promise<number> {
+/**
+ * Long pans: four drags of 300 px one way, four back, a few times; the longest frame seen and the
+ * most work one release ran.
+ */
+async function longPans(page: Page): Promise<{ longest: number; release: number }> {
   let longest = 0;
+  let release = 0;
   await page.evaluate<PanTiming>('window.mapPanBench.pan(160, 260)'); // warm-up
   await page.evaluate<PanTiming>('window.mapPanBench.pan(-160, -260)');
   for (let round = 0; round < PAN_ROUNDS; round++) {
@@ -29,9 +33,10 @@ async function longPans(page: Page): Promise<number> {
         `window.mapPanBench.pan(${sign * 160}, ${sign * 260})`,
       );
       longest = Math.max(longest, timing.longestFrameMs);
+      release = Math.max(release, timing.releaseMs);
     }
   }
-  return longest;
+  return { longest, release };
 }
 
 async function probed(page: Page, work: () => Promise<unknown>): Promise<ProbeResult> {
@@ -50,7 +55,10 @@ export async function run(): Promise<void> {
     );
 
     const empty = await longPans(page);
-    console.log(`  long pans over the empty map: longest frame ${ms(empty)}`);
+    console.log(
+      `  long pans over the empty map: longest frame ${ms(empty.longest)}, ` +
+        `release work at most ${ms(empty.release)}`,
+    );
 
     const loadMs = await page.evaluate<number>(
       `window.geocachingBench.addCaches(${CACHES}, ${CENTRE.latitude}, ${CENTRE.longitude}, ${HALF_LAT}, ${HALF_LON})`,
@@ -60,8 +68,11 @@ export async function run(): Promise<void> {
     );
     console.log(`  caches read from the database in ${ms(loadMs)}`);
     const loaded = await longPans(page);
-    const ratio = loaded / empty;
-    console.log(`  long pans with the caches: longest frame ${ms(loaded)}`);
+    const ratio = loaded.longest / empty.longest;
+    console.log(
+      `  long pans with the caches: longest frame ${ms(loaded.longest)}, ` +
+        `release work at most ${ms(loaded.release)}`,
+    );
     console.log(
       `  ratio ${ratio.toFixed(2)} (target at most ${PAN_TARGET_RATIO}: ${verdict(ratio <= PAN_TARGET_RATIO)})`,
     );
@@ -73,10 +84,14 @@ export async function run(): Promise<void> {
       await page.getByTestId('geocache-row').first().waitFor();
     });
     const slow = await probed(page, () =>
-      page.evaluate('window.geocachingBench.scroll(40, 240).then(() => window.geocachingBench.scroll(-40, 120))'),
+      page.evaluate(
+        'window.geocachingBench.scroll(40, 240).then(() => window.geocachingBench.scroll(-40, 120))',
+      ),
     );
     const fast = await probed(page, () =>
-      page.evaluate('window.geocachingBench.scroll(600, 240).then(() => window.geocachingBench.scroll(-900, 60))'),
+      page.evaluate(
+        'window.geocachingBench.scroll(600, 240).then(() => window.geocachingBench.scroll(-900, 60))',
+      ),
     );
     const jumps = await probed(page, () =>
       page.evaluate(
@@ -93,7 +108,9 @@ export async function run(): Promise<void> {
     for (const [label, result] of results) {
       console.log(
         `  ${label}: longest frame ${ms(result.longestFrameMs)} over ${result.frames} frames ` +
-          `(target at most ${FRAME_TARGET_MS} ms: ${verdict(result.longestFrameMs <= FRAME_TARGET_MS)})`,
+          `(target at most ${FRAME_TARGET_MS} ms: ${verdict(result.longestFrameMs <= FRAME_TARGET_MS)}); ` +
+          `${result.longFrames} long frames, the worst with ${ms(result.worstScriptMs)} of script ` +
+          `(longest: ${result.worstScript})`,
       );
     }
     console.log(`  rows in the page at once: ${rows}`);

@@ -4,6 +4,11 @@
 export interface ProbeResult {
   readonly frames: number;
   readonly longestFrameMs: number;
+  /** Frames of 50 ms or more as the browser reports them (long animation frames). */
+  readonly longFrames: number;
+  /** The script time of the worst of those, and its longest script's source. */
+  readonly worstScriptMs: number;
+  readonly worstScript: string;
 }
 
 export const GEOCACHING_PAGE_SCRIPT = String.raw`
@@ -44,8 +49,10 @@ export const GEOCACHING_PAGE_SCRIPT = String.raw`
 
     /** Starts recording the gaps between animation frames. */
     startProbe() {
-      probe = { running: true, longest: 0, frames: 0 };
+      probe = { running: true, longest: 0, frames: 0, long: [] };
       const current = probe;
+      current.observer = new PerformanceObserver((list) => current.long.push(...list.getEntries()));
+      current.observer.observe({ type: 'long-animation-frame' });
       let last = performance.now();
       const tick = (now) => {
         if (!current.running) return;
@@ -61,7 +68,19 @@ export const GEOCACHING_PAGE_SCRIPT = String.raw`
     async stopProbe() {
       for (let i = 0; i < 5; i++) await frame();
       probe.running = false;
-      return { frames: probe.frames, longestFrameMs: probe.longest };
+      probe.observer.disconnect();
+      let worst;
+      for (const entry of probe.long) if (!worst || entry.duration > worst.duration) worst = entry;
+      const scripts = worst ? [...worst.scripts].sort((a, b) => b.duration - a.duration) : [];
+      return {
+        frames: probe.frames,
+        longestFrameMs: probe.longest,
+        longFrames: probe.long.length,
+        worstScriptMs: scripts.reduce((sum, script) => sum + script.duration, 0),
+        worstScript: scripts[0]
+          ? scripts[0].invoker + ' ' + Math.round(scripts[0].duration) + ' ms'
+          : 'none',
+      };
     },
 
     /** The list scrolled by step px every frame for count frames (negative steps go up). */

@@ -15,6 +15,8 @@ export interface PanTiming {
   /** From release to that frame: the redraw of everything for the new view. */
   readonly settleMs: number;
   readonly longestFrameMs: number;
+  /** The work the release itself runs at once (the map's moveend handlers among it). */
+  readonly releaseMs: number;
 }
 
 export const MAP_PAN_PAGE_SCRIPT = String.raw`
@@ -81,9 +83,12 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
       });
       const released = performance.now();
       mouse('mouseup', container, x + dx, y + dy, 0);
+      const releaseMs = performance.now() - released;
       await ended;
       await step();
-      return { totalMs: last - start, settleMs: last - released, longestFrameMs: longest };
+      return {
+        totalMs: last - start, settleMs: last - released, longestFrameMs: longest, releaseMs,
+      };
     },
 
     /**

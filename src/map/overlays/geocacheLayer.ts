@@ -22,6 +22,11 @@ export interface GeocacheLayerOptions extends LayerOptions {
   maxMarkers?: number;
   /** @option padding = 0.25. Share of the view's width and height covered on each side. */
   padding?: number;
+  /**
+   * @option markersPerFrame = 40. New markers made per animation frame, nearest the centre of the
+   * view first, so that the end of a pan into new ground never stalls on making them all at once.
+   */
+  markersPerFrame?: number;
 }
 
 const ICON_PX = 36;
@@ -62,11 +67,20 @@ export class GeocacheLayer extends Layer {
   private images:
     { ratio: number; found: HTMLCanvasElement; notFound: HTMLCanvasElement } | undefined;
   private onSelect: (id: string) => void;
+  /** Caches that get a marker in the next frames, nearest the view's centre first. */
+  private pending: Geocache[] = [];
+  private frame: number | undefined;
 
   constructor(onSelect: (id: string) => void, options: GeocacheLayerOptions = {}) {
     super();
     // Leaflet's Layer keeps no constructor options of its own.
-    Util.setOptions(this, { pane: 'geocaches', maxMarkers: 400, padding: 0.25, ...options });
+    Util.setOptions(this, {
+      pane: 'geocaches',
+      maxMarkers: 400,
+      padding: 0.25,
+      markersPerFrame: 40,
+      ...options,
+    });
     this.onSelect = onSelect;
   }
 
@@ -92,6 +106,9 @@ export class GeocacheLayer extends Layer {
   }
 
   override onRemove(): this {
+    this.pending = [];
+    if (this.frame !== undefined) Util.cancelAnimFrame(this.frame);
+    this.frame = undefined;
     for (const { marker: m } of this.shown.values()) m.remove();
     this.shown.clear();
     this.canvas?.remove();
@@ -136,7 +153,10 @@ export class GeocacheLayer extends Layer {
     }
   };
 
-  /** Markers for exactly `caches`: new ones added, gone ones removed, changed ones updated. */
+  /**
+   * Markers for exactly `caches`: gone ones removed and changed ones updated at once, new ones
+   * made over the next frames.
+   */
   private syncMarkers(caches: readonly Geocache[]): void {
     const wanted = new Map(caches.map((c) => [c.id, c]));
     for (const [id, { marker: m }] of this.shown) {
@@ -145,26 +165,51 @@ export class GeocacheLayer extends Layer {
         this.shown.delete(id);
       }
     }
+    const missing: Geocache[] = [];
     for (const cache of caches) {
       const current = this.shown.get(cache.id);
-      if (current?.cache === cache) continue;
-      if (current) {
-        current.marker.setLatLng([cache.latitude, cache.longitude]);
-        current.marker.setIcon(cache.found ? GEOCACHE_ICONS.found : GEOCACHE_ICONS.notFound);
-        current.marker.options.title = cache.name;
-        current.marker.getElement()?.setAttribute('title', cache.name);
-        this.shown.set(cache.id, { cache, marker: current.marker });
-        continue;
-      }
+      if (!current) missing.push(cache);
+      else if (current.cache !== cache) this.updateMarker(current.marker, cache);
+    }
+    const centre = this._map?.getCenter();
+    if (centre) {
+      const east = Math.cos((centre.lat * Math.PI) / 180);
+      const away = (c: Geocache) =>
+        (c.latitude - centre.lat) ** 2 + ((c.longitude - centre.lng) * east) ** 2;
+      missing.sort((a, b) => away(a) - away(b));
+    }
+    this.pending = missing;
+    this.scheduleMarkers();
+  }
+
+  private scheduleMarkers(): void {
+    if (this.frame === undefined && this.pending.length > 0) {
+      this.frame = Util.requestAnimFrame(this.addPendingMarkers);
+    }
+  }
+
+  private readonly addPendingMarkers = (): void => {
+    this.frame = undefined;
+    const map = this._map;
+    if (!map) return;
+    for (const cache of this.pending.splice(0, this.options.markersPerFrame)) {
       const id = cache.id;
       const m = marker([cache.latitude, cache.longitude], {
         pane: this.options.pane,
         icon: cache.found ? GEOCACHE_ICONS.found : GEOCACHE_ICONS.notFound,
         title: cache.name,
       }).on('click', () => this.onSelect(id));
-      m.addTo(this._map);
+      m.addTo(map);
       this.shown.set(id, { cache, marker: m });
     }
+    this.scheduleMarkers();
+  };
+
+  private updateMarker(m: Marker, cache: Geocache): void {
+    m.setLatLng([cache.latitude, cache.longitude]);
+    m.options.title = cache.name; // a new icon element takes its title from here
+    m.setIcon(cache.found ? GEOCACHE_ICONS.found : GEOCACHE_ICONS.notFound);
+    this.shown.set(cache.id, { cache, marker: m });
   }
 
   private paint(caches: readonly Geocache[], topLeft: Point, bottomRight: Point): void {

@@ -1,35 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, checkmark, checkmarkCircle, compass } from 'ionicons/icons';
-import { memo, type Ref } from 'react';
+import { memo } from 'react';
 import type { Geocache } from '../../data';
 import { foundToggleText, geocacheRowLines } from './geocacheTexts';
 
-/** One row of the virtual list, placed at `start` px from the top of the list. */
+/** One row of the virtual list, `height` px high at `start` px from the top of the list. */
 export const GeocacheRow = memo(function GeocacheRow({
   cache,
   index,
   start,
-  measure,
+  height,
   onOpen,
   onToggle,
 }: {
   cache: Geocache;
   index: number;
   start: number;
-  measure: Ref<HTMLDivElement>;
+  height: number;
   onOpen: (id: string) => void;
   onToggle: (id: string) => void;
 }) {
   const { position, ratings } = geocacheRowLines(cache);
   return (
     <div
-      ref={measure}
       role="listitem"
       data-index={index}
       data-testid="geocache-row"
       data-found={cache.found}
       className="geocache-row"
-      style={{ transform: `translateY(${start}px)` }}
+      style={{ height, transform: `translateY(${start}px)` }}
     >
       <button type="button" className="geocache-row-main" onClick={() => onOpen(cache.id)}>
         <span
@@ -40,7 +39,9 @@ export const GeocacheRow = memo(function GeocacheRow({
         </span>
         <span className="geocache-row-text">
           <span
-            className={cache.found ? 'geocache-row-name geocache-row-name-found' : 'geocache-row-name'}
+            className={
+              cache.found ? 'geocache-row-name geocache-row-name-found' : 'geocache-row-name'
+            }
             data-testid="geocache-row-name"
           >
             {cache.name}

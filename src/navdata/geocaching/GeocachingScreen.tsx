@@ -1,21 +1,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StackPage, useHolders, useNavigation, useSelector, useSnackBar } from '../../ui';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
-import { GeocacheRow } from './GeocacheRow';
+import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
 import '../navdata.css';
 import './geocaching.css';
 
-/** A row's height before it is measured: name, position and the ratings line. */
-const ESTIMATED_ROW_PX = 76;
-
 /**
- * The Geocaching page: how many caches are loaded and found, then every cache in a virtual list
- * (only the rows in view exist, so tens of thousands scroll smoothly), each with its found toggle;
- * a row opens the cache's sheet.
+ * The Geocaching page: how many caches are loaded and found, then every cache with its found
+ * toggle; a row opens the cache's sheet.
  */
 export function GeocachingScreen() {
   const { appState } = useHolders();
@@ -23,15 +18,6 @@ export function GeocachingScreen() {
   const { pop } = useNavigation();
   const snackBar = useSnackBar();
   const [shown, setShown] = useState<{ id: string; open: boolean }>();
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: caches.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (index) => caches[index].id,
-    overscan: 6,
-  });
-
   const toggle = useCallback(
     (id: string) =>
       void appState
@@ -41,6 +27,7 @@ export function GeocachingScreen() {
   );
   const open = useCallback((id: string) => setShown({ id, open: true }), []);
   const sheetCache = shown && caches.find((c) => c.id === shown.id);
+  const summary = useMemo(() => geocacheSummary(caches), [caches]);
 
   if (caches.length === 0) {
     return (
@@ -58,7 +45,6 @@ export function GeocachingScreen() {
     );
   }
 
-  const summary = geocacheSummary(caches);
   return (
     <StackPage title="Geocaching" testId="geocaching-page">
       <div slot="fixed" className="geocaching-layout">
@@ -76,26 +62,7 @@ export function GeocachingScreen() {
             </div>
           ))}
         </div>
-        <div ref={scroller} className="geocaching-list" data-testid="geocaching-list">
-          <div
-            role="list"
-            aria-label="Geocaches"
-            className="geocaching-list-inner"
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((item) => (
-              <GeocacheRow
-                key={item.key}
-                cache={caches[item.index]}
-                index={item.index}
-                start={item.start}
-                measure={virtualizer.measureElement}
-                onOpen={open}
-                onToggle={toggle}
-              />
-            ))}
-          </div>
-        </div>
+        <GeocacheList caches={caches} onOpen={open} onToggle={toggle} />
       </div>
       {sheetCache && (
         <GeocacheDetailsSheet

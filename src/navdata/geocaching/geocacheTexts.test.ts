@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Geocache, type GeocacheInit } from '../../data';
-import { foundToggleText, geocacheDetails, geocacheRowLines, geocacheSummary } from './geocacheTexts';
+import {
+  foundToggleText,
+  geocacheDetails,
+  geocacheRowLines,
+  geocacheSummary,
+} from './geocacheTexts';
 
 const cache = (fields: Partial<GeocacheInit> = {}) =>
   new Geocache({
@@ -16,7 +21,10 @@ const cache = (fields: Partial<GeocacheInit> = {}) =>
 describe('the Geocaching page', () => {
   it.each([
     [[], [0, 0, 0]],
-    [[true, false, true, false, false], [5, 2, 3]],
+    [
+      [true, false, true, false, false],
+      [5, 2, 3],
+    ],
     [[true], [1, 1, 0]],
   ])('caches found %j make the summary %j', (found, [total, foundCount, remaining]) => {
     const caches = found.map((f, i) => cache({ id: `gc${i}`, found: f }));
