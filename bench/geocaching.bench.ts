@@ -17,15 +17,22 @@ const PAN_ROUNDS = 3;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
+const longFrames = (probe: ProbeResult) =>
+  `${probe.longFrames} long frames, the worst with ${ms(probe.worstScriptMs)} of script ` +
+  `(longest: ${probe.worstScript}) and ${ms(probe.worstRenderMs)} of style, layout and paint`;
+
 /**
  * Long pans: four drags of 300 px one way, four back, a few times; the longest frame seen and the
  * most work one release ran.
  */
-async function longPans(page: Page): Promise<{ longest: number; release: number }> {
+async function longPans(
+  page: Page,
+): Promise<{ longest: number; release: number; probe: ProbeResult }> {
   let longest = 0;
   let release = 0;
   await page.evaluate<PanTiming>('window.mapPanBench.pan(160, 260)'); // warm-up
   await page.evaluate<PanTiming>('window.mapPanBench.pan(-160, -260)');
+  await page.evaluate('window.geocachingBench.startProbe()');
   for (let round = 0; round < PAN_ROUNDS; round++) {
     for (let i = 0; i < 8; i++) {
       const sign = i < 4 ? 1 : -1;
@@ -36,7 +43,8 @@ async function longPans(page: Page): Promise<{ longest: number; release: number 
       release = Math.max(release, timing.releaseMs);
     }
   }
-  return { longest, release };
+  const probe = await page.evaluate<ProbeResult>('window.geocachingBench.stopProbe()');
+  return { longest, release, probe };
 }
 
 async function probed(page: Page, work: () => Promise<unknown>): Promise<ProbeResult> {
@@ -57,21 +65,19 @@ export async function run(): Promise<void> {
     const empty = await longPans(page);
     console.log(
       `  long pans over the empty map: longest frame ${ms(empty.longest)}, ` +
-        `release work at most ${ms(empty.release)}`,
+        `release work at most ${ms(empty.release)}; ${longFrames(empty.probe)}`,
     );
 
     const loadMs = await page.evaluate<number>(
       `window.geocachingBench.addCaches(${CACHES}, ${CENTRE.latitude}, ${CENTRE.longitude}, ${HALF_LAT}, ${HALF_LON})`,
     );
-    await page.waitForFunction(
-      `document.querySelectorAll('[data-testid="geocache-marker"]').length > 0`,
-    );
+    await page.waitForFunction(`window.orvela.appState.geocaches.length === ${CACHES}`);
     console.log(`  caches read from the database in ${ms(loadMs)}`);
     const loaded = await longPans(page);
     const ratio = loaded.longest / empty.longest;
     console.log(
       `  long pans with the caches: longest frame ${ms(loaded.longest)}, ` +
-        `release work at most ${ms(loaded.release)}`,
+        `release work at most ${ms(loaded.release)}; ${longFrames(loaded.probe)}`,
     );
     console.log(
       `  ratio ${ratio.toFixed(2)} (target at most ${PAN_TARGET_RATIO}: ${verdict(ratio <= PAN_TARGET_RATIO)})`,
@@ -109,8 +115,7 @@ export async function run(): Promise<void> {
       console.log(
         `  ${label}: longest frame ${ms(result.longestFrameMs)} over ${result.frames} frames ` +
           `(target at most ${FRAME_TARGET_MS} ms: ${verdict(result.longestFrameMs <= FRAME_TARGET_MS)}); ` +
-          `${result.longFrames} long frames, the worst with ${ms(result.worstScriptMs)} of script ` +
-          `(longest: ${result.worstScript})`,
+          longFrames(result),
       );
     }
     console.log(`  rows in the page at once: ${rows}`);

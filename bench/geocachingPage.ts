@@ -9,6 +9,8 @@ export interface ProbeResult {
   /** The script time of the worst of those, and its longest script's source. */
   readonly worstScriptMs: number;
   readonly worstScript: string;
+  /** Its time from the start of style and layout to its end (style, layout, paint). */
+  readonly worstRenderMs: number;
 }
 
 export const GEOCACHING_PAGE_SCRIPT = String.raw`
@@ -80,6 +82,9 @@ export const GEOCACHING_PAGE_SCRIPT = String.raw`
         worstScript: scripts[0]
           ? scripts[0].invoker + ' ' + Math.round(scripts[0].duration) + ' ms'
           : 'none',
+        worstRenderMs: worst && worst.styleAndLayoutStart
+          ? worst.startTime + worst.duration - worst.styleAndLayoutStart
+          : 0,
       };
     },
 

@@ -9,3 +9,4 @@ export {
   type CacheStats,
 } from './tileCache';
 export { MapSheet } from './MapSheet';
+export { ICON_PATHS, type IconName } from './mapIcons';

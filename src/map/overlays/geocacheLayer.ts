@@ -16,8 +16,9 @@ import { OVERLAY_COLOURS } from './overlayStyles';
 
 export interface GeocacheLayerOptions extends LayerOptions {
   /**
-   * @option maxMarkers = 400. With more caches than this in and around the view they are painted
-   * on one canvas instead of one marker element each: thousands of elements make every move slow.
+   * @option maxMarkers = 100. With more caches than this in and around the view they are painted
+   * on one canvas instead of one marker element each: the browser composites every marker element
+   * on its own, and hundreds of them make each frame of a pan slow.
    */
   maxMarkers?: number;
   /** @option padding = 0.25. Share of the view's width and height covered on each side. */
@@ -76,7 +77,7 @@ export class GeocacheLayer extends Layer {
     // Leaflet's Layer keeps no constructor options of its own.
     Util.setOptions(this, {
       pane: 'geocaches',
-      maxMarkers: 400,
+      maxMarkers: 100,
       padding: 0.25,
       markersPerFrame: 40,
       ...options,
@@ -219,14 +220,22 @@ export class GeocacheLayer extends Layer {
     const ratio = window.devicePixelRatio || 1;
     const width = Math.round(bottomRight.x - topLeft.x);
     const height = Math.round(bottomRight.y - topLeft.y);
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${height}px`;
-    canvas.style.display = '';
-    DomUtil.setPosition(canvas, topLeft);
     const context = canvas.getContext('2d');
     if (!context) return;
+    // A new size allocates a new bitmap; the same size only needs clearing.
+    if (
+      canvas.width !== Math.round(width * ratio) ||
+      canvas.height !== Math.round(height * ratio)
+    ) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    } else {
+      context.clearRect(0, 0, canvas.width, canvas.height);
+    }
+    canvas.style.display = '';
+    DomUtil.setPosition(canvas, topLeft);
     if (this.images?.ratio !== ratio) {
       this.images = { ratio, found: iconImage(true, ratio), notFound: iconImage(false, ratio) };
     }

@@ -1,8 +1,16 @@
-import { IonIcon } from '@ionic/react';
-import { arrowUndo, checkmark, checkmarkCircle, compass } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Geocache } from '../../data';
+import { ICON_PATHS, type IconName } from '../../map';
 import { foundToggleText, geocacheRowLines } from './geocacheTexts';
+
+/** A plain inline icon: rows come and go on every scrolled frame. */
+function RowIcon({ name }: { name: IconName }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className="geocache-row-icon">
+      <path d={ICON_PATHS[name]} fill="currentColor" />
+    </svg>
+  );
+}
 
 /** One row of the virtual list, `height` px high at `start` px from the top of the list. */
 export const GeocacheRow = memo(function GeocacheRow({
@@ -35,7 +43,7 @@ export const GeocacheRow = memo(function GeocacheRow({
           className={cache.found ? 'geocache-badge geocache-badge-found' : 'geocache-badge'}
           data-testid="geocache-row-badge"
         >
-          <IonIcon icon={cache.found ? checkmarkCircle : compass} aria-hidden="true" />
+          <RowIcon name={cache.found ? 'checkCircle' : 'explore'} />
         </span>
         <span className="geocache-row-text">
           <span
@@ -63,7 +71,7 @@ export const GeocacheRow = memo(function GeocacheRow({
         data-testid="geocache-row-toggle"
         onClick={() => onToggle(cache.id)}
       >
-        <IonIcon icon={cache.found ? arrowUndo : checkmark} aria-hidden="true" />
+        <RowIcon name={cache.found ? 'undo' : 'check'} />
       </button>
     </div>
   );
