@@ -10,7 +10,7 @@ import { WaypointsScreen, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
 import { SettingsScreen } from '../settings';
 import { useHolders, useNavigation, useNotifier } from '../ui';
-import { GeocachingPage, RoutesPage } from './lazyPages';
+import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -20,6 +20,8 @@ export function MoreScreen() {
   const gpxImport = useGpxImport();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
+    'area-measure': () => push(<AreaCalculatorPage />),
+    polygons: () => push(<PolygonsPage />),
     routes: () => push(<RoutesPage />),
     geocaching: () => push(<GeocachingPage />),
   };

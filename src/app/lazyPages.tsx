@@ -24,3 +24,11 @@ export const RoutesPage = lazyPage(async () => (await import('../navdata/routes'
 export const GeocachingPage = lazyPage(
   async () => (await import('../navdata/geocaching')).GeocachingScreen,
 );
+
+export const PolygonsPage = lazyPage(
+  async () => (await import('../collection/polygons')).PolygonsScreen,
+);
+
+export const AreaCalculatorPage = lazyPage(
+  async () => (await import('../collection/polygons')).AreaCalculatorScreen,
+);

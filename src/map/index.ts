@@ -10,3 +10,4 @@ export {
 } from './tileCache';
 export { MapSheet } from './MapSheet';
 export { ICON_PATHS, type IconName } from './mapIcons';
+export { BaseTileLayer } from './BaseTileLayer';

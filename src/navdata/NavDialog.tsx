@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 /** One text field of a dialog. */
 export interface DialogField {
@@ -8,6 +8,8 @@ export interface DialogField {
   readonly label?: string;
   readonly ariaLabel?: string;
   readonly initial: string;
+  /** Shown in the empty field. */
+  readonly placeholder?: string;
   /** More than one makes a text area of that many lines. */
   readonly lines?: number;
   readonly capitalize: 'words' | 'sentences';
@@ -18,6 +20,9 @@ export interface NavDialogProps {
   readonly title: string;
   readonly message?: string;
   readonly fields?: readonly DialogField[];
+  /** Shown below the fields. */
+  readonly children?: ReactNode;
+  readonly cancelText?: string;
   readonly confirmText: string;
   /** A red confirm button for what cannot be undone. */
   readonly destructive?: boolean;
@@ -33,13 +38,16 @@ export interface NavDialogProps {
 
 /**
  * A small centred dialog: a title, an optional text, text fields created afresh each time it
- * opens (the first one focused), "Cancel" and a filled confirm button. Tapping outside cancels.
+ * opens (the first one focused), optional content of the caller's, "Cancel" (or `cancelText`) and
+ * a filled confirm button. Tapping outside cancels.
  * Mount it to open it; it calls `onClosed` once it has gone.
  */
 export function NavDialog({
   title,
   message,
   fields = [],
+  children,
+  cancelText = 'Cancel',
   confirmText,
   destructive = false,
   testId,
@@ -65,6 +73,7 @@ export function NavDialog({
       isOpen
       className="nav-dialog"
       data-testid={testId}
+      aria-label={title}
       onDidPresent={() => void firstInput.current?.setFocus()}
       onDidDismiss={onClosed}
     >
@@ -75,6 +84,7 @@ export function NavDialog({
           const common = {
             ref: index === 0 ? firstInput : undefined,
             label: field.label,
+            placeholder: field.placeholder,
             'aria-label': field.ariaLabel ?? field.label,
             labelPlacement: 'floating' as const,
             fill: 'outline' as const,
@@ -102,9 +112,10 @@ export function NavDialog({
             />
           );
         })}
+        {children}
         <div className="nav-dialog-buttons">
           <IonButton fill="clear" onClick={close} data-testid={`${testId}-cancel`}>
-            Cancel
+            {cancelText}
           </IonButton>
           <IonButton
             color={destructive ? 'danger' : 'primary'}
