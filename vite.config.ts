@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,10 +20,18 @@ export default defineConfig({
     __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
     __TEST_BUILD__: JSON.stringify(process.env.ORVELA_TEST_BUILD === '1'),
   },
+  resolve: {
+    alias: {
+      // Single icons for lazily loaded pages ('ionicons-svg/sunny.svg?raw'): 'ionicons/icons' is
+      // one module, so any icon a lazy page takes from it would land in the first load.
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
+  },
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the user reloads (never in the middle of a recording).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'],
       manifest: {

@@ -38,6 +38,12 @@ declare global {
         waypoints: readonly { name: string }[];
         addWaypoint(name: string, latitude: number, longitude: number): Promise<unknown>;
       };
+      online: {
+        installId: string;
+        status: string;
+        checkedAt: unknown;
+        checkFeed(): Promise<void>;
+      };
     };
   }
 }

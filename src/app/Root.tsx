@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { ShellUpdateOffer } from '../online';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import { IntroOverlay } from './IntroOverlay';
 import { UpdateGate } from './UpdateGate';
@@ -25,6 +26,7 @@ export function Root({ holders }: { holders: Holders }) {
               <UpdateGate />
             </NavigationProvider>
           </IntroOverlay>
+          <ShellUpdateOffer />
         </SnackBarProvider>
       </HoldersProvider>
     </IonApp>

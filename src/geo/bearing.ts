@@ -25,12 +25,20 @@ export function initialBearing(
 }
 
 /**
+ * The nearest of the eight compass points to a direction in degrees, of any range: "N" from
+ * 337.5 up to (not including) 22.5, "NE" from 22.5, and so on.
+ */
+export function compassPoint(degrees: number): (typeof COMPASS_POINTS)[number] {
+  const normalized = ((degrees % 360) + 360) % 360;
+  return COMPASS_POINTS[Math.trunc((normalized + 22.5) / 45) & 7];
+}
+
+/**
  * Whole degrees 0..360 and the nearest compass point. The number and the point are rounded
  * apart, so 359.6° reads "360° N".
  */
 export function formatBearing(from: LatLon, to: LatLon): string {
   const bearing = initialBearing(from.latitude, from.longitude, to.latitude, to.longitude);
   const normalized = (bearing + 360) % 360; // bearing is never below −180
-  const point = COMPASS_POINTS[Math.trunc((normalized + 22.5) / 45) & 7];
-  return `${formatFixed(normalized, 0)}° ${point}`;
+  return `${formatFixed(normalized, 0)}° ${compassPoint(normalized)}`;
 }

@@ -16,7 +16,7 @@ export { describeUtmZone, utmBandLetter, utmEpsgCode, utmZoneNumber } from './ut
 export { DEFAULT_MAP_DATUM, MAP_DATUMS, datumSummary, type MapDatum } from './datum';
 export { fixStepDistance, geodesicDistance } from './geodesicDistance';
 export { sphericalDistance } from './sphericalDistance';
-export { formatBearing, initialBearing } from './bearing';
+export { compassPoint, formatBearing, initialBearing } from './bearing';
 export { polygonArea } from './area';
 export {
   featureArea,

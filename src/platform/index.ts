@@ -1,9 +1,18 @@
-export type { AppFiles } from './appFiles';
+export {
+  APP_CHANNEL_NAME,
+  PlatformError,
+  type AppChannel,
+  type AppChannelMethod,
+} from './appChannel';
+export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
+export { FakeAppChannel } from './fakeAppChannel';
+export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export type { HeadingListener, HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { ManualLifecycle } from './manualLifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
@@ -21,6 +30,7 @@ export {
   type ProviderFix,
 } from './positionProvider';
 export type { Preferences } from './preferences';
+export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export { RecordedShare } from './recordedShare';
@@ -36,3 +46,4 @@ export type {
   TileStores,
   TileStoreStatistics,
 } from './tileStore';
+export { isWebLink } from './webLink';

@@ -1,7 +1,9 @@
+import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
 import type { Clock } from './clock';
 import type { DebugLog } from './debugLog';
 import type { FilePicker } from './filePicker';
+import type { HeadingSource } from './headingSource';
 import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { Share } from './share';
@@ -13,8 +15,12 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
+  /** The method channel "talvorgps/app". */
+  readonly channel: AppChannel;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** The compass, one stream for the whole process. */
+  readonly heading: HeadingSource;
 }

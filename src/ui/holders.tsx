@@ -1,11 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { HomeTabSelection } from '../app';
+import type { CollectionState } from '../collection';
+import type { OnlineService, ShellUpdate } from '../online';
 import type { AppState } from '../state';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
   readonly appState: AppState;
+  readonly collection: CollectionState;
   readonly homeTab: HomeTabSelection;
+  readonly online: OnlineService;
+  readonly shellUpdate: ShellUpdate;
 }
 
 const HoldersContext = createContext<Holders | null>(null);

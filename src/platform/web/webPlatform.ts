@@ -2,7 +2,9 @@ import { systemClock } from '../clock';
 import { createDebugLog } from '../debugLog';
 import type { Platform } from '../platform';
 import { opfsFiles } from './opfsFiles';
+import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
+import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
@@ -16,9 +18,11 @@ export function webPlatform(): Platform {
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
     log: createDebugLog((line) => console.debug(line)),
     clock: systemClock,
+    heading: webHeadingSource(),
   };
 }

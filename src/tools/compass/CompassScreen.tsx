@@ -1,0 +1,90 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import { triangleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { formatFixed } from '../../geo';
+import type { Position } from '../../location';
+import { StackPage, useHolders, useNotifier, useSelector } from '../../ui';
+import { altitudeText, compassReadout } from './compassReadout';
+import { CompassReading, type CompassState } from './compassReading';
+import { CompassRose } from './CompassRose';
+import { useHeadingSource } from './headingSourceContext';
+import './compass.css';
+
+function LatLonCard({ fix }: { fix: Position }) {
+  const columns = [
+    { label: 'Latitude', value: fix.latitude },
+    { label: 'Longitude', value: fix.longitude },
+  ];
+  return (
+    <IonCard className="compass-latlon" data-testid="compass-latlon">
+      {columns.map(({ label, value }) => (
+        <div key={label} className="compass-latlon-column">
+          <div className="compass-latlon-label">{label}</div>
+          <div className="compass-latlon-value" data-testid={`compass-${label.toLowerCase()}`}>
+            {formatFixed(value, 6)}
+          </div>
+        </div>
+      ))}
+    </IonCard>
+  );
+}
+
+/** The page's reading of the shared compass stream, listening while the page is open. */
+function useCompassReading(): CompassReading {
+  const source = useHeadingSource();
+  const [reading] = useState(() => new CompassReading(source));
+  useEffect(() => reading.open(), [reading]);
+  return useNotifier(reading);
+}
+
+function HeadingArea({ state, fix }: { state: CompassState; fix: Position | undefined }) {
+  if (state.kind === 'unavailable') {
+    return (
+      <div className="compass-message" data-testid="compass-unavailable">
+        {`Compass not available: ${state.message}`}
+      </div>
+    );
+  }
+  if (state.kind === 'calibrating') {
+    return (
+      <div className="compass-column" data-testid="compass-calibrating">
+        <div className="compass-spinner" aria-hidden="true" />
+        <div>Calibrating compass...</div>
+        <div className="compass-hint">Rotate your device in a figure-8 pattern</div>
+      </div>
+    );
+  }
+  const { point, degrees } = compassReadout(state.heading);
+  return (
+    <div className="compass-column">
+      <div className="compass-point" data-testid="compass-point">
+        {point}
+      </div>
+      <div className="compass-degrees" data-testid="compass-degrees">
+        {degrees}
+      </div>
+      <div className="compass-rose-square">
+        <CompassRose heading={state.heading} />
+      </div>
+      {fix && (
+        <IonCard className="compass-altitude" data-testid="compass-altitude">
+          <IonIcon icon={triangleOutline} aria-hidden="true" />
+          <span>{altitudeText(fix.altitude)}</span>
+        </IonCard>
+      )}
+    </div>
+  );
+}
+
+/** The heading as a compass point, a number and a turning rose, with the fix around it. */
+export function CompassScreen() {
+  const { appState } = useHolders();
+  const fix = useSelector(appState.location, (location) => location.position);
+  const { state } = useCompassReading();
+  return (
+    <StackPage title="Compass" testId="compass-screen">
+      {fix && <LatLonCard fix={fix} />}
+      <HeadingArea state={state} fix={fix} />
+    </StackPage>
+  );
+}
