@@ -197,9 +197,9 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
   await ask.getByTestId('delete-polygon-dialog-cancel').tap();
   await expect(ask).toHaveCount(0);
   await expect(row).toHaveCount(1);
-  await expect
-    .poll(() => row.locator('ion-item').evaluate((e) => e.getBoundingClientRect().x))
-    .toBe(0);
+  // The row springs back (and takes swipes again once it is closed).
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
+  expect(await row.locator('ion-item').evaluate((item) => item.getBoundingClientRect().x)).toBe(0);
   expect(await storedPolygons(page)).toBe(1);
   await swipeLeft(page, row);
   await ask.getByTestId('delete-polygon-dialog-confirm').tap();

@@ -1,5 +1,6 @@
 import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBackClosable } from '../ui';
 
 /** One text field of a dialog. */
 export interface DialogField {
@@ -24,6 +25,10 @@ export interface NavDialogProps {
   readonly children?: ReactNode;
   readonly cancelText?: string;
   readonly confirmText: string;
+  /** Keeps the confirm button disabled, say until enough is chosen. */
+  readonly confirmDisabled?: boolean;
+  /** Another look of the dialog's card (a wider one, say). */
+  readonly className?: string;
   /** A red confirm button for what cannot be undone. */
   readonly destructive?: boolean;
   readonly testId: string;
@@ -39,8 +44,8 @@ export interface NavDialogProps {
 /**
  * A small centred dialog: a title, an optional text, text fields created afresh each time it
  * opens (the first one focused), optional content of the caller's, "Cancel" (or `cancelText`) and
- * a filled confirm button. Tapping outside cancels.
- * Mount it to open it; it calls `onClosed` once it has gone.
+ * a filled confirm button. Tapping outside and the system back cancel: the dialog has a back step
+ * of its own. Mount it to open it; it calls `onClosed` once it has gone and its back step with it.
  */
 export function NavDialog({
   title,
@@ -49,33 +54,50 @@ export function NavDialog({
   children,
   cancelText = 'Cancel',
   confirmText,
+  confirmDisabled = false,
+  className,
   destructive = false,
   testId,
   onConfirm,
   onClosed,
 }: NavDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const backStep = useBackClosable();
+  const { open, close } = backStep;
+  const [dismissed, setDismissed] = useState(false);
+  const reported = useRef(false);
+  // Its back step while mounted; one left behind by an unmount is taken back.
+  useEffect(() => {
+    open();
+    return close;
+  }, [open, close]);
+  // Gone from the screen and from the stack: only then the caller may go on (pop a page, say).
+  useEffect(() => {
+    if (!dismissed || backStep.isOpen || reported.current) return;
+    reported.current = true;
+    onClosed();
+  }, [dismissed, backStep.isOpen, onClosed]);
   const firstInput = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
   const [values, setValues] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((field) => [field.key, field.initial])),
   );
 
-  const close = () => void modal.current?.dismiss();
   const confirm = () => {
-    if (onConfirm(values) !== false) close();
+    if (!confirmDisabled && onConfirm(values) !== false) close();
   };
   const change = (key: string, value: string | null | undefined) =>
     setValues((current) => ({ ...current, [key]: value ?? '' }));
 
   return (
     <IonModal
-      ref={modal}
-      isOpen
-      className="nav-dialog"
+      isOpen={backStep.isOpen}
+      className={className ? `nav-dialog ${className}` : 'nav-dialog'}
       data-testid={testId}
       aria-label={title}
       onDidPresent={() => void firstInput.current?.setFocus()}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => {
+        setDismissed(true);
+        close(); // a tap outside: take the back step too
+      }}
     >
       <div className="nav-dialog-body">
         <h2 className="nav-dialog-title">{title}</h2>
@@ -119,6 +141,7 @@ export function NavDialog({
           </IonButton>
           <IonButton
             color={destructive ? 'danger' : 'primary'}
+            disabled={confirmDisabled}
             onClick={confirm}
             data-testid={`${testId}-confirm`}
           >
