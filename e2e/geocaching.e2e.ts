@@ -124,6 +124,12 @@ test('imported caches marked found from the list, the sheet and the map stay fou
   );
   await expect(sheet.locator('b')).toHaveCount(0);
   await expectAccessible(page, '[data-testid="geocache-details-sheet"]');
+  // Back closes the sheet only.
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('geocaching-page')).toBeVisible();
+  await row('Clock Tower').locator('.geocache-row-main').tap();
+  await expect(sheet.getByTestId('geocache-details-name')).toHaveText('Clock Tower');
   await sheet.getByTestId('geocache-details-toggle').tap();
   await expect(sheet).toBeHidden();
   await expect.poll(() => summary(page)).toEqual(['3', '2', '1']);

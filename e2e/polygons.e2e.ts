@@ -177,8 +177,9 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
     { useInnerText: true },
   );
   await expectAccessible(page, '[data-testid="polygon-details"]');
-  await details.press('Escape');
+  await page.goBack();
   await expect(details).toBeHidden();
+  await expect(list).toBeVisible();
 
   // On the main map, also after a reload.
   await page.getByTestId('stack-back').tap();

@@ -43,12 +43,18 @@ test('a route made from three waypoints in the order picked, in its sheet and on
 
   await addWaypoint(page, 'Bridge', 46.55, 7.98);
   await addWaypoint(page, 'Col', 46.5532, 7.9841);
-  await page.getByTestId('route-create').tap();
   const dialog = page.getByTestId('route-create-dialog');
+  // Back closes the dialog, not the page.
+  await page.getByTestId('route-create').tap();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(routesPage).toBeVisible();
+  await page.getByTestId('route-create').tap();
   const rows = dialog.getByTestId('route-create-waypoint');
   await expect(rows).toHaveText(['Col', 'Bridge', 'Alp']);
   await expectAccessible(page, '[data-testid="route-create-dialog"]');
-  const confirm = dialog.getByTestId('route-create-confirm');
+  const confirm = dialog.getByTestId('route-create-dialog-confirm');
   await rows.nth(0).tap(); // Col
   await expect(confirm).toHaveAttribute('aria-disabled', 'true');
   await rows.nth(2).tap(); // Alp
@@ -72,9 +78,12 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await expectAccessible(page, '[data-testid="route-sheet"]');
 
   // The orange dotted line on the main map, also after a reload.
-  await sheet.press('Escape');
+  // Back closes the sheet only, then the page.
+  await page.goBack();
   await expect(sheet).toBeHidden();
-  await page.getByTestId('stack-back').tap();
+  await expect(routesPage).toBeVisible();
+  await page.goBack();
+  await expect(routesPage).toHaveCount(0);
   await page.getByTestId('tab-map').tap();
   await expect.poll(() => pixelsOf(mapView, ROUTE_ORANGE)).toBeGreaterThan(100);
   await page.reload();

@@ -1,34 +1,23 @@
-import { IonSpinner } from '@ionic/react';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { lazyPage } from '../ui';
 
-/** A page whose code is fetched the first time it opens; a spinner shows until it is there. */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
-    return (
-      <Suspense
-        fallback={
-          <div className="lazy-page-loading">
-            <IonSpinner aria-label="Loading" />
-          </div>
-        }
-      >
-        <Page />
-      </Suspense>
-    );
-  };
-}
+// The tool pages of the More screen that load on demand.
 
-export const RoutesPage = lazyPage(async () => (await import('../navdata/routes')).RoutesScreen);
+export const RoutesPage = lazyPage(
+  'Routes',
+  async () => (await import('../navdata/routes')).RoutesScreen,
+);
 
 export const GeocachingPage = lazyPage(
+  'Geocaching',
   async () => (await import('../navdata/geocaching')).GeocachingScreen,
 );
 
 export const PolygonsPage = lazyPage(
+  'Polygons',
   async () => (await import('../collection/polygons')).PolygonsScreen,
 );
 
 export const AreaCalculatorPage = lazyPage(
+  'Area Calculator',
   async () => (await import('../collection/polygons')).AreaCalculatorScreen,
 );

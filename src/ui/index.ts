@@ -14,3 +14,4 @@ export { CentredDialog } from './CentredDialog';
 export { useBackClosable } from './useBackClosable';
 export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';
+export { lazyPage } from './lazyPage';

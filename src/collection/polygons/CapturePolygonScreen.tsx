@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
 import { NavDialog, useFileTransfer } from '../../navdata';
-import { useHolders, useNavigation, useSnackBar } from '../../ui';
+import { useHolders, useNavigation, useShownRef, useSnackBar } from '../../ui';
 import { sharePolygonGeoJson } from '../export';
 import { OutlinePage } from './OutlinePage';
 import { rulerIcon } from './polygonIcons';
@@ -29,13 +29,7 @@ export function CapturePolygonScreen() {
   const [naming, setNaming] = useState(false);
   const [saved, setSaved] = useState<SavedPolygon>();
   // A save that finishes after the page has closed shows nothing more.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const save = async (values: Readonly<Record<string, string>>) => {
     const polygon = await appState.savePolygon(
@@ -106,7 +100,8 @@ export function CapturePolygonScreen() {
           </p>
         </NavDialog>
       )}
-      {saved && (
+      {/* Only once the first dialog and its back step have gone. */}
+      {saved && !naming && (
         <NavDialog
           title="Polygon Saved"
           message={polygonSavedText(saved)}

@@ -21,7 +21,14 @@ import {
 import { useRef, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { NavDialog, useFileTransfer } from '../../navdata';
-import { StackPage, useHolders, useNavigation, useSelector, useSnackBar } from '../../ui';
+import {
+  StackPage,
+  useBackClosable,
+  useHolders,
+  useNavigation,
+  useSelector,
+  useSnackBar,
+} from '../../ui';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
 import { CapturePolygonScreen } from './CapturePolygonScreen';
 import { PolygonDetailsSheet } from './PolygonDetailsSheet';
@@ -54,10 +61,14 @@ export function PolygonsScreen() {
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const list = useRef<HTMLIonListElement>(null);
+  const menuStep = useBackClosable();
   const [menu, setMenu] = useState<OpenMenu>();
-  const [details, setDetails] = useState<{ id: string; open: boolean }>();
+  // What a menu item does once the menu and its back step have gone.
+  const chosen = useRef<() => void>(undefined);
+  const detailsStep = useBackClosable();
+  const [detailsId, setDetailsId] = useState<string>();
   const [deleting, setDeleting] = useState<SavedPolygon>();
-  const detailed = details && polygons.find((p) => p.id === details.id);
+  const detailed = polygons.find((p) => p.id === detailsId);
 
   const report = (failure: string | undefined) => failure && snackBar.show(failure);
   const exportOne = (polygon: SavedPolygon) =>
@@ -71,7 +82,10 @@ export function PolygonsScreen() {
             id: 'details',
             label: 'Details',
             icon: informationCircleOutline,
-            run: () => setDetails({ id: polygon.id, open: true }),
+            run: () => {
+              setDetailsId(polygon.id);
+              detailsStep.open();
+            },
           },
           {
             id: 'export',
@@ -81,9 +95,20 @@ export function PolygonsScreen() {
           },
         ]
       : [{ id: 'export-all', label: 'Export All as GeoJSON', icon: shareOutline, run: exportAll }];
+  const openMenu = (opened: OpenMenu) => {
+    setMenu(opened);
+    menuStep.open();
+  };
   const choose = (run: () => void) => {
+    chosen.current = run;
+    menuStep.close();
+  };
+  const menuGone = () => {
+    menuStep.close(); // a tap outside: take the back step too
     setMenu(undefined);
-    run();
+    const run = chosen.current;
+    chosen.current = undefined;
+    run?.();
   };
 
   return (
@@ -94,7 +119,7 @@ export function PolygonsScreen() {
         <IonButton
           aria-label="More options"
           data-testid="polygons-menu-button"
-          onClick={(event) => setMenu({ event: event.nativeEvent })}
+          onClick={(event) => openMenu({ event: event.nativeEvent })}
         >
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
@@ -124,7 +149,7 @@ export function PolygonsScreen() {
                   color="medium"
                   aria-label={`Menu of ${polygon.name}`}
                   data-testid="polygon-menu-button"
-                  onClick={(event) => setMenu({ event: event.nativeEvent, polygon })}
+                  onClick={(event) => openMenu({ event: event.nativeEvent, polygon })}
                 >
                   <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
                 </IonButton>
@@ -156,9 +181,9 @@ export function PolygonsScreen() {
       </IonFab>
 
       <IonPopover
-        isOpen={menu !== undefined}
+        isOpen={menuStep.isOpen && menu !== undefined}
         event={menu?.event}
-        onDidDismiss={() => setMenu(undefined)}
+        onDidDismiss={menuGone}
         data-testid="polygons-menu"
       >
         {menu && (
@@ -184,9 +209,9 @@ export function PolygonsScreen() {
         <PolygonDetailsSheet
           key={detailed.id}
           polygon={detailed}
-          isOpen={details.open}
+          isOpen={detailsStep.isOpen}
           positionText={(lat, lon) => appState.positionText(lat, lon)}
-          onClose={() => setDetails(undefined)}
+          onClose={detailsStep.close}
         />
       )}
 

@@ -1,7 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import { StackPage, useHolders, useNavigation, useSelector, useSnackBar } from '../../ui';
+import {
+  StackPage,
+  useBackClosable,
+  useHolders,
+  useNavigation,
+  useSelector,
+  useSnackBar,
+} from '../../ui';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
@@ -17,7 +24,9 @@ export function GeocachingScreen() {
   const caches = useSelector(appState, (s) => s.geocaches);
   const { pop } = useNavigation();
   const snackBar = useSnackBar();
-  const [shown, setShown] = useState<{ id: string; open: boolean }>();
+  const sheet = useBackClosable();
+  const { open: openSheet, close: closeSheet } = sheet;
+  const [shownId, setShownId] = useState<string>();
   const toggle = useCallback(
     (id: string) =>
       void appState
@@ -25,8 +34,14 @@ export function GeocachingScreen() {
         .catch((error: unknown) => snackBar.showFailure('update the geocache', error)),
     [appState, snackBar],
   );
-  const open = useCallback((id: string) => setShown({ id, open: true }), []);
-  const sheetCache = shown && caches.find((c) => c.id === shown.id);
+  const open = useCallback(
+    (id: string) => {
+      setShownId(id);
+      openSheet();
+    },
+    [openSheet],
+  );
+  const sheetCache = caches.find((c) => c.id === shownId);
   const summary = useMemo(() => geocacheSummary(caches), [caches]);
 
   if (caches.length === 0) {
@@ -68,12 +83,12 @@ export function GeocachingScreen() {
         <GeocacheDetailsSheet
           key={sheetCache.id}
           cache={sheetCache}
-          isOpen={shown.open}
+          isOpen={sheet.isOpen}
           onToggleFound={(id) => {
-            setShown({ id, open: false });
+            closeSheet();
             toggle(id);
           }}
-          onClose={() => setShown(undefined)}
+          onClose={closeSheet}
         />
       )}
     </StackPage>

@@ -1,6 +1,7 @@
-import { IonButton, IonCheckbox, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { useState } from 'react';
 import type { Route, Waypoint } from '../../data';
+import { NavDialog } from '../NavDialog';
 import { MIN_ROUTE_WAYPOINTS, routeFromPicks, routeName, togglePicked } from './routePicking';
 
 /**
@@ -18,72 +19,43 @@ export function CreateRouteDialog({
   onCreate: (route: Route) => void;
   onClosed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const nameInput = useRef<HTMLIonInputElement>(null);
-  const [name, setName] = useState('');
   const [picked, setPicked] = useState<readonly string[]>([]);
-
-  const close = () => void modal.current?.dismiss();
-  const create = () => {
-    if (picked.length < MIN_ROUTE_WAYPOINTS) return;
-    onCreate(routeFromPicks(routeName(name, routeCount), picked, waypoints));
-    close();
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="nav-dialog route-create-dialog"
-      data-testid="route-create-dialog"
-      aria-label="Create Route"
-      onDidPresent={() => void nameInput.current?.setFocus()}
-      onDidDismiss={onClosed}
+    <NavDialog
+      title="Create Route"
+      className="route-create-dialog"
+      fields={[
+        {
+          key: 'name',
+          label: 'Route Name',
+          initial: '',
+          capitalize: 'words',
+          testId: 'route-create-name',
+        },
+      ]}
+      confirmText="Create"
+      confirmDisabled={picked.length < MIN_ROUTE_WAYPOINTS}
+      testId="route-create-dialog"
+      onConfirm={({ name }) =>
+        onCreate(routeFromPicks(routeName(name, routeCount), picked, waypoints))
+      }
+      onClosed={onClosed}
     >
-      <div className="nav-dialog-body">
-        <h2 className="nav-dialog-title">Create Route</h2>
-        <IonInput
-          ref={nameInput}
-          label="Route Name"
-          labelPlacement="floating"
-          fill="outline"
-          autocapitalize="words"
-          enterkeyhint="done"
-          value={name}
-          data-testid="route-create-name"
-          onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-        />
-        <p className="route-create-prompt">Select waypoints in order:</p>
-        <IonList className="route-create-waypoints" lines="none">
-          {waypoints.map((waypoint) => {
-            const order = picked.indexOf(waypoint.id);
-            return (
-              <IonItem key={waypoint.id} data-testid="route-create-waypoint">
-                <IonCheckbox
-                  justify="start"
-                  labelPlacement="end"
-                  checked={order >= 0}
-                  onIonChange={() => setPicked((current) => togglePicked(current, waypoint.id))}
-                >
-                  {waypoint.name}
-                </IonCheckbox>
-              </IonItem>
-            );
-          })}
-        </IonList>
-        <div className="nav-dialog-buttons">
-          <IonButton fill="clear" onClick={close} data-testid="route-create-cancel">
-            Cancel
-          </IonButton>
-          <IonButton
-            disabled={picked.length < MIN_ROUTE_WAYPOINTS}
-            onClick={create}
-            data-testid="route-create-confirm"
-          >
-            Create
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <p className="route-create-prompt">Select waypoints in order:</p>
+      <IonList className="route-create-waypoints" lines="none">
+        {waypoints.map((waypoint) => (
+          <IonItem key={waypoint.id} data-testid="route-create-waypoint">
+            <IonCheckbox
+              justify="start"
+              labelPlacement="end"
+              checked={picked.includes(waypoint.id)}
+              onIonChange={() => setPicked((current) => togglePicked(current, waypoint.id))}
+            >
+              {waypoint.name}
+            </IonCheckbox>
+          </IonItem>
+        ))}
+      </IonList>
+    </NavDialog>
   );
 }

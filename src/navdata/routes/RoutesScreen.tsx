@@ -2,7 +2,7 @@ import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } 
 import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MapSheet } from '../../map';
-import { StackPage, useHolders, useSelector, useSnackBar } from '../../ui';
+import { StackPage, useBackClosable, useHolders, useSelector, useSnackBar } from '../../ui';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
@@ -17,8 +17,9 @@ export function RoutesScreen() {
   const waypoints = useSelector(appState, (s) => s.waypoints);
   const snackBar = useSnackBar();
   const [creating, setCreating] = useState(false);
-  const [shown, setShown] = useState<{ id: string; open: boolean }>();
-  const route = shown && routes.find((r) => r.id === shown.id);
+  const sheet = useBackClosable();
+  const [shownId, setShownId] = useState<string>();
+  const route = routes.find((r) => r.id === shownId);
 
   const openCreate = () => {
     if (waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
@@ -41,7 +42,10 @@ export function RoutesScreen() {
               button
               detail={false}
               data-testid="route-row"
-              onClick={() => setShown({ id: r.id, open: true })}
+              onClick={() => {
+                setShownId(r.id);
+                sheet.open();
+              }}
             >
               <div slot="start" className="nav-row-badge route-badge">
                 <IonIcon icon={gitBranch} aria-hidden="true" />
@@ -91,10 +95,10 @@ export function RoutesScreen() {
 
       <MapSheet
         key={route?.id}
-        isOpen={shown?.open === true && route !== undefined}
+        isOpen={sheet.isOpen && route !== undefined}
         testId="route-sheet"
         label={route?.name}
-        onClose={() => setShown(undefined)}
+        onClose={sheet.close}
       >
         {route && (
           <>
