@@ -84,7 +84,8 @@ export function OutlinePage({
         </div>
         <div className="outline-map-frame" data-testid="outline-map">
           <OutlineMap outline={outline} start={start} onTap={add} />
-          <IonFab vertical="bottom" horizontal="end" className="outline-fabs">
+          {/* At the top: messages show at the bottom of the screen and must not cover them. */}
+          <IonFab vertical="top" horizontal="end" className="outline-fabs">
             <IonFabButton
               size="small"
               aria-label="Add GPS position"

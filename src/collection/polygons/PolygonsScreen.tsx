@@ -145,6 +145,7 @@ export function PolygonsScreen() {
                 </IonLabel>
                 <IonButton
                   slot="end"
+                  className="nav-row-action"
                   fill="clear"
                   color="medium"
                   aria-label={`Menu of ${polygon.name}`}

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowUndo, checkmark } from 'ionicons/icons';
 import type { Geocache } from '../../data';
 import { foundToggleText } from './geocacheTexts';
+import './geocacheFoundButton.css';
 
 /** The full-width "Mark Found" / "Mark Not Found" button of a cache's sheet. */
 export function GeocacheFoundButton({

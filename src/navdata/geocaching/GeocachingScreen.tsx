@@ -51,7 +51,7 @@ export function GeocachingScreen() {
           <IonIcon icon={compassOutline} className="nav-empty-icon" aria-hidden="true" />
           <p className="nav-empty-title">No geocaches loaded</p>
           <p className="nav-empty-text">Import a GPX file with geocache data</p>
-          <IonButton data-testid="geocaching-import" onClick={pop}>
+          <IonButton className="geocaching-import" data-testid="geocaching-import" onClick={pop}>
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             Import GPX
           </IonButton>

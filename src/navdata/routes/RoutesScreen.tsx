@@ -56,6 +56,7 @@ export function RoutesScreen() {
               </IonLabel>
               <IonButton
                 slot="end"
+                className="nav-row-action"
                 fill="clear"
                 color="medium"
                 aria-label={`Delete route ${r.name}`}
