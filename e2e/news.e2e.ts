@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectAccessible, feedFor } from './onlineSupport';
+import { feedFor } from './onlineSupport';
+import { expectAccessible } from './support';
 import { openApp } from './support';
 
 /** A small picture (400 × 200, orange) as the server sends it. */

@@ -1,16 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, openAppWithGps, pixelsOf, waitForApp } from './support';
+import {
+  expectAccessible,
+  openAppWithGps,
+  pixelsOf,
+  snackText,
+  swipeLeft,
+  waitForApp,
+} from './support';
 
 const HERE = { latitude: 45.8326, longitude: 6.8652 };
 const POLYGON_PURPLE = [0x9c, 0x27, 0xb0] as const;
-
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
 
 const stats = (page: Page) =>
   Promise.all(
@@ -25,27 +25,6 @@ async function tapMap(page: Page, offsets: readonly (readonly [number, number])[
   for (const [dx, dy] of offsets) {
     await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   }
-}
-
-/** A finger swipe from right to left across the row. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width - 10;
-  const to = box.x + 10;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', from - (step * (from - to)) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
 }
 
 const storedPolygons = (page: Page) =>

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openAppWithGps, pixelsOf, waitForApp } from './support';
+import { expectAccessible, openAppWithGps, pixelsOf, snackText, waitForApp } from './support';
 
 const ROUTE_ORANGE = [0xff, 0x98, 0x00] as const;
 const HERE = { latitude: 46.55, longitude: 7.98 };
-
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
 
 const addWaypoint = (page: Page, name: string, latitude: number, longitude: number) =>
   page.evaluate(([n, lat, lon]) => window.orvela!.appState.addWaypoint(n, lat, lon), [

@@ -155,3 +155,33 @@ export async function expectAccessible(page: Page, ...selectors: string[]): Prom
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
 }
+
+/** The text of the bottom message showing now ('' when none), for `expect.poll`. */
+export const snackText = (page: Page) => () =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
+        ?.message ?? '',
+  );
+
+/** A finger swipe from right to left across `row`, as far as the row is wide. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width - 10;
+  const to = box.x + 10;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', from - (step * (from - to)) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}

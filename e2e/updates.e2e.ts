@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import {
-  MiB,
-  controlledByServiceWorker,
-  expectAccessible,
-  feedFor,
-  onMobileData,
-  updateFor,
-} from './onlineSupport';
+import { MiB, controlledByServiceWorker, feedFor, onMobileData, updateFor } from './onlineSupport';
 import { fileBytes, type FileSpec } from './servers/feedServer';
-import { openApp, waitForApp } from './support';
+import { expectAccessible, openApp, waitForApp } from './support';
 
 // Half a megabyte, sent in blocks a little apart so the download can be watched.
 const PACKAGE: FileSpec = { size: MiB / 2, seed: 21, blockBytes: 32 * 1024, blockDelayMs: 120 };

@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { SavedPolygon } from '../../data';
-import { NavDialog, useFileTransfer } from '../../navdata';
+import { NavDialog, NavRowAction, useFileTransfer } from '../../navdata';
 import {
   StackPage,
   useBackClosable,
@@ -143,17 +143,12 @@ export function PolygonsScreen() {
                   <h2 data-testid="polygon-row-name">{polygon.name}</h2>
                   <p data-testid="polygon-row-subtitle">{polygonRowSubtitle(polygon)}</p>
                 </IonLabel>
-                <IonButton
-                  slot="end"
-                  className="nav-row-action"
-                  fill="clear"
-                  color="medium"
-                  aria-label={`Menu of ${polygon.name}`}
-                  data-testid="polygon-menu-button"
-                  onClick={(event) => openMenu({ event: event.nativeEvent, polygon })}
-                >
-                  <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-                </IonButton>
+                <NavRowAction
+                  label={`Menu of ${polygon.name}`}
+                  icon={ellipsisVertical}
+                  testId="polygon-menu-button"
+                  onClick={(event) => openMenu({ event, polygon })}
+                />
               </IonItem>
               <IonItemOptions side="end" onIonSwipe={() => setDeleting(polygon)}>
                 <IonItemOption

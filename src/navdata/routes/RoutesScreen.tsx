@@ -1,7 +1,8 @@
-import { IonButton, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MapSheet } from '../../map';
+import { NavRowAction } from '../NavRowAction';
 import { StackPage, useBackClosable, useHolders, useSelector, useSnackBar } from '../../ui';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
@@ -54,22 +55,16 @@ export function RoutesScreen() {
                 <h2 data-testid="route-row-name">{r.name}</h2>
                 <p data-testid="route-row-subtitle">{routeSubtitle(r)}</p>
               </IonLabel>
-              <IonButton
-                slot="end"
-                className="nav-row-action"
-                fill="clear"
-                color="medium"
-                aria-label={`Delete route ${r.name}`}
-                data-testid="route-delete"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  appState
+              <NavRowAction
+                label={`Delete route ${r.name}`}
+                icon={trashOutline}
+                testId="route-delete"
+                onClick={() =>
+                  void appState
                     .deleteRoute(r.id)
-                    .catch((error: unknown) => snackBar.showFailure('delete the route', error));
-                }}
-              >
-                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-              </IonButton>
+                    .catch((error: unknown) => snackBar.showFailure('delete the route', error))
+                }
+              />
             </IonItem>
           ))}
         </IonList>
