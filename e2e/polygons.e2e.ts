@@ -141,7 +141,9 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
     new RegExp(`^4 pts • ${area.replace('.', '\\.')} • \\d+\\.\\d m$`),
   );
 
+  await expectAccessible(page, '.stack-page');
   await row.getByTestId('polygon-menu-button').tap();
+  await expectAccessible(page, '[data-testid="polygons-menu"]');
   await page.getByTestId('polygons-menu-details').tap();
   const details = page.getByTestId('polygon-details');
   await expect(details.getByTestId('polygon-details-name')).toHaveText('North Meadow');

@@ -59,6 +59,7 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   const row = routesPage.getByTestId('route-row');
   await expect(row.getByTestId('route-row-name')).toHaveText('Route 1');
   await expect(row.getByTestId('route-row-subtitle')).toHaveText('3 points');
+  await expectAccessible(page, '.stack-page');
   await row.tap();
   const sheet = page.getByTestId('route-sheet');
   await expect(sheet.getByTestId('route-sheet-name')).toHaveText('Route 1');

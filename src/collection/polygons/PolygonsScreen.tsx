@@ -181,6 +181,9 @@ export function PolygonsScreen() {
         event={menu?.event}
         onDidDismiss={menuGone}
         data-testid="polygons-menu"
+        // Ionic marks it modal: a modal needs the dialog role and a name.
+        role="dialog"
+        aria-label={menu?.polygon ? `${menu.polygon.name} menu` : 'Polygons menu'}
       >
         {menu && (
           <IonList lines="none">

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon, IonItem, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { MapSheet } from '../../map';
@@ -38,23 +38,28 @@ export function RoutesScreen() {
       ) : (
         <IonList className="routes-list">
           {routes.map((r) => (
-            <IonItem
-              key={r.id}
-              button
-              detail={false}
-              data-testid="route-row"
-              onClick={() => {
-                setShownId(r.id);
-                sheet.open();
-              }}
-            >
-              <div slot="start" className="nav-row-badge route-badge">
-                <IonIcon icon={gitBranch} aria-hidden="true" />
-              </div>
-              <IonLabel>
-                <h2 data-testid="route-row-name">{r.name}</h2>
-                <p data-testid="route-row-subtitle">{routeSubtitle(r)}</p>
-              </IonLabel>
+            <IonItem key={r.id} data-testid="route-row">
+              {/* The row opens the sheet; the delete button beside it is a button of its own. */}
+              <button
+                type="button"
+                className="nav-row-open"
+                onClick={() => {
+                  setShownId(r.id);
+                  sheet.open();
+                }}
+              >
+                <span className="nav-row-badge route-badge">
+                  <IonIcon icon={gitBranch} aria-hidden="true" />
+                </span>
+                <span className="nav-row-texts">
+                  <span className="nav-row-title" data-testid="route-row-name">
+                    {r.name}
+                  </span>
+                  <span className="nav-row-text" data-testid="route-row-subtitle">
+                    {routeSubtitle(r)}
+                  </span>
+                </span>
+              </button>
               <NavRowAction
                 label={`Delete route ${r.name}`}
                 icon={trashOutline}
