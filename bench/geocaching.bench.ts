@@ -2,9 +2,10 @@
 // than 50 ms), and long map pans with the caches as markers against the same pans over the empty
 // map in the same page (target: the longest frame at most 3× the empty map's).
 import type { Page } from '@playwright/test';
-import { ms, withBenchApp } from './benchApp';
+import { startTileServer } from '../e2e/servers/tileServer';
 import { GEOCACHING_PAGE_SCRIPT, type ProbeResult } from './geocachingPage';
 import { MAP_PAN_PAGE_SCRIPT, type PanTiming } from './mapPanPage';
+import { startTestApp } from './testApp';
 
 const CACHES = 20_000;
 const FRAME_TARGET_MS = 50;
@@ -15,6 +16,7 @@ const HALF_LAT = 0.05;
 const HALF_LON = 0.07;
 const PAN_ROUNDS = 3;
 
+const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 const longFrames = (probe: ProbeResult) =>
@@ -54,8 +56,17 @@ async function probed(page: Page, work: () => Promise<unknown>): Promise<ProbeRe
 }
 
 export async function run(): Promise<void> {
-  const initScripts = [MAP_PAN_PAGE_SCRIPT, GEOCACHING_PAGE_SCRIPT];
-  await withBenchApp({ centre: CENTRE, initScripts }, async (page) => {
+  const tiles = await startTileServer();
+  const app = await startTestApp();
+  try {
+    const context = await app.newPhoneContext({
+      permissions: ['geolocation'],
+      geolocation: { ...CENTRE, accuracy: 5 },
+    });
+    await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
+    await context.addInitScript(GEOCACHING_PAGE_SCRIPT);
+    const page = await context.newPage();
+    await page.goto(app.url);
     await page.waitForFunction('window.mapPanBench.ready()', undefined, { timeout: 30_000 });
     console.log(
       `Geocaching, ${CACHES.toLocaleString('en')} caches over about 11 × 11 km, ` +
@@ -119,5 +130,8 @@ export async function run(): Promise<void> {
       );
     }
     console.log(`  rows in the page at once: ${rows}`);
-  });
+  } finally {
+    await app.close();
+    await tiles.stop();
+  }
 }

@@ -2,8 +2,9 @@
 // over an empty map, in one page of headless Chromium: the test build of the app, its tracks
 // stored and loaded through window.orvela.appState. Target: at most 3× the empty map's time.
 import type { Page } from '@playwright/test';
-import { median, ms, withBenchApp } from './benchApp';
+import { startTileServer } from '../e2e/servers/tileServer';
 import { MAP_PAN_PAGE_SCRIPT, type PanTiming, type TrackLoadTiming } from './mapPanPage';
+import { startTestApp } from './testApp';
 
 const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
@@ -16,6 +17,13 @@ const PATTERNS = [
   { label: 'back and forth', out: 1, rounds: 4 },
   { label: 'across and back', out: 4, rounds: 1 },
 ] as const;
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Drags of 300 px: `out` of them one way, then as many back, `rounds` times. */
 async function pans(page: Page, out: number, rounds: number): Promise<PanTiming[]> {
@@ -53,7 +61,16 @@ async function measurePatterns(page: Page): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
-  await withBenchApp({ centre: CENTRE, initScripts: [MAP_PAN_PAGE_SCRIPT] }, async (page) => {
+  const tiles = await startTileServer();
+  const app = await startTestApp();
+  try {
+    const context = await app.newPhoneContext({
+      permissions: ['geolocation'],
+      geolocation: { ...CENTRE, accuracy: 5 },
+    });
+    await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
+    const page = await context.newPage();
+    await page.goto(app.url);
     await page.waitForFunction('window.mapPanBench.ready()', undefined, { timeout: 30_000 });
 
     console.log(
@@ -77,5 +94,8 @@ export async function run(): Promise<void> {
         `  ${pattern.label}: ratio ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}: ${met})`,
       );
     });
-  });
+  } finally {
+    await app.close();
+    await tiles.stop();
+  }
 }

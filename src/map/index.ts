@@ -1,13 +1,8 @@
 export { MapScreen } from './MapScreen';
 export { baseLayerAttribution, createBaseTileLayer, type MapType } from './baseLayers';
-export {
-  clearTileCache,
-  computeCacheStats,
-  initTileCache,
-  mapTileCache,
-  tileCacheAvailable,
-  type CacheStats,
-} from './tileCache';
+export { tileDownload, type TileDownload } from './cachedTileSource';
+export { TileCache, type CacheStats, type TileCacheDeps } from './tileCache';
+export { TileCacheProvider, useTileCache } from './tileCacheContext';
 export { MapSheet } from './MapSheet';
 export { ICON_PATHS, type IconName } from './mapIcons';
 export { BaseTileLayer } from './BaseTileLayer';

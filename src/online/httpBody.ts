@@ -1,5 +1,7 @@
-/** The fetch function the online service uses (the browser's or Node's own). */
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+import type { Fetch } from '../platform/http';
+
+/** The fetch function the online service uses: the platform's. */
+export type FetchFunction = Fetch;
 
 /** A response other than 200 OK. */
 export class HttpStatusError extends Error {

@@ -12,8 +12,6 @@ import {
   type FileSpec,
 } from '../../e2e/servers/feedServer';
 import {
-  FakeAppChannel,
-  ManualLifecycle,
   createDebugLog,
   keyValuePreferences,
   memoryTextStore,
@@ -21,6 +19,7 @@ import {
   type DebugLog,
 } from '../platform';
 import { nodeFiles } from '../platform/node/nodeFiles';
+import { FakeAppChannel, ManualLifecycle } from '../platform/testing';
 import {
   INSTALL_ID_KEY,
   OnlineService,

@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { HomeTabSelection } from '../app';
 import type { CollectionState } from '../collection';
-import type { OnlineService, ShellUpdate } from '../online';
-import type { AppState } from '../state';
+// The holders themselves, not the online index: that one also brings screens, which use ui/.
+import type { OnlineService } from '../online/onlineService';
+import type { ShellUpdate } from '../online/shellUpdate';
+import type { AppState, HomeTabSelection } from '../state';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {

@@ -81,7 +81,7 @@ export function OutlineMap({
       zoomControl={false}
       attributionControl={false}
     >
-      <BaseTileLayer mapType="street" cache={undefined} />
+      <BaseTileLayer mapType="street" source={undefined} />
       <OutlineMapSetup start={start} onTap={onTap} />
       {positions.length >= 3 && (
         <Polygon positions={positions} pathOptions={FILL} interactive={false} />

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime, PolygonPoint, SavedPolygon } from '../../data';
-import { geodesicDistance, type LatLon } from '../../geo';
+import { geodesicDistance, type DistanceUnit, type LatLon } from '../../geo';
 import { harness, removeHarnessDirs } from '../../state/appStateHarness';
 import { outlineMeasures } from './outlineMeasures';
 import {
@@ -53,7 +53,7 @@ describe('an outline being drawn', () => {
     });
   });
 
-  it.each([
+  it.each<[DistanceUnit, string, string]>([
     ['Metric (km, m)', '1.44 ha', '478.0 m'],
     ['Statute (mi, ft)', '3.55 acres', '0.30 mi'],
     ['Nautical (nm, ft)', '154653 sq ft', '0.26 nm'],
