@@ -115,12 +115,14 @@ export async function run(): Promise<void> {
         '(async () => { for (const s of [1, 0.5, 0.25, 0.75, 0]) await window.geocachingBench.jump(s); })()',
       ),
     );
+    const toggles = await probed(page, () => page.evaluate('window.geocachingBench.toggle(6)'));
     const rows = await page.evaluate<number>('window.geocachingBench.jump(0.5)');
     const results = [
       ['opening the page', opening],
       ['scrolling 40 px a frame', slow],
       ['scrolling 600 px a frame', fast],
       ['jumps to the end, the middle and back', jumps],
+      ['marking 6 caches found from the list', toggles],
     ] as const;
     for (const [label, result] of results) {
       console.log(

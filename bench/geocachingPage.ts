@@ -99,6 +99,17 @@ export const GEOCACHING_PAGE_SCRIPT = String.raw`
       return list.scrollTop;
     },
 
+    /** Taps the found toggle of the first n rows in view, one after another. */
+    async toggle(n) {
+      for (let i = 0; i < n; i++) {
+        const row = document.querySelectorAll('[data-testid="geocache-row"]')[i];
+        const found = row.getAttribute('data-found');
+        row.querySelector('[data-testid="geocache-row-toggle"]').click();
+        while (row.isConnected && row.getAttribute('data-found') === found) await frame();
+        await frame();
+      }
+    },
+
     /** Jumps to a share (0 to 1) of the list's height, as a scrollbar drag would. */
     async jump(share) {
       const list = document.querySelector('[data-testid="geocaching-list"]');

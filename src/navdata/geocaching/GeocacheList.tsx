@@ -14,6 +14,31 @@ function remPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
+const hasRatings = (cache: Geocache) =>
+  cache.difficulty !== undefined || cache.terrain !== undefined;
+
+function sameRows(a: readonly Geocache[], b: readonly Geocache[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i].id !== b[i].id || hasRatings(a[i]) !== hasRatings(b[i])) return false;
+  }
+  return true;
+}
+
+/**
+ * The list the rows are laid out for: kept while only what rows show changes (a cache marked
+ * found), so the list does not place all its rows again for that.
+ */
+function useRowLayout(caches: readonly Geocache[]): readonly Geocache[] {
+  const [layout, setLayout] = useState(caches);
+  const [seen, setSeen] = useState(caches);
+  if (seen !== caches) {
+    setSeen(caches);
+    if (!sameRows(layout, caches)) setLayout(caches);
+  }
+  return layout;
+}
+
 /**
  * Every cache in a virtual list: only the rows in and near the view exist, so tens of thousands
  * scroll smoothly. Scrolling re-renders this list alone.
@@ -29,18 +54,16 @@ export const GeocacheList = memo(function GeocacheList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [rem] = useState(remPx);
-  // Stable while the list stays the same: a new key function makes the list re-place every row.
+  const rows = useRowLayout(caches);
+  // Stable while the layout stays: a new key function makes the list place every row again.
   const rowSize = useCallback(
-    (index: number) => {
-      const { difficulty, terrain } = caches[index];
-      const hasRatings = difficulty !== undefined || terrain !== undefined;
-      return (hasRatings ? ROW_REM.withRatings : ROW_REM.plain) * rem;
-    },
-    [caches, rem],
+    (index: number) => (hasRatings(rows[index]) ? ROW_REM.withRatings : ROW_REM.plain) * rem,
+    [rows, rem],
   );
-  const rowKey = useCallback((index: number) => caches[index].id, [caches]);
+  const rowKey = useCallback((index: number) => rows[index].id, [rows]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- it re-renders this list itself
   const virtualizer = useVirtualizer({
-    count: caches.length,
+    count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: rowSize,
     getItemKey: rowKey,
