@@ -142,6 +142,18 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
   );
 
   await expectAccessible(page, '.stack-page');
+
+  // Every stored polygon in one file.
+  const all = page.waitForEvent('download');
+  await page.getByTestId('polygons-menu-button').tap();
+  await page.getByTestId('polygons-menu-export-all').tap();
+  const allFile = await all;
+  expect(allFile.suggestedFilename()).toBe('polygons.geojson');
+  const everything = JSON.parse(readFileSync(await allFile.path(), 'utf8')) as {
+    features: { properties: Record<string, unknown> }[];
+  };
+  expect(everything.features.map((f) => f.properties.name)).toEqual(['North Meadow']);
+
   await row.getByTestId('polygon-menu-button').tap();
   await expectAccessible(page, '[data-testid="polygons-menu"]');
   await page.getByTestId('polygons-menu-details').tap();
