@@ -3,15 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { launchProfile, openApp, openAppWithGps, waitForApp, type Fix } from './support';
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
+import { launchProfile, openApp, openAppWithGps, snackText, type Fix, waitForApp } from './support';
 
 interface TestConnection {
   query(sql: string): Promise<Record<string, unknown>[]>;
@@ -121,7 +113,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
       `All data on this phone is replaced by ${backup.name}: ` +
         '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
-    await other.getByTestId('settings-restore-confirm').tap();
+    await other.getByTestId('settings-restore-dialog-confirm').tap();
     await expect
       .poll(snackText(other))
       .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
@@ -189,7 +181,7 @@ test('a damaged or foreign file is refused with its reason and the data stays', 
   const question = page.getByTestId('settings-restore-dialog');
   await pickBackup(page, good);
   await expect(question).toBeVisible();
-  await page.getByTestId('settings-restore-cancel').tap();
+  await page.getByTestId('settings-restore-dialog-cancel').tap();
   await expect(question).toBeHidden();
   await pickBackup(page, good);
   await expect(question).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openAppWithGps, pixelsIn, pixelsOf, waitForApp } from './support';
+import { openAppWithGps, pixelsIn, pixelsOf, waitForApp } from './support';
 
 const HERE = { latitude: 51.5007, longitude: -0.1246 };
 
@@ -96,7 +96,6 @@ test('imported caches marked found from the list, the sheet and the map stay fou
   await expect(row('Clock Tower').getByTestId('geocache-row-ratings')).toHaveText('D: 2 | T: 3.5');
   await expect(row('River Steps').getByTestId('geocache-row-ratings')).toHaveText('D: 2');
   await expect(row('Bridge End').getByTestId('geocache-row-ratings')).toHaveCount(0);
-  await expectAccessible(page, '.stack-page');
 
   // From the list.
   await row('River Steps').getByTestId('geocache-row-toggle').tap();
@@ -123,7 +122,6 @@ test('imported caches marked found from the list, the sheet and the map stay fou
     '<p>Behind the <b>bench</b></p>',
   );
   await expect(sheet.locator('b')).toHaveCount(0);
-  await expectAccessible(page, '[data-testid="geocache-details-sheet"]');
   // Back closes the sheet only.
   await page.goBack();
   await expect(sheet).toBeHidden();

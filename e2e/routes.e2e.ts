@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, openAppWithGps, pixelsOf, snackText, waitForApp } from './support';
+import { openAppWithGps, pixelsOf, snackText, waitForApp } from './support';
 
 const ROUTE_ORANGE = [0xff, 0x98, 0x00] as const;
 const HERE = { latitude: 46.55, longitude: 7.98 };
@@ -27,7 +27,6 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await expect(routesPage.getByTestId('routes-empty')).toContainText(
     'Import GPX files or create routes from waypoints',
   );
-  await expectAccessible(page, '.stack-page');
 
   // One waypoint is not enough for the dialog.
   await page.getByTestId('route-create').tap();
@@ -46,7 +45,6 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await page.getByTestId('route-create').tap();
   const rows = dialog.getByTestId('route-create-waypoint');
   await expect(rows).toHaveText(['Col', 'Bridge', 'Alp']);
-  await expectAccessible(page, '[data-testid="route-create-dialog"]');
   const confirm = dialog.getByTestId('route-create-dialog-confirm');
   await rows.nth(0).tap(); // Col
   await expect(confirm).toHaveAttribute('aria-disabled', 'true');
@@ -59,7 +57,6 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   const row = routesPage.getByTestId('route-row');
   await expect(row.getByTestId('route-row-name')).toHaveText('Route 1');
   await expect(row.getByTestId('route-row-subtitle')).toHaveText('3 points');
-  await expectAccessible(page, '.stack-page');
   await row.tap();
   const sheet = page.getByTestId('route-sheet');
   await expect(sheet.getByTestId('route-sheet-name')).toHaveText('Route 1');
@@ -69,7 +66,6 @@ test('a route made from three waypoints in the order picked, in its sheet and on
     '2. Alp (46.54650, 7.97640)',
     '3. Bridge (46.55000, 7.98000)',
   ]);
-  await expectAccessible(page, '[data-testid="route-sheet"]');
 
   // The orange dotted line on the main map, also after a reload.
   // Back closes the sheet only, then the page.

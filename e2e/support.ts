@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import {
   expect,
   type BrowserContext,
@@ -192,17 +191,6 @@ export async function pixelsIn(
   return countColour(await page.screenshot({ clip, scale: 'css' }), colour, tolerance);
 }
 
-/** axe-core over the parts of the page `selectors` name finds nothing serious or critical. */
-export async function expectAccessible(page: Page, ...selectors: string[]): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of selectors) builder = builder.include(selector);
-  const { violations } = await builder.analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
 /** The text of the bottom message showing now ('' when none), for `expect.poll`. */
 export const snackText = (page: Page) => () =>
   page.evaluate(
@@ -211,8 +199,41 @@ export const snackText = (page: Page) => () =>
         ?.message ?? '',
   );
 
-/** A finger swipe from right to left across `row`, as far as the row is wide. */
-export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+/** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
+export async function seedTileCache(page: Page, tiles: number, bytesEach: number) {
+  await page.evaluate(
+    ({ tiles, bytesEach }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tile-store:mapCache', 1);
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(['tiles', 'totals'], 'readwrite');
+          for (let i = 0; i < tiles; i += 1) {
+            tx.objectStore('tiles').put({
+              url: `http://127.0.0.1:9/tiles/10/${i}/0.png`,
+              data: new ArrayBuffer(bytesEach),
+              contentType: 'image/png',
+              fetchedAt: Date.now(),
+            });
+          }
+          tx.objectStore('totals').put({ bytes: tiles * bytesEach, count: tiles }, 'all');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('seed failed'));
+        };
+      }),
+    { tiles, bytesEach },
+  );
+}
+
+/** A finger swipe from right to left across the row, as far as the row is wide. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+export async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
   const box = await row.boundingBox();
   if (!box) throw new Error('the row has no box');
   const cdp = await page.context().newCDPSession(page);
@@ -224,12 +245,10 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
     });
   const from = box.x + box.width - 10;
   const to = box.x + 10;
-  const nextFrame = () =>
-    page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   await touch('touchStart', from);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', from - (step * (from - to)) / 12);
-    await nextFrame(); // one move a frame, as a finger gives them
+    await nextFrame(page); // one move a frame, as a finger gives them
   }
   await touch('touchEnd', to);
   await cdp.detach();

@@ -1,4 +1,4 @@
-import { IonBadge, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cloudDownloadOutline,
   downloadOutline,
@@ -18,7 +18,7 @@ import {
 } from '../online';
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { useHolders, useNavigation, useNotifier } from '../ui';
+import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
@@ -64,7 +64,7 @@ export function MoreScreen() {
             data-testid={`more-tile-${tool.id}`}
             onClick={toolPages[tool.id]}
           >
-            <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
+            <Icon icon={tool.icon} color="primary" className="more-tile-icon" />
             <div className="more-tile-text">
               <div className="more-tile-title">{tool.title}</div>
               <div className="more-tile-subtitle">{tool.subtitle}</div>
@@ -82,14 +82,14 @@ export function MoreScreen() {
             data-testid="more-row-import-gpx"
             onClick={gpxImport.start}
           >
-            <IonIcon slot="start" icon={downloadOutline} />
+            <Icon slot="start" icon={downloadOutline} />
             <IonLabel>
               <h2>Import GPX</h2>
               <p>Waypoints, tracks, routes, geocaches</p>
             </IonLabel>
           </IonItem>
           <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
-            <IonIcon slot="start" icon={shareOutline} />
+            <Icon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>
               <p>Waypoints, tracks and polygons</p>
@@ -103,7 +103,7 @@ export function MoreScreen() {
         <IonList lines="full">
           <IonItem button detail data-testid="more-row-news" onClick={() => push(<NewsPage />)}>
             <span slot="start" className="more-row-icon">
-              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              <Icon icon={megaphoneOutline} />
               {unread >= 1 && (
                 <IonBadge
                   color="danger"
@@ -127,7 +127,7 @@ export function MoreScreen() {
             onClick={updateRowActive ? () => void updateAction.run() : undefined}
           >
             <span slot="start" className="more-row-icon">
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <Icon icon={cloudDownloadOutline} />
               {update && (
                 <span
                   className="more-row-dot"
@@ -150,7 +150,7 @@ export function MoreScreen() {
           </IonItem>
           {reloadOffered && (
             <IonItem button detail={false} data-testid="more-row-reload" onClick={reload}>
-              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+              <Icon slot="start" icon={refreshOutline} />
               <IonLabel>
                 <h2>Reload to update</h2>
                 <p>A new version of Orvela GPS is ready</p>
@@ -164,7 +164,7 @@ export function MoreScreen() {
             data-testid="more-row-settings"
             onClick={() => push(<SettingsScreen />)}
           >
-            <IonIcon slot="start" icon={settingsOutline} />
+            <Icon slot="start" icon={settingsOutline} />
             <IonLabel>
               <h2>Settings</h2>
               <p>{`${appState.coordinateFormat} · ${appState.distanceUnit}`}</p>

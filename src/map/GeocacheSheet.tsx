@@ -1,56 +1,46 @@
-import { IonIcon } from '@ionic/react';
 import type { Geocache } from '../data';
 import { GeocacheFoundButton } from '../navdata';
+import { AppSheet, Icon } from '../ui';
 import { ionIcon } from './mapIcons';
-import { MapSheet } from './MapSheet';
 import { geocacheSheetLines, type MapTextFormats } from './mapTexts';
 
 /** A geocache's name, position, facts and description, and the found toggle. */
 export function GeocacheSheet({
   formats,
   cache,
-  isOpen,
   onToggleFound,
-  onClose,
+  onClosed,
 }: {
   formats: MapTextFormats;
-  cache: Geocache | undefined;
-  isOpen: boolean;
+  cache: Geocache;
   onToggleFound: (id: string) => void;
-  onClose: () => void;
+  onClosed: () => void;
 }) {
-  const lines = cache && geocacheSheetLines(formats, cache);
+  const lines = geocacheSheetLines(formats, cache);
   return (
-    <MapSheet isOpen={isOpen && lines !== undefined} testId="geocache-sheet" onClose={onClose}>
-      {cache && lines && (
-        <>
-          <div className="map-sheet-heading">
-            <IonIcon
-              icon={ionIcon(cache.found ? 'checkCircle' : 'explore')}
-              className={cache.found ? 'map-cache-found' : 'map-cache-not-found'}
-            />
-            <h2 className="map-sheet-title" data-testid="geocache-sheet-name">
-              {lines.name}
-            </h2>
-          </div>
-          <div data-testid="geocache-sheet-position">{lines.position}</div>
-          {lines.facts.map((fact) => (
-            <div key={fact} data-testid="geocache-sheet-fact">
-              {fact}
-            </div>
-          ))}
-          {lines.description && (
-            <div className="map-sheet-clamped" data-testid="geocache-sheet-description">
-              {lines.description}
-            </div>
-          )}
-          <GeocacheFoundButton
-            cache={cache}
-            testId="geocache-sheet-toggle"
-            onToggle={onToggleFound}
-          />
-        </>
+    <AppSheet label={lines.name} testId="geocache-sheet" onClosed={onClosed}>
+      <div className="map-sheet-heading">
+        <Icon
+          icon={ionIcon(cache.found ? 'checkCircle' : 'explore')}
+          label={cache.found ? 'Found' : 'Not found'}
+          className={cache.found ? 'map-cache-found' : 'map-cache-not-found'}
+        />
+        <h2 className="map-sheet-title" data-testid="geocache-sheet-name">
+          {lines.name}
+        </h2>
+      </div>
+      <div data-testid="geocache-sheet-position">{lines.position}</div>
+      {lines.facts.map((fact) => (
+        <div key={fact} data-testid="geocache-sheet-fact">
+          {fact}
+        </div>
+      ))}
+      {lines.description && (
+        <div className="map-sheet-clamped" data-may-clip data-testid="geocache-sheet-description">
+          {lines.description}
+        </div>
       )}
-    </MapSheet>
+      <GeocacheFoundButton cache={cache} testId="geocache-sheet-toggle" onToggle={onToggleFound} />
+    </AppSheet>
   );
 }

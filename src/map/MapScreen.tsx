@@ -11,9 +11,14 @@ import { MarkWaypointDialog } from './MarkWaypointDialog';
 import { PositionCard } from './PositionCard';
 import { useCameraFollowing } from './useCameraFollowing';
 import { useMarkWaypoint } from './useMarkWaypoint';
-import { useSheetSelection } from './useSheetSelection';
 import { WaypointSheet } from './WaypointSheet';
 import './mapScreen.css';
+
+/** The marker whose sheet is open. */
+interface SheetChoice {
+  readonly kind: 'waypoint' | 'geocache';
+  readonly id: string;
+}
 
 /**
  * The Map tab: the map with everything stored and the live position, the status banner at the
@@ -27,12 +32,17 @@ export function MapScreen() {
   const currentFix = useCallback(() => appState.location.position, [appState]);
   const camera = useCameraFollowing(currentFix);
   const markWaypoint = useMarkWaypoint(appState);
-  const waypointSheet = useSheetSelection();
-  const geocacheSheet = useSheetSelection();
+  const [sheet, setSheet] = useState<SheetChoice>();
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+  const selectWaypoint = useCallback((id: string) => setSheet({ kind: 'waypoint', id }), []);
+  const selectGeocache = useCallback((id: string) => setSheet({ kind: 'geocache', id }), []);
   const fix = appState.location.position;
+  const sheetWaypoint =
+    sheet?.kind === 'waypoint' ? appState.waypoints.find((w) => w.id === sheet.id) : undefined;
+  const sheetCache =
+    sheet?.kind === 'geocache' ? appState.geocaches.find((g) => g.id === sheet.id) : undefined;
 
   const toggleFound = (id: string) => {
-    geocacheSheet.close();
     appState
       .toggleGeocacheFound(id)
       .catch((error: unknown) => snackBar.showFailure('update the geocache', error));
@@ -41,14 +51,15 @@ export function MapScreen() {
   return (
     <IonContent className="map-screen" data-testid="map-screen" scrollY={false}>
       <div className="map-stage" slot="fixed">
-        <div className="map-view-frame" data-testid="map-view">
+        {/* The map cuts its tiles at its edges. */}
+        <div className="map-view-frame" data-testid="map-view" data-may-clip>
           <MapView
             appState={appState}
             mapType={mapType}
             onReady={camera.onReady}
             onUserChange={camera.onUserChange}
-            onSelectWaypoint={waypointSheet.select}
-            onSelectGeocache={geocacheSheet.select}
+            onSelectWaypoint={selectWaypoint}
+            onSelectGeocache={selectGeocache}
           />
         </div>
         <div className="map-top-panel" data-testid="map-top-panel">
@@ -67,25 +78,29 @@ export function MapScreen() {
         />
         {fix && <PositionCard formats={appState} fix={fix} />}
       </div>
-      <MarkWaypointDialog
-        proposal={markWaypoint.proposal}
-        onSave={markWaypoint.save}
-        onCancel={markWaypoint.cancel}
-      />
-      <WaypointSheet
-        formats={appState}
-        waypoint={appState.waypoints.find((w) => w.id === waypointSheet.id)}
-        isOpen={waypointSheet.open}
-        fix={fix}
-        onClose={waypointSheet.closed}
-      />
-      <GeocacheSheet
-        formats={appState}
-        cache={appState.geocaches.find((g) => g.id === geocacheSheet.id)}
-        isOpen={geocacheSheet.open}
-        onToggleFound={toggleFound}
-        onClose={geocacheSheet.closed}
-      />
+      {markWaypoint.proposal !== undefined && (
+        <MarkWaypointDialog
+          proposal={markWaypoint.proposal}
+          onSave={markWaypoint.save}
+          onClosed={markWaypoint.closed}
+        />
+      )}
+      {sheetWaypoint && (
+        <WaypointSheet
+          formats={appState}
+          waypoint={sheetWaypoint}
+          fix={fix}
+          onClosed={closeSheet}
+        />
+      )}
+      {sheetCache && (
+        <GeocacheSheet
+          formats={appState}
+          cache={sheetCache}
+          onToggleFound={toggleFound}
+          onClosed={closeSheet}
+        />
+      )}
     </IonContent>
   );
 }

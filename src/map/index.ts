@@ -3,6 +3,5 @@ export { baseLayerAttribution, createBaseTileLayer, type MapType } from './baseL
 export { tileDownload, type TileDownload } from './cachedTileSource';
 export { TileCache, type CacheStats, type TileCacheDeps } from './tileCache';
 export { TileCacheProvider, useTileCache } from './tileCacheContext';
-export { MapSheet } from './MapSheet';
 export { ICON_PATHS, type IconName } from './mapIcons';
 export { BaseTileLayer } from './BaseTileLayer';

@@ -1,6 +1,6 @@
-import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackClosable } from '../ui';
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppDialog, useOverlayClose } from '../ui';
 
 /** One text field of a dialog. */
 export interface DialogField {
@@ -43,9 +43,9 @@ export interface NavDialogProps {
 
 /**
  * A small centred dialog: a title, an optional text, text fields created afresh each time it
- * opens (the first one focused), optional content of the caller's, "Cancel" (or `cancelText`) and
- * a filled confirm button. Tapping outside and the system back cancel: the dialog has a back step
- * of its own. Mount it to open it; it calls `onClosed` once it has gone and its back step with it.
+ * opens (the first one focused), optional content of the caller's, "Cancel" (or `cancelText`)
+ * and a filled confirm button. Tapping outside cancels.
+ * Mount it to open it; it calls `onClosed` once it has gone.
  */
 export function NavDialog({
   title,
@@ -61,94 +61,88 @@ export function NavDialog({
   onConfirm,
   onClosed,
 }: NavDialogProps) {
-  const backStep = useBackClosable();
-  const { open, close } = backStep;
-  const [dismissed, setDismissed] = useState(false);
-  const reported = useRef(false);
-  // Its back step while mounted; one left behind by an unmount is taken back.
-  useEffect(() => {
-    open();
-    return close;
-  }, [open, close]);
-  // Gone from the screen and from the stack: only then the caller may go on (pop a page, say).
-  useEffect(() => {
-    if (!dismissed || backStep.isOpen || reported.current) return;
-    reported.current = true;
-    onClosed();
-  }, [dismissed, backStep.isOpen, onClosed]);
   const firstInput = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
   const [values, setValues] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((field) => [field.key, field.initial])),
   );
-
-  const confirm = () => {
-    if (!confirmDisabled && onConfirm(values) !== false) close();
-  };
   const change = (key: string, value: string | null | undefined) =>
     setValues((current) => ({ ...current, [key]: value ?? '' }));
 
   return (
-    <IonModal
-      isOpen={backStep.isOpen}
-      className={className ? `nav-dialog ${className}` : 'nav-dialog'}
-      data-testid={testId}
-      aria-label={title}
+    <AppDialog
+      title={title}
+      testId={testId}
+      className={className}
       onDidPresent={() => void firstInput.current?.setFocus()}
-      onDidDismiss={() => {
-        setDismissed(true);
-        close(); // a tap outside: take the back step too
-      }}
+      onClosed={onClosed}
+      actions={[
+        { text: cancelText, kind: 'cancel' },
+        {
+          text: confirmText,
+          kind: destructive ? 'destructive' : 'confirm',
+          disabled: confirmDisabled,
+          onPress: () => onConfirm(values),
+        },
+      ]}
     >
-      <div className="nav-dialog-body">
-        <h2 className="nav-dialog-title">{title}</h2>
-        {message && <p className="nav-dialog-message">{message}</p>}
-        {fields.map((field, index) => {
-          const common = {
-            ref: index === 0 ? firstInput : undefined,
-            label: field.label,
-            placeholder: field.placeholder,
-            'aria-label': field.ariaLabel ?? field.label,
-            labelPlacement: 'floating' as const,
-            fill: 'outline' as const,
-            autocapitalize: field.capitalize,
-            value: values[field.key],
-            'data-testid': field.testId,
-            className: 'nav-dialog-field',
-          };
-          return field.lines && field.lines > 1 ? (
-            <IonTextarea
-              key={field.key}
-              {...common}
-              rows={field.lines}
-              onIonInput={(event) => change(field.key, event.detail.value)}
-            />
-          ) : (
-            <IonInput
-              key={field.key}
-              {...common}
-              enterkeyhint="done"
-              onIonInput={(event) => change(field.key, String(event.detail.value ?? ''))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') confirm();
-              }}
-            />
-          );
-        })}
-        {children}
-        <div className="nav-dialog-buttons">
-          <IonButton fill="clear" onClick={close} data-testid={`${testId}-cancel`}>
-            {cancelText}
-          </IonButton>
-          <IonButton
-            color={destructive ? 'danger' : 'primary'}
-            disabled={confirmDisabled}
-            onClick={confirm}
-            data-testid={`${testId}-confirm`}
-          >
-            {confirmText}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      {message && <p className="app-dialog-message">{message}</p>}
+      {fields.length > 0 && (
+        <Fields
+          fields={fields}
+          values={values}
+          firstInput={firstInput}
+          onChange={change}
+          onDone={() => !confirmDisabled && onConfirm(values)}
+        />
+      )}
+      {children}
+    </AppDialog>
   );
+}
+
+function Fields({
+  fields,
+  values,
+  firstInput,
+  onChange,
+  onDone,
+}: {
+  fields: readonly DialogField[];
+  values: Readonly<Record<string, string>>;
+  firstInput: RefObject<(HTMLIonInputElement & HTMLIonTextareaElement) | null>;
+  onChange: (key: string, value: string | null | undefined) => void;
+  onDone: () => boolean | void;
+}) {
+  const close = useOverlayClose();
+  return fields.map((field, index) => {
+    const common = {
+      ref: index === 0 ? firstInput : undefined,
+      label: field.label,
+      placeholder: field.placeholder,
+      'aria-label': field.ariaLabel ?? field.label,
+      labelPlacement: 'floating' as const,
+      fill: 'outline' as const,
+      autocapitalize: field.capitalize,
+      value: values[field.key],
+      'data-testid': field.testId,
+    };
+    return field.lines && field.lines > 1 ? (
+      <IonTextarea
+        key={field.key}
+        {...common}
+        rows={field.lines}
+        onIonInput={(event) => onChange(field.key, event.detail.value)}
+      />
+    ) : (
+      <IonInput
+        key={field.key}
+        {...common}
+        enterkeyhint="done"
+        onIonInput={(event) => onChange(field.key, String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onDone() !== false) close();
+        }}
+      />
+    );
+  });
 }

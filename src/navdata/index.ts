@@ -9,7 +9,6 @@ export {
   type GpxImportProgress,
 } from './gpxTransfer';
 export { GeocacheFoundButton } from './geocaching/GeocacheFoundButton';
-export { NavRowAction } from './NavRowAction';
 export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
 export { TracksScreen } from './TracksScreen';
 export { useGpxImport } from './useGpxImport';

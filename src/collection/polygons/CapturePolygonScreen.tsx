@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
 import { NavDialog, useFileTransfer } from '../../navdata';
-import { useHolders, useNavigation, useShownRef, useSnackBar } from '../../ui';
+import { ConfirmDialog, Icon, useClosePage, useHolders, useShownRef, useSnackBar } from '../../ui';
 import { sharePolygonGeoJson } from '../export';
 import { OutlinePage } from './OutlinePage';
 import { rulerIcon } from './polygonIcons';
@@ -22,12 +21,18 @@ import { useOutline } from './useOutline';
  */
 export function CapturePolygonScreen() {
   const { appState } = useHolders();
-  const { pop } = useNavigation();
+  const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const editor = useOutline();
   const [naming, setNaming] = useState(false);
   const [saved, setSaved] = useState<SavedPolygon>();
+  // After the last dialog: it goes first, then the page (a page closing under an open dialog
+  // would take the dialog's element out from under it).
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (done) closePage();
+  }, [done, closePage]);
   // A save that finishes after the page has closed shows nothing more.
   const shown = useShownRef();
 
@@ -66,6 +71,7 @@ export function CapturePolygonScreen() {
       {naming && (
         <NavDialog
           title="Save Polygon"
+          className="save-polygon-dialog"
           fields={[
             {
               key: 'name',
@@ -93,7 +99,7 @@ export function CapturePolygonScreen() {
           onClosed={() => setNaming(false)}
         >
           <p className="polygon-save-area">
-            <IonIcon icon={rulerIcon} aria-hidden="true" />
+            <Icon icon={rulerIcon} />
             <strong data-testid="save-polygon-area">
               {formatMetricArea(polygonArea(editor.outline))}
             </strong>
@@ -101,15 +107,18 @@ export function CapturePolygonScreen() {
         </NavDialog>
       )}
       {/* Only once the first dialog and its back step have gone. */}
-      {saved && !naming && (
-        <NavDialog
+      {saved && !naming && !done && (
+        <ConfirmDialog
           title="Polygon Saved"
           message={polygonSavedText(saved)}
           cancelText="No"
           confirmText="Export GeoJSON"
           testId="polygon-saved-dialog"
           onConfirm={() => exportSaved(saved)}
-          onClosed={pop}
+          onClosed={() => {
+            setSaved(undefined);
+            setDone(true);
+          }}
         />
       )}
     </>

@@ -1,7 +1,7 @@
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '@ionic/react';
 import { arrowUndoOutline, locateOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { StackPage, useHolders } from '../../ui';
+import { Icon, IconButton, StackPage, useHolders } from '../../ui';
 import { outlineMeasures, MIN_POLYGON_POINTS } from './outlineMeasures';
 import { OutlineMap } from './OutlineMap';
 import { outlineStatsTexts, type MeasureTexts } from './polygonTexts';
@@ -41,26 +41,27 @@ export function OutlinePage({
       testId={testId}
       actions={
         <>
-          <IonButton
-            aria-label="Undo"
+          <IconButton
+            icon={arrowUndoOutline}
+            label="Undo"
             data-testid="outline-undo"
             disabled={outline.length === 0}
             onClick={undo}
-          >
-            <IonIcon slot="icon-only" icon={arrowUndoOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton aria-label="Clear" data-testid="outline-clear" onClick={clear}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+          />
+          <IconButton
+            icon={trashOutline}
+            label="Clear"
+            data-testid="outline-clear"
+            onClick={clear}
+          />
           {onSave && (
-            <IonButton
-              aria-label="Save"
+            <IconButton
+              icon={saveOutline}
+              label="Save"
               data-testid="outline-save"
               disabled={!canSave}
               onClick={onSave}
-            >
-              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
-            </IonButton>
+            />
           )}
         </>
       }
@@ -82,7 +83,8 @@ export function OutlinePage({
             </div>
           ))}
         </div>
-        <div className="outline-map-frame" data-testid="outline-map">
+        {/* The map cuts its tiles at its edges. */}
+        <div className="outline-map-frame" data-testid="outline-map" data-may-clip>
           <OutlineMap outline={outline} start={start} onTap={add} />
           {/* At the top: messages show at the bottom of the screen and must not cover them. */}
           <IonFab vertical="top" horizontal="end" className="outline-fabs">
@@ -92,7 +94,7 @@ export function OutlinePage({
               data-testid="outline-gps"
               onClick={addFix}
             >
-              <IonIcon icon={locateOutline} aria-hidden="true" />
+              <Icon icon={locateOutline} />
             </IonFabButton>
             {canSave && (
               <IonFabButton
@@ -100,7 +102,7 @@ export function OutlinePage({
                 data-testid="outline-save-fab"
                 onClick={onSave}
               >
-                <IonIcon icon={saveOutline} aria-hidden="true" />
+                <Icon icon={saveOutline} />
               </IonFabButton>
             )}
           </IonFab>

@@ -1,22 +1,20 @@
 import type { SavedPolygon } from '../../data';
-import { MapSheet } from '../../map';
+import { AppSheet } from '../../ui';
 import { polygonDetails } from './polygonTexts';
 
-/** A stored polygon's name, metric figures and numbered vertices. */
+/** A stored polygon's name, metric figures and numbered vertices. Mount it to open it. */
 export function PolygonDetailsSheet({
   polygon,
-  isOpen,
   positionText,
-  onClose,
+  onClosed,
 }: {
   polygon: SavedPolygon;
-  isOpen: boolean;
   positionText: (latitude: number, longitude: number) => string;
-  onClose: () => void;
+  onClosed: () => void;
 }) {
   const details = polygonDetails(polygon, positionText);
   return (
-    <MapSheet isOpen={isOpen} testId="polygon-details" label={details.title} onClose={onClose}>
+    <AppSheet label={details.title} testId="polygon-details" onClosed={onClosed}>
       <h2 className="polygon-details-title" data-testid="polygon-details-name">
         {details.title}
       </h2>
@@ -35,6 +33,6 @@ export function PolygonDetailsSheet({
           </div>
         ))}
       </div>
-    </MapSheet>
+    </AppSheet>
   );
 }

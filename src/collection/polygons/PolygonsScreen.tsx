@@ -1,15 +1,11 @@
 import {
-  IonButton,
   IonFab,
   IonFabButton,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
-  IonPopover,
 } from '@ionic/react';
 import {
   add,
@@ -18,16 +14,21 @@ import {
   shareOutline,
   trash,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SavedPolygon } from '../../data';
-import { NavDialog, NavRowAction, useFileTransfer } from '../../navdata';
+import { useFileTransfer } from '../../navdata';
 import {
+  AppMenu,
+  ConfirmDialog,
+  Icon,
+  IconButton,
   StackPage,
-  useBackClosable,
+  useBottomControl,
   useHolders,
   useNavigation,
   useSelector,
   useSnackBar,
+  type MenuChoice,
 } from '../../ui';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
 import { CapturePolygonScreen } from './CapturePolygonScreen';
@@ -37,18 +38,20 @@ import { deletePolygonText, polygonRowSubtitle } from './polygonTexts';
 import '../../navdata/navdata.css';
 import './polygons.css';
 
-interface OpenMenu {
+interface RowMenu {
   readonly event: Event;
-  /** The row whose menu it is; none for the page's own menu. */
-  readonly polygon?: SavedPolygon;
+  readonly polygon: SavedPolygon;
 }
 
-interface MenuItem {
-  readonly id: string;
-  readonly label: string;
-  readonly icon: string;
-  readonly run: () => void;
-}
+type PolygonChoice = 'details' | 'export' | 'export-all';
+
+const ROW_MENU: readonly MenuChoice<PolygonChoice>[] = [
+  { value: 'details', text: 'Details', icon: informationCircleOutline },
+  { value: 'export', text: 'Export GeoJSON', icon: shareOutline },
+];
+const PAGE_MENU: readonly MenuChoice<PolygonChoice>[] = [
+  { value: 'export-all', text: 'Export All as GeoJSON', icon: shareOutline },
+];
 
 /**
  * "Polygons": the stored polygons newest first, with their metric figures; details, export, swipe
@@ -60,55 +63,32 @@ export function PolygonsScreen() {
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
-  const list = useRef<HTMLIonListElement>(null);
-  const menuStep = useBackClosable();
-  const [menu, setMenu] = useState<OpenMenu>();
-  // What a menu item does once the menu and its back step have gone.
-  const chosen = useRef<() => void>(undefined);
-  const detailsStep = useBackClosable();
+  const fab = useBottomControl();
+  // Two menus, so one can open while the other is still on its way out.
+  const [pageMenu, setPageMenu] = useState<Event>();
+  const [rowMenu, setRowMenu] = useState<RowMenu>();
   const [detailsId, setDetailsId] = useState<string>();
-  const [deleting, setDeleting] = useState<SavedPolygon>();
+  // The polygon asked about, and its row, which springs back when it is kept.
+  const [deleting, setDeleting] = useState<{
+    polygon: SavedPolygon;
+    row: HTMLIonItemSlidingElement | null;
+  }>();
+  const ask = (polygon: SavedPolygon, from: EventTarget) =>
+    setDeleting({
+      polygon,
+      row: from instanceof Element ? from.closest('ion-item-sliding') : null,
+    });
   const detailed = polygons.find((p) => p.id === detailsId);
 
   const report = (failure: string | undefined) => failure && snackBar.show(failure);
-  const exportOne = (polygon: SavedPolygon) =>
-    void sharePolygonGeoJson(transfer, polygon).then(report);
-  const exportAll = () => void shareAllPolygonsGeoJson(transfer, appState.polygons).then(report);
-  /** A row's menu, or the page's. */
-  const menuItems = ({ polygon }: OpenMenu): readonly MenuItem[] =>
-    polygon
-      ? [
-          {
-            id: 'details',
-            label: 'Details',
-            icon: informationCircleOutline,
-            run: () => {
-              setDetailsId(polygon.id);
-              detailsStep.open();
-            },
-          },
-          {
-            id: 'export',
-            label: 'Export GeoJSON',
-            icon: shareOutline,
-            run: () => exportOne(polygon),
-          },
-        ]
-      : [{ id: 'export-all', label: 'Export All as GeoJSON', icon: shareOutline, run: exportAll }];
-  const openMenu = (opened: OpenMenu) => {
-    setMenu(opened);
-    menuStep.open();
-  };
-  const choose = (run: () => void) => {
-    chosen.current = run;
-    menuStep.close();
-  };
-  const menuGone = () => {
-    menuStep.close(); // a tap outside: take the back step too
-    setMenu(undefined);
-    const run = chosen.current;
-    chosen.current = undefined;
-    run?.();
+  const choose = (choice: PolygonChoice, polygon: SavedPolygon | undefined) => {
+    if (choice === 'export-all') {
+      void shareAllPolygonsGeoJson(transfer, appState.polygons).then(report);
+    } else if (polygon && choice === 'export') {
+      void sharePolygonGeoJson(transfer, polygon).then(report);
+    } else if (polygon) {
+      setDetailsId(polygon.id);
+    }
   };
 
   return (
@@ -116,120 +96,113 @@ export function PolygonsScreen() {
       title="Polygons"
       testId="polygons-page"
       actions={
-        <IonButton
-          aria-label="More options"
+        <IconButton
+          icon={ellipsisVertical}
+          label="More options"
           data-testid="polygons-menu-button"
-          onClick={(event) => openMenu({ event: event.nativeEvent })}
-        >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        </IonButton>
+          onClick={(event) => setPageMenu(event.nativeEvent)}
+        />
       }
     >
       {polygons.length === 0 ? (
         <div className="nav-empty" data-testid="polygons-empty">
-          <IonIcon icon={polylineIcon} className="nav-empty-icon" aria-hidden="true" />
+          <Icon icon={polylineIcon} className="nav-empty-icon" />
           <p className="nav-empty-title">No polygons saved</p>
           <p className="nav-empty-text">Tap + to capture a new polygon area</p>
         </div>
       ) : (
-        <IonList ref={list} className="polygons-list">
+        // Not a list: the buttons a swipe shows would stand in it outside its items.
+        <div className="polygons-list">
           {polygons.map((polygon) => (
             <IonItemSliding key={polygon.id} data-testid="polygon-row">
               <IonItem>
-                <div slot="start" className="nav-row-badge polygon-badge">
-                  <IonIcon icon={pentagonIcon} aria-hidden="true" />
-                </div>
+                <span slot="start" className="nav-row-badge polygon-badge">
+                  <Icon icon={pentagonIcon} />
+                </span>
                 <IonLabel>
                   <h2 data-testid="polygon-row-name">{polygon.name}</h2>
                   <p data-testid="polygon-row-subtitle">{polygonRowSubtitle(polygon)}</p>
                 </IonLabel>
-                <NavRowAction
-                  label={`Menu of ${polygon.name}`}
+                <IconButton
+                  slot="end"
+                  color="medium"
                   icon={ellipsisVertical}
-                  testId="polygon-menu-button"
-                  onClick={(event) => openMenu({ event, polygon })}
+                  label={`Menu of ${polygon.name}`}
+                  data-testid="polygon-menu-button"
+                  onClick={(event) => setRowMenu({ event: event.nativeEvent, polygon })}
                 />
               </IonItem>
-              <IonItemOptions side="end" onIonSwipe={() => setDeleting(polygon)}>
+              <IonItemOptions side="end" onIonSwipe={(event) => ask(polygon, event.target)}>
                 <IonItemOption
                   expandable
                   className="polygon-delete-option"
-                  aria-label={`Delete ${polygon.name}`}
                   data-testid="polygon-delete"
-                  onClick={() => setDeleting(polygon)}
+                  onClick={(event) => ask(polygon, event.target)}
                 >
-                  <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                  <Icon slot="icon-only" icon={trash} />
+                  <span className="visually-hidden">{`Delete ${polygon.name}`}</span>
                 </IonItemOption>
               </IonItemOptions>
             </IonItemSliding>
           ))}
-        </IonList>
+        </div>
       )}
 
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="polygons-fab">
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="polygons-fab">
         <IonFabButton
           aria-label="Capture polygon"
           data-testid="polygon-capture"
           onClick={() => push(<CapturePolygonScreen />)}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} />
         </IonFabButton>
       </IonFab>
 
-      <IonPopover
-        isOpen={menuStep.isOpen && menu !== undefined}
-        event={menu?.event}
-        onDidDismiss={menuGone}
-        data-testid="polygons-menu"
-        // Ionic marks it modal: a modal needs the dialog role and a name.
-        role="dialog"
-        aria-label={menu?.polygon ? `${menu.polygon.name} menu` : 'Polygons menu'}
-      >
-        {menu && (
-          <IonList lines="none">
-            {menuItems(menu).map((item) => (
-              <IonItem
-                key={item.id}
-                button
-                detail={false}
-                className="polygon-menu-item"
-                data-testid={`polygons-menu-${item.id}`}
-                onClick={() => choose(item.run)}
-              >
-                <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-                <IonLabel>{item.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonPopover>
+      {pageMenu && (
+        <AppMenu
+          label="Polygons menu"
+          event={pageMenu}
+          choices={PAGE_MENU}
+          testId="polygons-menu"
+          onChoose={(choice) => choose(choice, undefined)}
+          onClosed={() => setPageMenu(undefined)}
+        />
+      )}
+      {rowMenu && (
+        <AppMenu
+          label={`Menu of ${rowMenu.polygon.name}`}
+          event={rowMenu.event}
+          choices={ROW_MENU}
+          testId="polygon-row-menu"
+          onChoose={(choice) => choose(choice, rowMenu.polygon)}
+          onClosed={() => setRowMenu(undefined)}
+        />
+      )}
 
       {detailed && (
         <PolygonDetailsSheet
           key={detailed.id}
           polygon={detailed}
-          isOpen={detailsStep.isOpen}
           positionText={(lat, lon) => appState.positionText(lat, lon)}
-          onClose={detailsStep.close}
+          onClosed={() => setDetailsId(undefined)}
         />
       )}
 
       {deleting && (
-        <NavDialog
+        <ConfirmDialog
           title="Delete Polygon"
-          message={deletePolygonText(deleting)}
+          message={deletePolygonText(deleting.polygon)}
           confirmText="Delete"
           destructive
           testId="delete-polygon-dialog"
           onConfirm={() =>
             void appState
-              .deletePolygon(deleting.id)
+              .deletePolygon(deleting.polygon.id)
               .catch((error: unknown) => snackBar.showFailure('delete the polygon', error))
           }
           onClosed={() => {
             setDeleting(undefined);
-            // A kept row springs back.
-            void list.current?.closeSlidingItems();
+            void deleting.row?.close(); // a kept row springs back
           }}
         />
       )}

@@ -1,4 +1,4 @@
-// Material shapes ionicons lacks, as icons for IonIcon (drawn in the current text colour).
+// Material shapes ionicons lacks, as icons for Icon (drawn in the current text colour).
 
 const icon = (path: string) =>
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>" +

@@ -1,35 +1,33 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Geocache } from '../../data';
+import { AppModal } from '../../ui';
 import { GeocacheFoundButton } from './GeocacheFoundButton';
 import { geocacheDetails } from './geocacheTexts';
 
+const HEIGHTS = { initial: 0.5, stops: [0.25, 0.5, 0.9] };
+
 /**
  * A cache's details in a sheet that opens at half the screen and drags between a quarter and
- * 90 % of it; the text scrolls at every height. Imported texts show as plain text.
+ * 90 % of it; the text scrolls at every height. Imported texts show as plain text. Mount it to
+ * open it; it calls `onClosed` once it has gone.
  */
 export function GeocacheDetailsSheet({
   cache,
-  isOpen,
   onToggleFound,
-  onClose,
+  onClosed,
 }: {
   cache: Geocache;
-  isOpen: boolean;
   onToggleFound: (id: string) => void;
-  onClose: () => void;
+  onClosed: () => void;
 }) {
   const details = geocacheDetails(cache);
   return (
-    <IonModal
-      isOpen={isOpen}
+    <AppModal
+      label={details.name}
       className="geocache-sheet"
-      data-testid="geocache-details-sheet"
-      aria-label={cache.name}
-      breakpoints={[0, 0.25, 0.5, 0.9]}
-      initialBreakpoint={0.5}
-      expandToScroll={false}
-      handle
-      onDidDismiss={onClose}
+      testId="geocache-details-sheet"
+      heights={HEIGHTS}
+      onClosed={onClosed}
     >
       <IonContent className="geocache-sheet-content">
         <h2 className="geocache-sheet-title" data-testid="geocache-details-name">
@@ -63,6 +61,6 @@ export function GeocacheDetailsSheet({
           onToggle={onToggleFound}
         />
       </IonContent>
-    </IonModal>
+    </AppModal>
   );
 }

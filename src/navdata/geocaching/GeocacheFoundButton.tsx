@@ -1,10 +1,14 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowUndo, checkmark } from 'ionicons/icons';
 import type { Geocache } from '../../data';
+import { Icon, useOverlayClose } from '../../ui';
 import { foundToggleText } from './geocacheTexts';
 import './geocacheFoundButton.css';
 
-/** The full-width "Mark Found" / "Mark Not Found" button of a cache's sheet. */
+/**
+ * The full-width "Mark Found" / "Mark Not Found" button of a cache's sheet (the map's and the
+ * Geocaching page's): it toggles the mark and closes the sheet.
+ */
 export function GeocacheFoundButton({
   cache,
   testId,
@@ -14,14 +18,18 @@ export function GeocacheFoundButton({
   testId: string;
   onToggle: (id: string) => void;
 }) {
+  const close = useOverlayClose();
   return (
     <IonButton
       expand="block"
       className="geocache-found-button"
       data-testid={testId}
-      onClick={() => onToggle(cache.id)}
+      onClick={() => {
+        onToggle(cache.id);
+        close();
+      }}
     >
-      <IonIcon slot="start" icon={cache.found ? arrowUndo : checkmark} aria-hidden="true" />
+      <Icon slot="start" icon={cache.found ? arrowUndo : checkmark} />
       {foundToggleText(cache.found)}
     </IonButton>
   );

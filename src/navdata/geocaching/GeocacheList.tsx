@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Geocache } from '../../data';
 import { GeocacheRow } from './GeocacheRow';
 
@@ -12,6 +12,21 @@ const ROW_REM = { withRatings: 5.5, plain: 4.5 };
 /** The root font size in px, which the user's text size setting scales. */
 function remPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
+/**
+ * `remPx` kept current: a hidden probe 1rem high tells when the text size changes, so the rows
+ * are placed again at their new heights.
+ */
+function useRemPx(): { rem: number; probe: (element: HTMLElement | null) => void } {
+  const [rem, setRem] = useState(remPx);
+  const probe = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const observer = new ResizeObserver(() => setRem(remPx()));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { rem, probe };
 }
 
 const hasRatings = (cache: Geocache) =>
@@ -53,7 +68,7 @@ export const GeocacheList = memo(function GeocacheList({
   onToggle: (id: string) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [rem] = useState(remPx);
+  const { rem, probe } = useRemPx();
   const rows = useRowLayout(caches);
   // Stable while the layout stays: a new key function makes the list place every row again.
   const rowSize = useCallback(
@@ -69,9 +84,12 @@ export const GeocacheList = memo(function GeocacheList({
     getItemKey: rowKey,
     overscan: 6,
   });
+  // New row heights in px: the known places are stale.
+  useEffect(() => virtualizer.measure(), [virtualizer, rem]);
 
   return (
     <div ref={scroller} className="geocaching-list" data-testid="geocaching-list">
+      <span ref={probe} className="geocaching-rem-probe" aria-hidden="true" />
       <div
         role="list"
         aria-label="Geocaches"

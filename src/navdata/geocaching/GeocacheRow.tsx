@@ -38,7 +38,12 @@ export const GeocacheRow = memo(function GeocacheRow({
       className="geocache-row"
       style={{ height, transform: `translateY(${start}px)` }}
     >
-      <button type="button" className="geocache-row-main" onClick={() => onOpen(cache.id)}>
+      <button
+        type="button"
+        className="geocache-row-main"
+        data-testid="geocache-row-open"
+        onClick={() => onOpen(cache.id)}
+      >
         <span
           className={cache.found ? 'geocache-badge geocache-badge-found' : 'geocache-badge'}
           data-testid="geocache-row-badge"

@@ -1,14 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  StackPage,
-  useBackClosable,
-  useHolders,
-  useNavigation,
-  useSelector,
-  useSnackBar,
-} from '../../ui';
+import { Icon, StackPage, useClosePage, useHolders, useSelector, useSnackBar } from '../../ui';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
@@ -22,10 +15,8 @@ import './geocaching.css';
 export function GeocachingScreen() {
   const { appState } = useHolders();
   const caches = useSelector(appState, (s) => s.geocaches);
-  const { pop } = useNavigation();
+  const closePage = useClosePage();
   const snackBar = useSnackBar();
-  const sheet = useBackClosable();
-  const { open: openSheet, close: closeSheet } = sheet;
   const [shownId, setShownId] = useState<string>();
   const toggle = useCallback(
     (id: string) =>
@@ -34,13 +25,7 @@ export function GeocachingScreen() {
         .catch((error: unknown) => snackBar.showFailure('update the geocache', error)),
     [appState, snackBar],
   );
-  const open = useCallback(
-    (id: string) => {
-      setShownId(id);
-      openSheet();
-    },
-    [openSheet],
-  );
+  const open = useCallback((id: string) => setShownId(id), []);
   const sheetCache = caches.find((c) => c.id === shownId);
   const summary = useMemo(() => geocacheSummary(caches), [caches]);
 
@@ -48,11 +33,15 @@ export function GeocachingScreen() {
     return (
       <StackPage title="Geocaching" testId="geocaching-page">
         <div className="nav-empty" data-testid="geocaching-empty">
-          <IonIcon icon={compassOutline} className="nav-empty-icon" aria-hidden="true" />
+          <Icon icon={compassOutline} className="nav-empty-icon" />
           <p className="nav-empty-title">No geocaches loaded</p>
           <p className="nav-empty-text">Import a GPX file with geocache data</p>
-          <IonButton className="geocaching-import" data-testid="geocaching-import" onClick={pop}>
-            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          <IonButton
+            className="geocaching-import"
+            data-testid="geocaching-import"
+            onClick={closePage}
+          >
+            <Icon slot="start" icon={cloudUploadOutline} />
             Import GPX
           </IonButton>
         </div>
@@ -83,12 +72,8 @@ export function GeocachingScreen() {
         <GeocacheDetailsSheet
           key={sheetCache.id}
           cache={sheetCache}
-          isOpen={sheet.isOpen}
-          onToggleFound={(id) => {
-            closeSheet();
-            toggle(id);
-          }}
-          onClose={closeSheet}
+          onToggleFound={toggle}
+          onClosed={() => setShownId(undefined)}
         />
       )}
     </StackPage>

@@ -1,9 +1,16 @@
-import { IonFab, IonFabButton, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { MapSheet } from '../../map';
-import { NavRowAction } from '../NavRowAction';
-import { StackPage, useBackClosable, useHolders, useSelector, useSnackBar } from '../../ui';
+import {
+  AppSheet,
+  Icon,
+  IconButton,
+  StackPage,
+  useBottomControl,
+  useHolders,
+  useSelector,
+  useSnackBar,
+} from '../../ui';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
@@ -17,8 +24,8 @@ export function RoutesScreen() {
   const routes = useSelector(appState, (s) => s.routes);
   const waypoints = useSelector(appState, (s) => s.waypoints);
   const snackBar = useSnackBar();
+  const fab = useBottomControl();
   const [creating, setCreating] = useState(false);
-  const sheet = useBackClosable();
   const [shownId, setShownId] = useState<string>();
   const route = routes.find((r) => r.id === shownId);
 
@@ -26,12 +33,16 @@ export function RoutesScreen() {
     if (waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
     else setCreating(true);
   };
+  const remove = (id: string) =>
+    void appState
+      .deleteRoute(id)
+      .catch((error: unknown) => snackBar.showFailure('delete the route', error));
 
   return (
     <StackPage title="Routes" testId="routes-page">
       {routes.length === 0 ? (
         <div className="nav-empty" data-testid="routes-empty">
-          <IonIcon icon={gitBranchOutline} className="nav-empty-icon" aria-hidden="true" />
+          <Icon icon={gitBranchOutline} className="nav-empty-icon" />
           <p className="nav-empty-title">No routes saved</p>
           <p className="nav-empty-text">Import GPX files or create routes from waypoints</p>
         </div>
@@ -39,45 +50,37 @@ export function RoutesScreen() {
         <IonList className="routes-list">
           {routes.map((r) => (
             <IonItem key={r.id} data-testid="route-row">
-              {/* The row opens the sheet; the delete button beside it is a button of its own. */}
+              {/* The row and its delete button are two buttons side by side, not one in another. */}
               <button
                 type="button"
-                className="nav-row-open"
-                onClick={() => {
-                  setShownId(r.id);
-                  sheet.open();
-                }}
+                className="nav-row-main"
+                data-testid="route-row-open"
+                onClick={() => setShownId(r.id)}
               >
                 <span className="nav-row-badge route-badge">
-                  <IonIcon icon={gitBranch} aria-hidden="true" />
+                  <Icon icon={gitBranch} />
                 </span>
-                <span className="nav-row-texts">
-                  <span className="nav-row-title" data-testid="route-row-name">
-                    {r.name}
-                  </span>
-                  <span className="nav-row-text" data-testid="route-row-subtitle">
-                    {routeSubtitle(r)}
-                  </span>
-                </span>
+                <IonLabel>
+                  <h2 data-testid="route-row-name">{r.name}</h2>
+                  <p data-testid="route-row-subtitle">{routeSubtitle(r)}</p>
+                </IonLabel>
               </button>
-              <NavRowAction
-                label={`Delete route ${r.name}`}
+              <IconButton
+                slot="end"
+                color="medium"
                 icon={trashOutline}
-                testId="route-delete"
-                onClick={() =>
-                  void appState
-                    .deleteRoute(r.id)
-                    .catch((error: unknown) => snackBar.showFailure('delete the route', error))
-                }
+                label={`Delete ${r.name}`}
+                data-testid="route-delete"
+                onClick={() => remove(r.id)}
               />
             </IonItem>
           ))}
         </IonList>
       )}
 
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="routes-fab">
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="routes-fab">
         <IonFabButton aria-label="Create route" data-testid="route-create" onClick={openCreate}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} />
         </IonFabButton>
       </IonFab>
 
@@ -94,34 +97,31 @@ export function RoutesScreen() {
         />
       )}
 
-      <MapSheet
-        key={route?.id}
-        isOpen={sheet.isOpen && route !== undefined}
-        testId="route-sheet"
-        label={route?.name}
-        onClose={sheet.close}
-      >
-        {route && (
-          <>
-            <h2 className="route-sheet-title" data-testid="route-sheet-name">
-              {route.name}
-            </h2>
-            {route.description !== undefined && (
-              <p className="route-sheet-description" data-testid="route-sheet-description">
-                {route.description}
-              </p>
-            )}
-            <h3 className="route-sheet-heading">Route Points:</h3>
-            <ol className="route-sheet-points">
-              {route.points.map((point, index) => (
-                <li key={index} data-testid="route-sheet-point">
-                  {routePointLine(point, index)}
-                </li>
-              ))}
-            </ol>
-          </>
-        )}
-      </MapSheet>
+      {route && (
+        <AppSheet
+          key={route.id}
+          label={route.name}
+          testId="route-sheet"
+          onClosed={() => setShownId(undefined)}
+        >
+          <h2 className="route-sheet-title" data-testid="route-sheet-name">
+            {route.name}
+          </h2>
+          {route.description !== undefined && (
+            <p className="route-sheet-description" data-testid="route-sheet-description">
+              {route.description}
+            </p>
+          )}
+          <h3 className="route-sheet-heading">Route Points:</h3>
+          <ol className="route-sheet-points">
+            {route.points.map((point, index) => (
+              <li key={index} data-testid="route-sheet-point">
+                {routePointLine(point, index)}
+              </li>
+            ))}
+          </ol>
+        </AppSheet>
+      )}
     </StackPage>
   );
 }
