@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { startTileServer } from '../e2e/servers/tileServer';
 import { GEOCACHING_PAGE_SCRIPT, type ProbeResult } from './geocachingPage';
-import { MAP_PAN_PAGE_SCRIPT, type PanTiming } from './mapPanPage';
+import { median, ms, verdict } from './appBench';
+import { MAP_PAN_PAGE_SCRIPT, type PanFrames } from './mapPanPage';
 import { startTestApp } from './testApp';
 
 const CACHES = 20_000;
@@ -16,37 +17,35 @@ const HALF_LAT = 0.05;
 const HALF_LON = 0.07;
 const PAN_ROUNDS = 3;
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
-
 const longFrames = (probe: ProbeResult) =>
   `${probe.longFrames} long frames, the worst with ${ms(probe.worstScriptMs)} of script ` +
   `(longest: ${probe.worstScript}) and ${ms(probe.worstRenderMs)} of style, layout and paint`;
 
 /**
  * Long pans: four drags of 300 px one way, four back, a few times; the longest frame seen and the
- * most work one release ran.
+ * median frame from each release until the map has settled.
  */
 async function longPans(
   page: Page,
-): Promise<{ longest: number; release: number; probe: ProbeResult }> {
-  let longest = 0;
-  let release = 0;
-  await page.evaluate<PanTiming>('window.mapPanBench.pan(160, 260)'); // warm-up
-  await page.evaluate<PanTiming>('window.mapPanBench.pan(-160, -260)');
+): Promise<{ longest: number; afterRelease: number; probe: ProbeResult }> {
+  await page.evaluate<PanFrames>('window.mapPanBench.pan(160, 260)'); // warm-up
+  await page.evaluate<PanFrames>('window.mapPanBench.pan(-160, -260)');
   await page.evaluate('window.geocachingBench.startProbe()');
+  const all: PanFrames[] = [];
   for (let round = 0; round < PAN_ROUNDS; round++) {
     for (let i = 0; i < 8; i++) {
       const sign = i < 4 ? 1 : -1;
-      const timing = await page.evaluate<PanTiming>(
-        `window.mapPanBench.pan(${sign * 160}, ${sign * 260})`,
+      all.push(
+        await page.evaluate<PanFrames>(`window.mapPanBench.pan(${sign * 160}, ${sign * 260})`),
       );
-      longest = Math.max(longest, timing.longestFrameMs);
-      release = Math.max(release, timing.releaseMs);
     }
   }
   const probe = await page.evaluate<ProbeResult>('window.geocachingBench.stopProbe()');
-  return { longest, release, probe };
+  return {
+    longest: Math.max(...all.flatMap((pan) => pan.frames)),
+    afterRelease: median(all.flatMap((pan) => pan.afterRelease)),
+    probe,
+  };
 }
 
 async function probed(page: Page, work: () => Promise<unknown>): Promise<ProbeResult> {
@@ -76,7 +75,7 @@ export async function run(): Promise<void> {
     const empty = await longPans(page);
     console.log(
       `  long pans over the empty map: longest frame ${ms(empty.longest)}, ` +
-        `release work at most ${ms(empty.release)}; ${longFrames(empty.probe)}`,
+        `median frame after release ${ms(empty.afterRelease)}; ${longFrames(empty.probe)}`,
     );
 
     const loadMs = await page.evaluate<number>(
@@ -88,7 +87,7 @@ export async function run(): Promise<void> {
     const ratio = loaded.longest / empty.longest;
     console.log(
       `  long pans with the caches: longest frame ${ms(loaded.longest)}, ` +
-        `release work at most ${ms(loaded.release)}; ${longFrames(loaded.probe)}`,
+        `median frame after release ${ms(loaded.afterRelease)}; ${longFrames(loaded.probe)}`,
     );
     console.log(
       `  ratio ${ratio.toFixed(2)} (target at most ${PAN_TARGET_RATIO}: ${verdict(ratio <= PAN_TARGET_RATIO)})`,
