@@ -21,6 +21,9 @@ export interface TestApp {
 
 async function buildTestApp(outDir: string): Promise<void> {
   const settings = {
+    // The runner that loads the benchmarks sets "development", which would build React's slow
+    // development version into the app.
+    NODE_ENV: 'production',
     ORVELA_TEST_BUILD: '1',
     VITE_STREET_TILE_URL: STREET_TILE_URL,
     VITE_SATELLITE_TILE_URL: SATELLITE_TILE_URL,

@@ -8,13 +8,22 @@ interface SeedState {
   database: {
     upsertGeocache(row: Record<string, unknown>): Promise<void>;
     upsertTrack(row: Record<string, unknown>): Promise<void>;
+    upsertRouteWithPoints(
+      route: Record<string, unknown>,
+      points: readonly Record<string, unknown>[],
+    ): Promise<void>;
   };
+  savePolygon(
+    name: string,
+    description: string | undefined,
+    outline: readonly { latitude: number; longitude: number }[],
+  ): Promise<unknown>;
   loadAll(): Promise<void>;
 }
 
 const HERE = { latitude: 47.2692, longitude: 11.4041 };
 
-/** The app at HERE with a fix, two waypoints, a geocache and a saved track. */
+/** The app at HERE with a fix, two waypoints, a geocache, a saved track, a route and a polygon. */
 async function prepare(page: Page): Promise<void> {
   await openAppWithGps(page, HERE);
   await introGone(page);
@@ -43,6 +52,29 @@ async function prepare(page: Page): Promise<void> {
       total_duration_secs: 900,
       is_recording: 0,
     });
+    await state.database.upsertRouteWithPoints(
+      { id: 'rt-a11y', name: 'Hut and bridge', created_at: '2026-05-01T09:00:00' },
+      [
+        {
+          route_id: 'rt-a11y',
+          point_index: 0,
+          name: 'Hut',
+          latitude: here.latitude,
+          longitude: here.longitude,
+        },
+        {
+          route_id: 'rt-a11y',
+          point_index: 1,
+          latitude: here.latitude + 0.001,
+          longitude: here.longitude,
+        },
+      ],
+    );
+    await state.savePolygon('Meadow by the river', undefined, [
+      here,
+      { latitude: here.latitude + 0.001, longitude: here.longitude },
+      { latitude: here.latitude + 0.001, longitude: here.longitude + 0.001 },
+    ]);
     await state.loadAll();
   }, HERE);
 }
@@ -72,6 +104,10 @@ const WAYPOINTS = [MORE, id('more-tile-waypoints')];
 const SUN_MOON = [MORE, id('more-tile-sun-moon')];
 const TRACK_MENU = [id('tab-tracks'), id('track-menu-button')];
 const TRIP_STARTED = [id('tab-trip'), id('trip-main-button')];
+const ROUTES = [MORE, id('more-tile-routes')];
+const GEOCACHING = [MORE, id('more-tile-geocaching')];
+const POLYGONS = [MORE, id('more-tile-polygons')];
+const CAPTURE = [...POLYGONS, id('polygon-capture')];
 
 // One line a screen or dialog: its name, then how to get there from the Map tab.
 const SCREENS: readonly A11yScreen[] = [
@@ -129,7 +165,77 @@ const SCREENS: readonly A11yScreen[] = [
     open: taps('rating-stars', ...SUN_MOON, id('sun-moon-tab-hunt')),
   },
   { name: 'Sun & Moon: date picker', open: taps('date-picker', ...SUN_MOON, id('date-button')) },
+  { name: 'Routes', open: taps('routes-page', ...ROUTES) },
+  {
+    name: 'Routes: Create Route',
+    open: taps('route-create-dialog', ...ROUTES, id('route-create')),
+  },
+  { name: 'Routes: route sheet', open: taps('route-sheet', ...ROUTES, id('route-row-open')) },
+  { name: 'Geocaching', open: taps('geocaching-list', ...GEOCACHING) },
+  {
+    name: 'Geocaching: cache sheet',
+    open: taps('geocache-details-sheet', ...GEOCACHING, id('geocache-row-open')),
+  },
+  { name: 'Polygons', open: taps('polygon-row', ...POLYGONS) },
+  {
+    name: 'Polygons: menu',
+    open: taps('polygon-row-menu', ...POLYGONS, id('polygon-menu-button')),
+  },
+  {
+    name: 'Polygons: details',
+    open: taps(
+      'polygon-details',
+      ...POLYGONS,
+      id('polygon-menu-button'),
+      id('polygon-row-menu-details'),
+    ),
+  },
+  { name: 'Polygons: Delete Polygon', open: deletePolygon },
+  { name: 'Capture Polygon', open: outlined(CAPTURE, 'capture-polygon-page') },
+  {
+    name: 'Capture Polygon: Save Polygon',
+    open: async (page) => {
+      await outlined(CAPTURE, 'capture-polygon-page')(page);
+      await taps('save-polygon-dialog', id('outline-save-fab'))(page);
+    },
+  },
+  {
+    name: 'Capture Polygon: Polygon Saved',
+    open: async (page) => {
+      await outlined(CAPTURE, 'capture-polygon-page')(page);
+      await taps('save-polygon-dialog', id('outline-save-fab'))(page);
+      await taps('polygon-saved-dialog', id('save-polygon-dialog-confirm'))(page);
+    },
+  },
+  {
+    name: 'Area Calculator',
+    open: outlined([MORE, id('more-tile-area-measure')], 'area-calculator-page'),
+  },
 ];
+
+/** An outline page with four positions tapped onto its map. */
+function outlined(controls: readonly Control[], shown: string): A11yScreen['open'] {
+  return async (page) => {
+    await taps(shown, ...controls)(page);
+    const box = (await page.getByTestId('outline-map').boundingBox())!;
+    for (const [dx, dy] of [
+      [-60, -60],
+      [60, -60],
+      [60, 60],
+      [-60, 60],
+    ]) {
+      await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+    }
+    await expect(page.getByTestId('outline-points')).toHaveText('4');
+  };
+}
+
+/** The question after a polygon row was swiped away. */
+async function deletePolygon(page: Page): Promise<void> {
+  await taps('polygon-row', ...POLYGONS)(page);
+  await swipeLeft(page, page.getByTestId('polygon-row').first());
+  await expect(page.getByTestId('delete-polygon-dialog')).toBeVisible();
+}
 
 /** The map while a track with a long name records. */
 async function startRecording(page: Page): Promise<void> {

@@ -3,15 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { launchProfile, openApp, openAppWithGps, waitForApp, type Fix } from './support';
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
+import { launchProfile, openApp, openAppWithGps, snackText, type Fix, waitForApp } from './support';
 
 interface TestConnection {
   query(sql: string): Promise<Record<string, unknown>[]>;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp } from './support';
+import { openApp, snackText } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
 const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
@@ -31,14 +31,6 @@ const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
     <groundspeak:cache><groundspeak:type>Multi-cache</groundspeak:type></groundspeak:cache>
   </wpt>
 </gpx>`;
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
 
 /** How many records of each kind the page's state holds (test builds only). */
 const counts = (page: Page) =>

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openAppWithGps, waitForApp } from './support';
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
+import { openApp, openAppWithGps, snackText, waitForApp } from './support';
 
 const storageRow = (page: Page) => page.getByTestId('settings-row-storage').locator('p');
 

@@ -2,9 +2,11 @@ import {
   expect,
   type BrowserContext,
   type BrowserType,
+  type Locator,
   type Page,
   type TestInfo,
 } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 /** The origin the tests serve the app from. */
 function appOrigin(): string {
@@ -156,6 +158,46 @@ export function launchProfile(
     ...options,
   });
 }
+
+export type Rgb = readonly [number, number, number];
+
+function countColour(png: Buffer, colour: Rgb, tolerance: number): number {
+  const shot = PNG.sync.read(png);
+  let count = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (
+      Math.abs(shot.data[i] - colour[0]) <= tolerance &&
+      Math.abs(shot.data[i + 1] - colour[1]) <= tolerance &&
+      Math.abs(shot.data[i + 2] - colour[2]) <= tolerance
+    ) {
+      count++;
+    }
+  }
+  return count;
+}
+
+/** How many pixels of what `target` shows on screen are close to `colour`. */
+export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Promise<number> {
+  return countColour(await target.screenshot({ scale: 'css' }), colour, tolerance);
+}
+
+/** The same for a box of the page, in CSS pixels. */
+export async function pixelsIn(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  colour: Rgb,
+  tolerance = 24,
+): Promise<number> {
+  return countColour(await page.screenshot({ clip, scale: 'css' }), colour, tolerance);
+}
+
+/** The text of the bottom message showing now ('' when none), for `expect.poll`. */
+export const snackText = (page: Page) => () =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
+        ?.message ?? '',
+  );
 
 /** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
 export async function seedTileCache(page: Page, tiles: number, bytesEach: number) {

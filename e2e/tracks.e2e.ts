@@ -2,18 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { emulatedGps, launchProfile, openApp, openAppWithGps, waitForApp } from './support';
+import {
+  emulatedGps,
+  launchProfile,
+  openApp,
+  openAppWithGps,
+  snackText,
+  waitForApp,
+} from './support';
 
 /** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
 const north = (metres: number) => 47 + metres / 111_200;
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
 
 /** Waits until no bottom message is left on the screen. */
 const messageGone = (page: Page) =>

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWithGps, swipeLeft, waitForApp } from './support';
-
-/** The text of the bottom message showing now ('' when none). */
-const snackText = (page: Page) => () =>
-  page.evaluate(
-    () =>
-      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
-        ?.message ?? '',
-  );
+import { openAppWithGps, snackText, swipeLeft, waitForApp } from './support';
 
 const rowNames = (page: Page) => page.getByTestId('waypoint-row-name');
 

@@ -19,6 +19,7 @@ import {
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
+import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -39,6 +40,10 @@ export function MoreScreen() {
   const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
+    'area-measure': () => push(<AreaCalculatorPage />),
+    polygons: () => push(<PolygonsPage />),
+    routes: () => push(<RoutesPage />),
+    geocaching: () => push(<GeocachingPage />),
     compass: () => {
       heading.requestAccess(); // some browsers ask only during the tap itself
       push(<CompassPage />);

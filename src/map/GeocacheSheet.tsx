@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
-import { arrowUndo, checkmark } from 'ionicons/icons';
 import type { Geocache } from '../data';
-import { AppSheet, Icon, useOverlayClose } from '../ui';
+import { GeocacheFoundButton } from '../navdata';
+import { AppSheet, Icon } from '../ui';
 import { ionIcon } from './mapIcons';
 import { geocacheSheetLines, type MapTextFormats } from './mapTexts';
 
@@ -41,37 +40,7 @@ export function GeocacheSheet({
           {lines.description}
         </div>
       )}
-      <FoundToggle
-        text={lines.action}
-        found={cache.found}
-        onPress={() => onToggleFound(cache.id)}
-      />
+      <GeocacheFoundButton cache={cache} testId="geocache-sheet-toggle" onToggle={onToggleFound} />
     </AppSheet>
-  );
-}
-
-/** "Mark Found" or "Mark Not Found": toggles, then closes the sheet. */
-function FoundToggle({
-  text,
-  found,
-  onPress,
-}: {
-  text: string;
-  found: boolean;
-  onPress: () => void;
-}) {
-  const close = useOverlayClose();
-  return (
-    <IonButton
-      expand="block"
-      data-testid="geocache-sheet-toggle"
-      onClick={() => {
-        onPress();
-        close();
-      }}
-    >
-      <Icon slot="start" icon={found ? arrowUndo : checkmark} />
-      {text}
-    </IonButton>
   );
 }

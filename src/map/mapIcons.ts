@@ -1,4 +1,5 @@
-// Material icon shapes (24 × 24) for the map's buttons and markers; ionicons lacks most of them.
+// Material icon shapes (24 × 24) for the map's buttons and markers, and for long lists, where an
+// inline path is much cheaper to make than an icon element; ionicons lacks most of them.
 
 export const ICON_PATHS = {
   gpsFixed:
@@ -18,6 +19,8 @@ export const ICON_PATHS = {
   explore:
     'M12 10.9c-.61 0-1.1.49-1.1 1.1s.49 1.1 1.1 1.1c.61 0 1.1-.49 1.1-1.1s-.49-1.1-1.1-1.1zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm2.19 12.19L6 18l3.81-8.19L18 6l-3.81 8.19z',
   navigation: 'M12 2L4.5 20.29l.71.71L12 18l6.79 3 .71-.71z',
+  check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  undo: 'M12.5 8c-2.65 0-5.05.99-6.9 2.6L2 7v9h9l-3.62-3.62c1.39-1.16 3.16-1.88 5.12-1.88 3.54 0 6.55 2.31 7.6 5.5l2.37-.78C21.08 11.03 17.15 8 12.5 8z',
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;

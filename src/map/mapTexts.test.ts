@@ -93,13 +93,9 @@ describe('geocacheSheetLines', () => {
     createdAt: created,
   });
 
-  it('lists only the facts that are set and offers the opposite of the found state', () => {
+  it('lists only the facts that are set', () => {
     const lines = geocacheSheetLines(metric, cache);
     expect(lines.facts).toEqual(['Difficulty: 2.5', 'Hint: Under the root']);
-    expect(lines.action).toBe('Mark Found');
     expect(lines.description).toBeUndefined();
-    expect(geocacheSheetLines(metric, cache.copyWith({ found: true })).action).toBe(
-      'Mark Not Found',
-    );
   });
 });

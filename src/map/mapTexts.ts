@@ -77,7 +77,6 @@ export interface GeocacheSheetLines {
   /** "Difficulty: …", "Terrain: …", "Hint: …", each only when set. */
   readonly facts: readonly string[];
   readonly description?: string;
-  readonly action: 'Mark Found' | 'Mark Not Found';
 }
 
 export function geocacheSheetLines(formats: MapTextFormats, cache: Geocache): GeocacheSheetLines {
@@ -90,6 +89,5 @@ export function geocacheSheetLines(formats: MapTextFormats, cache: Geocache): Ge
     position: formats.positionText(cache.latitude, cache.longitude),
     facts,
     description: isSet(cache.description) ? cache.description : undefined,
-    action: cache.found ? 'Mark Not Found' : 'Mark Found',
   };
 }

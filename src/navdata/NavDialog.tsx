@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppDialog, useOverlayClose } from '../ui';
 
 /** One text field of a dialog. */
@@ -9,6 +9,8 @@ export interface DialogField {
   readonly label?: string;
   readonly ariaLabel?: string;
   readonly initial: string;
+  /** Shown in the empty field. */
+  readonly placeholder?: string;
   /** More than one makes a text area of that many lines. */
   readonly lines?: number;
   readonly capitalize: 'words' | 'sentences';
@@ -19,7 +21,14 @@ export interface NavDialogProps {
   readonly title: string;
   readonly message?: string;
   readonly fields?: readonly DialogField[];
+  /** Shown below the fields. */
+  readonly children?: ReactNode;
+  readonly cancelText?: string;
   readonly confirmText: string;
+  /** Keeps the confirm button disabled, say until enough is chosen. */
+  readonly confirmDisabled?: boolean;
+  /** Another look of the dialog's card (a wider one, say). */
+  readonly className?: string;
   /** A red confirm button for what cannot be undone. */
   readonly destructive?: boolean;
   readonly testId: string;
@@ -34,14 +43,19 @@ export interface NavDialogProps {
 
 /**
  * A small centred dialog: a title, an optional text, text fields created afresh each time it
- * opens (the first one focused), "Cancel" and a filled confirm button. Tapping outside cancels.
+ * opens (the first one focused), optional content of the caller's, "Cancel" (or `cancelText`)
+ * and a filled confirm button. Tapping outside cancels.
  * Mount it to open it; it calls `onClosed` once it has gone.
  */
 export function NavDialog({
   title,
   message,
   fields = [],
+  children,
+  cancelText = 'Cancel',
   confirmText,
+  confirmDisabled = false,
+  className,
   destructive = false,
   testId,
   onConfirm,
@@ -58,13 +72,15 @@ export function NavDialog({
     <AppDialog
       title={title}
       testId={testId}
+      className={className}
       onDidPresent={() => void firstInput.current?.setFocus()}
       onClosed={onClosed}
       actions={[
-        { text: 'Cancel', kind: 'cancel' },
+        { text: cancelText, kind: 'cancel' },
         {
           text: confirmText,
           kind: destructive ? 'destructive' : 'confirm',
+          disabled: confirmDisabled,
           onPress: () => onConfirm(values),
         },
       ]}
@@ -76,9 +92,10 @@ export function NavDialog({
           values={values}
           firstInput={firstInput}
           onChange={change}
-          onDone={() => onConfirm(values)}
+          onDone={() => !confirmDisabled && onConfirm(values)}
         />
       )}
+      {children}
     </AppDialog>
   );
 }
@@ -101,6 +118,7 @@ function Fields({
     const common = {
       ref: index === 0 ? firstInput : undefined,
       label: field.label,
+      placeholder: field.placeholder,
       'aria-label': field.ariaLabel ?? field.label,
       labelPlacement: 'floating' as const,
       fill: 'outline' as const,

@@ -8,6 +8,7 @@ export {
   type GpxImportDeps,
   type GpxImportProgress,
 } from './gpxTransfer';
+export { GeocacheFoundButton } from './geocaching/GeocacheFoundButton';
 export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
 export { TracksScreen } from './TracksScreen';
 export { useGpxImport } from './useGpxImport';

@@ -19,6 +19,8 @@ export interface AppDialogProps {
   /** Shown at the top and naming the dialog for screen readers. */
   readonly title: string;
   readonly testId: string;
+  /** Another look of the card beside the common one (a wider one, say). */
+  readonly className?: string;
   /** The buttons, in order; a dialog without any (a picker) closes by a choice or back. */
   readonly actions?: readonly DialogAction[];
   readonly onDidPresent?: () => void;
@@ -33,6 +35,7 @@ export interface AppDialogProps {
 export function AppDialog({
   title,
   testId,
+  className,
   actions,
   onDidPresent,
   onClosed,
@@ -41,7 +44,7 @@ export function AppDialog({
   return (
     <AppModal
       label={title}
-      className="app-dialog"
+      className={className ? `app-dialog ${className}` : 'app-dialog'}
       testId={testId}
       onDidPresent={onDidPresent}
       onClosed={onClosed}

@@ -19,6 +19,11 @@ export interface AppModalProps {
   readonly testId: string;
   /** A bottom sheet as tall as its content, rather than a centred dialog. */
   readonly sheet?: boolean;
+  /**
+   * A bottom sheet to drag between these shares of the screen's height instead, with a handle;
+   * its content scrolls at every height.
+   */
+  readonly heights?: { readonly initial: number; readonly stops: readonly number[] };
   readonly onDidPresent?: () => void;
   /** The overlay has gone, whichever way it was closed: unmount it now. */
   readonly onClosed: () => void;
@@ -35,6 +40,7 @@ export function AppModal({
   className,
   testId,
   sheet = false,
+  heights,
   onDidPresent,
   onClosed,
   children,
@@ -49,6 +55,12 @@ export function AppModal({
       className={className}
       data-testid={testId}
       {...(sheet && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      {...(heights && {
+        initialBreakpoint: heights.initial,
+        breakpoints: [0, ...heights.stops],
+        expandToScroll: false,
+        handle: true,
+      })}
       onDidPresent={() => {
         if (didPresent()) onDidPresent?.();
       }}

@@ -8,7 +8,7 @@
 // - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
 // - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
-export { useOverlayClose } from './AppModal';
+export { AppModal, useOverlayClose, type AppModalProps } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { useBackLayer } from './backLayer';
@@ -38,3 +38,4 @@ export {
 export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';
+export { lazyPage } from './lazyPage';

@@ -127,7 +127,10 @@ export function StackPage({
           <IonButtons slot="start">
             <IconButton icon={arrowBack} label="Back" onClick={close} data-testid="stack-back" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            {/* Wraps rather than cuts a long title off, also with large text. */}
+            <span className="stack-page-title">{title}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {subBar && <IonToolbar>{subBar}</IonToolbar>}

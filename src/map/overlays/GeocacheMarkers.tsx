@@ -1,24 +1,26 @@
-import { memo } from 'react';
-import { Marker } from 'react-leaflet';
+import { useEffect, useState } from 'react';
+import { useMap } from 'react-leaflet';
 import type { Geocache } from '../../data';
-import { GEOCACHE_ICONS } from './markerIcons';
+import { GeocacheLayer } from './geocacheLayer';
 
 /** A green check (found) or an amber compass (not found) per cache; a tap opens its sheet. */
-export const GeocacheMarkers = memo(function GeocacheMarkers({
+export function GeocacheMarkers({
   geocaches,
   onSelect,
 }: {
   geocaches: readonly Geocache[];
   onSelect: (id: string) => void;
 }) {
-  return geocaches.map((cache) => (
-    <Marker
-      key={cache.id}
-      pane="geocaches"
-      position={[cache.latitude, cache.longitude]}
-      icon={cache.found ? GEOCACHE_ICONS.found : GEOCACHE_ICONS.notFound}
-      title={cache.name}
-      eventHandlers={{ click: () => onSelect(cache.id) }}
-    />
-  ));
-});
+  const map = useMap();
+  const [layer] = useState(() => new GeocacheLayer(onSelect));
+
+  useEffect(() => {
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, layer]);
+  useEffect(() => layer.setOnSelect(onSelect), [layer, onSelect]);
+  useEffect(() => layer.setCaches(geocaches), [layer, geocaches]);
+  return null;
+}

@@ -1,0 +1,211 @@
+import {
+  IonFab,
+  IonFabButton,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+} from '@ionic/react';
+import {
+  add,
+  ellipsisVertical,
+  informationCircleOutline,
+  shareOutline,
+  trash,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import type { SavedPolygon } from '../../data';
+import { useFileTransfer } from '../../navdata';
+import {
+  AppMenu,
+  ConfirmDialog,
+  Icon,
+  IconButton,
+  StackPage,
+  useBottomControl,
+  useHolders,
+  useNavigation,
+  useSelector,
+  useSnackBar,
+  type MenuChoice,
+} from '../../ui';
+import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
+import { CapturePolygonScreen } from './CapturePolygonScreen';
+import { PolygonDetailsSheet } from './PolygonDetailsSheet';
+import { pentagonIcon, polylineIcon } from './polygonIcons';
+import { deletePolygonText, polygonRowSubtitle } from './polygonTexts';
+import '../../navdata/navdata.css';
+import './polygons.css';
+
+interface RowMenu {
+  readonly event: Event;
+  readonly polygon: SavedPolygon;
+}
+
+type PolygonChoice = 'details' | 'export' | 'export-all';
+
+const ROW_MENU: readonly MenuChoice<PolygonChoice>[] = [
+  { value: 'details', text: 'Details', icon: informationCircleOutline },
+  { value: 'export', text: 'Export GeoJSON', icon: shareOutline },
+];
+const PAGE_MENU: readonly MenuChoice<PolygonChoice>[] = [
+  { value: 'export-all', text: 'Export All as GeoJSON', icon: shareOutline },
+];
+
+/**
+ * "Polygons": the stored polygons newest first, with their metric figures; details, export, swipe
+ * to delete (after asking), the export of all, and "+" to capture a new one.
+ */
+export function PolygonsScreen() {
+  const { appState } = useHolders();
+  const polygons = useSelector(appState, (s) => s.polygons);
+  const { push } = useNavigation();
+  const snackBar = useSnackBar();
+  const transfer = useFileTransfer();
+  const fab = useBottomControl();
+  // Two menus, so one can open while the other is still on its way out.
+  const [pageMenu, setPageMenu] = useState<Event>();
+  const [rowMenu, setRowMenu] = useState<RowMenu>();
+  const [detailsId, setDetailsId] = useState<string>();
+  // The polygon asked about, and its row, which springs back when it is kept.
+  const [deleting, setDeleting] = useState<{
+    polygon: SavedPolygon;
+    row: HTMLIonItemSlidingElement | null;
+  }>();
+  const ask = (polygon: SavedPolygon, from: EventTarget) =>
+    setDeleting({
+      polygon,
+      row: from instanceof Element ? from.closest('ion-item-sliding') : null,
+    });
+  const detailed = polygons.find((p) => p.id === detailsId);
+
+  const report = (failure: string | undefined) => failure && snackBar.show(failure);
+  const choose = (choice: PolygonChoice, polygon: SavedPolygon | undefined) => {
+    if (choice === 'export-all') {
+      void shareAllPolygonsGeoJson(transfer, appState.polygons).then(report);
+    } else if (polygon && choice === 'export') {
+      void sharePolygonGeoJson(transfer, polygon).then(report);
+    } else if (polygon) {
+      setDetailsId(polygon.id);
+    }
+  };
+
+  return (
+    <StackPage
+      title="Polygons"
+      testId="polygons-page"
+      actions={
+        <IconButton
+          icon={ellipsisVertical}
+          label="More options"
+          data-testid="polygons-menu-button"
+          onClick={(event) => setPageMenu(event.nativeEvent)}
+        />
+      }
+    >
+      {polygons.length === 0 ? (
+        <div className="nav-empty" data-testid="polygons-empty">
+          <Icon icon={polylineIcon} className="nav-empty-icon" />
+          <p className="nav-empty-title">No polygons saved</p>
+          <p className="nav-empty-text">Tap + to capture a new polygon area</p>
+        </div>
+      ) : (
+        // Not a list: the buttons a swipe shows would stand in it outside its items.
+        <div className="polygons-list">
+          {polygons.map((polygon) => (
+            <IonItemSliding key={polygon.id} data-testid="polygon-row">
+              <IonItem>
+                <span slot="start" className="nav-row-badge polygon-badge">
+                  <Icon icon={pentagonIcon} />
+                </span>
+                <IonLabel>
+                  <h2 data-testid="polygon-row-name">{polygon.name}</h2>
+                  <p data-testid="polygon-row-subtitle">{polygonRowSubtitle(polygon)}</p>
+                </IonLabel>
+                <IconButton
+                  slot="end"
+                  color="medium"
+                  icon={ellipsisVertical}
+                  label={`Menu of ${polygon.name}`}
+                  data-testid="polygon-menu-button"
+                  onClick={(event) => setRowMenu({ event: event.nativeEvent, polygon })}
+                />
+              </IonItem>
+              <IonItemOptions side="end" onIonSwipe={(event) => ask(polygon, event.target)}>
+                <IonItemOption
+                  expandable
+                  className="polygon-delete-option"
+                  data-testid="polygon-delete"
+                  onClick={(event) => ask(polygon, event.target)}
+                >
+                  <Icon slot="icon-only" icon={trash} />
+                  <span className="visually-hidden">{`Delete ${polygon.name}`}</span>
+                </IonItemOption>
+              </IonItemOptions>
+            </IonItemSliding>
+          ))}
+        </div>
+      )}
+
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="polygons-fab">
+        <IonFabButton
+          aria-label="Capture polygon"
+          data-testid="polygon-capture"
+          onClick={() => push(<CapturePolygonScreen />)}
+        >
+          <Icon icon={add} />
+        </IonFabButton>
+      </IonFab>
+
+      {pageMenu && (
+        <AppMenu
+          label="Polygons menu"
+          event={pageMenu}
+          choices={PAGE_MENU}
+          testId="polygons-menu"
+          onChoose={(choice) => choose(choice, undefined)}
+          onClosed={() => setPageMenu(undefined)}
+        />
+      )}
+      {rowMenu && (
+        <AppMenu
+          label={`Menu of ${rowMenu.polygon.name}`}
+          event={rowMenu.event}
+          choices={ROW_MENU}
+          testId="polygon-row-menu"
+          onChoose={(choice) => choose(choice, rowMenu.polygon)}
+          onClosed={() => setRowMenu(undefined)}
+        />
+      )}
+
+      {detailed && (
+        <PolygonDetailsSheet
+          key={detailed.id}
+          polygon={detailed}
+          positionText={(lat, lon) => appState.positionText(lat, lon)}
+          onClosed={() => setDetailsId(undefined)}
+        />
+      )}
+
+      {deleting && (
+        <ConfirmDialog
+          title="Delete Polygon"
+          message={deletePolygonText(deleting.polygon)}
+          confirmText="Delete"
+          destructive
+          testId="delete-polygon-dialog"
+          onConfirm={() =>
+            void appState
+              .deletePolygon(deleting.polygon.id)
+              .catch((error: unknown) => snackBar.showFailure('delete the polygon', error))
+          }
+          onClosed={() => {
+            setDeleting(undefined);
+            void deleting.row?.close(); // a kept row springs back
+          }}
+        />
+      )}
+    </StackPage>
+  );
+}

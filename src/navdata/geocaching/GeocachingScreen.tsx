@@ -1,0 +1,81 @@
+import { IonButton } from '@ionic/react';
+import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { Icon, StackPage, useClosePage, useHolders, useSelector, useSnackBar } from '../../ui';
+import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
+import { GeocacheList } from './GeocacheList';
+import { geocacheSummary } from './geocacheTexts';
+import '../navdata.css';
+import './geocaching.css';
+
+/**
+ * The Geocaching page: how many caches are loaded and found, then every cache with its found
+ * toggle; a row opens the cache's sheet.
+ */
+export function GeocachingScreen() {
+  const { appState } = useHolders();
+  const caches = useSelector(appState, (s) => s.geocaches);
+  const closePage = useClosePage();
+  const snackBar = useSnackBar();
+  const [shownId, setShownId] = useState<string>();
+  const toggle = useCallback(
+    (id: string) =>
+      void appState
+        .toggleGeocacheFound(id)
+        .catch((error: unknown) => snackBar.showFailure('update the geocache', error)),
+    [appState, snackBar],
+  );
+  const open = useCallback((id: string) => setShownId(id), []);
+  const sheetCache = caches.find((c) => c.id === shownId);
+  const summary = useMemo(() => geocacheSummary(caches), [caches]);
+
+  if (caches.length === 0) {
+    return (
+      <StackPage title="Geocaching" testId="geocaching-page">
+        <div className="nav-empty" data-testid="geocaching-empty">
+          <Icon icon={compassOutline} className="nav-empty-icon" />
+          <p className="nav-empty-title">No geocaches loaded</p>
+          <p className="nav-empty-text">Import a GPX file with geocache data</p>
+          <IonButton
+            className="geocaching-import"
+            data-testid="geocaching-import"
+            onClick={closePage}
+          >
+            <Icon slot="start" icon={cloudUploadOutline} />
+            Import GPX
+          </IonButton>
+        </div>
+      </StackPage>
+    );
+  }
+
+  return (
+    <StackPage title="Geocaching" testId="geocaching-page">
+      <div slot="fixed" className="geocaching-layout">
+        <div className="geocaching-summary" data-testid="geocaching-summary">
+          {(
+            [
+              ['Total', summary.total],
+              ['Found', summary.found],
+              ['Remaining', summary.remaining],
+            ] as const
+          ).map(([label, value]) => (
+            <div key={label} className="geocaching-figure" data-testid={`geocaching-${label}`}>
+              <span className="geocaching-figure-value">{value}</span>
+              <span className="geocaching-figure-label">{label}</span>
+            </div>
+          ))}
+        </div>
+        <GeocacheList caches={caches} onOpen={open} onToggle={toggle} />
+      </div>
+      {sheetCache && (
+        <GeocacheDetailsSheet
+          key={sheetCache.id}
+          cache={sheetCache}
+          onToggleFound={toggle}
+          onClosed={() => setShownId(undefined)}
+        />
+      )}
+    </StackPage>
+  );
+}

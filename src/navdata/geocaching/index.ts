@@ -1,0 +1,2 @@
+// The Geocaching page, loaded on demand.
+export { GeocachingScreen } from './GeocachingScreen';

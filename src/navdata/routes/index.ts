@@ -1,0 +1,2 @@
+// The Routes page, loaded on demand.
+export { RoutesScreen } from './RoutesScreen';
