@@ -9,6 +9,8 @@ export const MAP_PANES = {
   routes: 420,
   recording: 430,
   polygons: 440,
+  collection: 450,
+  collectionDraft: 460,
   accuracy: 470,
   waypoints: 610,
   geocaches: 620,

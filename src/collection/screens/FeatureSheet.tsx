@@ -1,0 +1,181 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { Feature, type FeaturePoint } from '../../data';
+import type { AppState } from '../../state';
+import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import {
+  DELETE_FEATURE_TEXT,
+  clockText,
+  deleteTitle,
+  elevationLine,
+  featureMeasureText,
+  vertexSourceText,
+} from './collectScreenTexts';
+import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
+import { ICONS } from './collectIcons';
+import { AppSheet, ConfirmDeleteDialog, useOverlayClose } from './overlays';
+import { useUnitTexts } from './useUnitTexts';
+
+/** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
+const BREAKPOINTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
+
+/**
+ * A collected feature: its name, layer, notes and measures, "Show on map", "Edit" and "Delete",
+ * then a card per vertex with its position, accuracy, elevation, source and time. Mount it to
+ * open it; it closes itself when the feature is deleted (or gone).
+ */
+export function FeatureSheet({ featureId, onClosed }: { featureId: string; onClosed: () => void }) {
+  return (
+    <AppSheet label="Feature" testId="feature-sheet" breakpoints={BREAKPOINTS} onClosed={onClosed}>
+      <FeatureDetails featureId={featureId} />
+    </AppSheet>
+  );
+}
+
+type Dialog = 'edit' | 'delete';
+
+function FeatureDetails({ featureId }: { featureId: string }) {
+  const { collection, appState, homeTab } = useHolders();
+  useNotifier(collection);
+  useUnitTexts(appState);
+  const { popToRoot } = useNavigation();
+  const snackBar = useSnackBar();
+  const close = useOverlayClose();
+  const [dialog, setDialog] = useState<Dialog>();
+  const closeAfterDialog = useRef(false);
+
+  const feature = collection.features.find((f) => f.id === featureId);
+  const layer = feature && collection.layers.find((l) => l.id === feature.layerId);
+  if (!feature || !layer) return null;
+  const measure = featureMeasureText(layer, feature, appState);
+  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
+
+  const showOnMap = () => {
+    collection.requestMapFocus(
+      feature.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+    );
+    homeTab.set('map');
+    popToRoot();
+  };
+
+  return (
+    <div className="collect-feature" data-testid="feature-details">
+      <div className="collect-feature-head">
+        <GeometryIcon geometry={layer.geometry} color={layer.color} className="collect-feature-icon" />
+        <h2 className="collect-sheet-title" data-testid="feature-name">
+          {feature.name}
+        </h2>
+      </div>
+      <div className="collect-card-subtitle">{layer.name}</div>
+      {feature.notes && (
+        <p className="collect-feature-notes" data-testid="feature-notes">
+          {feature.notes}
+        </p>
+      )}
+      {measure && (
+        <div className="collect-feature-measure" data-testid="feature-measure">
+          {measure}
+        </div>
+      )}
+      <div className="collect-feature-buttons">
+        <IonButton fill="outline" data-testid="feature-show-on-map" onClick={showOnMap}>
+          <IonIcon slot="start" icon={ICONS.map} aria-hidden="true" />
+          Show on map
+        </IonButton>
+        <IonButton fill="outline" data-testid="feature-edit" onClick={() => setDialog('edit')}>
+          <IonIcon slot="start" icon={ICONS.edit} aria-hidden="true" />
+          Edit
+        </IonButton>
+        <IonButton
+          fill="outline"
+          color="danger"
+          data-testid="feature-delete"
+          onClick={() => setDialog('delete')}
+        >
+          <IonIcon slot="start" icon={ICONS.trash} aria-hidden="true" />
+          Delete
+        </IonButton>
+      </div>
+      <h3 className="collect-section">Coordinates</h3>
+      {feature.points.map((vertex, index) => (
+        <VertexCard
+          key={index}
+          vertex={vertex}
+          number={feature.points.length >= 2 ? index + 1 : undefined}
+          texts={appState}
+        />
+      ))}
+
+      {dialog === 'edit' && (
+        <NameDialog
+          title="Edit Feature"
+          initialName={feature.name}
+          initialNotes={feature.notes ?? ''}
+          showNotes
+          testId="edit-feature-dialog"
+          onResult={({ name, notes }) => {
+            closeAfterDialog.current = true;
+            collection
+              .updateFeature(new Feature({ ...feature, name, notes }))
+              .catch(failed('change the feature'));
+          }}
+          onClosed={() => {
+            setDialog(undefined);
+            if (closeAfterDialog.current) close();
+          }}
+        />
+      )}
+      {dialog === 'delete' && (
+        <ConfirmDeleteDialog
+          title={deleteTitle(feature.name)}
+          message={DELETE_FEATURE_TEXT}
+          testId="delete-feature-dialog"
+          onDelete={() => {
+            closeAfterDialog.current = true;
+            collection.deleteFeature(feature.id).catch(failed('delete the feature'));
+          }}
+          onClosed={() => {
+            setDialog(undefined);
+            if (closeAfterDialog.current) close();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function VertexCard({
+  vertex,
+  number,
+  texts,
+}: {
+  vertex: FeaturePoint;
+  number: number | undefined;
+  texts: AppState;
+}) {
+  return (
+    <div className="collect-vertex" data-testid="vertex-card">
+      {number !== undefined && (
+        <span className="collect-vertex-number" data-testid="vertex-number">
+          {number}
+        </span>
+      )}
+      <div className="collect-vertex-body">
+        <div className="collect-vertex-position">
+          {texts.positionText(vertex.latitude, vertex.longitude)}
+        </div>
+        <div className="collect-vertex-details">
+          <AccuracyBadge
+            accuracy={vertex.accuracy}
+            fallback="Manual"
+            compact
+            elevationText={(m) => texts.elevationText(m)}
+          />
+          <span>{elevationLine(vertex.elevation, vertex.verticalAccuracy, texts)}</span>
+          <span data-testid="vertex-source">{vertexSourceText(vertex)}</span>
+          <span>{clockText(vertex.capturedAt)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { Layer } from '../../data';
+import { useFileTransfer } from '../../navdata';
+import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import { layerColorCss } from '../collectionModel';
+import { shareLayerCsv, shareLayerGeoJson } from '../export';
+import {
+  deleteLayerText,
+  deleteTitle,
+  emptyLayerText,
+  featureBadgeAccuracy,
+  featureRowSubtitle,
+} from './collectScreenTexts';
+import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { GEOMETRY_ICONS, ICONS } from './collectIcons';
+import { FeatureSheet } from './FeatureSheet';
+import { AppMenu, ConfirmDeleteDialog, type MenuChoice } from './overlays';
+import { useGoCollect } from './useGoCollect';
+import { useUnitTexts } from './useUnitTexts';
+
+type LayerAction = 'rename' | 'geojson' | 'csv' | 'delete';
+type Open =
+  | { readonly kind: 'menu'; readonly event: Event }
+  | { readonly kind: 'rename' | 'delete' }
+  | { readonly kind: 'feature'; readonly featureId: string };
+
+/** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
+export function LayerScreen({ layerId }: { layerId: string }) {
+  const { collection, appState } = useHolders();
+  useNotifier(collection);
+  useUnitTexts(appState);
+  const { pop } = useNavigation();
+  const snackBar = useSnackBar();
+  const transfer = useFileTransfer();
+  const goCollect = useGoCollect();
+  const [open, setOpen] = useState<Open>();
+  const closeAfterDialog = useRef(false);
+
+  const layer = collection.layers.find((l) => l.id === layerId);
+  if (!layer) return <StackPage title="">{null}</StackPage>;
+  const features = collection.featuresOf(layer.id);
+  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
+  const shown = (failure: string | undefined) => {
+    if (failure) snackBar.show(failure);
+  };
+
+  const choose = (action: LayerAction) => {
+    if (action === 'geojson') void shareLayerGeoJson(transfer, layer, features).then(shown);
+    else if (action === 'csv') void shareLayerCsv(transfer, layer, features).then(shown);
+    else setOpen({ kind: action });
+  };
+
+  const menu: readonly MenuChoice<LayerAction>[] = [
+    { value: 'rename', text: 'Rename', icon: ICONS.edit },
+    { value: 'geojson', text: 'Export GeoJSON', icon: ICONS.share, disabled: features.length === 0 },
+    { value: 'csv', text: 'Export CSV', icon: ICONS.share, disabled: features.length === 0 },
+    { value: 'delete', text: 'Delete layer', icon: ICONS.trash },
+  ];
+
+  return (
+    <StackPage
+      title={layer.name}
+      testId="layer-screen"
+      actions={
+        <IonButton
+          aria-label="Layer menu"
+          title="Layer menu"
+          data-testid="layer-menu-button"
+          onClick={(event) => setOpen({ kind: 'menu', event: event.nativeEvent })}
+        >
+          <IonIcon slot="icon-only" icon={ICONS.menu} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      {features.length === 0 ? (
+        <EmptyState
+          icon={GEOMETRY_ICONS[layer.geometry]}
+          iconColor={layerColorCss(layer.color)}
+          title="Nothing collected yet"
+          text={emptyLayerText(layer.geometry)}
+          button="Collect on map"
+          testId="layer-empty"
+          onPress={() => goCollect(layer.id)}
+        />
+      ) : (
+        <IonList className="collect-feature-list">
+          {[...features].reverse().map((feature) => (
+            <IonItem
+              key={feature.id}
+              button
+              detail={false}
+              data-testid="feature-row"
+              data-feature-id={feature.id}
+              onClick={() => setOpen({ kind: 'feature', featureId: feature.id })}
+            >
+              <GeometryIcon geometry={layer.geometry} color={layer.color} className="collect-row-icon" />
+              <IonLabel>
+                <h2 data-testid="feature-row-name">{feature.name}</h2>
+                <p className="collect-row-subtitle" data-testid="feature-row-subtitle">
+                  {featureRowSubtitle(layer, feature, appState)}
+                </p>
+              </IonLabel>
+              <div slot="end">
+                <AccuracyBadge
+                  accuracy={featureBadgeAccuracy(layer, feature)}
+                  fallback="Manual"
+                  compact
+                  elevationText={(m) => appState.elevationText(m)}
+                />
+              </div>
+            </IonItem>
+          ))}
+          <div className="collect-fab-space" />
+        </IonList>
+      )}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="collect-fab" data-testid="collect-on-map" onClick={() => goCollect(layer.id)}>
+          <IonIcon slot="start" icon={ICONS.addLocation} aria-hidden="true" />
+          Collect on map
+        </IonButton>
+      </IonFab>
+
+      {open?.kind === 'menu' && (
+        <AppMenu
+          label="Layer menu"
+          event={open.event}
+          choices={menu}
+          testId="layer-menu"
+          onChoose={choose}
+          onClosed={() => setOpen((o) => (o?.kind === 'menu' ? undefined : o))}
+        />
+      )}
+      {open?.kind === 'rename' && (
+        <NameDialog
+          title="Rename Layer"
+          initialName={layer.name}
+          testId="rename-layer-dialog"
+          onResult={({ name }) =>
+            collection.updateLayer(new Layer({ ...layer, name })).catch(failed('rename the layer'))
+          }
+          onClosed={() => setOpen(undefined)}
+        />
+      )}
+      {open?.kind === 'delete' && (
+        <ConfirmDeleteDialog
+          title={deleteTitle(layer.name)}
+          message={deleteLayerText(features.length)}
+          testId="delete-layer-dialog"
+          onDelete={() => {
+            closeAfterDialog.current = true;
+            collection.deleteLayer(layer.id).catch(failed('delete the layer'));
+          }}
+          onClosed={() => {
+            setOpen(undefined);
+            if (closeAfterDialog.current) pop();
+          }}
+        />
+      )}
+      {open?.kind === 'feature' && (
+        <FeatureSheet featureId={open.featureId} onClosed={() => setOpen(undefined)} />
+      )}
+    </StackPage>
+  );
+}
