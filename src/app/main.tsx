@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { CollectionState } from '../collection';
 import { AppDatabase } from '../data';
 import { LocationService, TripComputer } from '../location';
 import { initTileCache } from '../map';
@@ -24,8 +25,9 @@ async function startApp(): Promise<void> {
   startIonic();
   // Never rejects: a store that cannot be opened leaves the map on network tiles.
   await initTileCache(platform.log);
+  const database = new AppDatabase(platform.sqlite);
   const appState = new AppState({
-    database: new AppDatabase(platform.sqlite),
+    database,
     preferences: platform.preferences,
     lifecycle: platform.lifecycle,
     location: new LocationService({
@@ -38,19 +40,30 @@ async function startApp(): Promise<void> {
     clock: platform.clock,
     log: platform.log,
   });
+  const collection = new CollectionState({
+    appState,
+    database,
+    preferences: platform.preferences,
+    clock: platform.clock,
+    log: platform.log,
+  });
   appState.initialize().catch((error: unknown) => {
     platform.log.log(`AppState: start-up load failed: ${String(error)}`);
+    console.error(error);
+  });
+  collection.load().catch((error: unknown) => {
+    platform.log.log(`CollectionState: start-up load failed: ${String(error)}`);
     console.error(error);
   });
   const homeTab = new HomeTabSelection();
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
-    Object.assign(window, { orvela: { appState, homeTab, platform } });
+    Object.assign(window, { orvela: { appState, collection, homeTab, platform } });
   }
   root.render(
     <FileTransferProvider transfer={platform}>
       <HeadingSourceProvider source={platform.heading}>
-        <Root holders={{ appState, homeTab }} />
+        <Root holders={{ appState, collection, homeTab }} />
       </HeadingSourceProvider>
     </FileTransferProvider>,
   );

@@ -6,9 +6,13 @@
  *
  * @example geodesicDistance({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }) // 111319
  */
-import { Geodesic } from 'geographiclib-geodesic';
+// A CommonJS module: its exports are read from the default import, which every loader of the
+// app (the bundler, vitest and the Node module runner of the benchmarks) provides.
+import geographiclib from 'geographiclib-geodesic';
 import { DEG_TO_RAD, type LatLon } from './latLon';
 import { roundHalfAwayFromZero } from './numberText';
+
+const { Geodesic } = geographiclib;
 
 const A = 6378137;
 const B = 6356752.314245;

@@ -1,21 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nodeFiles } from './node/nodeFiles';
-import { RecordedShare } from './recordedShare';
+import { removeTempShareTargets, tempShareTarget as target } from './node/tempShareTarget';
 import { shareTextFile } from './shareTextFile';
 
-const roots: string[] = [];
-afterEach(() => {
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
-
-function target() {
-  const root = mkdtempSync(join(tmpdir(), 'orvela-share-'));
-  roots.push(root);
-  return { files: nodeFiles(root), share: new RecordedShare(), root };
-}
+afterEach(removeTempShareTargets);
 
 describe('shareTextFile', () => {
   it('writes the text to the temporary directory, replacing, and shares it typed by extension', async () => {

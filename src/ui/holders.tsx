@@ -1,10 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { HomeTabSelection } from '../app';
+import type { CollectionState } from '../collection';
 import type { AppState } from '../state';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
   readonly appState: AppState;
+  readonly collection: CollectionState;
   readonly homeTab: HomeTabSelection;
 }
 

@@ -161,6 +161,30 @@ describe('export documents', () => {
     expect(allPolygonsGeoJson([])).toBe(everythingGeoJson([], [], []));
   });
 
+  it('writes numbers beyond fixed decimals in the CSV as text, not as a failure', () => {
+    const at = DateTime.parse('2024-05-01T10:00:00.000');
+    const odd = new Feature({
+      id: 'o',
+      layerId: roads.id,
+      name: 'Odd',
+      createdAt: at,
+      points: [
+        new FeaturePoint({
+          latitude: 1e21,
+          longitude: -2.5e22,
+          elevation: Number.NaN,
+          accuracy: Infinity,
+          fixCount: 1,
+          source: 'gps',
+          capturedAt: at,
+        }),
+      ],
+    });
+    expect(layerCsv([odd]).split('\n')[1]).toBe(
+      'Odd,1,1e+21,-2.5e+22,NaN,Infinity,,1,gps,2024-05-01T08:00:00.000Z,',
+    );
+  });
+
   it('writes the CSV header alone for a layer without features', () => {
     expect(layerCsv([])).toBe(
       'feature,vertex,latitude,longitude,elevation_m,accuracy_m,vertical_accuracy_m,fix_count,source,captured_at_utc,notes',

@@ -48,7 +48,7 @@ describe('jsonText', () => {
   });
 
   it('leaves the user’s texts alone, also those that look like a marked real', () => {
-    const texts = ['\u00007.0', '\u0000', '"\u00000000000000000000' + '7.0"', '12'];
+    const texts = ['~0000000000000000~7.0', '~~7.0', '"~', '\u0000', '12', '7.0'];
     const text = jsonText((real) => [...texts, real(7)]);
     expect(JSON.parse(text)).toEqual([...texts, 7]);
     expect(text.endsWith('\n  7.0\n]')).toBe(true);

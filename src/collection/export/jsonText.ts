@@ -16,10 +16,8 @@ export const plainReal: Real = (value) => value ?? null;
 // JSON.stringify writes a whole real without ".0", and no option of it changes that; it is also
 // several times faster than any writer in script. So whole reals go in as marked strings and lose
 // their quotes afterwards. The mark is fresh for every document and holds 64 random bits, as a
-// multipart boundary does, so no text of the user's written before can hold it.
-const MARK = '\u0000';
-const ESCAPED_MARK = '\\u0000';
-
+// multipart boundary does, so no text of the user's written before can hold it; it needs no
+// escaping, which keeps JSON.stringify on its fast path.
 function freshTag(): string {
   return Array.from(randomBytes(8), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
@@ -34,13 +32,12 @@ function freshTag(): string {
  * @example jsonText((real) => ({ fix_count: 3, elevation: real(12) })) // '{\n  "fix_count": 3,\n  "elevation": 12.0\n}'
  */
 export function jsonText(build: (real: Real) => unknown): string {
-  const tag = freshTag();
-  const mark = MARK + tag;
+  const mark = `~${freshTag()}~`;
   const real: Real = (value) => {
     if (value === undefined) return null;
     return Number.isInteger(value) ? mark + decimalText(value) : value;
   };
-  return unmark(JSON.stringify(build(real), null, 2), `"${ESCAPED_MARK}${tag}`);
+  return unmark(JSON.stringify(build(real), null, 2), `"${mark}`);
 }
 
 /** The text with every `"<opening>12.0"` written as 12.0. */

@@ -8,7 +8,8 @@ const HEADER =
 /** Fixed decimals with halves away from zero; "NaN" for no number, real form from 1e21 up. */
 function fixed(value: number | undefined, decimals: number): string | undefined {
   if (value === undefined) return undefined;
-  if (Number.isNaN(value)) return 'NaN';
+  // "NaN", "Infinity", "-Infinity"
+  if (!Number.isFinite(value)) return String(value);
   return Math.abs(value) >= 1e21 ? decimalText(value) : formatFixed(value, decimals);
 }
 

@@ -1,10 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Layer } from '../../data';
-import { RecordedShare } from '../../platform';
-import { nodeFiles } from '../../platform/node/nodeFiles';
+import {
+  removeTempShareTargets,
+  tempShareTarget as shareTarget,
+} from '../../platform/node/tempShareTarget';
 import { folderGeoJson, layerGeoJson } from './collectionGeoJson';
 import { everythingGeoJson } from './everythingGeoJson';
 import { layerCsv } from './layerCsv';
@@ -31,16 +32,7 @@ import {
   sharePolygonGeoJson,
 } from './shareExports';
 
-const roots: string[] = [];
-afterEach(() => {
-  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
-});
-
-function shareTarget() {
-  const root = mkdtempSync(join(tmpdir(), 'orvela-export-'));
-  roots.push(root);
-  return { files: nodeFiles(root), share: new RecordedShare() };
-}
+afterEach(removeTempShareTargets);
 
 function renamed(layer: Layer, name: string): Layer {
   return new Layer({ ...layer, name });

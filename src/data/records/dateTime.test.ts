@@ -52,6 +52,33 @@ describe('DateTime texts', () => {
     expect(() => DateTime.parse(text)).toThrow(`Invalid date-time text: "${text}"`);
   });
 
+  it.each([
+    '2024-05-06T14:03:22.123456',
+    '2024-01-15T14:00:00.000',
+    '2024-03-31T02:30:00.000',
+    '2024-10-27T02:30:00.000',
+    '2024-02-29T23:59:59.999Z',
+    '1999-12-31T23:59:59.000001Z',
+    '0099-06-01T12:00:00.000Z',
+    '0099-06-01T12:00:00.000',
+  ])('reads its own form %s as the general reading does', (text) => {
+    const general = DateTime.parse(` ${text} `);
+    const own = DateTime.parse(text);
+    expect([own.epochMicros, own.isUtc]).toEqual([general.epochMicros, general.isUtc]);
+    expect(own.toText()).toBe(general.toText());
+  });
+
+  it.each([
+    '2023-02-29T00:00:00.000Z',
+    '2024-04-31T00:00:00.000',
+    '2024-00-10T00:00:00.000Z',
+    '2024-05-01T23:60:00.000Z',
+    '2024-05-01T23:00:61.000',
+    '2024-05-0xT00:00:00.000Z',
+  ])('rejects %j in its own form too', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(`Invalid date-time text: "${text}"`);
+  });
+
   it('orders times by instant, whatever their zone', () => {
     const local = DateTime.parse('2024-05-06T14:00:00.000'); // 12:00Z
     const utc = DateTime.parse('2024-05-06T12:30:00.000Z');

@@ -6,6 +6,61 @@ const MICROS_PER_MILLI = 1000;
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The number the decimal digits of text[from..to) make; -1 when one is no digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+// "-", "-", "T", ":", ":", "." at their places in the text this class writes.
+const CANONICAL_MARKS: readonly [number, number][] = [
+  [4, 45],
+  [7, 45],
+  [10, 84],
+  [13, 58],
+  [16, 58],
+  [19, 46],
+];
+
+/**
+ * Microseconds and zone of a text in exactly the form `toText` writes, read without a pattern
+ * (a database holds hundreds of thousands of them); undefined for any other text.
+ */
+function parseCanonical(text: string): { micros: number; isUtc: boolean } | undefined {
+  const isUtc = text.charCodeAt(text.length - 1) === 90; // "Z"
+  const length = isUtc ? text.length - 1 : text.length;
+  if (length !== 23 && length !== 26) return undefined;
+  for (const [at, mark] of CANONICAL_MARKS) if (text.charCodeAt(at) !== mark) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  const micros = length === 26 ? digitsAt(text, 23, 26) : 0;
+  // Years below 100 would be read as 19xx by the Date constructors.
+  if (year < 100 || millis < 0 || micros < 0 || hour < 0 || minute < 0 || second < 0) {
+    return undefined;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const epochMillis = isUtc
+    ? Date.UTC(year, month - 1, day, hour, minute, second, millis)
+    : new Date(year, month - 1, day, hour, minute, second, millis).getTime();
+  return { micros: epochMillis * MICROS_PER_MILLI + micros, isUtc };
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -45,6 +100,8 @@ export class DateTime {
    * (local, no zone). A numeric offset gives a UTC time; digits beyond microseconds are dropped.
    */
   static parse(text: string): DateTime {
+    const canonical = parseCanonical(text);
+    if (canonical) return new DateTime(canonical.micros, canonical.isUtc);
     const match = ISO_PATTERN.exec(text.trim());
     const invalid = () => new Error(`Invalid date-time text: "${text}"`);
     if (!match) throw invalid();

@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { CollectionState } from '../src/collection';
+import { AppDatabase, DATABASE_FILE } from '../src/data';
+import { LocationService, TripComputer } from '../src/location';
+import {
+  FakePositionProvider,
+  ManualLifecycle,
+  RecordedBackgroundMode,
+  createDebugLog,
+  keyValuePreferences,
+  memoryTextStore,
+  systemClock,
+} from '../src/platform';
+import { NodeSqlite } from '../src/platform/node/nodeSqlite';
+import { AppState } from '../src/state';
+import { surveyLayers } from './folderExport.bench';
+
+const FEATURES = 10_000;
+const POINTS = 200_000;
+const TARGET = 0.5;
+const ROUNDS = 3;
+
+/** The survey of the export benchmark, written through the app's own operations. */
+async function writeSurvey(database: AppDatabase): Promise<void> {
+  await database.upsertFolder({
+    id: 'folder',
+    name: 'Survey',
+    description: null,
+    created_at: '2024-05-01T10:00:00.000',
+  });
+  await database.transaction(async (repo) => {
+    for (const { layer, features } of surveyLayers()) {
+      await repo.upsertLayer(layer.toRow());
+      for (const feature of features) {
+        await repo.insertFeatureWithPoints(
+          feature.toRow(),
+          feature.points.map((point, index) => point.toRow(feature.id, index)),
+        );
+      }
+    }
+  });
+}
+
+function collectionOver(database: AppDatabase): CollectionState {
+  const log = createDebugLog();
+  const preferences = keyValuePreferences(memoryTextStore());
+  const appState = new AppState({
+    database,
+    preferences,
+    lifecycle: new ManualLifecycle(),
+    location: new LocationService({
+      provider: new FakePositionProvider(),
+      backgroundMode: new RecordedBackgroundMode(),
+      log,
+      clock: systemClock,
+    }),
+    trip: new TripComputer(systemClock),
+    clock: systemClock,
+    log,
+  });
+  return new CollectionState({ appState, database, preferences, clock: systemClock, log });
+}
+
+/** The four reads of the load, as plain rows straight from better-sqlite3. */
+function readRaw(file: string): number {
+  const raw = new Database(file, { readonly: true });
+  let rows = 0;
+  for (const sql of [
+    'SELECT * FROM folders ORDER BY created_at DESC',
+    'SELECT * FROM layers ORDER BY created_at ASC',
+    'SELECT * FROM features ORDER BY created_at ASC',
+    'SELECT * FROM feature_points ORDER BY feature_id, point_index ASC',
+  ]) {
+    rows += raw.prepare(sql).all().length;
+  }
+  raw.close();
+  return rows;
+}
+
+export async function run(): Promise<void> {
+  const directory = mkdtempSync(join(tmpdir(), 'orvela-bench-'));
+  try {
+    const database = new AppDatabase(new NodeSqlite(directory));
+    await writeSurvey(database);
+    const file = join(directory, DATABASE_FILE);
+    let best = { ours: Infinity, raw: Infinity };
+    for (let round = 0; round < ROUNDS; round++) {
+      // A fresh connection each round, as at a start of the app.
+      const collection = collectionOver(new AppDatabase(new NodeSqlite(directory)));
+      let start = performance.now();
+      await collection.load();
+      const ours = performance.now() - start;
+      const points = collection.features.reduce((sum, f) => sum + f.points.length, 0);
+      if (collection.features.length !== FEATURES || points !== POINTS) {
+        throw new Error(`loaded ${collection.features.length} features, ${points} points`);
+      }
+      start = performance.now();
+      const rows = readRaw(file);
+      const raw = performance.now() - start;
+      if (rows !== 1 + 10 + FEATURES + POINTS) throw new Error(`read ${rows} rows`);
+      best = { ours: Math.min(best.ours, ours), raw: Math.min(best.raw, raw) };
+    }
+    const ratio = best.raw / best.ours;
+    console.log(
+      `${FEATURES.toLocaleString('en')} features, ${POINTS.toLocaleString('en')} points in 10 layers (Node, better-sqlite3)`,
+    );
+    console.log(`CollectionState.load               ${best.ours.toFixed(0)} ms`);
+    console.log(`the same rows read raw             ${best.raw.toFixed(0)} ms`);
+    console.log(
+      `ours reaches ${ratio.toFixed(2)} of the raw speed (target at least ${TARGET}: ${ratio >= TARGET ? 'met' : 'NOT MET'}; best of ${ROUNDS})`,
+    );
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
