@@ -1,7 +1,6 @@
 import {
   IonBadge,
   IonChip,
-  IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -24,6 +23,7 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { CollectTab } from '../collection';
 import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
 import { TracksScreen } from '../navdata';
@@ -42,7 +42,7 @@ const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>>
 // Built once, so a tab switch re-renders the bar and not the pages.
 const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
   map: <MapScreen />,
-  collect: <IonContent />,
+  collect: <CollectTab />,
   tracks: <TracksScreen />,
   trip: <TripScreen />,
   more: <MoreScreen />,

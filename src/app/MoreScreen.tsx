@@ -6,11 +6,12 @@ import {
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { WaypointsScreen, useGpxImport } from '../navdata';
+import { shareEverythingGeoJson } from '../collection';
+import { WaypointsScreen, useFileTransfer, useGpxImport } from '../navdata';
 import { installedVersionLine } from '../online/installedVersionLine';
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { useHolders, useNavigation, useNotifier } from '../ui';
+import { useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -18,6 +19,8 @@ export function MoreScreen() {
   const appState = useNotifier(useHolders().appState);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
+  const transfer = useFileTransfer();
+  const snackBar = useSnackBar();
   const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
@@ -27,6 +30,11 @@ export function MoreScreen() {
     },
     'sun-moon': () => push(<SunMoonPage />),
   };
+
+  const exportAll = () =>
+    void shareEverythingGeoJson(transfer, appState).then((failure) => {
+      if (failure) snackBar.show(failure);
+    });
 
   return (
     <IonContent className="more-screen" data-testid="more-screen">
@@ -64,7 +72,13 @@ export function MoreScreen() {
               <p>Waypoints, tracks, routes, geocaches</p>
             </IonLabel>
           </IonItem>
-          <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            data-testid="more-row-export-geojson"
+            onClick={exportAll}
+          >
             <IonIcon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>

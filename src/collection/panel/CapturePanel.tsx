@@ -12,12 +12,23 @@ import { useRef, useState } from 'react';
 import { useHolders, useNotifier, useSelector, useSnackBar } from '../../ui';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
-import { DISCARD_CONFIRM, DISCARD_KEEP, DISCARD_TITLE, discardText, featureSavedMessage } from '../collectionTexts';
+import {
+  DISCARD_CONFIRM,
+  DISCARD_KEEP,
+  DISCARD_TITLE,
+  discardText,
+  featureSavedMessage,
+} from '../collectionTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
 import { AppDialog, AppMenu } from '../screens/overlays';
 import { useUnitTexts } from '../screens/useUnitTexts';
-import { ADD_NOW_TOOLTIP, capturePanelModel, type MainControl, type PanelOption } from './capturePanelModel';
+import {
+  ADD_NOW_TOOLTIP,
+  capturePanelModel,
+  type MainControl,
+  type PanelOption,
+} from './capturePanelModel';
 import { showInTurn } from './showInTurn';
 import './capturePanel.css';
 
@@ -133,7 +144,11 @@ export function CapturePanel() {
   return (
     <IonCard className="capture-panel" data-testid="capture-panel">
       <div className="capture-header">
-        <GeometryIcon geometry={layer.geometry} color={layer.color} className="capture-header-icon" />
+        <GeometryIcon
+          geometry={layer.geometry}
+          color={layer.color}
+          className="capture-header-icon"
+        />
         <div className="capture-header-text">
           <div className="capture-layer-name" data-testid="capture-layer-name">
             {layer.name}
@@ -201,7 +216,11 @@ export function CapturePanel() {
       </div>
 
       {model.progress !== undefined && (
-        <IonProgressBar value={model.progress} className="capture-progress" data-testid="capture-progress" />
+        <IonProgressBar
+          value={model.progress}
+          className="capture-progress"
+          data-testid="capture-progress"
+        />
       )}
       {model.streamLine && (
         <div className="capture-stream-line" data-testid="capture-stream-line">

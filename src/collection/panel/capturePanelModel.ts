@@ -2,22 +2,26 @@ import type { Layer, LayerGeometry } from '../../data';
 import type { Position } from '../../location';
 import {
   AVERAGING_SECONDS_CHOICES,
-  CAPTURE_MODE_INFO,
-  STREAM_HINT,
   STREAM_METRES_CHOICES,
   STREAM_SECONDS_CHOICES,
+} from '../capturePreferences';
+import {
+  CAPTURE_MODE_INFO,
+  captureModesFor,
+  type CaptureMode,
+  type DrawStyle,
+} from '../collectionModel';
+import type { CollectionState } from '../collectionState';
+import {
+  STREAM_HINT,
   averagingChoiceLabel,
   averagingLabel,
-  captureModesFor,
   captureSummary,
   recordingText,
   streamMetresLabel,
   streamSecondsLabel,
-  type CaptureMode,
-  type CollectionState,
-  type DrawStyle,
   type UnitTexts,
-} from '..';
+} from '../collectionTexts';
 import { elevationLine } from '../screens/collectScreenTexts';
 
 // What the capture panel shows and which of its controls are enabled, worked out from the
@@ -103,7 +107,10 @@ function optionFor(
         label: averagingLabel(state.averagingSeconds),
         tooltip: 'Average several GPS fixes for better precision',
         value: state.averagingSeconds,
-        choices: AVERAGING_SECONDS_CHOICES.map((s) => ({ value: s, label: averagingChoiceLabel(s) })),
+        choices: AVERAGING_SECONDS_CHOICES.map((s) => ({
+          value: s,
+          label: averagingChoiceLabel(s),
+        })),
       };
     case 'timeStream':
       return {
@@ -119,7 +126,10 @@ function optionFor(
         label: streamMetresLabel(state.streamMetres, texts),
         tooltip: 'How often to add a vertex',
         value: state.streamMetres,
-        choices: STREAM_METRES_CHOICES.map((m) => ({ value: m, label: streamMetresLabel(m, texts) })),
+        choices: STREAM_METRES_CHOICES.map((m) => ({
+          value: m,
+          label: streamMetresLabel(m, texts),
+        })),
       };
     case 'draw':
       return geometry === 'point'
@@ -157,12 +167,33 @@ function mainFor(
       }
       if (!fix) return waiting;
       return layer.geometry === 'point'
-        ? { kind: 'button', action: 'capture', label: 'Capture Point', icon: 'addLocation', enabled: true, recording: false }
-        : { kind: 'button', action: 'capture', label: 'Add Vertex', icon: 'addCircle', enabled: true, recording: false };
+        ? {
+            kind: 'button',
+            action: 'capture',
+            label: 'Capture Point',
+            icon: 'addLocation',
+            enabled: true,
+            recording: false,
+          }
+        : {
+            kind: 'button',
+            action: 'capture',
+            label: 'Add Vertex',
+            icon: 'addCircle',
+            enabled: true,
+            recording: false,
+          };
     case 'timeStream':
     case 'distanceStream':
       if (state.streaming) {
-        return { kind: 'button', action: 'pauseStream', label: 'Pause', icon: 'pause', enabled: true, recording: true };
+        return {
+          kind: 'button',
+          action: 'pauseStream',
+          label: 'Pause',
+          icon: 'pause',
+          enabled: true,
+          recording: true,
+        };
       }
       if (!fix) return waiting;
       return {
@@ -211,7 +242,13 @@ export function capturePanelModel(
       streamLine: state.streaming
         ? {
             recording: true,
-            text: recordingText(mode, state.streamSeconds, state.streamMetres, state.skippedFixes, texts),
+            text: recordingText(
+              mode,
+              state.streamSeconds,
+              state.streamMetres,
+              state.skippedFixes,
+              texts,
+            ),
           }
         : { recording: false, text: STREAM_HINT },
     }),

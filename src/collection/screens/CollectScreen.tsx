@@ -66,7 +66,7 @@ export function CollectScreen() {
                 color="danger"
                 data-testid="collecting-stop"
                 onClick={() =>
-                  collection
+                  void collection
                     .stopCollecting()
                     .catch((error: unknown) => snackBar.showFailure('stop collecting', error))
                 }
@@ -88,7 +88,11 @@ export function CollectScreen() {
       )}
       {folders.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="collect-fab" data-testid="new-folder" onClick={() => setCreating(true)}>
+          <IonButton
+            className="collect-fab"
+            data-testid="new-folder"
+            onClick={() => setCreating(true)}
+          >
             <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
             New Folder
           </IonButton>

@@ -61,7 +61,11 @@ function FeatureDetails({ featureId }: { featureId: string }) {
   return (
     <div className="collect-feature" data-testid="feature-details">
       <div className="collect-feature-head">
-        <GeometryIcon geometry={layer.geometry} color={layer.color} className="collect-feature-icon" />
+        <GeometryIcon
+          geometry={layer.geometry}
+          color={layer.color}
+          className="collect-feature-icon"
+        />
         <h2 className="collect-sheet-title" data-testid="feature-name">
           {feature.name}
         </h2>

@@ -2,13 +2,7 @@ import { IonButton, IonCard, IonFab, IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
-import {
-  StackPage,
-  useHolders,
-  useNavigation,
-  useNotifier,
-  useSnackBar,
-} from '../../ui';
+import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
 import { shareFolderGeoJson } from '../export';
@@ -82,7 +76,12 @@ export function FolderScreen({
 
   const menu: readonly MenuChoice<FolderAction>[] = [
     { value: 'edit', text: 'Edit folder', icon: ICONS.edit },
-    { value: 'export', text: 'Export folder (GeoJSON)', icon: ICONS.share, disabled: layers.length === 0 },
+    {
+      value: 'export',
+      text: 'Export folder (GeoJSON)',
+      icon: ICONS.share,
+      disabled: layers.length === 0,
+    },
     { value: 'delete', text: 'Delete folder', icon: ICONS.trash },
   ];
 
@@ -124,7 +123,9 @@ export function FolderScreen({
               layer={layer}
               active={layer.id === active?.id}
               onOpen={() => push(<LayerScreen layerId={layer.id} />)}
-              onToggle={() => collection.toggleLayerVisible(layer.id).catch(failed('change the layer'))}
+              onToggle={() =>
+                void collection.toggleLayerVisible(layer.id).catch(failed('change the layer'))
+              }
               onCollect={() => goCollect(layer.id)}
             />
           ))}
@@ -162,7 +163,7 @@ export function FolderScreen({
           showNotes
           testId="edit-folder-dialog"
           onResult={({ name, notes }) =>
-            collection
+            void collection
               .updateFolder(new Folder({ ...folder, name, description: notes }))
               .catch(failed('change the folder'))
           }
@@ -218,7 +219,12 @@ function LayerCard({
       data-testid="layer-card"
       data-layer-id={layer.id}
     >
-      <button type="button" className="collect-layer-open" onClick={onOpen} data-testid="layer-card-open">
+      <button
+        type="button"
+        className="collect-layer-open"
+        onClick={onOpen}
+        data-testid="layer-card-open"
+      >
         <span className="collect-layer-disc" style={{ backgroundColor: `${colour}2E` }}>
           <GeometryIcon geometry={layer.geometry} color={layer.color} />
         </span>
@@ -240,10 +246,18 @@ function LayerCard({
         data-visible={layer.visible}
         onClick={onToggle}
       >
-        <IonIcon slot="icon-only" icon={layer.visible ? ICONS.visible : ICONS.hidden} aria-hidden="true" />
+        <IonIcon
+          slot="icon-only"
+          icon={layer.visible ? ICONS.visible : ICONS.hidden}
+          aria-hidden="true"
+        />
       </IonButton>
       <IonButton className="collect-layer-collect" data-testid="layer-collect" onClick={onCollect}>
-        <IonIcon slot="start" icon={active ? ICONS.radioOn : ICONS.addLocation} aria-hidden="true" />
+        <IonIcon
+          slot="start"
+          icon={active ? ICONS.radioOn : ICONS.addLocation}
+          aria-hidden="true"
+        />
         {active ? 'Active' : 'Collect'}
       </IonButton>
     </IonCard>

@@ -53,7 +53,12 @@ export function LayerScreen({ layerId }: { layerId: string }) {
 
   const menu: readonly MenuChoice<LayerAction>[] = [
     { value: 'rename', text: 'Rename', icon: ICONS.edit },
-    { value: 'geojson', text: 'Export GeoJSON', icon: ICONS.share, disabled: features.length === 0 },
+    {
+      value: 'geojson',
+      text: 'Export GeoJSON',
+      icon: ICONS.share,
+      disabled: features.length === 0,
+    },
     { value: 'csv', text: 'Export CSV', icon: ICONS.share, disabled: features.length === 0 },
     { value: 'delete', text: 'Delete layer', icon: ICONS.trash },
   ];
@@ -94,7 +99,11 @@ export function LayerScreen({ layerId }: { layerId: string }) {
               data-feature-id={feature.id}
               onClick={() => setOpen({ kind: 'feature', featureId: feature.id })}
             >
-              <GeometryIcon geometry={layer.geometry} color={layer.color} className="collect-row-icon" />
+              <GeometryIcon
+                geometry={layer.geometry}
+                color={layer.color}
+                className="collect-row-icon"
+              />
               <IonLabel>
                 <h2 data-testid="feature-row-name">{feature.name}</h2>
                 <p className="collect-row-subtitle" data-testid="feature-row-subtitle">
@@ -115,7 +124,11 @@ export function LayerScreen({ layerId }: { layerId: string }) {
         </IonList>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="collect-fab" data-testid="collect-on-map" onClick={() => goCollect(layer.id)}>
+        <IonButton
+          className="collect-fab"
+          data-testid="collect-on-map"
+          onClick={() => goCollect(layer.id)}
+        >
           <IonIcon slot="start" icon={ICONS.addLocation} aria-hidden="true" />
           Collect on map
         </IonButton>
@@ -137,7 +150,9 @@ export function LayerScreen({ layerId }: { layerId: string }) {
           initialName={layer.name}
           testId="rename-layer-dialog"
           onResult={({ name }) =>
-            collection.updateLayer(new Layer({ ...layer, name })).catch(failed('rename the layer'))
+            void collection
+              .updateLayer(new Layer({ ...layer, name }))
+              .catch(failed('rename the layer'))
           }
           onClosed={() => setOpen(undefined)}
         />

@@ -2,7 +2,12 @@ import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } 
 import { useRef, useState } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
 import { useHolders, useSnackBar } from '../../ui';
-import { GEOMETRY_INFO, LAYER_PALETTE, layerColorCss, proposedLayerColor } from '../collectionModel';
+import {
+  GEOMETRY_INFO,
+  LAYER_PALETTE,
+  layerColorCss,
+  proposedLayerColor,
+} from '../collectionModel';
 import { ENTER_A_NAME } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { AppSheet, useOverlayClose } from './overlays';

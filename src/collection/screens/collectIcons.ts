@@ -35,8 +35,7 @@ const path = (d: string) =>
   svgIcon(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}"/></svg>`);
 
 /** A pentagon outline: the outer ring clockwise, the inner one the other way round. */
-const PENTAGON =
-  'M12 2.6 21.5 9.5 17.9 20.7H6.1L2.5 9.5zM12 5.1 4.9 10.3 7.6 18.6h8.8l2.7-8.3z';
+const PENTAGON = 'M12 2.6 21.5 9.5 17.9 20.7H6.1L2.5 9.5zM12 5.1 4.9 10.3 7.6 18.6h8.8l2.7-8.3z';
 /** A ruler (Material "straighten"). */
 const RULER =
   'M21 6H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2zm0 10H3V8h2v4h2V8h2v4h2V8h2v4h2V8h2v4h2V8h2v8z';

@@ -96,7 +96,8 @@ export function featureMeasureText(
   texts: ScreenTexts,
 ): string | undefined {
   const points = feature.points;
-  if (layer.geometry === 'line') return `Length: ${texts.distanceText(featureLength('line', points))}`;
+  if (layer.geometry === 'line')
+    return `Length: ${texts.distanceText(featureLength('line', points))}`;
   if (layer.geometry === 'polygon') {
     return (
       `Area: ${texts.areaText(featureArea('polygon', points))}` +
@@ -130,6 +131,7 @@ export function elevationLine(
   texts: Pick<UnitTexts, 'elevationText'>,
 ): string {
   if (elevation === undefined) return 'Elev —';
-  const vertical = verticalAccuracy === undefined ? '' : ` ±${texts.elevationText(verticalAccuracy)}`;
+  const vertical =
+    verticalAccuracy === undefined ? '' : ` ±${texts.elevationText(verticalAccuracy)}`;
   return `Elev ${texts.elevationText(elevation)}${vertical}`;
 }

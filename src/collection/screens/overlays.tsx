@@ -1,12 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../ui';
 
 // The dialogs, sheets and menus of the collection screens: each opens when mounted, holds one
@@ -49,6 +42,15 @@ function useOverlayLifecycle<T extends Dismissable>() {
     return !closeWanted.current;
   }, []);
   return { ref, close, didPresent, willDismiss: leaveStack };
+}
+
+/**
+ * Runs an overlay's `onClosed` in a task of its own: Ionic takes the overlay out of the page
+ * right after its dismiss event, and a state holder notified within that event (a message, a
+ * stream resumed) makes React unmount the overlay a second time.
+ */
+function afterDismiss(onClosed: () => void): void {
+  setTimeout(onClosed, 0);
 }
 
 const CloseContext = createContext<(() => void) | null>(null);
@@ -102,7 +104,7 @@ function AppModal({
         if (didPresent()) onDidPresent?.();
       }}
       onWillDismiss={willDismiss}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => afterDismiss(onClosed)}
     >
       <CloseContext.Provider value={close}>{children}</CloseContext.Provider>
     </IonModal>
@@ -151,7 +153,9 @@ function DialogActions({ actions, testId }: { actions: readonly DialogAction[]; 
           key={action.text}
           fill={action.kind === 'cancel' ? 'clear' : 'solid'}
           color={action.kind === 'destructive' ? 'danger' : 'primary'}
-          data-testid={action.testId ?? `${testId}-${action.kind === 'cancel' ? 'cancel' : 'confirm'}`}
+          data-testid={
+            action.testId ?? `${testId}-${action.kind === 'cancel' ? 'cancel' : 'confirm'}`
+          }
           onClick={() => {
             if (action.onPress?.() !== false) close();
           }}
@@ -252,7 +256,7 @@ export function AppMenu<T extends string>({
       data-testid={testId}
       onDidPresent={didPresent}
       onWillDismiss={willDismiss}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => afterDismiss(onClosed)}
     >
       <IonList lines="none">
         {choices.map((choice) => (

@@ -21,8 +21,12 @@ export interface CollectionOverlayProps {
  */
 export function CollectionOverlay({ collection, onSelectFeature, onTap }: CollectionOverlayProps) {
   const map = useMap();
-  const [features] = useState(() => new ShapeCanvas({ pane: 'collection' }));
-  const [draft] = useState(() => new ShapeCanvas({ pane: 'collectionDraft', padding: 0.25 }));
+  const [features] = useState(
+    () => new ShapeCanvas({ pane: 'collection', testId: 'collection-canvas' }),
+  );
+  const [draft] = useState(
+    () => new ShapeCanvas({ pane: 'collectionDraft', padding: 0.25, testId: 'draft-canvas' }),
+  );
 
   useEffect(() => {
     features.addTo(map);

@@ -47,7 +47,9 @@ describe('the features on the map', () => {
 
   it('draws a point feature from its first vertex, tappable, in the layer colour', () => {
     const marker = shapes.find((shape) => shape.id === 'w2') as PackedMarker;
-    const first = collectionShapes([layers[0]], () => [feature('one', 'wells', 1)])[0] as PackedMarker;
+    const first = collectionShapes([layers[0]], () => [
+      feature('one', 'wells', 1),
+    ])[0] as PackedMarker;
     expect([marker.x, marker.y]).toEqual([first.x, first.y]);
     expect(marker.tappable).toBe(true);
     expect(marker.look).toEqual({ kind: 'feature', colour: 'rgba(30, 136, 229, 1)' });

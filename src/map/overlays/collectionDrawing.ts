@@ -62,7 +62,10 @@ function buildFeatureShape(layer: Layer, feature: Feature): PackedShape | undefi
       return path(feature.id, false, styleOf('line', layer.color), points);
     case 'polygon':
       if (points.length < 3) return undefined;
-      return { ...path(feature.id, true, styleOf('polygon', layer.color), points), label: feature.name };
+      return {
+        ...path(feature.id, true, styleOf('polygon', layer.color), points),
+        label: feature.name,
+      };
   }
 }
 
@@ -113,14 +116,18 @@ export function draftShapes(
   const shapes: PackedShape[] = [];
   if (layer.geometry === 'polygon' && vertices.length >= 3) {
     shapes.push(
-      path('draft', true, { stroke: colour, width: 2, fill: argbCss(layer.color, 0.15), dotted: true }, vertices),
+      path(
+        'draft',
+        true,
+        { stroke: colour, width: 2, fill: argbCss(layer.color, 0.15), dotted: true },
+        vertices,
+      ),
     );
   } else if (vertices.length >= 2) {
     shapes.push(path('draft', false, { stroke: colour, width: 3, dotted: true }, vertices));
   }
   const n = vertices.length;
-  const compact =
-    n >= COMPACT_VERTEX_COUNT || mode === 'timeStream' || mode === 'distanceStream';
+  const compact = n >= COMPACT_VERTEX_COUNT || mode === 'timeStream' || mode === 'distanceStream';
   const { coords } = packPoints(vertices);
   const markers: PackedMarker[] = [];
   for (let i = 0; i < n; i++) {

@@ -23,7 +23,10 @@ describe('world pixels', () => {
     [60, -179.9],
   ])('puts %f, %f on the tile the tile servers serve', (latitude, longitude) => {
     const zoom = 16;
-    expect((worldX(longitude) * 2 ** zoom) / 256).toBeCloseTo(((longitude + 180) / 360) * 2 ** zoom, 6);
+    expect((worldX(longitude) * 2 ** zoom) / 256).toBeCloseTo(
+      ((longitude + 180) / 360) * 2 ** zoom,
+      6,
+    );
     expect((worldY(latitude) * 2 ** zoom) / 256).toBeCloseTo(tileY(latitude, zoom), 6);
   });
 

@@ -34,6 +34,8 @@ export interface ShapeCanvasOptions extends LayerOptions {
    * Vertices closer than this to the last one drawn are left out at the zoom being drawn.
    */
   readonly minStepPx?: number;
+  /** Names the canvas for the browser tests. */
+  readonly testId?: string;
 }
 
 /** What one canvas shows: its place in world pixels of the zoom it was drawn at. */
@@ -108,18 +110,23 @@ export class ShapeCanvas extends Layer {
     return undefined;
   }
 
+  // Bound once, so that the same functions can be taken off the map again.
+  private readonly onMoved = () => this.update();
+  private readonly onOriginChanged = () => this.place();
+  private readonly onZoomAnimation = (event: ZoomAnimEvent) => this.animateZoom(event);
+
   override onAdd(map: LeafletMap): this {
-    map.on('moveend zoomend resize', this.update, this);
-    map.on('viewreset zoom', this.place, this);
-    map.on('zoomanim', this.animateZoom, this);
+    map.on('moveend zoomend resize', this.onMoved);
+    map.on('viewreset zoom', this.onOriginChanged);
+    map.on('zoomanim', this.onZoomAnimation);
     this.redraw();
     return this;
   }
 
   override onRemove(map: LeafletMap): this {
-    map.off('moveend zoomend resize', this.update, this);
-    map.off('viewreset zoom', this.place, this);
-    map.off('zoomanim', this.animateZoom, this);
+    map.off('moveend zoomend resize', this.onMoved);
+    map.off('viewreset zoom', this.onOriginChanged);
+    map.off('zoomanim', this.onZoomAnimation);
     this.job = undefined;
     this.shown?.canvas.remove();
     this.shown = undefined;
@@ -204,6 +211,7 @@ export class ShapeCanvas extends Layer {
     canvas.style.height = `${height}px`;
     canvas.style.position = 'absolute';
     canvas.style.pointerEvents = 'none';
+    if (this.options.testId) canvas.dataset.testid = this.options.testId;
     const context = canvas.getContext('2d');
     if (!context) return;
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
@@ -229,7 +237,11 @@ export class ShapeCanvas extends Layer {
     if (this.job !== job || !this._map) return;
     const until = performance.now() + (this.options.frameBudgetMs ?? 6);
     while (job.next < job.shapes.length) {
-      job.next = this.drawSlice(job, job.next, Math.min(job.shapes.length, job.next + SHAPES_PER_CHECK));
+      job.next = this.drawSlice(
+        job,
+        job.next,
+        Math.min(job.shapes.length, job.next + SHAPES_PER_CHECK),
+      );
       if (performance.now() >= until) break;
     }
     if (job.next < job.shapes.length) {

@@ -1,0 +1,150 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+// Helpers of the collection screens' browser tests.
+
+/** The parts of the collection state the tests read (test builds only). */
+export interface CollectionView {
+  activeLayerId: string | undefined;
+  vertexCount: number;
+  features: {
+    name: string;
+    notes?: string;
+    points: { source: string; fixCount: number; accuracy?: number; latitude: number }[];
+  }[];
+}
+
+export function collectionView(page: Page): Promise<CollectionView> {
+  return page.evaluate(() => {
+    const c = (
+      window as unknown as {
+        orvela: {
+          collection: {
+            activeLayerId: string | undefined;
+            vertices: readonly unknown[];
+            features: readonly {
+              name: string;
+              notes?: string;
+              points: readonly {
+                source: string;
+                fixCount: number;
+                accuracy?: number;
+                latitude: number;
+              }[];
+            }[];
+          };
+        };
+      }
+    ).orvela.collection;
+    return {
+      activeLayerId: c.activeLayerId,
+      vertexCount: c.vertices.length,
+      features: c.features.map((f) => ({
+        name: f.name,
+        notes: f.notes,
+        points: f.points.map((p) => ({
+          source: p.source,
+          fixCount: p.fixCount,
+          accuracy: p.accuracy,
+          latitude: p.latitude,
+        })),
+      })),
+    };
+  });
+}
+
+export const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+/** Each message that shows, in order, until `count` have shown. */
+export async function messagesShown(page: Page, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const text = await page.evaluate(
+          () =>
+            document.querySelector<HTMLElement & { message?: string }>(
+              '[data-testid="snack-bar"]:not(.overlay-hidden)',
+            )?.message ?? '',
+        );
+        if (text && seen.at(-1) !== text) seen.push(text);
+        return seen.length;
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+  return seen;
+}
+
+/** Types into an Ionic text field (its inner input or textarea). */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const inner = field.locator('input, textarea').first();
+  await inner.fill(text);
+}
+
+/** A new folder from the Collect tab, its screen open. */
+export async function createFolder(page: Page, name: string, notes = ''): Promise<void> {
+  await page.getByTestId('tab-collect').tap();
+  const create = page.getByTestId('collect-empty-button').or(page.getByTestId('new-folder'));
+  await create.tap();
+  const dialog = page.getByTestId('new-folder-dialog');
+  await typeInto(dialog.getByTestId('new-folder-dialog-name'), name);
+  if (notes) await typeInto(dialog.getByTestId('new-folder-dialog-notes'), notes);
+  await dialog.getByTestId('new-folder-dialog-confirm').tap();
+  await expect(page.getByTestId('folder-screen')).toBeVisible();
+}
+
+/** A new layer of the open folder screen; the message's COLLECT then starts collecting into it. */
+export async function createLayer(
+  page: Page,
+  name: string,
+  geometry: 'point' | 'line' | 'polygon',
+  collect = true,
+): Promise<void> {
+  await page.getByTestId('folder-empty-button').or(page.getByTestId('add-layer')).tap();
+  const sheet = page.getByTestId('new-layer-sheet');
+  await typeInto(sheet.getByTestId('new-layer-name'), name);
+  await sheet.getByTestId(`new-layer-geometry-${geometry}`).tap();
+  await sheet.getByTestId('new-layer-create').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(snackBar(page)).toContainText(`Layer "${name}" created`);
+  if (!collect) return;
+  await page.getByTestId('snack-bar-action').tap();
+  await expect(page.getByTestId('capture-panel')).toBeVisible();
+  await expect(page.getByTestId('capture-layer-name')).toHaveText(name);
+}
+
+/** The colour of the collection canvas (or the draft's) under a point of the page, as RGBA. */
+export function canvasColourAt(
+  page: Page,
+  testId: 'collection-canvas' | 'draft-canvas',
+  x: number,
+  y: number,
+): Promise<number[] | null> {
+  return page.evaluate(
+    ({ testId, x, y }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${testId}"]`);
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return null;
+      const box = canvas.getBoundingClientRect();
+      const px = Math.floor(((x - box.left) * canvas.width) / box.width);
+      const py = Math.floor(((y - box.top) * canvas.height) / box.height);
+      return Array.from(context.getImageData(px, py, 1, 1).data);
+    },
+    { testId, x, y },
+  );
+}
+
+/** The middle of the map view, in page pixels. */
+export async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('map-view').boundingBox();
+  if (!box) throw new Error('no map view');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export async function downloadOf(page: Page, press: () => Promise<void>) {
+  const download = page.waitForEvent('download');
+  await press();
+  const file = await download;
+  return { name: file.suggestedFilename(), text: readFileSync(await file.path(), 'utf8') };
+}
