@@ -94,7 +94,11 @@ export function CapturePanel() {
         collection.cancelAveraging();
         break;
       case 'startStream':
-        collection.startStream().catch(failed('start the stream'));
+        collection
+          .startStream()
+          .then(() => appState.takeScreenOnNotice())
+          .then((notice) => notice && snackBar.show(notice))
+          .catch(failed('start the stream'));
         break;
       case 'pauseStream':
         collection.pauseStream().catch(failed('pause the stream'));
