@@ -8,7 +8,7 @@ import {
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useHolders, useNotifier, useSelector, useSnackBar } from '../../ui';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
@@ -21,7 +21,7 @@ import {
 } from '../collectionTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
-import { AppDialog, AppMenu } from '../screens/overlays';
+import { AppDialog, AppMenu, useOverlayState } from '../screens/overlays';
 import { useUnitTexts } from '../screens/useUnitTexts';
 import {
   ADD_NOW_TOOLTIP,
@@ -70,7 +70,7 @@ export function CapturePanel() {
   useUnitTexts(appState);
   const fix = useSelector(appState.location, (location) => location.position);
   const snackBar = useSnackBar();
-  const [open, setOpen] = useState<Open>();
+  const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
   const model = capturePanelModel(collection, fix, appState);
   if (!model) return null;
@@ -124,8 +124,8 @@ export function CapturePanel() {
       .catch(failed('finish the feature'));
   };
 
-  const finished = (request: FinishRequest) => {
-    setOpen(undefined);
+  const finished = (request: FinishRequest, dialogId: number) => {
+    closed(dialogId);
     const result = finishResult.current;
     finishResult.current = undefined;
     if (!result) {
@@ -289,6 +289,7 @@ export function CapturePanel() {
 
       {open?.kind === 'option' && option.kind !== 'drawStyle' && option.kind !== 'hint' && (
         <AppMenu
+          key={id}
           label={option.tooltip}
           event={open.event}
           choices={option.choices.map((c) => ({
@@ -303,14 +304,15 @@ export function CapturePanel() {
             else if (option.kind === 'streamSeconds') collection.setStreamSeconds(n);
             else collection.setStreamMetres(n);
           }}
-          onClosed={() => setOpen((o) => (o?.kind === 'option' ? undefined : o))}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'discard' && (
         <AppDialog
+          key={id}
           title={DISCARD_TITLE}
           testId="discard-dialog"
-          onClosed={() => setOpen(undefined)}
+          onClosed={() => closed(id)}
           actions={[
             { text: DISCARD_KEEP, kind: 'cancel' },
             {
@@ -327,6 +329,7 @@ export function CapturePanel() {
       )}
       {open?.kind === 'finish' && (
         <NameDialog
+          key={id}
           title={open.request.title}
           initialName={open.request.initialName}
           showNotes
@@ -334,7 +337,7 @@ export function CapturePanel() {
           onResult={(result) => {
             finishResult.current = result;
           }}
-          onClosed={() => finished(open.request)}
+          onClosed={() => finished(open.request, id)}
         />
       )}
     </IonCard>

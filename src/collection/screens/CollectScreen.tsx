@@ -1,11 +1,11 @@
 import { IonButton, IonCard, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
 import type { Folder } from '../../data';
 import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
 import { folderCardLine } from './collectScreenTexts';
 import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
+import { useOverlayState } from './overlays';
 import './collect.css';
 
 const EMPTY_TEXT =
@@ -18,7 +18,8 @@ export function CollectScreen() {
   useNotifier(collection);
   const { push } = useNavigation();
   const snackBar = useSnackBar();
-  const [creating, setCreating] = useState(false);
+  const { open: creating, id, show, closed } = useOverlayState<'newFolder'>();
+  const newFolder = () => show('newFolder');
 
   const create = (name: string, notes: string) => {
     collection
@@ -50,7 +51,7 @@ export function CollectScreen() {
           text={EMPTY_TEXT}
           button="New Folder"
           testId="collect-empty"
-          onPress={() => setCreating(true)}
+          onPress={newFolder}
         />
       ) : (
         <div className="collect-list">
@@ -88,11 +89,7 @@ export function CollectScreen() {
       )}
       {folders.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="collect-fab"
-            data-testid="new-folder"
-            onClick={() => setCreating(true)}
-          >
+          <IonButton className="collect-fab" data-testid="new-folder" onClick={newFolder}>
             <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
             New Folder
           </IonButton>
@@ -100,12 +97,13 @@ export function CollectScreen() {
       )}
       {creating && (
         <NameDialog
+          key={id}
           title="New Folder"
           showNotes
           confirmLabel="Create"
           testId="new-folder-dialog"
           onResult={({ name, notes }) => create(name, notes)}
-          onClosed={() => setCreating(false)}
+          onClosed={() => closed(id)}
         />
       )}
     </IonContent>

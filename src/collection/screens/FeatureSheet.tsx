@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Feature, type FeaturePoint } from '../../data';
 import type { AppState } from '../../state';
 import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -13,7 +13,7 @@ import {
 } from './collectScreenTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
-import { AppSheet, ConfirmDeleteDialog, useOverlayClose } from './overlays';
+import { AppSheet, ConfirmDeleteDialog, useOverlayClose, useOverlayState } from './overlays';
 import { useUnitTexts } from './useUnitTexts';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
@@ -41,7 +41,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
   const { popToRoot } = useNavigation();
   const snackBar = useSnackBar();
   const close = useOverlayClose();
-  const [dialog, setDialog] = useState<Dialog>();
+  const { open: dialog, id, show: setDialog, closed } = useOverlayState<Dialog>();
   const closeAfterDialog = useRef(false);
 
   const feature = collection.features.find((f) => f.id === featureId);
@@ -112,6 +112,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
 
       {dialog === 'edit' && (
         <NameDialog
+          key={id}
           title="Edit Feature"
           initialName={feature.name}
           initialNotes={feature.notes ?? ''}
@@ -124,13 +125,14 @@ function FeatureDetails({ featureId }: { featureId: string }) {
               .catch(failed('change the feature'));
           }}
           onClosed={() => {
-            setDialog(undefined);
+            closed(id);
             if (closeAfterDialog.current) close();
           }}
         />
       )}
       {dialog === 'delete' && (
         <ConfirmDeleteDialog
+          key={id}
           title={deleteTitle(feature.name)}
           message={DELETE_FEATURE_TEXT}
           testId="delete-feature-dialog"
@@ -139,7 +141,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
             collection.deleteFeature(feature.id).catch(failed('delete the feature'));
           }}
           onClosed={() => {
-            setDialog(undefined);
+            closed(id);
             if (closeAfterDialog.current) close();
           }}
         />

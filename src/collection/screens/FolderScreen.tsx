@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonFab, IonIcon } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -11,7 +11,7 @@ import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
-import { AppMenu, ConfirmDeleteDialog, type MenuChoice } from './overlays';
+import { AppMenu, ConfirmDeleteDialog, useOverlayState, type MenuChoice } from './overlays';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
@@ -39,7 +39,7 @@ export function FolderScreen({
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
-  const [open, setOpen] = useState<Open>();
+  const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const closeAfterDialog = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -147,16 +147,18 @@ export function FolderScreen({
 
       {open?.kind === 'menu' && (
         <AppMenu
+          key={id}
           label="Folder menu"
           event={open.event}
           choices={menu}
           testId="folder-menu"
           onChoose={choose}
-          onClosed={() => setOpen((o) => (o?.kind === 'menu' ? undefined : o))}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'edit' && (
         <NameDialog
+          key={id}
           title="Edit Folder"
           initialName={folder.name}
           initialNotes={folder.description ?? ''}
@@ -167,11 +169,12 @@ export function FolderScreen({
               .updateFolder(new Folder({ ...folder, name, description: notes }))
               .catch(failed('change the folder'))
           }
-          onClosed={() => setOpen(undefined)}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'delete' && (
         <ConfirmDeleteDialog
+          key={id}
           title={deleteTitle(folder.name)}
           message={deleteFolderText(layers.length, collection.featureCountOfFolder(folder.id))}
           testId="delete-folder-dialog"
@@ -180,17 +183,18 @@ export function FolderScreen({
             collection.deleteFolder(folder.id).catch(failed('delete the folder'));
           }}
           onClosed={() => {
-            setOpen(undefined);
+            closed(id);
             if (closeAfterDialog.current) pop();
           }}
         />
       )}
       {open?.kind === 'newLayer' && (
         <NewLayerSheet
+          key={id}
           folderId={folder.id}
           layerCount={layers.length}
           onCreated={created}
-          onClosed={() => setOpen(undefined)}
+          onClosed={() => closed(id)}
         />
       )}
     </StackPage>

@@ -1,5 +1,5 @@
 import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -15,7 +15,7 @@ import {
 import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
-import { AppMenu, ConfirmDeleteDialog, type MenuChoice } from './overlays';
+import { AppMenu, ConfirmDeleteDialog, useOverlayState, type MenuChoice } from './overlays';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
@@ -34,7 +34,7 @@ export function LayerScreen({ layerId }: { layerId: string }) {
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
-  const [open, setOpen] = useState<Open>();
+  const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const closeAfterDialog = useRef(false);
 
   const layer = collection.layers.find((l) => l.id === layerId);
@@ -136,16 +136,18 @@ export function LayerScreen({ layerId }: { layerId: string }) {
 
       {open?.kind === 'menu' && (
         <AppMenu
+          key={id}
           label="Layer menu"
           event={open.event}
           choices={menu}
           testId="layer-menu"
           onChoose={choose}
-          onClosed={() => setOpen((o) => (o?.kind === 'menu' ? undefined : o))}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'rename' && (
         <NameDialog
+          key={id}
           title="Rename Layer"
           initialName={layer.name}
           testId="rename-layer-dialog"
@@ -154,11 +156,12 @@ export function LayerScreen({ layerId }: { layerId: string }) {
               .updateLayer(new Layer({ ...layer, name }))
               .catch(failed('rename the layer'))
           }
-          onClosed={() => setOpen(undefined)}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'delete' && (
         <ConfirmDeleteDialog
+          key={id}
           title={deleteTitle(layer.name)}
           message={deleteLayerText(features.length)}
           testId="delete-layer-dialog"
@@ -167,13 +170,13 @@ export function LayerScreen({ layerId }: { layerId: string }) {
             collection.deleteLayer(layer.id).catch(failed('delete the layer'));
           }}
           onClosed={() => {
-            setOpen(undefined);
+            closed(id);
             if (closeAfterDialog.current) pop();
           }}
         />
       )}
       {open?.kind === 'feature' && (
-        <FeatureSheet featureId={open.featureId} onClosed={() => setOpen(undefined)} />
+        <FeatureSheet key={id} featureId={open.featureId} onClosed={() => closed(id)} />
       )}
     </StackPage>
   );

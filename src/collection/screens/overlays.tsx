@@ -1,5 +1,13 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigation } from '../../ui';
 
 // The dialogs, sheets and menus of the collection screens: each opens when mounted, holds one
@@ -51,6 +59,22 @@ function useOverlayLifecycle<T extends Dismissable>() {
  */
 function afterDismiss(onClosed: () => void): void {
   setTimeout(onClosed, 0);
+}
+
+/**
+ * Which of a screen's overlays is open. Each opening gets an id of its own: key the overlay with
+ * it, so that one opened again while the last is still closing is a new overlay, and pass it to
+ * `closed`, so that the last one's close does not close the new one.
+ */
+export function useOverlayState<T>() {
+  const [state, setState] = useState<{ readonly value: T; readonly id: number }>();
+  const nextId = useRef(1);
+  const show = useCallback((value: T) => setState({ value, id: nextId.current++ }), []);
+  const closed = useCallback(
+    (id: number) => setState((current) => (current?.id === id ? undefined : current)),
+    [],
+  );
+  return { open: state?.value, id: state?.id ?? 0, show, closed };
 }
 
 const CloseContext = createContext<(() => void) | null>(null);
