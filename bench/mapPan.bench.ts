@@ -23,7 +23,7 @@ const PATTERNS = [
   { label: 'across and back', out: 4, rounds: 1 },
 ] as const;
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -31,7 +31,7 @@ const median = (values: readonly number[]) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The app as the browser tests get it, tiles from the tests' tile server. */
-async function buildTestApp(outDir: string): Promise<void> {
+export async function buildTestApp(outDir: string): Promise<void> {
   const settings = {
     ORVELA_TEST_BUILD: '1',
     VITE_STREET_TILE_URL: STREET_TILE_URL,
@@ -50,7 +50,7 @@ async function buildTestApp(outDir: string): Promise<void> {
 }
 
 /** Drags of 300 px: `out` of them one way, then as many back, `rounds` times. */
-async function pans(page: Page, out: number, rounds: number): Promise<PanTiming[]> {
+export async function pans(page: Page, out: number, rounds: number): Promise<PanTiming[]> {
   const timings: PanTiming[] = [];
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < 2 * out; i++) {

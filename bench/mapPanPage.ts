@@ -15,6 +15,8 @@ export interface PanTiming {
   /** From release to that frame: the redraw of everything for the new view. */
   readonly settleMs: number;
   readonly longestFrameMs: number;
+  /** The frames of the half second after release, their lengths in order. */
+  readonly afterReleaseMs: readonly number[];
 }
 
 export const MAP_PAN_PAGE_SCRIPT = String.raw`
@@ -33,6 +35,8 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
   const map = () => maps[maps.length - 1];
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const STEPS = 30;
+  // Frames watched after release: about half a second, where redraws for the new view land.
+  const AFTER_FRAMES = 30;
   // A finger held still this many frames before lifting: no inertia glide after the drag.
   const HOLD_FRAMES = 4;
 
@@ -80,10 +84,25 @@ export const MAP_PAN_PAGE_SCRIPT = String.raw`
         setTimeout(() => reject(new Error('the drag did not move the map')), 5000);
       });
       const released = performance.now();
+      // Every frame from release on, alongside the wait for the map's moveend.
+      const afterReleaseMs = [];
+      let previous = released;
+      const recorded = new Promise((resolve) => {
+        const tick = (now) => {
+          afterReleaseMs.push(now - previous);
+          previous = now;
+          if (afterReleaseMs.length < AFTER_FRAMES) requestAnimationFrame(tick);
+          else resolve();
+        };
+        requestAnimationFrame(tick);
+      });
       mouse('mouseup', container, x + dx, y + dy, 0);
       await ended;
       await step();
-      return { totalMs: last - start, settleMs: last - released, longestFrameMs: longest };
+      const totalMs = last - start;
+      const settleMs = last - released;
+      await recorded;
+      return { totalMs, settleMs, longestFrameMs: longest, afterReleaseMs };
     },
 
     /**

@@ -119,7 +119,10 @@ test('exports a layer as GeoJSON and CSV, everything from More, and keeps it all
   await page.reload();
   await waitForApp(page);
   await page.waitForFunction(() =>
-    Boolean((window as unknown as { orvela: { collection: { loaded: boolean } } }).orvela.collection.loaded),
+    Boolean(
+      (window as unknown as { orvela: { collection: { loaded: boolean } } }).orvela.collection
+        .loaded,
+    ),
   );
   await expect(page.getByTestId('map-screen')).toBeVisible();
   await expect(page.getByTestId('capture-panel')).toHaveCount(0);

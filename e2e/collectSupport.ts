@@ -114,7 +114,7 @@ export async function createLayer(
   await expect(page.getByTestId('capture-layer-name')).toHaveText(name);
 }
 
-/** The colour of the collection canvas (or the draft's) under a point of the page, as RGBA. */
+/** The colour the collection's tiles (or the unfinished feature's) show at a point of the page. */
 export function canvasColourAt(
   page: Page,
   testId: 'collection-canvas' | 'draft-canvas',
@@ -123,13 +123,17 @@ export function canvasColourAt(
 ): Promise<number[] | null> {
   return page.evaluate(
     ({ testId, x, y }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${testId}"]`);
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context) return null;
-      const box = canvas.getBoundingClientRect();
-      const px = Math.floor(((x - box.left) * canvas.width) / box.width);
-      const py = Math.floor(((y - box.top) * canvas.height) / box.height);
-      return Array.from(context.getImageData(px, py, 1, 1).data);
+      const tiles = document.querySelectorAll<HTMLCanvasElement>(`canvas[data-testid="${testId}"]`);
+      for (const canvas of Array.from(tiles)) {
+        const box = canvas.getBoundingClientRect();
+        if (x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue;
+        const context = canvas.getContext('2d');
+        if (!context || canvas.width === 0) return [0, 0, 0, 0];
+        const px = Math.floor(((x - box.left) * canvas.width) / box.width);
+        const py = Math.floor(((y - box.top) * canvas.height) / box.height);
+        return Array.from(context.getImageData(px, py, 1, 1).data);
+      }
+      return null;
     },
     { testId, x, y },
   );

@@ -4,7 +4,7 @@ import { useMap, useMapEvent } from 'react-leaflet';
 import type { CollectionState } from '../../collection';
 import type { LatLon } from '../../geo';
 import { collectionShapes, draftShapes } from './collectionDrawing';
-import { ShapeCanvas } from './shapeCanvas';
+import { ShapeTiles } from './shapeTiles';
 
 export interface CollectionOverlayProps {
   readonly collection: CollectionState;
@@ -15,17 +15,17 @@ export interface CollectionOverlayProps {
 }
 
 /**
- * The collected features of the visible layers and the unfinished feature, each on a canvas of
- * its own: adding a vertex redraws only the small one. Taps on point markers select them; other
- * taps on the map go to `onTap`.
+ * The collected features of the visible layers and the unfinished feature, each on tiles of its
+ * own: adding a vertex redraws only the unfinished feature's tiles. Taps on point markers select
+ * them; other taps on the map go to `onTap`.
  */
 export function CollectionOverlay({ collection, onSelectFeature, onTap }: CollectionOverlayProps) {
   const map = useMap();
   const [features] = useState(
-    () => new ShapeCanvas({ pane: 'collection', testId: 'collection-canvas' }),
+    () => new ShapeTiles({ pane: 'collection', testId: 'collection-canvas' }),
   );
   const [draft] = useState(
-    () => new ShapeCanvas({ pane: 'collectionDraft', padding: 0.25, testId: 'draft-canvas' }),
+    () => new ShapeTiles({ pane: 'collectionDraft', testId: 'draft-canvas' }),
   );
 
   useEffect(() => {
