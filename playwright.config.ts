@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { FEED_SERVER_URL } from './e2e/servers/feedServer';
 import { SATELLITE_TILE_URL, STREET_TILE_URL } from './e2e/servers/tileServer';
 
 // Ports can be moved (ORVELA_PREVIEW_PORT) so two checkouts can run their suites side by side.
@@ -13,6 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list']],
+  // The update server every test's app talks to; a test sets up its own feed on it.
+  globalSetup: './e2e/servers/feedServerSetup.ts',
   use: {
     baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
     browserName: 'chromium',
@@ -26,7 +29,7 @@ export default defineConfig({
     },
   },
   // The tests run against a production build of their own: the test hooks on, the tiles from the
-  // tests' tile server.
+  // tests' tile server, the update feed from the tests' feed server.
   webServer: {
     command:
       'npx vite build --outDir dist-test --emptyOutDir --logLevel warn && ' +
@@ -38,6 +41,7 @@ export default defineConfig({
       ORVELA_TEST_BUILD: '1',
       VITE_STREET_TILE_URL: STREET_TILE_URL,
       VITE_SATELLITE_TILE_URL: SATELLITE_TILE_URL,
+      VITE_UPDATE_SERVER_URL: FEED_SERVER_URL,
     },
   },
 });

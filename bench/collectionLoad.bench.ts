@@ -5,16 +5,13 @@ import Database from 'better-sqlite3';
 import { CollectionState } from '../src/collection/collectionState';
 import { AppDatabase, DATABASE_FILE } from '../src/data';
 import { LocationService, TripComputer } from '../src/location';
+import { createDebugLog, keyValuePreferences, memoryTextStore, systemClock } from '../src/platform';
+import { NodeSqlite } from '../src/platform/node/nodeSqlite';
 import {
   FakePositionProvider,
   ManualLifecycle,
   RecordedBackgroundMode,
-  createDebugLog,
-  keyValuePreferences,
-  memoryTextStore,
-  systemClock,
-} from '../src/platform';
-import { NodeSqlite } from '../src/platform/node/nodeSqlite';
+} from '../src/platform/testing';
 import { AppState } from '../src/state';
 import { surveyLayers } from './folderExport.bench';
 

@@ -3,18 +3,12 @@
 // database worker (target: at least half the raw speed), then long pans over them are timed
 // against the same pans over an empty map in the same page (targets: the longest frame at most
 // 3×, the median frame after release at most 2× the empty map's).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import type { Page } from '@playwright/test';
 import { startTileServer } from '../e2e/servers/tileServer';
 import { COLLECTION_BENCH_PAGE_SCRIPT, type SurveyLoadTiming } from './collectionMapPage';
-import { buildTestApp, median, pans } from './mapPan.bench';
+import { median, pans } from './mapPan.bench';
 import { MAP_PAN_PAGE_SCRIPT, type PanTiming } from './mapPanPage';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { startTestApp } from './testApp';
 const LAYERS = 10;
 const PER_LAYER = 1000;
 const VERTICES = 20;
@@ -53,29 +47,17 @@ async function longPans(page: Page): Promise<Frames> {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'orvela-bench-collection-'));
   const tiles = await startTileServer();
-  await buildTestApp(outDir);
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4189, strictPort: false },
-  });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  const app = await startTestApp();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    const context = await app.newPhoneContext({
       permissions: ['geolocation'],
       geolocation: { ...CENTRE, accuracy: 5 },
     });
     await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
     await context.addInitScript(COLLECTION_BENCH_PAGE_SCRIPT);
     const page = await context.newPage();
-    await page.goto(server.resolvedUrls?.local[0] ?? '');
+    await page.goto(app.url);
     await page.waitForFunction(
       'window.mapPanBench.ready() && window.orvela.collection.loaded',
       undefined,
@@ -129,9 +111,7 @@ export async function run(): Promise<void> {
         `${after <= MEDIAN_TARGET ? 'met' : 'NOT MET'})`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
     await tiles.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

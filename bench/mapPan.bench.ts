@@ -1,16 +1,11 @@
 // Panning the map with 100 saved tracks of 10,000 points each (1M points) against the same pans
 // over an empty map, in one page of headless Chromium: the test build of the app, its tracks
 // stored and loaded through window.orvela.appState. Target: at most 3× the empty map's time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { SATELLITE_TILE_URL, STREET_TILE_URL, startTileServer } from '../e2e/servers/tileServer';
+import type { Page } from '@playwright/test';
+import { startTileServer } from '../e2e/servers/tileServer';
 import { MAP_PAN_PAGE_SCRIPT, type PanTiming, type TrackLoadTiming } from './mapPanPage';
+import { startTestApp } from './testApp';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
 const TARGET_RATIO = 3;
@@ -29,25 +24,6 @@ export const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-/** The app as the browser tests get it, tiles from the tests' tile server. */
-export async function buildTestApp(outDir: string): Promise<void> {
-  const settings = {
-    ORVELA_TEST_BUILD: '1',
-    VITE_STREET_TILE_URL: STREET_TILE_URL,
-    VITE_SATELLITE_TILE_URL: SATELLITE_TILE_URL,
-  };
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 /** Drags of 300 px: `out` of them one way, then as many back, `rounds` times. */
 export async function pans(page: Page, out: number, rounds: number): Promise<PanTiming[]> {
@@ -85,30 +61,16 @@ async function measurePatterns(page: Page): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'orvela-bench-map-'));
   const tiles = await startTileServer();
-  await buildTestApp(outDir);
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4187, strictPort: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-  });
+  const app = await startTestApp();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    const context = await app.newPhoneContext({
       permissions: ['geolocation'],
       geolocation: { ...CENTRE, accuracy: 5 },
     });
     await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
     const page = await context.newPage();
-    await page.goto(server.resolvedUrls?.local[0] ?? '');
+    await page.goto(app.url);
     await page.waitForFunction('window.mapPanBench.ready()', undefined, { timeout: 30_000 });
 
     console.log(
@@ -133,9 +95,7 @@ export async function run(): Promise<void> {
       );
     });
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await app.close();
     await tiles.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

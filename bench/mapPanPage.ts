@@ -2,6 +2,8 @@
 // because it runs in the browser, not in Node: a drag made of mouse events, one step per frame,
 // timed with the page's own clock, and the saved tracks written through the app's database.
 
+import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
+
 export interface TrackLoadTiming {
   /** Reading the saved lists back from the database (AppState.loadAll). */
   readonly loadMs: number;
@@ -21,31 +23,12 @@ export interface PanTiming {
 
 export const MAP_PAN_PAGE_SCRIPT = String.raw`
 (() => {
-  // Leaflet announces itself as window.L: hook it to see the map it makes.
-  const maps = [];
-  let leaflet;
-  Object.defineProperty(window, 'L', {
-    configurable: true,
-    get: () => leaflet,
-    set(value) {
-      leaflet = value;
-      value.Map.addInitHook(function () { maps.push(this); });
-    },
-  });
-  const map = () => maps[maps.length - 1];
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+${LEAFLET_PAGE_HOOK}
   const STEPS = 30;
   // Frames watched after release: about half a second, where redraws for the new view land.
   const AFTER_FRAMES = 30;
   // A finger held still this many frames before lifting: no inertia glide after the drag.
   const HOLD_FRAMES = 4;
-
-  // Sent to the map as a real pointer's events would be; they bubble to Leaflet's listeners.
-  function mouse(type, target, x, y, buttons) {
-    target.dispatchEvent(new MouseEvent(type, {
-      bubbles: true, cancelable: true, view: window, clientX: x, clientY: y, button: 0, buttons,
-    }));
-  }
 
   window.mapPanBench = {
     /** The app has loaded, the map is centred on the fix at zoom 16, and every tile is in. */

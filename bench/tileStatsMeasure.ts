@@ -23,7 +23,15 @@ export async function measureCacheStats(
   concurrency: number,
 ): Promise<Measurement> {
   const log = createDebugLog();
-  const filling = new TileCache(idbTileStores(), log);
+  // The store only: no tile is downloaded here.
+  const openCache = () =>
+    new TileCache({
+      stores: idbTileStores(),
+      log,
+      download: (url) => Promise.reject(new Error(`no network: ${url}`)),
+      clock: { now: () => Date.now() },
+    });
+  const filling = openCache();
   await filling.init();
   const store = filling.mapStore;
   if (!store) throw new Error(`the tile store did not open: ${log.lines().join('; ')}`);
@@ -40,7 +48,7 @@ export async function measureCacheStats(
   }
   const fillMs = performance.now() - fillStart;
 
-  const cache = new TileCache(idbTileStores(), log);
+  const cache = openCache();
   await cache.init();
   const times: number[] = [];
   let tiles = 0;

@@ -1,10 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { emulatedGps, openApp, openAppWithGps, waitForApp } from './support';
+import { debugLog, emulatedGps, openApp, openAppWithGps, waitForApp } from './support';
 
 const banner = (page: Page) => page.getByTestId('location-banner');
 
 /** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
 const north = (metres: number) => 47 + metres / 111_200;
+
+/** Waits until the app has met a gap between fixes (the browser reporting no position). */
+const gapSeen = (page: Page) =>
+  expect
+    .poll(async () => (await debugLog(page)).some((line) => line.includes('no fix for now')))
+    .toBe(true);
 
 test('a dismissed permission asks again through ALLOW', async ({ page }) => {
   await page.goto('/');
@@ -36,7 +42,7 @@ test('a blocked permission sends the user to the site settings', async ({ page }
 test('granted without a fix shows acquiring until the first fix', async ({ page }) => {
   const gps = await openAppWithGps(page);
   await expect(banner(page)).toContainText('Acquiring GPS fix…');
-  await page.waitForTimeout(1500); // errors between fixes come and go; the banner stays
+  await gapSeen(page); // errors between fixes come and go; the banner stays
   await expect(banner(page)).toContainText('Acquiring GPS fix…');
   await gps.fix({ latitude: 47, longitude: 11 });
   await expect(banner(page)).toHaveCount(0);
@@ -48,16 +54,15 @@ test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page 
   await page.getByTestId('trip-main-button').tap();
   await expect(page.getByTestId('trip-main-button')).toContainText('Pause');
 
-  // A walk north at 2 m/s, a fix every 20 m and more than 1 s apart; the first one after Start
-  // only sets the starting point. An outage in the middle (the browser reports the position
-  // unavailable) must not end the stream.
+  // A walk north at 2 m/s, a fix every 20 m; the first one after Start only sets the starting
+  // point. An outage in the middle (the browser reports the position unavailable) must not end
+  // the stream.
   for (let i = 1; i <= 6; i++) {
     if (i === 4) {
       await gps.lose();
-      await page.waitForTimeout(1200);
+      await gapSeen(page);
     }
-    await gps.fix({ latitude: north(i * 20), longitude: 11, speed: 2 });
-    await page.waitForTimeout(1100);
+    await gps.moveTo({ latitude: north(i * 20), longitude: 11, speed: 2 });
   }
   await expect(page.getByTestId('trip-value-distance')).toHaveText('100.0 m');
   await expect(page.getByTestId('trip-current-speed')).toContainText('7.2');
@@ -65,15 +70,13 @@ test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page 
 
   await page.getByTestId('trip-main-button').tap();
   await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
-  await gps.fix({ latitude: north(300), longitude: 11, speed: 2 });
-  await page.waitForTimeout(1100);
+  await gps.moveTo({ latitude: north(300), longitude: 11, speed: 2 });
   await expect(page.getByTestId('trip-value-distance')).toHaveText('100.0 m');
 
   await page.getByTestId('trip-main-button').tap(); // Resume: the paused stretch is not counted
   await expect(page.getByTestId('trip-main-button')).toContainText('Pause');
-  await gps.fix({ latitude: north(320), longitude: 11, speed: 2 });
-  await page.waitForTimeout(1100);
-  await gps.fix({ latitude: north(340), longitude: 11, speed: 2 });
+  await gps.moveTo({ latitude: north(320), longitude: 11, speed: 2 });
+  await gps.moveTo({ latitude: north(340), longitude: 11, speed: 2 });
   await expect(page.getByTestId('trip-value-distance')).toHaveText('120.0 m');
 
   await page.getByTestId('trip-reset-button').tap();

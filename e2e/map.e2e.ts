@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startTileServer, type TileServer } from './servers/tileServer';
-import { openAppWithGps, waitForApp, type Fix } from './support';
+import { startTileServer, tileAt, type TileRequest, type TileServer } from './servers/tileServer';
+import { introGone, openAppWithGps, waitForApp, type Fix } from './support';
 
 // Each test works at its own place, so tiles that other tests' pages ask for never count here.
 
@@ -15,8 +15,13 @@ interface MapTestState {
   };
   loadAll(): Promise<void>;
   startRecording(name: string): Promise<void>;
+  recordingPoints: readonly unknown[];
   geocaches: readonly { found: boolean }[];
 }
+
+/** How many points the recording holds. */
+const recordedPoints = (page: Page) =>
+  page.evaluate(() => (window.orvela!.appState as unknown as MapTestState).recordingPoints.length);
 
 const mapView = (page: Page) => page.getByTestId('map-view');
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
@@ -58,6 +63,51 @@ async function withTileServer(run: (server: TileServer) => Promise<void>): Promi
   }
 }
 
+/**
+ * Where Leaflet has moved the map's content, in CSS pixels: it changes when the camera moves, and
+ * only then.
+ */
+function cameraShift(page: Page): Promise<{ x: number; y: number }> {
+  return mapView(page)
+    .locator('.leaflet-map-pane')
+    .evaluate((pane) => {
+      const { m41, m42 } = new DOMMatrix(getComputedStyle(pane).transform);
+      return { x: m41, y: m42 };
+    });
+}
+
+/** Waits until the camera has come to rest: two frames without a move. */
+async function cameraAtRest(page: Page): Promise<void> {
+  const pane = mapView(page).locator('.leaflet-map-pane');
+  await expect
+    .poll(() =>
+      pane.evaluate(async (element) => {
+        const before = getComputedStyle(element).transform;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return getComputedStyle(element).transform === before;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The position marker's centre on the screen. */
+async function markerCentre(page: Page): Promise<{ x: number; y: number }> {
+  const marker = await page.getByTestId('position-marker').boundingBox();
+  if (!marker) throw new Error('no position marker');
+  return { x: marker.x + marker.width / 2, y: marker.y + marker.height / 2 };
+}
+
+/**
+ * After a reload: waits until the map has left its fixless world view for the fix, so the tiles
+ * on screen are those around the position.
+ */
+async function centredOnFix(page: Page): Promise<void> {
+  await waitForApp(page);
+  await expect(page.getByTestId('position-marker')).toBeVisible();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await cameraAtRest(page);
+}
+
 /** Distance in CSS pixels from the position marker's centre to the map's centre. */
 async function markerOffCentre(page: Page): Promise<number> {
   const map = await mapView(page).boundingBox();
@@ -84,8 +134,7 @@ test.describe('tiles', () => {
 
       await server.stop();
       await page.reload();
-      await waitForApp(page);
-      await expect(page.getByTestId('position-marker')).toBeVisible();
+      await centredOnFix(page);
       // The same area at the same zoom, every tile from the store.
       expect(await settledTiles(page)).toBe(shown);
       const sizes = await mapView(page)
@@ -103,7 +152,7 @@ test.describe('tiles', () => {
       const first = server.countNear(here, 16);
 
       await page.reload(); // the switch is on: all from the cache
-      await waitForApp(page);
+      await centredOnFix(page);
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first);
 
@@ -114,9 +163,51 @@ test.describe('tiles', () => {
       await settledTiles(page);
 
       await page.reload(); // the setting stays off
-      await waitForApp(page);
+      await centredOnFix(page);
       await settledTiles(page);
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
+    });
+  });
+
+  test('a tile the map moved away from before it arrived is aborted and not stored', async ({
+    page,
+  }) => {
+    const home = { latitude: 59.3293, longitude: 18.0686 };
+    const away = { latitude: 59.3293, longitude: 18.2686 }; // about 11 km east
+    await withTileServer(async (server) => {
+      const gps = await openAt(page, home);
+      await settledTiles(page); // home's tiles are in the store now
+
+      // Away's tiles reach the server and wait there; the camera follows the fix back home,
+      // whose tiles come from the store, before any of them is sent.
+      const nearAway = (tile: TileRequest) =>
+        tile.z === 16 && Math.abs(tile.x - tileAt(away.latitude, away.longitude, 16).x) <= 4;
+      server.hold(nearAway);
+      await gps.fix(away);
+      await expect.poll(() => server.requests.filter(nearAway).length).toBeGreaterThan(0);
+      await gps.fix(home);
+      await expect.poll(() => server.givenUp.filter(nearAway).length).toBeGreaterThan(0);
+      await settledTiles(page);
+
+      expect(server.delivered.filter(nearAway)).toEqual([]);
+      // Every request that reached the server was given up; the rest never left the browser.
+      expect(server.givenUp.filter(nearAway)).toHaveLength(server.requests.filter(nearAway).length);
+      const storedUrls = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open('tile-store:mapCache');
+            open.onerror = () => reject(new Error(String(open.error)));
+            open.onsuccess = () => {
+              const keys = open.result.transaction('tiles').objectStore('tiles').getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String));
+              keys.onerror = () => reject(new Error(String(keys.error)));
+            };
+          }),
+      );
+      const awayColumn = tileAt(away.latitude, away.longitude, 16).x;
+      const storedColumns = storedUrls.map((url) => Number(/\/16\/(\d+)\//.exec(url)?.[1]));
+      expect(storedColumns.length).toBeGreaterThan(0);
+      expect(storedColumns.filter((x) => Math.abs(x - awayColumn) <= 4)).toEqual([]);
     });
   });
 
@@ -150,14 +241,17 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
   await expect(follow).toHaveAttribute('title', 'Following GPS');
   await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 
-  // The program's own moves keep following on.
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(60) });
-  await page.waitForTimeout(1200);
-  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  // The program's own moves keep following on: 60 m north moves the map down by some 36 px.
+  let shift = await cameraShift(page);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(60) });
+  await expect.poll(async () => (await cameraShift(page)).y - shift.y).toBeGreaterThan(30);
+  await cameraAtRest(page);
+  expect(await markerOffCentre(page)).toBeLessThan(2);
   await expect(follow).toHaveAttribute('title', 'Following GPS');
 
   const box = await mapView(page).boundingBox();
   if (!box) throw new Error('map not laid out');
+  await introGone(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 3 + 140, { steps: 12 });
@@ -165,9 +259,13 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
   await expect(follow).toHaveAttribute('title', 'Follow GPS');
   expect(await markerOffCentre(page)).toBeGreaterThan(100);
 
-  // Not following: a new fix moves the marker, not the camera.
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(90) });
-  await page.waitForTimeout(1200);
+  // Not following: a new fix, 30 m further north, moves the marker up, not the camera.
+  await cameraAtRest(page); // the drag's glide has ended
+  shift = await cameraShift(page);
+  const before = await markerCentre(page);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(90) });
+  await expect.poll(async () => before.y - (await markerCentre(page)).y).toBeGreaterThan(15);
+  expect(await cameraShift(page)).toEqual(shift);
   expect(await markerOffCentre(page)).toBeGreaterThan(100);
 
   await follow.tap();
@@ -176,11 +274,10 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
 
   // A fix while another tab hides the map (at 0 × 0) still centres it when it shows again.
   await page.getByTestId('tab-trip').tap();
-  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(200) });
-  await page.waitForTimeout(1200);
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(200) });
   await page.getByTestId('tab-map').tap();
-  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
   await expect(page.getByTestId('position-card-title')).toHaveText('46.206197° N, 6.143200° E');
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
 });
 
 test('the position card and marker follow the fix: speed over 0.5 m/s, arrow over 0.8 m/s', async ({
@@ -235,8 +332,7 @@ test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', 
   await expect(dialog).toBeHidden();
 
   // 100 m south, a second one named from the keyboard.
-  await gps.fix({ ...here, latitude: here.latitude - degreesNorth(100) });
-  await page.waitForTimeout(1200);
+  await gps.moveTo({ ...here, latitude: here.latitude - degreesNorth(100) });
   await mark.tap();
   await expect(name).toHaveValue('002');
   await name.fill('Camp');
@@ -382,6 +478,7 @@ test('a saved track is drawn in its place after long pans, zooms and jumps', asy
   await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
 
   // Far beyond the drawn margin: ground to the east that was never on screen.
+  await introGone(page);
   for (let i = 0; i < 3; i++) await dragAcross(page, -300);
   await expect.poll(() => lineAt(rightEdge, 58)).toBe(true);
   await page.locator('#follow').tap();
@@ -395,7 +492,6 @@ test('a saved track is drawn in its place after long pans, zooms and jumps', asy
   await page.locator('#follow').tap();
   await gps.fix({ ...here, latitude: here.latitude + degreesNorth(30_000) });
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(false);
-  await page.waitForTimeout(1100);
   await gps.fix(here);
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(true);
 });
@@ -412,13 +508,12 @@ test('the recording line is drawn from the second recorded point', async ({ page
     const x = Math.round(marker.x + marker.width / 2);
     return (await rowsOf(page, RECORDING_RED, x, Math.round(marker.y + marker.height), 40)).length;
   };
-  await gps.fix(here); // the first point: no line yet
-  await page.waitForTimeout(1200);
+  // The recording stream's first fix, where the app stands, is the first point: no line yet.
+  await expect.poll(() => recordedPoints(page)).toBe(1);
   expect(await redBelowMarker()).toBe(0);
   // North in steps of 25 m; following keeps the newest point centred with the line below it.
   for (let i = 1; i <= 2; i++) {
-    await gps.fix({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
-    await page.waitForTimeout(1200);
+    await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
   }
   await expect.poll(redBelowMarker).toBeGreaterThan(20);
 });

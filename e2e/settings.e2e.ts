@@ -86,7 +86,7 @@ test('each picker changes its row, and the choices survive a reload', async ({ p
   await openApp(page);
   await openSettings(page);
   const screen = page.getByTestId('settings-screen');
-  const headings = ['Profile', 'Position Format', 'Units', 'Map', 'Tracking', 'About'];
+  const headings = ['Profile', 'Position Format', 'Units', 'Map', 'Tracking', 'Data', 'About'];
   await expect(screen.locator('.settings-heading')).toHaveText(headings);
 
   for (const picker of PICKERS) {

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchProfile, openApp, title, waitForApp } from './support';
+import { introGone, launchProfile, openApp, title, waitForApp } from './support';
 
 const TABS = [
   { id: 'map', label: 'Map', title: 'Orvela GPS' },
@@ -19,10 +19,10 @@ test('the intro takes every tap for 1.6 s, then the home screen takes them', asy
   const box = await more.boundingBox();
   if (!box) throw new Error('the More tab has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  await introGone(page);
+  // A tap that had gone through would have opened More long before the intro left.
   await expect(title(page)).toHaveText('Orvela GPS');
 
-  await waitForApp(page);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(title(page)).toHaveText('More');
 });

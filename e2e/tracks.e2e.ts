@@ -27,7 +27,10 @@ const savedTracks = (page: Page) =>
         .appState.tracks.length,
   );
 
-/** Starts a recording through the New Track dialog, confirming with the keyboard's done key. */
+/**
+ * Starts a recording through the New Track dialog, confirming with the keyboard's done key; the
+ * recording stream's first fix (the standing position) is its first point.
+ */
 async function startRecording(page: Page, name: string) {
   await page.getByTestId('tab-tracks').tap();
   await page.getByTestId('track_fab').tap();
@@ -35,16 +38,31 @@ async function startRecording(page: Page, name: string) {
   await expect(field).toBeFocused();
   await field.fill(name);
   await field.press('Enter');
-  await expect(page.getByTestId('recording-card')).toBeVisible();
+  await expect(page.getByTestId('recording-card-subtitle')).toContainText('Recording · 1 points');
 }
 
-/** A walk north, one fix every `stepM` metres, each more than the stream's 1 s interval apart. */
-async function walk(gps: Awaited<ReturnType<typeof emulatedGps>>, page: Page, steps: number[]) {
-  for (const metres of steps) {
-    await gps.fix({ latitude: north(metres), longitude: 11, speed: 1.5 });
-    await page.waitForTimeout(1150);
-  }
+/** A walk north: one fix at each of `steps` metres, each taken by the app before the next. */
+async function walk(gps: Awaited<ReturnType<typeof emulatedGps>>, steps: number[]) {
+  for (const metres of steps)
+    await gps.moveTo({ latitude: north(metres), longitude: 11, speed: 1.5 });
 }
+
+/** The rows the database holds for the track being recorded (test builds only). */
+const storedRecordingPoints = (page: Page) =>
+  page.evaluate(async () => {
+    const state = (
+      window as unknown as {
+        orvela: {
+          appState: {
+            recordingTrack?: { id: string };
+            database: { queryTrackPoints(id: string): Promise<unknown[]> };
+          };
+        };
+      }
+    ).orvela.appState;
+    const id = state.recordingTrack?.id;
+    return id ? (await state.database.queryTrackPoints(id)).length : 0;
+  });
 
 test('records a track, shows it on every tab, saves, renames and deletes it', async ({ page }) => {
   const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
@@ -61,8 +79,7 @@ test('records a track, shows it on every tab, saves, renames and deletes it', as
   await startRecording(page, 'Ridge walk');
   // The first start tells once that the screen must stay on.
   await expect.poll(snackText(page)).toMatch(/The screen stays on while recording/);
-  await page.waitForTimeout(1150);
-  await walk(gps, page, [20, 40, 60, 80]); // the stream's first fix (0 m) is the first point
+  await walk(gps, [20, 40, 60, 80]);
   await expect(page.getByTestId('recording-card-subtitle')).toContainText(
     'Recording · 5 points · 80.0 m',
   );
@@ -121,8 +138,7 @@ test("the map's recording bar stops the recording with the short saved message",
 }) => {
   const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
   await startRecording(page, 'Errand');
-  await page.waitForTimeout(1150);
-  await walk(gps, page, [30]);
+  await walk(gps, [30]);
   await messageGone(page); // the screen-on notice lies over the tab bar
   await page.getByTestId('tab-map').tap();
   await expect(page.getByTestId('recording-bar-text')).toHaveText('Errand  ·  30.0 m');
@@ -162,10 +178,10 @@ test('a recording the browser was killed in is listed at the next start with its
     await gps.fix({ latitude: north(0), longitude: 11 });
     await waitForApp(page);
     await startRecording(page, 'Interrupted');
-    await page.waitForTimeout(1150);
-    await walk(gps, page, [25, 50, 75]);
+    await walk(gps, [25, 50, 75]);
     await expect(page.getByTestId('recording-card-subtitle')).toContainText('4 points');
-    await page.waitForTimeout(500); // the last insert has long been committed
+    // Read behind the inserts on the one connection: all four are committed.
+    await expect.poll(() => storedRecordingPoints(page)).toBe(4);
 
     const pid = browserPid(profile);
     process.kill(pid, 'SIGKILL');

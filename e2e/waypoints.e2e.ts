@@ -22,6 +22,9 @@ const savedWaypoints = (page: Page) =>
   );
 
 /** A finger swipe from right to left across the row, as far as the row is wide. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
   const box = await row.boundingBox();
   if (!box) throw new Error('the row has no box');
@@ -37,7 +40,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
   await touch('touchStart', from);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', from - (step * (from - to)) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page); // one move a frame, as a finger gives them
   }
   await touch('touchEnd', to);
   await cdp.detach();

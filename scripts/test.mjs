@@ -6,6 +6,7 @@ ensureDependencies();
 const chromium = ensureChromium();
 run('npx', ['vitest', 'run']);
 run('npx', ['tsc', '-b']);
+run('npm', ['run', '--silent', 'cycles']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });

@@ -18,7 +18,14 @@ export interface TileRequest {
 }
 
 export interface TileServer {
+  /** Every tile request that reached the server, in arrival order. */
   readonly requests: readonly TileRequest[];
+  /** The requests whose tile was sent in full (not given up by the browser while held back). */
+  readonly delivered: readonly TileRequest[];
+  /** The requests the browser gave up (closed their connection) before their tile was sent. */
+  readonly givenUp: readonly TileRequest[];
+  /** From now on, tiles for which `which` says true are held until the browser gives them up. */
+  hold(which: (tile: TileRequest) => boolean): void;
   /** Requests for tiles of `layer` at zoom `z` within `radius` tiles of the tile holding the point. */
   countNear(
     point: { latitude: number; longitude: number },
@@ -66,12 +73,25 @@ function parse(path: string): TileRequest | undefined {
   return undefined;
 }
 
+export interface TileServerOptions {
+  /** How long to wait for the port while another test holds it. */
+  readonly waitMs?: number;
+  /** Each tile is held back this long before it is sent, as a slow mobile network would. */
+  readonly latencyMs?: number;
+}
+
 /**
  * Starts the server on its fixed port. Tests in other workers may hold the port: then this waits
  * its turn (up to `waitMs`), so tests that count requests or stop the server never share it.
  */
-export async function startTileServer(waitMs = 45_000): Promise<TileServer> {
+export async function startTileServer({
+  waitMs = 45_000,
+  latencyMs = 0,
+}: TileServerOptions = {}): Promise<TileServer> {
   const requests: TileRequest[] = [];
+  const delivered: TileRequest[] = [];
+  const givenUp: TileRequest[] = [];
+  let held: (tile: TileRequest) => boolean = () => false;
   const server = createServer((request, response) => {
     const tile = parse(new URL(request.url ?? '/', ORIGIN).pathname);
     if (!tile) {
@@ -79,17 +99,36 @@ export async function startTileServer(waitMs = 45_000): Promise<TileServer> {
       return;
     }
     requests.push(tile);
-    response.writeHead(200, {
-      'Content-Type': 'image/png',
-      // Every tile the page wants from the network reaches the server.
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
+    let sent = false;
+    let closed = false;
+    response.once('close', () => {
+      closed = true;
+      if (!sent) givenUp.push(tile);
     });
-    response.end(TILES[tile.layer]);
+    const send = () => {
+      // A request the browser gave up meanwhile has closed its connection: nothing is sent.
+      if (closed) return;
+      sent = true;
+      response.writeHead(200, {
+        'Content-Type': 'image/png',
+        // Every tile the page wants from the network reaches the server.
+        'Cache-Control': 'no-store',
+        'Access-Control-Allow-Origin': '*',
+      });
+      response.end(TILES[tile.layer], () => delivered.push(tile));
+    };
+    if (held(tile)) return;
+    if (latencyMs > 0) setTimeout(send, latencyMs);
+    else send();
   });
   await listenWhenFree(server, Date.now() + waitMs);
   return {
     requests,
+    delivered,
+    givenUp,
+    hold: (which) => {
+      held = which;
+    },
     countNear({ latitude, longitude }, z, radius = 4, layer = 'street') {
       const centre = tileAt(latitude, longitude, z);
       return requests.filter(

@@ -27,8 +27,9 @@ import { CollectTab } from '../collection';
 import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
 import { TracksScreen } from '../navdata';
+import { HOME_TABS, type HomeTab } from '../state';
 import { TAB_BAR_ID, useHolders, useSelector } from '../ui';
-import { HOME_TAB_TEXTS, HOME_TABS, type HomeTab } from './homeTabSelection';
+import { HOME_TAB_TEXTS } from './homeTabTexts';
 import { MoreScreen } from './MoreScreen';
 
 const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>> = {

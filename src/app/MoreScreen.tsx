@@ -1,14 +1,22 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cloudDownloadOutline,
   downloadOutline,
   megaphoneOutline,
+  refreshOutline,
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
 import { shareEverythingGeoJson } from '../collection';
 import { WaypointsScreen, useFileTransfer, useGpxImport } from '../navdata';
-import { installedVersionLine } from '../online/installedVersionLine';
+import {
+  NewsPage,
+  SponsoredPostCard,
+  installedVersionLine,
+  useShellReload,
+  useShellReloadOffered,
+  useUpdateAction,
+} from '../online';
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
@@ -16,11 +24,21 @@ import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const holders = useHolders();
+  const appState = useNotifier(holders.appState);
+  const online = useNotifier(holders.online);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
+  const updateAction = useUpdateAction();
+  const reloadOffered = useShellReloadOffered();
+  const reload = useShellReload();
+  const unread = online.unreadAnnouncementCount();
+  const current = online.currentPosts().length;
+  const { update, checkedAt } = online;
+  // Without an update server there is nothing to check: the row only says what is installed.
+  const updateRowActive = update !== undefined || online.online;
   const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
     waypoints: () => push(<WaypointsScreen />),
@@ -38,6 +56,7 @@ export function MoreScreen() {
 
   return (
     <IonContent className="more-screen" data-testid="more-screen">
+      <SponsoredPostCard />
       <h2 className="more-section-heading">Tools</h2>
       <div className="more-tools">
         {moreTools(appState).map((tool) => (
@@ -91,20 +110,62 @@ export function MoreScreen() {
       <h2 className="more-section-heading">App</h2>
       <IonCard className="more-card">
         <IonList lines="full">
-          <IonItem button detail data-testid="more-row-news">
-            <IonIcon slot="start" icon={megaphoneOutline} />
+          <IonItem button detail data-testid="more-row-news" onClick={() => push(<NewsPage />)}>
+            <span slot="start" className="more-row-icon">
+              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              {unread >= 1 && (
+                <IonBadge
+                  color="danger"
+                  className="more-row-badge"
+                  aria-label={`${unread} unread`}
+                  data-testid="more-news-badge"
+                >
+                  {unread}
+                </IonBadge>
+              )}
+            </span>
             <IonLabel>
               <h2>News</h2>
-              <p>Announcements from the Orvela GPS team</p>
+              <p>{current > 0 ? `${current} current` : 'Announcements from the Orvela GPS team'}</p>
             </IonLabel>
           </IonItem>
-          <IonItem button detail={false} data-testid="more-row-update">
-            <IonIcon slot="start" icon={cloudDownloadOutline} />
+          <IonItem
+            button={updateRowActive}
+            detail={update !== undefined}
+            data-testid="more-row-update"
+            onClick={updateRowActive ? () => void updateAction.run() : undefined}
+          >
+            <span slot="start" className="more-row-icon">
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              {update && (
+                <span
+                  className="more-row-dot"
+                  role="img"
+                  aria-label="Update available"
+                  data-testid="more-update-dot"
+                />
+              )}
+            </span>
             <IonLabel>
-              <h2>App version</h2>
-              <p>{installedVersionLine(__APP_VERSION_NAME__, __APP_VERSION_CODE__, null)}</p>
+              <h2>{update ? `Update to ${update.versionName}` : 'App version'}</h2>
+              <p>
+                {installedVersionLine(
+                  online.versionName,
+                  online.versionCode,
+                  checkedAt ? new Date(checkedAt.toMillis()) : null,
+                )}
+              </p>
             </IonLabel>
           </IonItem>
+          {reloadOffered && (
+            <IonItem button detail={false} data-testid="more-row-reload" onClick={reload}>
+              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+              <IonLabel>
+                <h2>Reload to update</h2>
+                <p>A new version of Orvela GPS is ready</p>
+              </IonLabel>
+            </IonItem>
+          )}
           <IonItem
             button
             detail
@@ -121,6 +182,7 @@ export function MoreScreen() {
         </IonList>
       </IonCard>
       {gpxImport.overlay}
+      {updateAction.dialog}
     </IonContent>
   );
 }

@@ -1,7 +1,31 @@
+import { useEffect } from 'react';
+import { UpdateRequiredPage, usePromptCheck } from '../online';
+import { useHolders, useNavigation, useNotifier } from '../ui';
 import { HomeScreen } from './HomeScreen';
 
-/** The page under the intro: the home screen, unless an update must be installed first. */
+// One element for the life of the gate, so the gate's own updates never re-render the home screen.
+const HOME = <HomeScreen />;
+
+/**
+ * The page under the intro: the home screen with the start-up prompts, unless the known update is
+ * mandatory; then only the "Update required" screen, with nothing open over it.
+ */
 export function UpdateGate() {
-  // The mandatory-update screen takes this place once the online service is wired in.
-  return <HomeScreen />;
+  // Every change of the service re-renders the gate, and so re-runs the prompt check.
+  const online = useNotifier(useHolders().online);
+  const { popToRoot } = useNavigation();
+  const mandatory = online.update?.mandatory === true;
+  const prompt = usePromptCheck(!mandatory);
+
+  useEffect(() => {
+    if (mandatory) popToRoot();
+  }, [mandatory, popToRoot]);
+
+  if (mandatory) return <UpdateRequiredPage />;
+  return (
+    <>
+      {HOME}
+      {prompt}
+    </>
+  );
 }

@@ -1,3 +1,4 @@
-export { HOME_TAB_TEXTS, HOME_TABS, HomeTabSelection, type HomeTab } from './homeTabSelection';
+export { HOME_TABS, HomeTabSelection, type HomeTab } from '../state';
+export { HOME_TAB_TEXTS } from './homeTabTexts';
 export { introDone } from './introDone';
 export { Root, startIonic } from './Root';

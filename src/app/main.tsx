@@ -1,17 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { CollectionState } from '../collection';
 import { AppDatabase } from '../data';
 import { LocationService, TripComputer } from '../location';
-import { initTileCache } from '../map';
+import { TileCache, TileCacheProvider, tileDownload } from '../map';
 import { FileTransferProvider } from '../navdata';
-import { positionProviderFor } from '../platform/web/positionProviderFor';
+import { OnlineService, ShellUpdate } from '../online';
+import { systemClock } from '../platform';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
-import { webBackgroundMode } from '../platform/web/webBackgroundMode';
+import { SkippableClock } from '../platform/web/skippableClock';
 import { webPlatform } from '../platform/web/webPlatform';
-import { AppState } from '../state';
+import { webShellUpdates } from '../platform/web/webShellUpdates';
+import { AppState, HomeTabSelection } from '../state';
 import { HeadingSourceProvider } from '../tools';
-import { HomeTabSelection } from './homeTabSelection';
+import { AppStartup } from './appStartup';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
 
@@ -19,20 +20,42 @@ const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 
+/** The build setting VITE_UPDATE_SERVER_URL; unset (or empty), the app makes no online request. */
+function updateServerUrl(): string | undefined {
+  const configured: unknown = import.meta.env.VITE_UPDATE_SERVER_URL;
+  return typeof configured === 'string' && configured !== '' ? configured : undefined;
+}
+
+const shellUpdate = new ShellUpdate(webShellUpdates());
+
+/** Waits for every load to end; then fails with the first failure, if any. */
+async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
+  const failure = (await Promise.allSettled(loads)).find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
 /** Builds the platform and the state holders, starts their loads and shows the app. */
 async function startApp(): Promise<void> {
-  const platform = webPlatform();
+  // Browser tests move the position stream's second on from the page instead of waiting for it.
+  const streamClock = __TEST_BUILD__ ? new SkippableClock(systemClock) : undefined;
+  const platform = webPlatform({ streamClock });
   startIonic();
+  const tileCache = new TileCache({
+    stores: platform.tileStores,
+    log: platform.log,
+    download: tileDownload(platform.fetch),
+    clock: platform.clock,
+  });
   // Never rejects: a store that cannot be opened leaves the map on network tiles.
-  await initTileCache(platform.log);
+  await tileCache.init();
   const database = new AppDatabase(platform.sqlite);
   const appState = new AppState({
     database,
     preferences: platform.preferences,
     lifecycle: platform.lifecycle,
     location: new LocationService({
-      provider: positionProviderFor(window.location.search, platform.log, platform.clock),
-      backgroundMode: webBackgroundMode(platform.log),
+      provider: platform.positions,
+      backgroundMode: platform.backgroundMode,
       log: platform.log,
       clock: platform.clock,
     }),
@@ -47,23 +70,48 @@ async function startApp(): Promise<void> {
     clock: platform.clock,
     log: platform.log,
   });
-  appState.initialize().catch((error: unknown) => {
-    platform.log.log(`AppState: start-up load failed: ${String(error)}`);
-    console.error(error);
-  });
-  collection.load().catch((error: unknown) => {
-    platform.log.log(`CollectionState: start-up load failed: ${String(error)}`);
-    console.error(error);
-  });
+  // Both holders read the one database; a start that cannot open it shows why, with Retry.
+  const startup = new AppStartup(
+    () => settleAll([appState.initialize(), collection.load()]),
+    () => appState.loaded && collection.loaded,
+    platform.log,
+  );
+  void startup.run();
+  // Installed apps are kept without a prompt; elsewhere the browser decides (see Settings, Storage).
+  platform.storage.persist().then(
+    (kept) => platform.log.log(`Storage: ${kept ? 'kept' : 'not kept'}`),
+    (error: unknown) => platform.log.log(`Storage: could not ask to keep it: ${String(error)}`),
+  );
   const homeTab = new HomeTabSelection();
+  const online = new OnlineService({
+    channel: platform.channel,
+    preferences: platform.preferences,
+    files: platform.files,
+    lifecycle: platform.lifecycle,
+    clock: platform.clock,
+    log: platform.log,
+    fetch: platform.fetch,
+    serverUrl: updateServerUrl(),
+  });
+  online.init().catch((error: unknown) => {
+    platform.log.log(`OnlineService: start-up failed: ${String(error)}`);
+    console.error(error);
+  });
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
-    Object.assign(window, { orvela: { appState, collection, homeTab, platform } });
+    Object.assign(window, {
+      orvela: { appState, collection, homeTab, online, shellUpdate, platform, streamClock },
+    });
   }
   root.render(
     <FileTransferProvider transfer={platform}>
       <HeadingSourceProvider source={platform.heading}>
-        <Root holders={{ appState, collection, homeTab }} />
+        <TileCacheProvider cache={tileCache}>
+          <Root
+            holders={{ appState, collection, homeTab, online, shellUpdate }}
+            startup={startup}
+          />
+        </TileCacheProvider>
       </HeadingSourceProvider>
     </FileTransferProvider>,
   );
@@ -73,4 +121,4 @@ holdSingleTabLock(
   () => void startApp(),
   () => root.render(<OtherTabNotice />),
 );
-registerSW({ immediate: true });
+shellUpdate.start();

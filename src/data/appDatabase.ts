@@ -1,4 +1,5 @@
 import type { SqlConnection, SqliteAccess } from '../platform/sql';
+import { checkSqliteFile, prepareBackup, type BackupContents } from './backupCheck';
 import { Repository } from './repository';
 import { DATABASE_VERSION, onCreate, onUpgrade } from './schema';
 
@@ -19,7 +20,7 @@ export class AppDatabase extends Repository {
    */
   readonly database: () => Promise<SqlConnection>;
 
-  constructor(sqlite: SqliteAccess) {
+  constructor(private readonly sqlite: SqliteAccess) {
     let kept: SqlConnection | undefined;
     const database = async (): Promise<SqlConnection> => {
       if (kept) return kept;
@@ -39,5 +40,44 @@ export class AppDatabase extends Repository {
   async transaction<T>(work: (repo: Repository) => Promise<T>): Promise<T> {
     const connection = await this.database();
     return connection.transaction((tx) => work(new Repository(() => Promise.resolve(tx))));
+  }
+
+  /** How many bytes the database file takes. */
+  async fileBytes(): Promise<number> {
+    const connection = await this.database();
+    const [pages] = await connection.query('PRAGMA page_count');
+    const [size] = await connection.query('PRAGMA page_size');
+    return Number(pages?.page_count ?? 0) * Number(size?.page_size ?? 0);
+  }
+
+  /** A consistent copy of the whole database: the bytes of one SQLite file. */
+  async backupCopy(): Promise<Uint8Array> {
+    return (await this.database()).exportCopy();
+  }
+
+  /**
+   * Checks a backup file without changing anything: a SQLite file, sound, of this app, of a version
+   * this build can open or migrate. Resolves to what it holds; rejects with BackupRefused and the
+   * reason.
+   */
+  async checkBackup(bytes: Uint8Array): Promise<BackupContents> {
+    checkSqliteFile(bytes);
+    return this.sqlite.inspect(bytes, (copy) => prepareBackup(copy));
+  }
+
+  /**
+   * Replaces the whole database with the backup in one step, after the same checks (an older file
+   * is migrated before it takes the place). A refused file changes nothing.
+   */
+  async restoreBackup(bytes: Uint8Array): Promise<BackupContents> {
+    checkSqliteFile(bytes);
+    let contents: BackupContents | undefined;
+    await (
+      await this.database()
+    ).replaceWith(bytes, async (copy) => {
+      contents = await prepareBackup(copy);
+    });
+    if (!contents) throw new Error('The backup was not checked');
+    return contents;
   }
 }

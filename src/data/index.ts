@@ -1,4 +1,5 @@
 export { AppDatabase, DATABASE_FILE } from './appDatabase';
+export { BackupRefused, type BackupContents } from './backupCheck';
 export * from './records';
 export { Repository } from './repository';
 export {

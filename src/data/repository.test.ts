@@ -39,6 +39,8 @@ function recording(connection: SqlConnection) {
   });
   const recorder: SqlConnection = {
     ...wrap(connection),
+    exportCopy: () => connection.exportCopy(),
+    replaceWith: (bytes, prepare) => connection.replaceWith(bytes, prepare),
     transaction: (work) => {
       log.push('<transaction>');
       return connection.transaction((tx) => work(wrap(tx)));

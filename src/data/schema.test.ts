@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlite } from '../platform/node/nodeSqlite';
 import { rawUserVersion, readRawFile, writeRawFile } from '../platform/node/rawSqliteFile';
 import { AppDatabase } from './appDatabase';
+import { V1_STATEMENTS, V2_STATEMENTS } from './fixtures/olderVersions';
 
 let dir: string;
 let file: string;
@@ -15,34 +16,6 @@ beforeEach(() => {
   file = join(dir, 'talvor_gps.db');
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-// Files as earlier releases left them: version 1 had no waypoint accuracy and no polygons.
-const V1_STATEMENTS = [
-  'CREATE TABLE waypoints (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL, elevation REAL, symbol TEXT, created_at TEXT NOT NULL, category TEXT)',
-  'CREATE TABLE tracks (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, created_at TEXT NOT NULL, total_distance REAL, total_duration_secs INTEGER, color TEXT, is_recording INTEGER DEFAULT 0)',
-  'CREATE TABLE track_points (id INTEGER PRIMARY KEY AUTOINCREMENT, track_id TEXT NOT NULL, point_index INTEGER NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, elevation REAL, timestamp TEXT NOT NULL, speed REAL, heading REAL, FOREIGN KEY (track_id) REFERENCES tracks(id) ON DELETE CASCADE)',
-  'CREATE TABLE routes (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, created_at TEXT NOT NULL)',
-  'CREATE TABLE route_points (id INTEGER PRIMARY KEY AUTOINCREMENT, route_id TEXT NOT NULL, point_index INTEGER NOT NULL, name TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL, elevation REAL, FOREIGN KEY (route_id) REFERENCES routes(id) ON DELETE CASCADE)',
-  'CREATE TABLE geocaches (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL, terrain TEXT, difficulty TEXT, hint TEXT, type TEXT, found INTEGER DEFAULT 0, created_at TEXT NOT NULL)',
-  'CREATE TABLE profiles (id TEXT PRIMARY KEY, name TEXT NOT NULL, settings TEXT, is_active INTEGER DEFAULT 0)',
-  'CREATE TABLE custom_pois (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL, category TEXT, icon TEXT, created_at TEXT NOT NULL)',
-  'CREATE INDEX idx_track_points_track ON track_points(track_id)',
-  'CREATE INDEX idx_route_points_route ON route_points(route_id)',
-  "INSERT INTO waypoints VALUES ('w1', 'Summit', NULL, 47.1, 11.2, 2100.5, 'flag', '2023-06-01T10:00:00.000', 'peak')",
-  "INSERT INTO tracks VALUES ('t1', 'Walk', NULL, '2023-06-01T09:00:00.000', 1234.5, 3600, NULL, 0)",
-  "INSERT INTO track_points (track_id, point_index, latitude, longitude, elevation, timestamp, speed, heading) VALUES ('t1', 0, 47.0, 11.0, NULL, '2023-06-01T07:00:00.000Z', 1.5, 90)",
-  "INSERT INTO routes VALUES ('r1', 'Loop', 'around', '2023-06-02T09:00:00.000')",
-  "INSERT INTO route_points (route_id, point_index, name, latitude, longitude, elevation) VALUES ('r1', 0, 'Start', 47.0, 11.0, NULL)",
-  "INSERT INTO geocaches VALUES ('g1', 'GC1', NULL, 47.2, 11.3, '2', '1.5', 'under rock', 'Traditional', 1, '2023-06-03T09:00:00.000')",
-];
-
-const V2_STATEMENTS = [
-  'CREATE TABLE IF NOT EXISTS polygons (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, created_at TEXT NOT NULL, area REAL, perimeter REAL, color TEXT)',
-  'CREATE TABLE IF NOT EXISTS polygon_points (id INTEGER PRIMARY KEY AUTOINCREMENT, polygon_id TEXT NOT NULL, point_index INTEGER NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, elevation REAL, timestamp TEXT NOT NULL, FOREIGN KEY (polygon_id) REFERENCES polygons(id) ON DELETE CASCADE)',
-  'CREATE INDEX IF NOT EXISTS idx_polygon_points_polygon ON polygon_points(polygon_id)',
-  "INSERT INTO polygons VALUES ('p1', 'Field', NULL, '2023-07-01T09:00:00.000', 5000, 300, NULL)",
-  "INSERT INTO polygon_points (polygon_id, point_index, latitude, longitude, elevation, timestamp) VALUES ('p1', 0, 47.0, 11.0, NULL, '2023-07-01T09:00:00.000')",
-];
 
 const makeFile = (version: number, statements: readonly string[]) =>
   writeRawFile(file, version, statements);

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakePositionProvider,
-  RecordedBackgroundMode,
-  createDebugLog,
-  type PermissionAnswer,
-  type ProviderFix,
-} from '../platform';
+import { createDebugLog, type PermissionAnswer, type ProviderFix } from '../platform';
+import { FakePositionProvider, RecordedBackgroundMode } from '../platform/testing';
 import { BACKGROUND_NOTICE, CURRENT_FIX_TIME_LIMIT_MS, LocationService } from './locationService';
 import type { LocationStatus } from './locationStatus';
 
@@ -157,7 +152,6 @@ describe('the stream', () => {
       accuracy: 'high',
       distanceFilterM: 7,
       intervalMs: 1000,
-      forcePlatformManager: true,
       meanSeaLevelAltitude: true,
       background: true,
     });
@@ -317,7 +311,6 @@ describe('the background notice', () => {
     expect(BACKGROUND_NOTICE).toEqual({
       title: 'Orvela GPS is recording',
       text: 'GPS stays on for your track or line until you stop it.',
-      channelName: 'Background Location',
     });
   });
 });
@@ -333,7 +326,6 @@ describe('requestCurrentFix', () => {
     expect(provider.oneOffRequests).toEqual([
       {
         accuracy: 'high',
-        forcePlatformManager: false,
         meanSeaLevelAltitude: false,
         timeLimitMs: 20_000,
       },

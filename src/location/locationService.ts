@@ -19,7 +19,6 @@ import { positionFromFix } from './positionFromFix';
 export const BACKGROUND_NOTICE: BackgroundNotice = {
   title: 'Orvela GPS is recording',
   text: 'GPS stays on for your track or line until you stop it.',
-  channelName: 'Background Location',
 };
 
 /** How long a one-off fix may take before the last known position stands in. */
@@ -29,7 +28,6 @@ const STREAM_INTERVAL_MS = 1000;
 
 const ONE_OFF_SETTINGS: OneOffFixSettings = {
   accuracy: 'high',
-  forcePlatformManager: false,
   meanSeaLevelAltitude: false,
   timeLimitMs: CURRENT_FIX_TIME_LIMIT_MS,
 };
@@ -194,7 +192,6 @@ export class LocationService extends Notifier {
       accuracy: 'high',
       distanceFilterM: this.filterM,
       intervalMs: STREAM_INTERVAL_MS,
-      forcePlatformManager: true,
       meanSeaLevelAltitude: true,
       background: this.background,
     };

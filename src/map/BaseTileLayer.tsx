@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
 import { useMap } from 'react-leaflet';
-import type { TileStore } from '../platform/tileStore';
 import { createBaseTileLayer, type MapType } from './baseLayers';
+import type { CachedTileSource } from './cachedTileSource';
 
-/** The street or satellite tiles; a new map type or cache choice replaces the layer at once. */
+/** The street or satellite tiles; a new map type or tile source replaces the layer at once. */
 export function BaseTileLayer({
   mapType,
-  cache,
+  source,
 }: {
   mapType: MapType;
-  cache: TileStore | undefined;
+  source: CachedTileSource | undefined;
 }) {
   const map = useMap();
   useEffect(() => {
-    const layer = createBaseTileLayer(mapType, cache).addTo(map);
+    const layer = createBaseTileLayer(mapType, source).addTo(map);
     return () => {
       layer.remove();
     };
-  }, [map, mapType, cache]);
+  }, [map, mapType, source]);
   return null;
 }

@@ -9,7 +9,7 @@ import type { MapCamera } from './mapCamera';
 import { FIRST_FIX_ZOOM, MAX_ZOOM, NO_FIX_ZOOM } from './mapOptions';
 import { MapSetup } from './MapSetup';
 import { CollectionOverlay, MapOverlays } from './overlays';
-import { mapTileCache, tileCacheAvailable } from './tileCache';
+import { useTileCache } from './tileCacheContext';
 
 export interface MapViewProps {
   readonly appState: AppState;
@@ -36,7 +36,8 @@ export function MapView({
 }: MapViewProps) {
   const fix = appState.location.position;
   // The cached tiles only with the offline switch on and a store that opened.
-  const cache = appState.offlineMaps && tileCacheAvailable() ? mapTileCache() : undefined;
+  const cachedTiles = useTileCache().tileSource;
+  const source = appState.offlineMaps ? cachedTiles : undefined;
   return (
     <MapContainer
       className="map-view"
@@ -48,7 +49,7 @@ export function MapView({
       attributionControl={false}
     >
       <MapSetup onReady={onReady} onUserChange={onUserChange}>
-        <BaseTileLayer mapType={mapType} cache={cache} />
+        <BaseTileLayer mapType={mapType} source={source} />
         <MapOverlays
           appState={appState}
           onSelectWaypoint={select.onSelectWaypoint}

@@ -1,13 +1,17 @@
 import {
   TileLayer,
   Util,
+  point,
   tileLayer,
   type Coords,
+  type Map as LeafletMap,
+  type Point,
   type DoneCallback,
+  type TileEvent,
   type TileLayerOptions,
 } from 'leaflet';
-import type { TileStore } from '../platform/tileStore';
-import { CachedTileSource } from './cachedTileSource';
+import type { CachedTileSource } from './cachedTileSource';
+import { TileDownloadGate, type TileView } from './tileDownloadGate';
 
 export type MapType = 'street' | 'satellite';
 
@@ -40,13 +44,62 @@ export function baseLayerAttribution(mapType: MapType): string {
   return ATTRIBUTIONS[mapType];
 }
 
-/** A tile layer whose images come from the cached tile source instead of straight from the URL. */
+/**
+ * The map's view in tile units at zoom `z`, a quarter tile wider all round: Leaflet rounds its own
+ * view to whole pixels, and a tile it asks for at the edge must not wait for the next move.
+ */
+function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
+  const bounds = map.getPixelBounds();
+  const scale = map.getZoomScale(z, map.getZoom());
+  const min = bounds.min ?? point(0, 0);
+  const max = bounds.max ?? point(0, 0);
+  const margin = 0.25;
+  return {
+    z,
+    minX: (min.x * scale) / tileSize.x - margin,
+    maxX: (max.x * scale) / tileSize.x + margin,
+    minY: (min.y * scale) / tileSize.y - margin,
+    maxY: (max.y * scale) / tileSize.y + margin,
+  };
+}
+
+/**
+ * A tile layer whose images come from the cached tile source instead of straight from the URL.
+ * Downloads wait until the map rests (tiles in the store show at once), and a tile Leaflet lets go
+ * of before it arrived (panned or zoomed past: `tileunload`, `tileabort`) has its download aborted,
+ * as Leaflet's own image tiles have.
+ */
 class CachedTileLayer extends TileLayer {
   private readonly source: CachedTileSource;
+  private readonly loading = new Map<HTMLElement, AbortController>();
+  private map: LeafletMap | undefined;
+  private readonly gate = new TileDownloadGate(() =>
+    this.map ? viewAt(this.map, Math.round(this.map.getZoom()), this.getTileSize()) : undefined,
+  );
+  private readonly mapEvents = {
+    movestart: () => this.gate.moveStarted(),
+    moveend: () => this.gate.moveEnded(),
+  };
 
   constructor(urlTemplate: string, options: TileLayerOptions, source: CachedTileSource) {
     super(urlTemplate, options);
     this.source = source;
+    const abort = (event: TileEvent) => this.loading.get(event.tile)?.abort();
+    this.on({ tileunload: abort, tileabort: abort });
+  }
+
+  override onAdd(map: LeafletMap): this {
+    this.map = map;
+    map.on(this.mapEvents);
+    return super.onAdd(map);
+  }
+
+  override onRemove(map: LeafletMap): this {
+    map.off(this.mapEvents);
+    this.gate.dispose();
+    super.onRemove(map);
+    this.map = undefined;
+    return this;
   }
 
   override createTile(coords: Coords, done: DoneCallback): HTMLElement {
@@ -55,41 +108,50 @@ class CachedTileLayer extends TileLayer {
     tile.addEventListener('load', () => done(undefined, tile));
     tile.addEventListener('error', () => done(new Error('tile image failed'), tile));
     const url = this.getTileUrl(coords);
-    this.source.load(url).then(
-      (stored) => {
-        // Leaflet marks a tile it no longer wants with the empty image; leave it so.
-        if (tile.getAttribute('src') === Util.emptyImageUrl) return;
-        const objectUrl = URL.createObjectURL(
-          new Blob([stored.data], { type: stored.contentType }),
-        );
-        const release = () => URL.revokeObjectURL(objectUrl);
-        tile.addEventListener('load', release, { once: true });
-        tile.addEventListener('error', release, { once: true });
-        tile.src = objectUrl;
-      },
-      () => {
-        // Nothing stored and no download: let the image try the server itself, which also covers a
-        // server that sends no CORS headers (its tiles then show, uncached).
-        if (tile.getAttribute('src') === Util.emptyImageUrl) return;
-        tile.src = url;
-      },
-    );
+    const controller = new AbortController();
+    const { signal } = controller;
+    this.loading.set(tile, controller);
+    // Leaflet also marks a tile it no longer wants with the empty image; leave such a tile so.
+    const wanted = () => !signal.aborted && tile.getAttribute('src') !== Util.emptyImageUrl;
+    const place = { x: coords.x, y: coords.y, z: coords.z };
+    this.source
+      .load(url, { signal, beforeDownload: () => this.gate.whenWanted(place, signal) })
+      .then(
+        (stored) => {
+          this.loading.delete(tile);
+          if (!wanted()) return;
+          const objectUrl = URL.createObjectURL(
+            new Blob([stored.data], { type: stored.contentType }),
+          );
+          const release = () => URL.revokeObjectURL(objectUrl);
+          tile.addEventListener('load', release, { once: true });
+          tile.addEventListener('error', release, { once: true });
+          tile.src = objectUrl;
+        },
+        () => {
+          this.loading.delete(tile);
+          // Nothing stored and no download: let the image try the server itself, which also
+          // covers a server that sends no CORS headers (its tiles then show, uncached).
+          if (wanted()) tile.src = url;
+        },
+      );
     return tile;
   }
 }
 
 /**
- * The base layer for `mapType`: tiles through `cache` (cache first, refetched after 30 days, an
+ * The base layer for `mapType`: tiles through `source` (cache first, refetched after 30 days, an
  * expired copy served offline, at most 50,000 kept) when it is given, straight from the network
  * otherwise.
  */
-export function createBaseTileLayer(mapType: MapType, cache: TileStore | undefined): TileLayer {
+export function createBaseTileLayer(
+  mapType: MapType,
+  source: CachedTileSource | undefined,
+): TileLayer {
   const options: TileLayerOptions = {
     attribution: baseLayerAttribution(mapType),
     maxZoom: MAX_ZOOM,
   };
   const url = tileUrlTemplate(mapType);
-  return cache
-    ? new CachedTileLayer(url, options, new CachedTileSource(cache))
-    : tileLayer(url, options);
+  return source ? new CachedTileLayer(url, options, source) : tileLayer(url, options);
 }

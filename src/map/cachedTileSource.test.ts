@@ -1,9 +1,16 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TileStore } from '../platform/tileStore';
 import { idbTileStores } from '../platform/web/idbTileStore';
-import { CachedTileSource, TILE_VALIDITY_MS, type DownloadedTile } from './cachedTileSource';
+import {
+  CachedTileSource,
+  TILE_VALIDITY_MS,
+  tileDownload,
+  type DownloadedTile,
+} from './cachedTileSource';
 
 const URL_A = 'http://127.0.0.1:9/tiles/5/16/10.png';
 const DAY_ZERO = Date.UTC(2025, 0, 1);
@@ -79,6 +86,69 @@ describe('CachedTileSource', () => {
     expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
   });
 
+  describe('a tile the map gave up', () => {
+    /** A download held until `release`, which hears the signal it was given. */
+    function heldDownload() {
+      const held = {
+        signals: [] as (AbortSignal | undefined)[],
+        release: () => undefined as void,
+        download: (_url: string, signal?: AbortSignal): Promise<DownloadedTile> => {
+          held.signals.push(signal);
+          return new Promise((resolve, reject) => {
+            held.release = () => resolve({ data: new Uint8Array([9]).buffer, contentType: 'x' });
+            signal?.addEventListener('abort', () => reject(signal.reason as Error));
+          });
+        },
+      };
+      return held;
+    }
+
+    it('before its download starts: nothing is downloaded or stored', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      await expect(source.load(URL_A, { signal: controller.signal })).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      expect(server.requests).toEqual([]);
+      expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
+    });
+
+    it.each([
+      ['while it downloads: the download hears the abort', 'abort-first'],
+      ['just as its bytes arrive: they are not kept', 'arrive-first'],
+    ] as const)('%s', async (_, order) => {
+      const held = heldDownload();
+      const onHeld = new CachedTileSource(store, held.download, { now: () => now });
+      const controller = new AbortController();
+      const loading = onHeld.load(URL_A, { signal: controller.signal });
+      await expect.poll(() => held.signals.length).toBe(1);
+      expect(held.signals[0]?.aborted).toBe(false);
+      if (order === 'arrive-first') {
+        // The download finishes, but the abort lands before the source sees the bytes.
+        held.release();
+        controller.abort();
+      } else {
+        controller.abort();
+        expect(held.signals[0]?.aborted).toBe(true);
+      }
+      await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
+      expect(await store.statistics()).toEqual({ sizeKiB: 0, tileCount: 0 });
+    });
+
+    it('an expired stored copy is not served to a tile given up', async () => {
+      await source.load(URL_A);
+      now += TILE_VALIDITY_MS + 1;
+      const held = heldDownload();
+      const onHeld = new CachedTileSource(store, held.download, { now: () => now });
+      const controller = new AbortController();
+      const loading = onHeld.load(URL_A, { signal: controller.signal });
+      await expect.poll(() => held.signals.length).toBe(1);
+      controller.abort();
+      await expect(loading).rejects.toMatchObject({ name: 'AbortError' });
+      expect((await store.get(URL_A))?.fetchedAt).toBe(DAY_ZERO);
+    });
+  });
+
   it('still delivers a downloaded tile when the store cannot take it', async () => {
     const full: TileStore = {
       name: store.name,
@@ -89,5 +159,34 @@ describe('CachedTileSource', () => {
     };
     const onFullStore = new CachedTileSource(full, server.download, { now: () => now });
     expect(byte(await onFullStore.load(URL_A))).toBe(1);
+  });
+});
+
+describe('tileDownload', () => {
+  it('fetches the bytes and type of a tile, and fails on an HTTP error', async () => {
+    const server = createServer((request, response) => {
+      if (request.url === '/1/0/0.png') {
+        response.writeHead(200, { 'content-type': 'image/webp' }).end(Buffer.from([7, 8]));
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const requested: string[] = [];
+    const download = tileDownload((url, init) => {
+      requested.push(url);
+      return fetch(url, init);
+    });
+    try {
+      const tile = await download(`http://127.0.0.1:${port}/1/0/0.png`);
+      expect([...new Uint8Array(tile.data)]).toEqual([7, 8]);
+      expect(tile.contentType).toBe('image/webp');
+      const missing = `http://127.0.0.1:${port}/9/9/9.png`;
+      await expect(download(missing)).rejects.toThrow(`HTTP 404 for ${missing}`);
+      expect(requested).toHaveLength(2);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,10 +1,5 @@
 export { MapScreen } from './MapScreen';
 export { baseLayerAttribution, createBaseTileLayer, type MapType } from './baseLayers';
-export {
-  clearTileCache,
-  computeCacheStats,
-  initTileCache,
-  mapTileCache,
-  tileCacheAvailable,
-  type CacheStats,
-} from './tileCache';
+export { tileDownload, type TileDownload } from './cachedTileSource';
+export { TileCache, type CacheStats, type TileCacheDeps } from './tileCache';
+export { TileCacheProvider, useTileCache } from './tileCacheContext';

@@ -5,9 +5,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDebugLog } from '../platform/debugLog';
 import type { TileStores } from '../platform/tileStore';
 import { idbTileStores } from '../platform/web/idbTileStore';
+import type { TileDownload } from './cachedTileSource';
 import { TileCache } from './tileCache';
 
 const KIB = 1024;
+
+/** No network in these tests: every download fails, so tiles come from the store or nowhere. */
+const offline: TileDownload = (url) => Promise.reject(new TypeError(`offline: ${url}`));
+
+function tileCache(stores: TileStores, log = createDebugLog(), download = offline): TileCache {
+  return new TileCache({ stores, log, download, clock: { now: () => 1_000 } });
+}
 
 /** The real IndexedDB stores, counting how often the store gets created or opened. */
 function countingStores(): TileStores & { opens: number } {
@@ -36,7 +44,7 @@ describe('TileCache', () => {
   it('opens "mapCache" once for every caller, and reopens it in the next process', async () => {
     const stores = countingStores();
     const log = createDebugLog();
-    const cache = new TileCache(stores, log);
+    const cache = tileCache(stores, log);
     await Promise.all([cache.init(), cache.init(), cache.computeCacheStats()]);
     expect(stores.opens).toBe(1);
     expect(cache.available).toBe(true);
@@ -49,12 +57,30 @@ describe('TileCache', () => {
       contentType: 'image/png',
       fetchedAt: 1,
     });
-    const nextProcess = new TileCache(idbTileStores(), log);
+    const nextProcess = tileCache(idbTileStores(), log);
     expect(await nextProcess.computeCacheStats()).toEqual({ megabytes: 1 / 1024, tiles: 1 });
   });
 
+  it('downloads a tile into "mapCache" with the download it was given, then serves it offline', async () => {
+    const requested: string[] = [];
+    const once: TileDownload = (url) => {
+      requested.push(url);
+      return requested.length === 1
+        ? Promise.resolve({ data: new ArrayBuffer(KIB), contentType: 'image/jpeg' })
+        : offline(url);
+    };
+    const cache = tileCache(idbTileStores(), createDebugLog(), once);
+    expect(cache.tileSource).toBeUndefined();
+    await cache.init();
+    const url = 'https://t/4/1/2.png';
+    expect(await cache.tileSource?.load(url)).toMatchObject({ contentType: 'image/jpeg' });
+    expect(await cache.mapStore?.get(url)).toMatchObject({ fetchedAt: 1_000 });
+    expect(await cache.tileSource?.load(url)).toMatchObject({ contentType: 'image/jpeg' });
+    expect(requested).toEqual([url]);
+  });
+
   it('reports megabytes from the store’s kibibytes and empties the store on clear', async () => {
-    const cache = new TileCache(idbTileStores(), createDebugLog());
+    const cache = tileCache(idbTileStores());
     expect(await cache.computeCacheStats()).toEqual({ megabytes: 0, tiles: 0 });
     for (const i of [0, 1, 2]) {
       await cache.mapStore?.put(`https://t/3/${i}/0.png`, {
@@ -82,11 +108,12 @@ describe('TileCache', () => {
   ])('logs $failure and runs without the cache', async ({ prepare, message }) => {
     await prepare();
     const log = createDebugLog();
-    const cache = new TileCache(idbTileStores(), log);
+    const cache = tileCache(idbTileStores(), log);
     await cache.init();
     await cache.init();
     expect(cache.available).toBe(false);
     expect(cache.mapStore).toBeUndefined();
+    expect(cache.tileSource).toBeUndefined();
     expect(log.lines()).toHaveLength(1);
     expect(log.lines()[0]).toMatch(message);
     expect(await cache.computeCacheStats()).toEqual({ megabytes: 0, tiles: 0 });

@@ -1,6 +1,7 @@
+import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { TileStore, TileStores } from '../platform/tileStore';
-import { idbTileStores } from '../platform/web/idbTileStore';
+import { CachedTileSource, type TileDownload } from './cachedTileSource';
 
 /** The one store both base layers share. */
 export const MAP_CACHE_STORE = 'mapCache';
@@ -11,18 +12,24 @@ export interface CacheStats {
   readonly tiles: number;
 }
 
+export interface TileCacheDeps {
+  readonly stores: TileStores;
+  readonly log: DebugLog;
+  /** Fetches the tiles the store lacks or holds too old a copy of. */
+  readonly download: TileDownload;
+  readonly clock: Clock;
+}
+
 /**
  * The offline tile cache of this process: opened (or created) once; when that fails the map runs
- * on network tiles until the next start.
+ * on network tiles until the next start. Start-up awaits `init` before the first screen shows.
  */
 export class TileCache {
   private opening: Promise<void> | undefined;
   private store: TileStore | undefined;
+  private source: CachedTileSource | undefined;
 
-  constructor(
-    private readonly stores: TileStores,
-    private readonly log: DebugLog,
-  ) {}
+  constructor(private readonly deps: TileCacheDeps) {}
 
   /** Runs once; every later call awaits the same result. Never rejects. */
   init(): Promise<void> {
@@ -30,6 +37,7 @@ export class TileCache {
     return this.opening;
   }
 
+  /** True once `init` has opened the store. */
   get available(): boolean {
     return this.store !== undefined;
   }
@@ -39,6 +47,12 @@ export class TileCache {
     return this.store;
   }
 
+  /** Cache-first tiles over the store; undefined until opened or when unavailable. */
+  get tileSource(): CachedTileSource | undefined {
+    return this.source;
+  }
+
+  /** Megabytes and tiles in the map cache; zeros when the cache is unavailable. */
   async computeCacheStats(): Promise<CacheStats> {
     await this.init();
     if (!this.store) return { megabytes: 0, tiles: 0 };
@@ -46,61 +60,24 @@ export class TileCache {
     return { megabytes: sizeKiB / 1024, tiles: tileCount };
   }
 
+  /** Deletes every cached tile; nothing when the cache is unavailable. */
   async clearTileCache(): Promise<void> {
     await this.init();
     await this.store?.reset();
   }
 
   private async open(): Promise<void> {
+    const { stores, log, download, clock } = this.deps;
     const options = { maxTiles: MAP_CACHE_MAX_TILES };
     try {
-      await this.stores.initialize();
-      this.store = (await this.stores.exists(MAP_CACHE_STORE))
-        ? await this.stores.open(MAP_CACHE_STORE, options)
-        : await this.stores.create(MAP_CACHE_STORE, options);
+      await stores.initialize();
+      this.store = (await stores.exists(MAP_CACHE_STORE))
+        ? await stores.open(MAP_CACHE_STORE, options)
+        : await stores.create(MAP_CACHE_STORE, options);
+      this.source = new CachedTileSource(this.store, download, clock);
     } catch (error) {
       this.store = undefined;
-      this.log.log(`Tile cache unavailable, using network only: ${String(error)}`);
+      log.log(`Tile cache unavailable, using network only: ${String(error)}`);
     }
   }
-}
-
-const consoleLog: DebugLog = {
-  log: (line) => console.debug(line),
-  lines: () => [],
-};
-
-let processCache: TileCache | undefined;
-
-function sharedCache(log?: DebugLog): TileCache {
-  processCache ??= new TileCache(idbTileStores(), log ?? consoleLog);
-  return processCache;
-}
-
-/**
- * Opens the browser's tile store once per process. Start-up passes the debug log; later callers
- * just await the same result.
- */
-export function initTileCache(log?: DebugLog): Promise<void> {
-  return sharedCache(log).init();
-}
-
-/** True once `initTileCache` has opened the store. */
-export function tileCacheAvailable(): boolean {
-  return processCache?.available ?? false;
-}
-
-/** The store for the map's cached base layer; undefined until opened or when unavailable. */
-export function mapTileCache(): TileStore | undefined {
-  return processCache?.mapStore;
-}
-
-/** Megabytes and tiles in the map cache; zeros when the cache is unavailable. */
-export function computeCacheStats(): Promise<CacheStats> {
-  return sharedCache().computeCacheStats();
-}
-
-/** Deletes every cached tile; nothing when the cache is unavailable. */
-export function clearTileCache(): Promise<void> {
-  return sharedCache().clearTileCache();
 }

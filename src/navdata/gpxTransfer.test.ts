@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime, Track, TrackPoint, Waypoint, newId } from '../data';
-import { RecordedShare, ScriptedFilePicker } from '../platform';
+import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
 import { GpxReader } from './gpx';

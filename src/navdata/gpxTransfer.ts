@@ -3,7 +3,8 @@ import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
 import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
 import { GpxReader, GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
-import { errorText } from '../ui/errorText';
+import { errorText, failureText } from '../ui/errorText';
+import { isStorageFull } from '../platform/storageFull';
 
 /** Slices a picked file is read in: small enough that parsing one fits in a frame. */
 export const IMPORT_CHUNK_BYTES = 256 * 1024;
@@ -48,7 +49,9 @@ async function exportGuarded(work: () => Promise<void>): Promise<string | undefi
     await work();
     return undefined;
   } catch (error) {
-    return `Export failed: ${errorText(error)}`;
+    return isStorageFull(error)
+      ? failureText('export', error)
+      : `Export failed: ${errorText(error)}`;
   }
 }
 
@@ -100,6 +103,6 @@ export async function importGpx(
       `${routes.length} routes, ${geocaches.length} geocaches`
     );
   } catch (error) {
-    return `Could not import GPX: ${errorText(error)}`;
+    return failureText('import GPX', error);
   }
 }

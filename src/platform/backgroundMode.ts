@@ -2,8 +2,6 @@
 export interface BackgroundNotice {
   readonly title: string;
   readonly text: string;
-  /** The notification channel, where the platform groups notifications by channel. */
-  readonly channelName: string;
 }
 
 /**

@@ -7,6 +7,8 @@ export interface PickedFile {
   readonly size: number;
   /** The whole content as UTF-8 text. */
   readText(): Promise<string>;
+  /** The whole content as bytes. */
+  readBytes(): Promise<Uint8Array>;
   /**
    * The content as UTF-8 text in pieces of about `chunkBytes` bytes each, so a large file is
    * never held twice or decoded in one go; a character split between pieces is kept whole.

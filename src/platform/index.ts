@@ -1,13 +1,18 @@
-export type { AppFiles } from './appFiles';
+export type { AppStorage, StorageEstimate } from './appStorage';
+export {
+  APP_CHANNEL_NAME,
+  PlatformError,
+  type AppChannel,
+  type AppChannelMethod,
+} from './appChannel';
+export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
-export { FakeHeadingSource } from './fakeHeadingSource';
-export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export type { Fetch } from './http';
 export type { HeadingListener, HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
-export { ManualLifecycle } from './manualLifecycle';
 export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
 export type { Platform } from './platform';
 export {
@@ -23,12 +28,10 @@ export {
   type ProviderFix,
 } from './positionProvider';
 export type { Preferences } from './preferences';
+export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
-export { RecordedBackgroundMode } from './recordedBackgroundMode';
-export { RecordedShare } from './recordedShare';
-export { ScriptedFilePicker } from './scriptedFilePicker';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
-export { shareTextFile, type ShareTarget } from './shareTextFile';
+export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';
 export type * from './sql';
 export type {
@@ -38,3 +41,4 @@ export type {
   TileStores,
   TileStoreStatistics,
 } from './tileStore';
+export { isWebLink } from './webLink';

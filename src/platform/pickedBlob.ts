@@ -6,6 +6,7 @@ export function pickedBlob(blob: Blob, name: string): PickedFile {
     name,
     size: blob.size,
     readText: () => blob.text(),
+    readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
     readTextChunks: (chunkBytes) => blobTextChunks(blob, chunkBytes),
   };
 }

@@ -39,8 +39,6 @@ export interface PositionStreamSettings {
   readonly distanceFilterM: number;
   /** The shortest time between two delivered fixes. */
   readonly intervalMs: number;
-  /** Use the platform's own location manager rather than a fused source, where there is one. */
-  readonly forcePlatformManager: boolean;
   /** Report altitude above mean sea level instead of above the WGS 84 ellipsoid. */
   readonly meanSeaLevelAltitude: boolean;
   /** Keep delivering with the app in the background, where the platform can. */
@@ -49,7 +47,6 @@ export interface PositionStreamSettings {
 
 export interface OneOffFixSettings {
   readonly accuracy: PositionAccuracy;
-  readonly forcePlatformManager: boolean;
   readonly meanSeaLevelAltitude: boolean;
   readonly timeLimitMs: number;
 }

@@ -21,6 +21,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   gpx: 'application/gpx+xml',
   geojson: 'application/geo+json',
   csv: 'text/csv',
+  sqlite: 'application/vnd.sqlite3',
 };
 
 /** The file type the share sheet is told, from the file name's extension. */

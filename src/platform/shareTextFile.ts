@@ -11,9 +11,19 @@ export interface ShareTarget {
  * Writes `text` as UTF-8 to `fileName` in the temporary directory (replacing an earlier file) and
  * opens the share sheet with that file; the type comes from the extension.
  */
-export async function shareTextFile(
+export function shareTextFile(
   target: ShareTarget,
   text: string,
+  fileName: string,
+  shareText?: string,
+): Promise<void> {
+  return shareFile(target, text, fileName, shareText);
+}
+
+/** As `shareTextFile`, for text or bytes. */
+export async function shareFile(
+  target: ShareTarget,
+  data: string | Uint8Array,
   fileName: string,
   shareText?: string,
 ): Promise<void> {
@@ -23,7 +33,7 @@ export async function shareTextFile(
   }
   const directory = await target.files.temporaryDir();
   const path = `${directory}/${fileName}`;
-  await target.files.write(path, text);
+  await target.files.write(path, data);
   await target.share.shareFile({
     path,
     fileName,

@@ -22,13 +22,32 @@ export interface SqlExecutor {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
-export interface SqlConnection extends SqlExecutor {
+export interface SqlConnection extends SqlExecutor, DatabaseFileCopy {
   /**
    * Runs `work` inside BEGIN … COMMIT; a throw rolls back and rethrows. The transaction holds the
    * connection's queue: statements issued by others meanwhile wait until it has finished.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
+
+/** A database file taken out whole, or put back whole; both wait their turn in the queue. */
+export interface DatabaseFileCopy {
+  /**
+   * The whole database as the bytes of one SQLite file, taken between two transactions, so the
+   * copy is consistent and opens in any SQLite tool.
+   */
+  exportCopy(): Promise<Uint8Array>;
+  /**
+   * Replaces the whole database with the SQLite file `bytes`, in one step. First `prepare` gets
+   * the bytes opened as a scratch database of their own (no version step run on them), to check
+   * them and bring them up to date; when it throws, nothing has changed and its error is
+   * rethrown. Other statements wait until the replacement has finished.
+   */
+  replaceWith(bytes: Uint8Array, prepare: (copy: SqlCopy) => Promise<void>): Promise<void>;
+}
+
+/** A scratch database opened from a file's bytes: statements and transactions, nothing more. */
+export type SqlCopy = Omit<SqlConnection, keyof DatabaseFileCopy>;
 
 export interface OpenOptions {
   readonly version: number;
@@ -48,4 +67,9 @@ export interface SqliteAccess {
    * already was. Concurrent opens of one path share one connection.
    */
   open(path: string, options: OpenOptions): Promise<SqlConnection>;
+  /**
+   * Opens the SQLite file `bytes` as a scratch database of its own (no version step), runs `work`
+   * on it and deletes it again; `work`'s changes stay in the scratch copy.
+   */
+  inspect<T>(bytes: Uint8Array, work: (copy: SqlCopy) => Promise<T>): Promise<T>;
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OpenOptions, SqlExecutor } from './sql';
-import { openQueuedConnection, singleInstanceOpener, type SqlDriver } from './sqlQueue';
+import {
+  openQueuedConnection,
+  singleInstanceOpener,
+  type ScratchDriver,
+  type SqlDriver,
+} from './sqlQueue';
 
 /** A driver that answers after a pause and records when each call starts and ends. */
 function slowDriver(userVersion = 1) {
@@ -24,8 +29,36 @@ function slowDriver(userVersion = 1) {
     },
     runBatch: (statements) => call(`batch of ${statements.length}`),
     close: () => Promise.resolve(close()),
+    async exportFile() {
+      await call('EXPORT');
+      return new Uint8Array([1, 2, 3]);
+    },
+    replaceFrom: (copy) => call(`REPLACE FROM ${(copy as ScratchDriver & { name: string }).name}`),
   };
-  return { driver, log, close, overlapped: () => overlapped };
+  /** Scratch copies share the log: their statements are marked with the copy's name. */
+  const openScratch = vi.fn((bytes: Uint8Array) => {
+    const name = `copy of ${bytes.length} bytes`;
+    const scratch: ScratchDriver & { name: string } = {
+      name,
+      async run(sql) {
+        await call(`${name}: ${sql}`);
+        return { rows: [], changes: 0, lastInsertRowId: 0 };
+      },
+      runBatch: () => call(`${name}: batch`),
+      close: () => Promise.resolve(),
+      discard: () => call(`${name}: discarded`),
+    };
+    return Promise.resolve(scratch);
+  });
+  return { driver, openScratch, log, close, overlapped: () => overlapped };
+}
+
+/** A connection over a slow driver, its open sequence left out of the log. */
+async function slowConnection() {
+  const slow = slowDriver();
+  const db = await openQueuedConnection(slow.driver, noSchema, slow.openScratch);
+  slow.log.length = 0;
+  return { ...slow, db };
 }
 
 const noSchema: OpenOptions = {
@@ -36,9 +69,7 @@ const noSchema: OpenOptions = {
 
 describe('the queued connection', () => {
   it('runs requests one at a time in arrival order', async () => {
-    const { driver, log, overlapped } = slowDriver();
-    const db = await openQueuedConnection(driver, noSchema);
-    log.length = 0;
+    const { db, log, overlapped } = await slowConnection();
     await Promise.all([
       db.execute('A'),
       db.query('B'),
@@ -51,9 +82,7 @@ describe('the queued connection', () => {
   });
 
   it('holds the line during a transaction: what others issue meanwhile runs after COMMIT', async () => {
-    const { driver, log } = slowDriver();
-    const db = await openQueuedConnection(driver, noSchema);
-    log.length = 0;
+    const { db, log } = await slowConnection();
     let outside: Promise<unknown> | undefined;
     await db.transaction(async (tx) => {
       await tx.execute('IN 1');
@@ -66,17 +95,14 @@ describe('the queued connection', () => {
   });
 
   it('rolls back on a failing statement, and a later request still runs', async () => {
-    const { driver, log } = slowDriver();
-    const db = await openQueuedConnection(driver, noSchema);
-    log.length = 0;
+    const { db, log } = await slowConnection();
     await expect(db.transaction((tx) => tx.execute('BOOM'))).rejects.toThrow('syntax error');
     await db.execute('AFTER');
     expect(log).toEqual(['BEGIN', 'BOOM', 'ROLLBACK', 'AFTER']);
   });
 
   it('refuses statements on a transaction that has ended', async () => {
-    const { driver } = slowDriver();
-    const db = await openQueuedConnection(driver, noSchema);
+    const { db } = await slowConnection();
     let leaked: SqlExecutor | undefined;
     await db.transaction((tx) => {
       leaked = tx;
@@ -86,9 +112,9 @@ describe('the queued connection', () => {
   });
 
   it('runs the version sequence in one transaction and stamps the new version', async () => {
-    const { driver, log } = slowDriver(1);
+    const { driver, openScratch, log } = slowDriver(1);
     const onUpgrade = vi.fn(async (db: SqlExecutor) => void (await db.execute('MIGRATE')));
-    await openQueuedConnection(driver, { ...noSchema, version: 3, onUpgrade });
+    await openQueuedConnection(driver, { ...noSchema, version: 3, onUpgrade }, openScratch);
     expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
     expect(log).toEqual([
       'BEGIN',
@@ -100,6 +126,49 @@ describe('the queued connection', () => {
   });
 });
 
+describe('the whole file out and in', () => {
+  it('takes the copy between transactions, never inside one', async () => {
+    const { db, log } = await slowConnection();
+    let copy: Promise<Uint8Array> | undefined;
+    await db.transaction(async (tx) => {
+      await tx.execute('IN');
+      copy = db.exportCopy();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await tx.execute('STILL IN');
+    });
+    expect(await copy).toEqual(new Uint8Array([1, 2, 3]));
+    expect(log).toEqual(['BEGIN', 'IN', 'STILL IN', 'COMMIT', 'EXPORT']);
+  });
+
+  it('replaces from a prepared scratch copy, holding the line until it is done', async () => {
+    const { db, log } = await slowConnection();
+    let during: Promise<unknown> | undefined;
+    await db.replaceWith(new Uint8Array(4096), async (copy) => {
+      during = db.execute('ISSUED MEANWHILE');
+      await copy.transaction((tx) => tx.execute('MIGRATE'));
+    });
+    await during;
+    const name = 'copy of 4096 bytes';
+    expect(log).toEqual([
+      `${name}: BEGIN`,
+      `${name}: MIGRATE`,
+      `${name}: COMMIT`,
+      `REPLACE FROM ${name}`,
+      `${name}: discarded`,
+      'ISSUED MEANWHILE',
+    ]);
+  });
+
+  it('a copy that fails its checks replaces nothing and is discarded', async () => {
+    const { db, log } = await slowConnection();
+    await expect(
+      db.replaceWith(new Uint8Array(512), () => Promise.reject(new Error('not ours'))),
+    ).rejects.toThrow('not ours');
+    await db.execute('AFTER');
+    expect(log).toEqual(['copy of 512 bytes: discarded', 'AFTER']);
+  });
+});
+
 describe('single-instance opening', () => {
   it('shares one opening between concurrent callers, forgets a failed one and closes its file', async () => {
     const drivers: ReturnType<typeof slowDriver>[] = [];
@@ -107,7 +176,7 @@ describe('single-instance opening', () => {
       drivers.push(slowDriver(0));
       return Promise.resolve(drivers[drivers.length - 1].driver);
     });
-    const open = singleInstanceOpener(openDriver);
+    const open = singleInstanceOpener(openDriver, slowDriver().openScratch);
     const failing: OpenOptions = {
       ...noSchema,
       onCreate: () => Promise.reject(new Error('create failed')),

@@ -1,6 +1,7 @@
 import type {
   OpenOptions,
   SqlConnection,
+  SqlCopy,
   SqlExecutor,
   SqlResult,
   SqlRow,
@@ -17,12 +18,29 @@ export interface StatementOutcome extends SqlResult {
  * One open database file of an engine. The queue above it guarantees that only one call is in
  * flight at a time, so a driver needs no ordering of its own.
  */
-export interface SqlDriver {
+export interface SqlStatementDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<StatementOutcome>;
   /** Runs the statements inside a SAVEPOINT: all or none, within a transaction or outside one. */
   runBatch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The app's own database file: statements, and the file taken out or put back whole. */
+export interface SqlDriver extends SqlStatementDriver {
+  /** The file's bytes as they stand; only called between transactions. */
+  exportFile(): Promise<Uint8Array>;
+  /** Replaces the file's whole content with the scratch copy's, in one step. */
+  replaceFrom(copy: ScratchDriver): Promise<void>;
+}
+
+/** A scratch database made from a file's bytes, for checking them before they replace anything. */
+export interface ScratchDriver extends SqlStatementDriver {
+  /** Closes the scratch database and deletes its file. */
+  discard(): Promise<void>;
+}
+
+/** Makes a scratch database of the engine from a file's bytes. */
+export type ScratchOpener = (bytes: Uint8Array) => Promise<ScratchDriver>;
 
 /** The synchronous engine calls a batch needs; both engines offer them in-process. */
 export interface BatchEngine {
@@ -85,7 +103,10 @@ class SerialQueue {
   }
 }
 
-function directExecutor(driver: SqlDriver, schedule: <T>(task: () => Promise<T>) => Promise<T>) {
+function directExecutor(
+  driver: SqlStatementDriver,
+  schedule: <T>(task: () => Promise<T>) => Promise<T>,
+) {
   const executor: SqlExecutor = {
     query: (sql, args = []) => schedule(async () => (await driver.run(sql, args)).rows),
     execute: (sql, args = []) =>
@@ -107,7 +128,7 @@ class TransactionScope {
   private finished = false;
   readonly executor: SqlExecutor;
 
-  constructor(private readonly driver: SqlDriver) {
+  constructor(private readonly driver: SqlStatementDriver) {
     this.executor = directExecutor(driver, (task) =>
       this.finished
         ? Promise.reject(new Error('The transaction has already finished'))
@@ -122,9 +143,8 @@ class TransactionScope {
   }
 }
 
-/** A connection whose requests run strictly in arrival order; a transaction holds the line. */
-function queuedConnection(driver: SqlDriver): SqlConnection {
-  const queue = new SerialQueue();
+/** Statements and transactions over `driver`, strictly in arrival order; a transaction holds the line. */
+function statementsInLine(driver: SqlStatementDriver, queue: SerialQueue): SqlCopy {
   return {
     ...directExecutor(driver, (task) => queue.run(task)),
     transaction: (work) =>
@@ -147,6 +167,36 @@ function queuedConnection(driver: SqlDriver): SqlConnection {
   };
 }
 
+/** Opens `bytes` as a scratch database, runs `work` on it and discards it, whatever happens. */
+export async function withScratchCopy<T>(
+  openScratch: ScratchOpener,
+  bytes: Uint8Array,
+  work: (copy: SqlCopy, scratch: ScratchDriver) => Promise<T>,
+): Promise<T> {
+  const scratch = await openScratch(bytes);
+  try {
+    return await work(statementsInLine(scratch, new SerialQueue()), scratch);
+  } finally {
+    await scratch.discard().catch(() => undefined);
+  }
+}
+
+/** The app's connection: its statements, and the whole file out or in, all in one line. */
+function queuedConnection(driver: SqlDriver, openScratch: ScratchOpener): SqlConnection {
+  const queue = new SerialQueue();
+  return {
+    ...statementsInLine(driver, queue),
+    exportCopy: () => queue.run(() => driver.exportFile()),
+    replaceWith: (bytes, prepare) =>
+      queue.run(() =>
+        withScratchCopy(openScratch, bytes, async (copy, scratch) => {
+          await prepare(copy);
+          await driver.replaceFrom(scratch);
+        }),
+      ),
+  };
+}
+
 /** Reads user_version, creates or migrates, and stamps the new version: one transaction. */
 async function runVersionSequence(db: SqlExecutor, options: OpenOptions): Promise<void> {
   const { version } = options;
@@ -165,8 +215,9 @@ async function runVersionSequence(db: SqlExecutor, options: OpenOptions): Promis
 export async function openQueuedConnection(
   driver: SqlDriver,
   options: OpenOptions,
+  openScratch: ScratchOpener,
 ): Promise<SqlConnection> {
-  const connection = queuedConnection(driver);
+  const connection = queuedConnection(driver, openScratch);
   await connection.transaction((tx) => runVersionSequence(tx, options));
   return connection;
 }
@@ -177,6 +228,7 @@ export async function openQueuedConnection(
  */
 export function singleInstanceOpener(
   openDriver: (path: string) => Promise<SqlDriver>,
+  openScratch: ScratchOpener,
 ): (path: string, options: OpenOptions) => Promise<SqlConnection> {
   const opened = new Map<string, Promise<SqlConnection>>();
   return (path, options) => {
@@ -185,7 +237,7 @@ export function singleInstanceOpener(
     const opening = (async () => {
       const driver = await openDriver(path);
       try {
-        return await openQueuedConnection(driver, options);
+        return await openQueuedConnection(driver, options, openScratch);
       } catch (error) {
         await driver.close().catch(() => undefined);
         throw error;

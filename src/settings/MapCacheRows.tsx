@@ -1,14 +1,15 @@
 import { IonAlert, IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { flashOutline, serverOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clearTileCache, computeCacheStats, tileCacheAvailable, type CacheStats } from '../map';
+import { useTileCache, type CacheStats } from '../map';
 import type { AppState } from '../state';
 import { useSnackBar } from '../ui';
 import { cacheStatsText } from './settingsTexts';
 
 /** The offline switch and the cached-tiles row with its clear action. */
 export function MapCacheRows({ appState }: { appState: AppState }) {
-  const available = tileCacheAvailable();
+  const tileCache = useTileCache();
+  const available = tileCache.available;
   const [stats, setStats] = useState<CacheStats>();
   const [confirming, setConfirming] = useState(false);
   const shown = useRef(true);
@@ -17,13 +18,13 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
   // A failed read keeps "Calculating…" (or, after a clear, the figures from before).
   const loadStats = useCallback(
     () =>
-      computeCacheStats().then(
+      tileCache.computeCacheStats().then(
         (next) => {
           if (shown.current) setStats(next);
         },
         () => undefined,
       ),
-    [],
+    [tileCache],
   );
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
 
   const clear = async () => {
     try {
-      await clearTileCache();
+      await tileCache.clearTileCache();
     } catch (error) {
       snackBar.showFailure('clear the map cache', error);
       return;

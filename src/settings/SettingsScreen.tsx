@@ -3,6 +3,7 @@ import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 
 import { useState, type ReactNode } from 'react';
 import type { AppState } from '../state';
 import { StackPage, useHolders, useNotifier } from '../ui';
+import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
 import { OptionPickerDialog } from './OptionPickerDialog';
 import { SETTING_PICKERS, type PickerId } from './settingPickers';
@@ -100,6 +101,9 @@ export function SettingsScreen() {
 
         <Heading>Tracking</Heading>
         <TrackIntervalRows appState={appState} />
+
+        <Heading>Data</Heading>
+        <DataRows appState={appState} />
 
         <Heading>About</Heading>
         <StaticRow

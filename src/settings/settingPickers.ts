@@ -29,10 +29,28 @@ export interface SettingPicker {
   select(appState: AppState, value: string): void;
 }
 
-function picker(
-  fields: Omit<SettingPicker, 'subtitle'> & Partial<Pick<SettingPicker, 'subtitle'>>,
-): SettingPicker {
-  return { subtitle: fields.value, ...fields };
+/** A picker over one typed setting: `select` only ever gets one of its `options`. */
+interface TypedPicker<T extends string> {
+  readonly id: PickerId;
+  readonly rowTitle: string;
+  readonly pickerTitle: string;
+  readonly icon: string;
+  readonly options: readonly T[];
+  readonly value: (appState: AppState) => T;
+  readonly subtitle?: (appState: AppState) => string;
+  readonly select: (appState: AppState, value: T) => void;
+}
+
+function picker<T extends string>(fields: TypedPicker<T>): SettingPicker {
+  const { options, select, subtitle = fields.value } = fields;
+  const offered = (value: string): value is T => (options as readonly string[]).includes(value);
+  return {
+    ...fields,
+    subtitle,
+    select: (appState, value) => {
+      if (offered(value)) select(appState, value);
+    },
+  };
 }
 
 export const SETTING_PICKERS: Readonly<Record<PickerId, SettingPicker>> = {

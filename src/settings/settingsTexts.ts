@@ -1,3 +1,4 @@
+import type { BackupContents } from '../data';
 import { formatFixed } from '../geo';
 
 /** The cached-tiles subtitle: "Calculating…" until the statistics arrive. */
@@ -16,4 +17,40 @@ export function trackIntervalText(metres: number): string {
 /** Always WGS 84, whatever the datum setting; the UTM zone once a fix has been processed. */
 export function coordinateReferenceText(utmEpsg: number | undefined, zoneText: string): string {
   return utmEpsg === undefined ? 'WGS 84 (EPSG:4326) — No GPS fix' : `WGS 84 — ${zoneText}`;
+}
+
+/** What the Storage row needs to know. */
+export interface StorageUsage {
+  readonly databaseBytes: number;
+  readonly tileBytes: number;
+  /** Whether the browser keeps the data (persistent storage). */
+  readonly kept: boolean;
+  /** Room left for the app, where the browser says. */
+  readonly freeBytes?: number;
+}
+
+const MB = 1024 * 1024;
+const GB = 1024 * MB;
+const sizeText = (bytes: number) =>
+  bytes >= GB ? `${formatFixed(bytes / GB, 1)} GB` : `${formatFixed(bytes / MB, 1)} MB`;
+
+/** The Storage row's subtitle: what is used, the room left, and whether it is kept. */
+export function storageText(usage: StorageUsage | undefined): string {
+  if (!usage) return 'Calculating…';
+  const free = usage.freeBytes === undefined ? '' : ` · ${sizeText(usage.freeBytes)} free`;
+  const used = `Database ${sizeText(usage.databaseBytes)} · Map tiles ${sizeText(usage.tileBytes)}`;
+  const kept = usage.kept
+    ? 'Kept: the browser will not clear it to make room.'
+    : 'Not kept: the browser may clear it when space runs low. ' +
+      'Install the app (Add to Home screen) to keep it.';
+  return `${used}${free}\n${kept}`;
+}
+
+/** A backup's lists, counted as everywhere else (no singular forms). */
+export function backupContentsText(contents: BackupContents): string {
+  return (
+    `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
+    `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
+    `${contents.features} features`
+  );
 }

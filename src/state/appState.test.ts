@@ -359,7 +359,7 @@ describe('AppState position stream', () => {
     'foreground %s, collecting %s, streaming %s, recording %s runs %j',
     async (foreground, collecting, streaming, recording, expected) => {
       const h = await harness();
-      h.state.isRecording = recording;
+      if (recording) await h.state.startRecording('Walk');
       await h.state.setCollectionActive(collecting);
       await h.state.setStreamCaptureActive(streaming);
       h.state.onLifecycleChanged(foreground ? 'resumed' : 'paused');

@@ -1,33 +1,19 @@
-import {
+import type {
   AppDatabase,
-  DateTime,
   Geocache,
-  PolygonPoint,
   Route,
-  RoutePoint,
   SavedPolygon,
   Track,
   TrackPoint,
   Waypoint,
-  newId,
-  type Repository,
 } from '../data';
 import {
-  DISTANCE_UNITS,
-  ELEVATION_UNITS,
-  MAP_DATUMS,
-  POSITION_FORMATS,
   describeUtmZone,
-  formatArea,
-  formatDistance,
-  formatElevation,
-  formatPosition,
-  formatSpeed,
-  fixStepDistance,
-  polygonArea,
-  ringPerimeter,
   utmEpsgCode,
-  type LatLon,
+  type DistanceUnit,
+  type ElevationUnit,
+  type MapDatum,
+  type PositionFormat,
 } from '../geo';
 import {
   takeScreenOnNotice,
@@ -35,33 +21,16 @@ import {
   type Position,
   type TripComputer,
 } from '../location';
-import {
-  TrackPointWriter,
-  numberedTrackName,
-  recordingDecision,
-  repairInterruptedTrack,
-  trackDurationFromPoints,
-  trackPointFromPosition,
-} from '../location/recording';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
-import type { SqlRow } from '../platform/sql';
-import { importedTrackTotals } from './importedTrackTotals';
 import { Notifier } from './notifier';
-import {
-  PREF_COORDINATE_FORMAT,
-  PREF_DISTANCE_UNIT,
-  PREF_ELEVATION_UNIT,
-  PREF_MAP_DATUM,
-  PREF_OFFLINE_MAPS,
-  PREF_PROFILE,
-  PREF_TRACKING_INTERVAL_M,
-  PROFILES,
-  clampTrackingInterval,
-} from './preferenceKeys';
-import { nextWaypointName } from './waypointNames';
+import { PositionStream } from './positionStream';
+import type { Profile } from './preferenceKeys';
+import { SavedLists } from './savedLists';
+import { SettingsStore } from './settingsStore';
+import { TrackRecorder } from './trackRecorder';
 
 export interface AppStateDeps {
   readonly database: AppDatabase;
@@ -73,60 +42,28 @@ export interface AppStateDeps {
   readonly log: DebugLog;
 }
 
-type TextSetting = 'coordinateFormat' | 'mapDatum' | 'distanceUnit' | 'elevationUnit' | 'profile';
-
-/** The text settings: field, key and the values a stored text must be one of. */
-const TEXT_SETTINGS: readonly { field: TextSetting; key: string; allowed: readonly string[] }[] = [
-  { field: 'coordinateFormat', key: PREF_COORDINATE_FORMAT, allowed: POSITION_FORMATS },
-  { field: 'mapDatum', key: PREF_MAP_DATUM, allowed: MAP_DATUMS },
-  { field: 'distanceUnit', key: PREF_DISTANCE_UNIT, allowed: DISTANCE_UNITS },
-  { field: 'elevationUnit', key: PREF_ELEVATION_UNIT, allowed: ELEVATION_UNITS },
-  { field: 'profile', key: PREF_PROFILE, allowed: PROFILES },
-];
-
-/** The position stream's distance filter while idle in the foreground, metres. */
-const IDLE_DISTANCE_FILTER_M = 2;
-
 /**
- * The application-wide state: the saved navigation lists, the settings, the position stream and
- * the lifecycle. Every write of navigation data goes through here; a list changes in memory only
- * after its database step succeeded (waypoint deletion, for its undo, is the one exception).
+ * The application-wide state. It composes the settings, the saved lists, the track recorder and
+ * the position stream, takes in every fix, and notifies whenever any of them changes. Every write
+ * of navigation data goes through here.
  */
 export class AppState extends Notifier {
   readonly database: AppDatabase;
   readonly location: LocationService;
   readonly trip: TripComputer;
+  readonly settings: SettingsStore;
+  readonly lists: SavedLists;
+  readonly recorder: TrackRecorder;
 
-  waypoints: readonly Waypoint[] = [];
-  tracks: readonly Track[] = [];
-  routes: readonly Route[] = [];
-  geocaches: readonly Geocache[] = [];
-  polygons: readonly SavedPolygon[] = [];
-
-  /** The track being recorded; not in `tracks` until it is stopped. */
-  recordingTrack: Track | undefined;
-  recordingDistanceM = 0;
-  isRecording = false;
   loaded = false;
-  inForeground = true;
-  collectionActive = false;
-  streamCaptureActive = false;
   lastPosition: Position | undefined;
   currentUtmEpsg: number | undefined;
 
-  coordinateFormat = 'Decimal Degrees (DD)';
-  mapDatum = 'WGS 84';
-  distanceUnit = 'Metric (km, m)';
-  elevationUnit = 'Meters';
-  profile = 'Hiking';
-  trackingIntervalM = 5;
-  offlineMaps = true;
-
   private readonly deps: AppStateDeps;
+  private readonly stream: PositionStream;
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly pointWriter: TrackPointWriter;
-  private points: TrackPoint[] = [];
-  private pointsView: readonly TrackPoint[] | undefined;
+  /** Set by the first `initialize`, so a retry after a failed start does not listen twice. */
+  private listening = false;
 
   constructor(deps: AppStateDeps) {
     super();
@@ -134,43 +71,149 @@ export class AppState extends Notifier {
     this.database = deps.database;
     this.location = deps.location;
     this.trip = deps.trip;
-    this.pointWriter = new TrackPointWriter((row) => deps.database.insertTrackPoint(row), deps.log);
+    this.settings = new SettingsStore(deps.preferences, deps.log);
+    this.lists = new SavedLists({
+      database: deps.database,
+      clock: deps.clock,
+      recordingTrackId: () => this.recorder.track?.id,
+    });
+    this.recorder = new TrackRecorder({
+      database: deps.database,
+      clock: deps.clock,
+      log: deps.log,
+      savedTrackCount: () => this.lists.tracks.length,
+      onFinished: (track) => this.lists.addRecordedTrack(track),
+    });
+    this.stream = new PositionStream(
+      deps.location,
+      () => ({
+        recording: this.recorder.isRecording,
+        trackingIntervalM: this.settings.values.trackingIntervalM,
+      }),
+      deps.log,
+    );
+    const forward = () => this.notify();
+    this.unsubscribers.push(
+      this.settings.addListener(forward),
+      this.lists.addListener(forward),
+      this.recorder.addListener(forward),
+    );
+  }
+
+  // ---- the parts' state, as fields of one object ----
+
+  get waypoints(): readonly Waypoint[] {
+    return this.lists.waypoints;
+  }
+
+  get tracks(): readonly Track[] {
+    return this.lists.tracks;
+  }
+
+  get routes(): readonly Route[] {
+    return this.lists.routes;
+  }
+
+  get geocaches(): readonly Geocache[] {
+    return this.lists.geocaches;
+  }
+
+  get polygons(): readonly SavedPolygon[] {
+    return this.lists.polygons;
+  }
+
+  /** The track being recorded; not in `tracks` until it is stopped. */
+  get recordingTrack(): Track | undefined {
+    return this.recorder.track;
   }
 
   /** The points of the track being recorded, in order. */
   get recordingPoints(): readonly TrackPoint[] {
-    return this.points;
+    return this.recorder.recordedPoints;
   }
+
+  get recordingDistanceM(): number {
+    return this.recorder.distanceM;
+  }
+
+  get isRecording(): boolean {
+    return this.recorder.isRecording;
+  }
+
+  get inForeground(): boolean {
+    return this.stream.inForeground;
+  }
+
+  get collectionActive(): boolean {
+    return this.stream.collectionActive;
+  }
+
+  get streamCaptureActive(): boolean {
+    return this.stream.streamCaptureActive;
+  }
+
+  get coordinateFormat(): PositionFormat {
+    return this.settings.values.coordinateFormat;
+  }
+
+  get mapDatum(): MapDatum {
+    return this.settings.values.mapDatum;
+  }
+
+  get distanceUnit(): DistanceUnit {
+    return this.settings.values.distanceUnit;
+  }
+
+  get elevationUnit(): ElevationUnit {
+    return this.settings.values.elevationUnit;
+  }
+
+  get profile(): Profile {
+    return this.settings.values.profile;
+  }
+
+  get trackingIntervalM(): number {
+    return this.settings.values.trackingIntervalM;
+  }
+
+  get offlineMaps(): boolean {
+    return this.settings.values.offlineMaps;
+  }
+
+  // ---- lifecycle ----
 
   /**
    * The start-up load, then the position stream. Errors end it at the failing step; `loaded` then
-   * stays false and no stream is started.
+   * stays false and no stream is started. After such a failure it may be called again.
    */
   async initialize(): Promise<void> {
-    this.unsubscribers.push(
-      this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
-      this.location.addListener(() => this.onPositionChanged()),
-      this.trip.addListener(() => this.notify()),
-    );
+    if (!this.listening) {
+      this.listening = true;
+      this.unsubscribers.push(
+        this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
+        this.location.addListener(() => this.onPositionChanged()),
+        this.trip.addListener(() => this.notify()),
+      );
+    }
     await this.loadSettings();
     await this.loadAll();
     this.loaded = true;
     this.notify();
-    await this.syncLocationUpdates();
+    await this.stream.start();
   }
 
   override dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.location.dispose();
     this.trip.dispose();
+    this.settings.dispose();
+    this.lists.dispose();
+    this.recorder.dispose();
     super.dispose();
   }
 
   onLifecycleChanged(state: LifecycleState): void {
-    const inForeground = state === 'resumed';
-    if (inForeground === this.inForeground) return;
-    this.inForeground = inForeground;
-    if (this.loaded) this.syncInBackground();
+    this.stream.setInForeground(state === 'resumed');
   }
 
   // ---- positions ----
@@ -188,27 +231,14 @@ export class AppState extends Notifier {
         position.accuracy,
         position.altitude,
       );
-      this.appendRecordedPoint(position);
+      this.recorder.append(position);
     }
     this.notify();
   }
 
-  /**
-   * Runs the position stream as the moment needs: in front of the user or while recording or
-   * streaming a line (then with the background notice); otherwise stopped.
-   */
-  async syncLocationUpdates(): Promise<void> {
-    const background = this.isRecording || this.streamCaptureActive;
-    if (!this.inForeground && !background) {
-      await this.location.stopUpdates();
-      return;
-    }
-    const distanceFilter = this.collectionActive
-      ? 0
-      : this.isRecording
-        ? this.trackingIntervalM
-        : IDLE_DISTANCE_FILTER_M;
-    await this.location.startUpdates(background, distanceFilter);
+  /** Starts, reconfigures or stops the position stream as the moment needs. */
+  syncLocationUpdates(): Promise<void> {
+    return this.stream.sync();
   }
 
   /** Asks for one fix now (also asking for permission), then restarts the stream as needed. */
@@ -217,107 +247,39 @@ export class AppState extends Notifier {
     await this.syncLocationUpdates();
   }
 
-  async setCollectionActive(active: boolean): Promise<void> {
-    if (active === this.collectionActive) return;
-    this.collectionActive = active;
-    if (this.loaded) await this.syncLocationUpdates();
+  setCollectionActive(active: boolean): Promise<void> {
+    return this.stream.setCollectionActive(active);
   }
 
-  async setStreamCaptureActive(active: boolean): Promise<void> {
-    if (active === this.streamCaptureActive) return;
-    this.streamCaptureActive = active;
-    if (this.loaded) await this.syncLocationUpdates();
-  }
-
-  /** A re-sync nobody waits for (lifecycle changes): a failure is logged, the next one retries. */
-  private syncInBackground(): void {
-    this.syncLocationUpdates().catch((error: unknown) =>
-      this.deps.log.log(`AppState: position stream update failed: ${String(error)}`),
-    );
+  setStreamCaptureActive(active: boolean): Promise<void> {
+    return this.stream.setStreamCaptureActive(active);
   }
 
   // ---- track recording ----
 
   /** Starts recording a new track; nothing while one runs. A blank name takes the next number. */
   async startRecording(name: string): Promise<void> {
-    if (this.isRecording) return;
-    const trimmed = name.trim();
-    const track = new Track({
-      id: newId(),
-      name: trimmed === '' ? numberedTrackName(this.tracks.length) : trimmed,
-      createdAt: DateTime.now(this.deps.clock),
-      isRecording: true,
-    });
-    await this.database.upsertTrack(track.toRow());
-    this.recordingTrack = track;
-    this.setRecordingPoints([]);
-    this.recordingDistanceM = 0;
-    this.isRecording = true;
+    if (!(await this.recorder.start(name))) return;
     // A fresh trip starts with the recording; a paused or running one is left as it is.
     if (!this.trip.running && !this.trip.started) this.trip.start();
-    this.notify();
     await this.syncLocationUpdates();
   }
 
-  /**
-   * Adds a fix to the recording unless it is too inaccurate or repeats the last point; its row is
-   * written in the background, in arrival order. Notifying is left to the caller.
-   */
+  /** Offers a fix to the recording; notifying is left to the caller. */
   appendRecordedPoint(fix: Position): void {
-    const track = this.recordingTrack;
-    if (!this.isRecording || !track) return;
-    const last = this.points.at(-1);
-    if (recordingDecision(fix, last) !== 'record') return;
-    const point = trackPointFromPosition(fix);
-    if (last) {
-      const metres = fixStepDistance(last, point);
-      if (metres === undefined) return;
-      this.recordingDistanceM += metres;
-    }
-    this.points.push(point);
-    this.pointsView = undefined;
-    this.pointWriter.write(point.toRow(track.id, this.points.length - 1));
+    this.recorder.append(fix);
   }
 
-  /**
-   * Finishes the recording: the row gets its totals (after every point still being written) and
-   * the track is listed first. When that update fails the recording goes on, so stopping can be
-   * tried again and the track is never lost from view.
-   */
+  /** Finishes the recording and lists the track first; undefined when none runs. */
   async stopRecording(): Promise<Track | undefined> {
-    const track = this.recordingTrack;
-    if (!this.isRecording || !track) return undefined;
-    this.isRecording = false;
-    const points = this.points.slice();
-    const duration =
-      trackDurationFromPoints(points) ??
-      (DateTime.now(this.deps.clock).toMillis() - track.createdAt.toMillis()) / 1000;
-    const finished = track.copyWith({
-      totalDistance: this.recordingDistanceM,
-      totalDuration: duration,
-      isRecording: false,
-      points,
-    });
-    try {
-      await this.pointWriter.idle();
-      await this.database.updateTrackRow(finished.id, finished.toRow());
-    } catch (error) {
-      this.isRecording = true;
-      throw error;
-    }
-    this.tracks = [finished, ...this.tracks];
-    this.recordingTrack = undefined;
-    this.setRecordingPoints([]);
-    this.recordingDistanceM = 0;
-    this.notify();
-    await this.syncLocationUpdates();
+    const finished = await this.recorder.stop();
+    if (finished) await this.syncLocationUpdates();
     return finished;
   }
 
   /** A read-only copy of the recorded points, the same object until the next point comes. */
   recordingPointsView(): readonly TrackPoint[] {
-    this.pointsView ??= Object.freeze(this.points.slice());
-    return this.pointsView;
+    return this.recorder.pointsSnapshot();
   }
 
   /** The notice that positions stop with the screen: its text the first time, then undefined. */
@@ -325,158 +287,52 @@ export class AppState extends Notifier {
     return takeScreenOnNotice(this.deps.preferences);
   }
 
-  private setRecordingPoints(points: TrackPoint[]): void {
-    this.points = points;
-    this.pointsView = undefined;
-  }
-
   // ---- settings ----
 
   /** Reads the settings; absent or disallowed values keep the current ones. Writes nothing. */
-  async loadSettings(): Promise<void> {
-    const prefs = this.deps.preferences;
-    for (const { field, key, allowed } of TEXT_SETTINGS) {
-      const stored = await prefs.getString(key);
-      if (stored !== undefined && allowed.includes(stored)) this[field] = stored;
-    }
-    const interval = await prefs.getInt(PREF_TRACKING_INTERVAL_M);
-    this.trackingIntervalM = clampTrackingInterval(interval ?? this.trackingIntervalM);
-    const offline = await prefs.getBool(PREF_OFFLINE_MAPS);
-    if (offline !== undefined) this.offlineMaps = offline;
+  loadSettings(): Promise<void> {
+    return this.settings.load();
   }
 
-  setCoordinateFormat(value: string): void {
-    this.setTextSetting('coordinateFormat', PREF_COORDINATE_FORMAT, value);
+  setCoordinateFormat(value: PositionFormat): void {
+    this.settings.setCoordinateFormat(value);
   }
 
-  setMapDatum(value: string): void {
-    this.setTextSetting('mapDatum', PREF_MAP_DATUM, value);
+  setMapDatum(value: MapDatum): void {
+    this.settings.setMapDatum(value);
   }
 
-  setDistanceUnit(value: string): void {
-    this.setTextSetting('distanceUnit', PREF_DISTANCE_UNIT, value);
+  setDistanceUnit(value: DistanceUnit): void {
+    this.settings.setDistanceUnit(value);
   }
 
-  setElevationUnit(value: string): void {
-    this.setTextSetting('elevationUnit', PREF_ELEVATION_UNIT, value);
+  setElevationUnit(value: ElevationUnit): void {
+    this.settings.setElevationUnit(value);
   }
 
-  setProfile(value: string): void {
-    this.setTextSetting('profile', PREF_PROFILE, value);
+  setProfile(value: Profile): void {
+    this.settings.setProfile(value);
   }
 
   async setTrackingInterval(metres: number): Promise<void> {
-    this.trackingIntervalM = clampTrackingInterval(metres);
-    this.notify();
-    await this.deps.preferences.setInt(PREF_TRACKING_INTERVAL_M, this.trackingIntervalM);
+    await this.settings.setTrackingInterval(metres);
     // A recording takes the new distance filter at once.
     if (this.isRecording) await this.syncLocationUpdates();
   }
 
   setOfflineMaps(value: boolean): void {
-    this.offlineMaps = value;
-    this.notify();
-    this.writeInBackground(
-      PREF_OFFLINE_MAPS,
-      this.deps.preferences.setBool(PREF_OFFLINE_MAPS, value),
-    );
+    this.settings.setOfflineMaps(value);
   }
 
-  private setTextSetting(field: TextSetting, key: string, value: string): void {
-    this[field] = value;
-    this.writeInBackground(key, this.deps.preferences.setString(key, value));
-    this.notify();
-  }
-
-  /** A setting write nobody waits for: its failure is logged, the value stays for this run. */
-  private writeInBackground(key: string, write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      this.deps.log.log(`AppState: could not save ${key}: ${String(error)}`),
-    );
-  }
-
-  // ---- loading ----
+  // ---- saved lists ----
 
   /** Reloads the five saved lists concurrently; one failing loader does not stop the others. */
-  async loadAll(): Promise<void> {
-    const results = await Promise.allSettled([
-      this.loadWaypoints(),
-      this.loadTracks(),
-      this.loadRoutes(),
-      this.loadGeocaches(),
-      this.loadPolygons(),
-    ]);
-    const failure = results.find((result) => result.status === 'rejected');
-    if (failure) throw failure.reason;
+  loadAll(): Promise<void> {
+    return this.lists.loadAll();
   }
-
-  private async loadWaypoints(): Promise<void> {
-    const rows = await this.database.queryWaypoints();
-    this.waypoints = rows.map((row) => Waypoint.fromRow(row));
-    this.notify();
-  }
-
-  /**
-   * Lists the saved tracks without the one being recorded; a track still marked recording from an
-   * earlier run (the app was ended meanwhile) is closed with totals from its saved points.
-   */
-  private async loadTracks(): Promise<void> {
-    const saved = (await this.database.queryTracks()).filter(
-      (row) => row.id !== this.recordingTrack?.id,
-    );
-    this.tracks = await withChildren(
-      saved,
-      (id) => this.database.queryTrackPoints(id),
-      async (row, points) => {
-        const track = Track.fromRow(
-          row,
-          points.map((point) => TrackPoint.fromRow(point)),
-        );
-        if (!track.isRecording) return track;
-        const repaired = repairInterruptedTrack(track);
-        await this.database.updateTrackRow(repaired.id, repaired.toRow());
-        return repaired;
-      },
-    );
-    this.notify();
-  }
-
-  private async loadRoutes(): Promise<void> {
-    this.routes = await withChildren(
-      await this.database.queryRoutes(),
-      (id) => this.database.queryRoutePoints(id),
-      (row, points) =>
-        Route.fromRow(
-          row,
-          points.map((point) => RoutePoint.fromRow(point)),
-        ),
-    );
-    this.notify();
-  }
-
-  private async loadGeocaches(): Promise<void> {
-    const rows = await this.database.queryGeocaches();
-    this.geocaches = rows.map((row) => Geocache.fromRow(row));
-    this.notify();
-  }
-
-  private async loadPolygons(): Promise<void> {
-    this.polygons = await withChildren(
-      await this.database.queryPolygons(),
-      (id) => this.database.queryPolygonPoints(id),
-      (row, points) =>
-        SavedPolygon.fromRow(
-          row,
-          points.map((point) => PolygonPoint.fromRow(point)),
-        ),
-    );
-    this.notify();
-  }
-
-  // ---- waypoints ----
 
   nextWaypointName(): string {
-    return nextWaypointName(this.waypoints.map((waypoint) => waypoint.name));
+    return this.lists.nextWaypointName();
   }
 
   /** A waypoint at the current fix; none before the first fix. An empty name takes the next number. */
@@ -493,187 +349,80 @@ export class AppState extends Notifier {
     );
   }
 
-  async addWaypoint(
-    name: string,
-    latitude: number,
-    longitude: number,
-    elevation?: number,
-    accuracy?: number,
-  ): Promise<Waypoint> {
-    const waypoint = new Waypoint({
-      id: newId(),
-      name,
-      latitude,
-      longitude,
-      elevation,
-      accuracy,
-      createdAt: DateTime.now(this.deps.clock),
-    });
-    await this.database.upsertWaypoint(waypoint.toRow());
-    this.waypoints = [waypoint, ...this.waypoints];
-    this.notify();
-    return waypoint;
+  addWaypoint(...waypoint: Parameters<SavedLists['addWaypoint']>): Promise<Waypoint> {
+    return this.lists.addWaypoint(...waypoint);
   }
 
-  async updateWaypoint(waypoint: Waypoint): Promise<void> {
-    await this.database.updateWaypointRow(waypoint.id, waypoint.toRow());
-    this.waypoints = this.waypoints.map((w) => (w.id === waypoint.id ? waypoint : w));
-    this.notify();
+  updateWaypoint(waypoint: Waypoint): Promise<void> {
+    return this.lists.updateWaypoint(waypoint);
   }
 
   /** Drops the waypoint from the list at once (so the undo message can show), then its row. */
-  async deleteWaypoint(id: string): Promise<void> {
-    this.waypoints = this.waypoints.filter((w) => w.id !== id);
-    this.notify();
-    await this.database.deleteWaypointRow(id);
+  deleteWaypoint(id: string): Promise<void> {
+    return this.lists.deleteWaypoint(id);
   }
 
-  async restoreWaypoint(waypoint: Waypoint, index: number): Promise<void> {
-    await this.database.upsertWaypoint(waypoint.toRow());
-    const at = Math.min(Math.max(index, 0), this.waypoints.length);
-    this.waypoints = [...this.waypoints.slice(0, at), waypoint, ...this.waypoints.slice(at)];
-    this.notify();
+  restoreWaypoint(waypoint: Waypoint, index: number): Promise<void> {
+    return this.lists.restoreWaypoint(waypoint, index);
   }
 
-  // ---- geocaches, routes, tracks, polygons ----
-
-  async toggleGeocacheFound(id: string): Promise<void> {
-    const cache = this.geocaches.find((g) => g.id === id);
-    if (!cache) return;
-    const flipped = cache.copyWith({ found: !cache.found });
-    await this.database.updateGeocacheRow(id, flipped.toRow());
-    this.geocaches = this.geocaches.map((g) => (g.id === id ? flipped : g));
-    this.notify();
+  toggleGeocacheFound(id: string): Promise<void> {
+    return this.lists.toggleGeocacheFound(id);
   }
 
-  async saveRoute(route: Route): Promise<void> {
-    await storeRoute(this.database, route);
-    this.routes = [route, ...this.routes];
-    this.notify();
+  saveRoute(route: Route): Promise<void> {
+    return this.lists.saveRoute(route);
   }
 
-  async deleteRoute(id: string): Promise<void> {
-    await this.database.deleteRouteWithPoints(id);
-    this.routes = this.routes.filter((r) => r.id !== id);
-    this.notify();
+  deleteRoute(id: string): Promise<void> {
+    return this.lists.deleteRoute(id);
   }
 
-  async renameTrack(id: string, name: string): Promise<void> {
-    const track = this.tracks.find((t) => t.id === id);
-    const trimmed = name.trim();
-    if (!track || trimmed === '') return;
-    const renamed = track.copyWith({ name: trimmed });
-    await this.database.updateTrackRow(id, renamed.toRow());
-    this.tracks = this.tracks.map((t) => (t.id === id ? renamed : t));
-    this.notify();
+  renameTrack(id: string, name: string): Promise<void> {
+    return this.lists.renameTrack(id, name);
   }
 
-  async deleteTrack(id: string): Promise<void> {
-    await this.database.deleteTrackWithPoints(id);
-    this.tracks = this.tracks.filter((t) => t.id !== id);
-    this.notify();
+  deleteTrack(id: string): Promise<void> {
+    return this.lists.deleteTrack(id);
   }
 
-  async savePolygon(
-    name: string,
-    description: string | undefined,
-    vertices: readonly LatLon[],
-  ): Promise<SavedPolygon> {
-    const now = DateTime.now(this.deps.clock);
-    const polygon = new SavedPolygon({
-      id: newId(),
-      name,
-      description,
-      createdAt: now,
-      area: polygonArea(vertices),
-      perimeter: ringPerimeter(vertices),
-      points: vertices.map(
-        (v) => new PolygonPoint({ latitude: v.latitude, longitude: v.longitude, timestamp: now }),
-      ),
-    });
-    const rows = polygon.points.map((p, i) => p.toRow(polygon.id, i));
-    await this.database.upsertPolygonWithPoints(polygon.toRow(), rows);
-    this.polygons = [polygon, ...this.polygons];
-    this.notify();
-    return polygon;
+  savePolygon(...polygon: Parameters<SavedLists['savePolygon']>): Promise<SavedPolygon> {
+    return this.lists.savePolygon(...polygon);
   }
 
-  async deletePolygon(id: string): Promise<void> {
-    await this.database.deletePolygonWithPoints(id);
-    this.polygons = this.polygons.filter((p) => p.id !== id);
-    this.notify();
+  deletePolygon(id: string): Promise<void> {
+    return this.lists.deletePolygon(id);
   }
 
-  /**
-   * Stores an import in one transaction, so a failure part-way stores nothing and a retry does not
-   * duplicate half a file; then reloads the lists.
-   */
-  async importData(
-    waypoints: readonly Waypoint[],
-    tracks: readonly Track[],
-    routes: readonly Route[],
-    geocaches: readonly Geocache[],
-  ): Promise<void> {
-    await this.database.transaction(async (repo) => {
-      for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
-      for (const track of tracks) {
-        const totals = importedTrackTotals(track);
-        const stored = track.copyWith(totals);
-        await repo.upsertTrack(stored.toRow());
-        await repo.insertTrackPoints(stored.points.map((p, i) => p.toRow(stored.id, i)));
-      }
-      for (const route of routes) await storeRoute(repo, route);
-      for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
-    });
-    await this.loadAll();
+  /** Stores an import (waypoints, tracks, routes, geocaches) in one transaction, then reloads. */
+  importData(...records: Parameters<SavedLists['importData']>): Promise<void> {
+    return this.lists.importData(...records);
   }
 
   // ---- texts in the current settings ----
 
   positionText(latitude: number, longitude: number): string {
-    return formatPosition(this.coordinateFormat, latitude, longitude);
+    return this.settings.positionText(latitude, longitude);
   }
 
   distanceText(metres: number): string {
-    return formatDistance(this.distanceUnit, metres);
+    return this.settings.distanceText(metres);
   }
 
   speedText(metresPerSecond: number): string {
-    return formatSpeed(this.distanceUnit, metresPerSecond);
+    return this.settings.speedText(metresPerSecond);
   }
 
   elevationText(metres: number): string {
-    return formatElevation(this.elevationUnit, metres);
+    return this.settings.elevationText(metres);
   }
 
   areaText(squareMetres: number): string {
-    return formatArea(this.distanceUnit, squareMetres);
+    return this.settings.areaText(squareMetres);
   }
 
   currentZoneText(): string {
     const position = this.location.position;
     return position ? describeUtmZone(position.latitude, position.longitude) : 'No GPS fix';
   }
-}
-
-/**
- * Builds each parent row with its child rows, in parent order, reading one parent's children at a
- * time.
- */
-async function withChildren<T>(
-  parents: readonly SqlRow[],
-  childrenOf: (id: string) => Promise<SqlRow[]>,
-  build: (row: SqlRow, children: SqlRow[]) => T | Promise<T>,
-): Promise<T[]> {
-  const built: T[] = [];
-  for (const row of parents) built.push(await build(row, await childrenOf(String(row.id))));
-  return built;
-}
-
-/** A route row, then all its points in one batch, all or none. */
-async function storeRoute(repo: Repository, route: Route): Promise<void> {
-  await repo.upsertRouteWithPoints(
-    route.toRow(),
-    route.points.map((p, i) => p.toRow(route.id, i)),
-  );
 }

@@ -1,10 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppDatabase } from '../data';
+import { AppDatabase, DATABASE_FILE } from '../data';
 import { LocationService, TripComputer } from '../location';
 import {
-  ManualLifecycle,
   createDebugLog,
   keyValuePreferences,
   memoryTextStore,
@@ -12,9 +11,8 @@ import {
   type DebugLog,
   type Preferences,
 } from '../platform';
-import { FakePositionProvider } from '../platform/fakePositionProvider';
 import { NodeSqlite } from '../platform/node/nodeSqlite';
-import { RecordedBackgroundMode } from '../platform/recordedBackgroundMode';
+import { FakePositionProvider, ManualLifecycle, RecordedBackgroundMode } from '../platform/testing';
 import { AppState } from './appState';
 
 // Test support: AppState over a real SQLite file in a temp dir, a scripted position provider and a
@@ -25,6 +23,23 @@ const dirs: string[] = [];
 /** Deletes the temp dirs of every harness made so far; call it after each test. */
 export function removeHarnessDirs(): void {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+/** A database on a fresh temp file, removed by `removeHarnessDirs`. */
+export function tempDatabase(): { database: AppDatabase; file: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'orvela-state-'));
+  dirs.push(dir);
+  return { database: new AppDatabase(new NodeSqlite(dir)), file: join(dir, DATABASE_FILE) };
+}
+
+/** A clock that moves on a millisecond at every reading, so creation times differ. */
+export function steppingClock(startIso = '2026-06-01T08:00:00Z'): Clock & { ms: number } {
+  return {
+    ms: Date.parse(startIso),
+    now() {
+      return (this.ms += 1);
+    },
+  };
 }
 
 export interface Harness {
@@ -50,12 +65,7 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
   const prefs = keyValuePreferences(store);
   const lifecycle = new ManualLifecycle();
   const provider = new FakePositionProvider();
-  const clock: Clock & { ms: number } = {
-    ms: Date.parse('2026-06-01T08:00:00Z'),
-    now() {
-      return (this.ms += 1); // every reading a little later, so creation times differ
-    },
-  };
+  const clock = steppingClock();
   let log = createDebugLog();
   const make = () => {
     log = createDebugLog();
@@ -83,7 +93,7 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
     provider,
     clock,
     log,
-    file: join(dir, 'talvor_gps.db'),
+    file: join(dir, DATABASE_FILE),
     make,
     async restart() {
       const next = make();

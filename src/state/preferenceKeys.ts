@@ -9,6 +9,8 @@ export const PREF_OFFLINE_MAPS = 'pref_offline_maps';
 
 /** Activity profiles, in picker order. */
 export const PROFILES = ['Hiking', 'Geocaching', 'Fitness', 'Marine', 'Automotive'] as const;
+export type Profile = (typeof PROFILES)[number];
+export const DEFAULT_PROFILE: Profile = 'Hiking';
 
 export const TRACKING_INTERVAL_MIN_M = 1;
 export const TRACKING_INTERVAL_MAX_M = 50;

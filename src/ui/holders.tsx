@@ -1,13 +1,17 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { HomeTabSelection } from '../app';
 import type { CollectionState } from '../collection';
-import type { AppState } from '../state';
+// The holders themselves, not the online index: that one also brings screens, which use ui/.
+import type { OnlineService } from '../online/onlineService';
+import type { ShellUpdate } from '../online/shellUpdate';
+import type { AppState, HomeTabSelection } from '../state';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
   readonly appState: AppState;
   readonly collection: CollectionState;
   readonly homeTab: HomeTabSelection;
+  readonly online: OnlineService;
+  readonly shellUpdate: ShellUpdate;
 }
 
 const HoldersContext = createContext<Holders | null>(null);

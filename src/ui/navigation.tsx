@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigationStack } from './navigationStack';
-import { useNotifier } from './useNotifier';
+import { useNotifier, useSelector } from './useNotifier';
 
 export interface Navigation {
   /** Opens `page` over everything shown now; the back button or the system back closes it. */
@@ -32,6 +32,7 @@ export interface Navigation {
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
+const StackContext = createContext<NavigationStack | null>(null);
 
 /**
  * The navigation stack over the home screen. Each page pushed also adds a browser history entry,
@@ -67,17 +68,26 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   return (
     <NavigationContext.Provider value={navigation}>
-      {children}
-      {entries.map(
-        (entry) =>
-          entry.page && (
-            <div key={entry.id} className="ion-page stack-page">
-              {entry.page}
-            </div>
-          ),
-      )}
+      <StackContext.Provider value={stack}>
+        {children}
+        {entries.map(
+          (entry) =>
+            entry.page && (
+              <div key={entry.id} className="ion-page stack-page">
+                {entry.page}
+              </div>
+            ),
+        )}
+      </StackContext.Provider>
     </NavigationContext.Provider>
   );
+}
+
+/** How many pages and overlays are open over the home screen; re-renders when that changes. */
+export function useNavigationDepth(): number {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigationDepth() needs a NavigationProvider above it');
+  return useSelector(stack, (s) => s.entries.length);
 }
 
 export function useNavigation(): Navigation {

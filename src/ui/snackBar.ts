@@ -1,5 +1,5 @@
 import { Notifier } from '../state';
-import { errorText } from './errorText';
+import { failureText } from './errorText';
 
 /** Results and warnings stay this long unless a caller asks otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -33,9 +33,9 @@ export class SnackBar extends Notifier {
     this.notify();
   }
 
-  /** "Could not <what>: <the error's text>", the message of an action that failed. */
+  /** The message of an action that failed (see `failureText`). */
   showFailure(what: string, error: unknown): void {
-    this.show(`Could not ${what}: ${errorText(error)}`);
+    this.show(failureText(what, error));
   }
 
   /** Takes the current message away before its time. */

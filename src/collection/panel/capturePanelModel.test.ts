@@ -102,7 +102,9 @@ describe('the capture panel', () => {
     c.setAveragingSeconds(10);
     expect(label()).toBe('Avg 10s');
     expect(
-      (panel().option as { choices: { label: string }[] }).choices.map((o) => o.label),
+      (panel().option as { readonly choices: readonly { label: string }[] }).choices.map(
+        (o) => o.label,
+      ),
     ).toEqual(['Single fix', 'Average 5 s', 'Average 10 s', 'Average 30 s']);
     await c.setCaptureMode('timeStream');
     expect(label()).toBe('Every 5 s');

@@ -7,7 +7,6 @@ const STREAM: PositionStreamSettings = {
   accuracy: 'high',
   distanceFilterM: 0,
   intervalMs: 1000,
-  forcePlatformManager: true,
   meanSeaLevelAltitude: true,
   background: false,
 };

@@ -18,7 +18,20 @@ export type WorkerRequest =
       readonly db: number;
       readonly statements: readonly SqlStatement[];
     }
-  | { readonly id: number; readonly op: 'close'; readonly db: number };
+  | { readonly id: number; readonly op: 'close'; readonly db: number }
+  /** The open file's bytes as they stand (asked for between transactions). */
+  | { readonly id: number; readonly op: 'export'; readonly db: number }
+  /** Writes `bytes` as a scratch file of the pool and opens it; answers its database id. */
+  | { readonly id: number; readonly op: 'scratch'; readonly bytes: Uint8Array }
+  /** Copies the scratch database `from` over database `db`, in one step. */
+  | { readonly id: number; readonly op: 'replace'; readonly db: number; readonly from: number }
+  /** Closes a scratch database and deletes its file. */
+  | { readonly id: number; readonly op: 'discard'; readonly db: number }
+  /**
+   * Reads the bytes of the open file at `path` and keeps only how many and how long it took: what
+   * a copy of the file costs at the least, the yardstick the backup is measured against.
+   */
+  | { readonly id: number; readonly op: 'readBytes'; readonly path: string };
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
@@ -33,7 +46,11 @@ interface Engine {
 
 let engine: Promise<Engine> | undefined;
 const databases = new Map<number, Database>();
+/** The pool's file name of each open database. */
+const paths = new Map<number, string>();
 let nextDb = 1;
+let nextScratch = 1;
+const SCRATCH_PREFIX = '/scratch-';
 
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
@@ -43,6 +60,8 @@ function loadEngine(): Promise<Engine> {
       forceReinitIfPreviouslyFailed: boolean;
     } = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
     const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+    // Scratch copies are deleted once checked; one left by an ended page goes now.
+    for (const name of pool.getFileNames()) if (name.startsWith(SCRATCH_PREFIX)) pool.unlink(name);
     return { sqlite3, pool };
   })();
   engine.catch(() => {
@@ -138,20 +157,45 @@ function runBatch(db: Database, statements: readonly SqlStatement[]): void {
   );
 }
 
+function openInPool(pool: SAHPoolUtil, path: string): number {
+  const id = nextDb++;
+  const db = new pool.OpfsSAHPoolDb(path);
+  // Foreign keys stay unenforced whatever the build's default: the app deletes children itself.
+  db.exec('PRAGMA foreign_keys = OFF');
+  // Sorts (points in order) in memory rather than in temporary files of the pool, and a page
+  // cache that holds a few long tracks.
+  db.exec('PRAGMA temp_store = MEMORY');
+  db.exec('PRAGMA cache_size = -16384');
+  databases.set(id, db);
+  paths.set(id, path);
+  return id;
+}
+
+function closeDatabase(id: number): void {
+  database(id).close();
+  databases.delete(id);
+  paths.delete(id);
+}
+
+/**
+ * SQLite's online backup from `source` into the open `target`, all pages in one step: it runs as
+ * one write transaction of the target, so an interruption leaves the target as it was.
+ */
+function copyDatabase(sqlite3: Sqlite3, target: Database, source: Database): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(target, 'main', source, 'main');
+  if (!backup) throw new Error(capi.sqlite3_errmsg(target));
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_js_rc_str(stepped));
+  if (finished !== capi.SQLITE_OK) throw new Error(capi.sqlite3_errmsg(target));
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const { pool } = await loadEngine();
-      const id = nextDb++;
-      const db = new pool.OpfsSAHPoolDb(request.path);
-      // Foreign keys stay unenforced whatever the build's default: the app deletes children itself.
-      db.exec('PRAGMA foreign_keys = OFF');
-      // Sorts (points in order) in memory rather than in temporary files of the pool, and a page
-      // cache that holds a few long tracks.
-      db.exec('PRAGMA temp_store = MEMORY');
-      db.exec('PRAGMA cache_size = -16384');
-      databases.set(id, db);
-      return id;
+      return openInPool(pool, request.path);
     }
     case 'run': {
       const { sqlite3 } = await loadEngine();
@@ -161,16 +205,51 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       runBatch(database(request.db), request.statements);
       return null;
     case 'close':
-      database(request.db).close();
-      databases.delete(request.db);
+      closeDatabase(request.db);
       return null;
+    case 'export': {
+      const { sqlite3, pool } = await loadEngine();
+      const db = database(request.db);
+      // Between transactions the file holds every committed change and nothing else.
+      if (!sqlite3.capi.sqlite3_get_autocommit(db)) throw new Error('A transaction is still open');
+      return pool.exportFile(paths.get(request.db) ?? '');
+    }
+    case 'scratch': {
+      const { pool } = await loadEngine();
+      const path = `${SCRATCH_PREFIX}${nextScratch++}.db`;
+      await pool.importDb(path, request.bytes);
+      try {
+        return openInPool(pool, path);
+      } catch (error) {
+        pool.unlink(path);
+        throw error;
+      }
+    }
+    case 'replace': {
+      const { sqlite3 } = await loadEngine();
+      copyDatabase(sqlite3, database(request.db), database(request.from));
+      return null;
+    }
+    case 'readBytes': {
+      const { pool } = await loadEngine();
+      const started = performance.now();
+      const bytes = pool.exportFile(request.path).length;
+      return { bytes, ms: performance.now() - started };
+    }
+    case 'discard': {
+      const { pool } = await loadEngine();
+      const path = paths.get(request.db);
+      if (databases.has(request.db)) closeDatabase(request.db);
+      if (path) pool.unlink(path);
+      return null;
+    }
   }
 }
 
 /** The part of the worker's global scope used here (the app compiles against the DOM library). */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -181,8 +260,12 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   line = line.then(async () => {
     let response: WorkerResponse;
+    let transfer: Transferable[] = [];
     try {
-      response = { id: request.id, ok: true, result: await handle(request) };
+      const result = await handle(request);
+      // A file's bytes move to the page rather than being copied.
+      if (result instanceof Uint8Array) transfer = [result.buffer];
+      response = { id: request.id, ok: true, result };
     } catch (error) {
       response = {
         id: request.id,
@@ -190,6 +273,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
         error: error instanceof Error ? error.message : String(error),
       };
     }
-    scope.postMessage(response);
+    scope.postMessage(response, transfer);
   });
 };

@@ -6,7 +6,6 @@ import { WebBackgroundMode, type NoticeDisplay } from './webBackgroundMode';
 const NOTICE: BackgroundNotice = {
   title: 'Orvela GPS is recording',
   text: 'GPS stays on for your track or line until you stop it.',
-  channelName: 'Background Location',
 };
 
 class FakeSentinel extends EventTarget {

@@ -1,25 +1,43 @@
-import { systemClock } from '../clock';
+import { systemClock, type Clock } from '../clock';
 import { createDebugLog } from '../debugLog';
 import type { Platform } from '../platform';
+import { idbTileStores } from './idbTileStore';
 import { opfsFiles } from './opfsFiles';
+import { positionProviderFor } from './positionProviderFor';
+import { webBackgroundMode } from './webBackgroundMode';
+import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
 import { webHeadingSource } from './webHeadingSource';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
 import { webSqlite } from './webSqlite';
+import { webStorage } from './webStorage';
+
+export interface WebPlatformOptions {
+  /** The clock the position stream paces its fixes by; the system clock unless told. */
+  readonly streamClock?: Clock;
+}
 
 /** The platform services of the browser build. */
-export function webPlatform(): Platform {
+export function webPlatform(options: WebPlatformOptions = {}): Platform {
   const files = opfsFiles();
+  const log = createDebugLog((line) => console.debug(line));
   return {
     sqlite: webSqlite(),
     preferences: webPreferences(),
     lifecycle: webLifecycle(),
     files,
+    storage: webStorage(),
+    channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
-    log: createDebugLog((line) => console.debug(line)),
+    positions: positionProviderFor(window.location.search, log, options.streamClock ?? systemClock),
+    backgroundMode: webBackgroundMode(log),
+    tileStores: idbTileStores(),
+    // Called unbound: the browser's fetch refuses any `this` but the window.
+    fetch: (url, init) => fetch(url, init),
+    log,
     clock: systemClock,
     heading: webHeadingSource(),
   };

@@ -95,7 +95,6 @@ const STREAM: PositionStreamSettings = {
   accuracy: 'high',
   distanceFilterM: 0,
   intervalMs: 1000,
-  forcePlatformManager: true,
   meanSeaLevelAltitude: true,
   background: false,
 };
@@ -348,7 +347,6 @@ describe('one-off and last known fixes', () => {
     const { geolocation, provider } = setUp();
     const request = provider.getCurrentPosition({
       accuracy: 'high',
-      forcePlatformManager: false,
       meanSeaLevelAltitude: false,
       timeLimitMs: 20_000,
     });
@@ -364,7 +362,6 @@ describe('one-off and last known fixes', () => {
     const { geolocation, provider } = setUp();
     const request = provider.getCurrentPosition({
       accuracy: 'high',
-      forcePlatformManager: false,
       meanSeaLevelAltitude: false,
       timeLimitMs: 20_000,
     });

@@ -1,8 +1,6 @@
 import type { AppFiles } from '../appFiles';
 import type { Share } from '../share';
-
-/** How long a handed-out download link stays valid; the download has started long before. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+import { downloadFile } from './downloadFile';
 
 /**
  * The Web Share sheet with the file when the browser accepts that file; otherwise (desktop and
@@ -24,19 +22,7 @@ export function webShare(files: AppFiles): Share {
           if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
         }
       }
-      download(file);
+      downloadFile(file);
     },
   };
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }

@@ -1,5 +1,13 @@
 import type { SqliteAccess } from '../sql';
-import { singleInstanceOpener, type SqlDriver, type StatementOutcome } from '../sqlQueue';
+import {
+  singleInstanceOpener,
+  withScratchCopy,
+  type ScratchDriver,
+  type ScratchOpener,
+  type SqlDriver,
+  type SqlStatementDriver,
+  type StatementOutcome,
+} from '../sqlQueue';
 import type { WorkerRequest, WorkerResponse } from './sqliteWorker';
 
 type RequestBody = WorkerRequest extends infer R
@@ -19,12 +27,13 @@ class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  request<T>(body: RequestBody): Promise<T> {
+  /** Sends one request; buffers in `transfer` move to the worker instead of being copied. */
+  request<T>(body: RequestBody, transfer: Transferable[] = []): Promise<T> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: (result) => resolve(result as T), reject });
-      worker.postMessage({ ...body, id });
+      worker.postMessage({ ...body, id }, transfer);
     });
   }
 
@@ -53,7 +62,7 @@ class WorkerClient {
   }
 }
 
-function workerDriver(client: WorkerClient, db: number): SqlDriver {
+function statementDriver(client: WorkerClient, db: number): SqlStatementDriver {
   return {
     run: (sql, args) => client.request<StatementOutcome>({ op: 'run', db, sql, args }),
     runBatch: (statements) => client.request<void>({ op: 'batch', db, statements }),
@@ -61,18 +70,58 @@ function workerDriver(client: WorkerClient, db: number): SqlDriver {
   };
 }
 
+interface WorkerScratch extends ScratchDriver {
+  readonly db: number;
+}
+
+function workerDriver(client: WorkerClient, db: number): SqlDriver {
+  return {
+    ...statementDriver(client, db),
+    exportFile: () => client.request<Uint8Array>({ op: 'export', db }),
+    replaceFrom: (copy) =>
+      client.request<void>({ op: 'replace', db, from: (copy as WorkerScratch).db }),
+  };
+}
+
+/** A scratch database in the worker's pool, made from a copy of `bytes` (the caller keeps its own). */
+function scratchOpener(client: WorkerClient): ScratchOpener {
+  return async (bytes) => {
+    const copy = bytes.slice();
+    const db = await client.request<number>({ op: 'scratch', bytes: copy }, [copy.buffer]);
+    const scratch: WorkerScratch = {
+      ...statementDriver(client, db),
+      db,
+      discard: () => client.request<void>({ op: 'discard', db }),
+    };
+    return scratch;
+  };
+}
+
+/** How long the worker took to read a file's bytes, and how many there were. */
+export interface FileReadTiming {
+  readonly bytes: number;
+  readonly ms: number;
+}
+
 /**
  * The SQLite access layer in the browser: SQLite WASM in one module worker on the opfs-sahpool
  * VFS. The pool can be held by one tab only; in a second tab opening fails with the engine's text.
+ * `timeFileRead` reads an open file's bytes in the worker and drops them (for the benchmarks).
  */
-export function webSqlite(): SqliteAccess {
+export function webSqlite(): SqliteAccess & {
+  timeFileRead(path: string): Promise<FileReadTiming>;
+} {
   const client = new WorkerClient();
-  const open = singleInstanceOpener(async (path) =>
-    workerDriver(client, await client.request<number>({ op: 'open', path })),
+  const openScratch = scratchOpener(client);
+  const open = singleInstanceOpener(
+    async (path) => workerDriver(client, await client.request<number>({ op: 'open', path })),
+    openScratch,
   );
   return {
     pathSeparator: '/',
     databasesPath: () => Promise.resolve('/'),
     open,
+    inspect: (bytes, work) => withScratchCopy(openScratch, bytes, (copy) => work(copy)),
+    timeFileRead: (path) => client.request<FileReadTiming>({ op: 'readBytes', path }),
   };
 }

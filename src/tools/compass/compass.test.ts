@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHeadingSource } from '../../platform';
+import { FakeHeadingSource } from '../../platform/testing';
 import { CompassReading } from './compassReading';
 import { altitudeText, compassReadout } from './compassReadout';
 import { compassRose, ROSE_COLORS, ROSE_OVERHANG, type RoseShape } from './compassRose';

@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { launchProfile, openApp, openAppWithGps, waitForApp, type Fix } from './support';
+
+/** The text of the bottom message showing now ('' when none). */
+const snackText = (page: Page) => () =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
+        ?.message ?? '',
+  );
+
+interface TestConnection {
+  query(sql: string): Promise<Record<string, unknown>[]>;
+}
+
+/** Every row of every table of the page's database, table by table in row order. */
+const allRows = (page: Page) =>
+  page.evaluate(async () => {
+    const state = (
+      window as unknown as {
+        orvela: { appState: { database: { database(): Promise<TestConnection> } } };
+      }
+    ).orvela.appState;
+    const db = await state.database.database();
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const dump: Record<string, unknown[]> = {};
+    for (const { name } of tables) {
+      dump[String(name)] = await db.query(`SELECT * FROM ${String(name)} ORDER BY rowid`);
+    }
+    return dump;
+  });
+
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-row-settings').tap();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+/** Backs up from Settings; the downloaded file's name and bytes. */
+async function backUp(page: Page) {
+  await openSettings(page);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('settings-backup').tap();
+  const file = await download;
+  const bytes = readFileSync(await file.path());
+  await expect.poll(snackText(page)).toBe(`Backup saved as ${file.suggestedFilename()}`);
+  return { name: file.suggestedFilename(), bytes };
+}
+
+/** Picks `file` for "Restore from backup" on the open Settings page. */
+async function pickBackup(page: Page, file: { name: string; bytes: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('settings-restore').tap();
+  await (
+    await chooser
+  ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
+}
+
+/** A walk north from `start`, one fix a little over the stream's 1 s interval apart. */
+async function walk(page: Page, gps: { fix(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
+  for (let i = 1; i <= n; i++) {
+    await gps.fix({ ...start, latitude: start.latitude + i * 0.0002, speed: 1.4 });
+    await page.waitForTimeout(1150);
+  }
+}
+
+test('a backup after recording and marking waypoints brings every row back in a fresh profile', async ({
+  page,
+  playwright,
+}, testInfo) => {
+  const start = { latitude: 46.5197, longitude: 6.6323 };
+  const gps = await openAppWithGps(page, start);
+
+  await page.getByTestId('tab-tracks').tap();
+  await page.getByTestId('track_fab').tap();
+  await page.getByTestId('new-track-name').locator('input').fill('Lake walk');
+  await page.getByTestId('new-track-name').locator('input').press('Enter');
+  await expect(page.getByTestId('recording-card')).toBeVisible();
+  await walk(page, gps, start, 3);
+  await page.getByTestId('track_fab').tap();
+  await expect.poll(snackText(page)).toMatch(/^Saved "Lake walk"/);
+
+  await page.getByTestId('tab-map').tap();
+  for (const name of ['Pier', 'Café']) {
+    await page.locator('#addwpt').tap();
+    const field = page.getByTestId('mark-waypoint-name').locator('input');
+    await field.fill(name);
+    await field.press('Enter');
+    await expect.poll(snackText(page)).toBe(`Waypoint "${name}" saved`);
+  }
+  const before = await allRows(page);
+  expect(before.track_points.length).toBeGreaterThanOrEqual(3);
+  expect(before.waypoints).toHaveLength(2);
+
+  const backup = await backUp(page);
+  expect(backup.name).toMatch(/^orvela-gps-backup-\d{4}-\d\d-\d\d-\d{4}\.sqlite$/);
+  // Any SQLite tool opens it.
+  const copy = join(testInfo.outputPath(), backup.name);
+  writeFileSync(copy, backup.bytes);
+  const tool = new Database(copy, { readonly: true });
+  expect(tool.pragma('integrity_check', { simple: true })).toBe('ok');
+  expect(tool.prepare('SELECT name FROM tracks').pluck().all()).toEqual(['Lake walk']);
+  tool.close();
+
+  const profile = mkdtempSync(join(tmpdir(), 'orvela-restore-'));
+  const fresh = await launchProfile(playwright, testInfo, profile);
+  try {
+    const other = fresh.pages()[0] ?? (await fresh.newPage());
+    await openApp(other);
+    await openSettings(other);
+    await pickBackup(other, backup);
+    const dialog = other.getByTestId('settings-restore-dialog');
+    await expect(dialog).toContainText('Restore from backup?');
+    await expect(dialog).toContainText(
+      `All data on this phone is replaced by ${backup.name}: ` +
+        '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
+    );
+    await other.getByTestId('settings-restore-confirm').tap();
+    await expect
+      .poll(snackText(other))
+      .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
+    expect(await allRows(other)).toEqual(before);
+
+    // The lists follow at once, and the data is there after a restart.
+    await other.getByTestId('stack-back').tap();
+    await expect(other.getByTestId('more-tile-waypoints')).toContainText('2 saved');
+    await other.reload();
+    await waitForApp(other);
+    expect(await allRows(other)).toEqual(before);
+    await other.getByTestId('tab-tracks').tap();
+    await expect(other.getByTestId('track-row-name')).toHaveText('Lake walk');
+  } finally {
+    await fresh.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a damaged or foreign file is refused with its reason and the data stays', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await page.evaluate(() => window.orvela?.appState.addWaypoint('Stays', 47.1, 11.2));
+  const good = await backUp(page);
+  const before = await allRows(page);
+
+  const foreignFile = join(testInfo.outputPath(), 'notes.sqlite');
+  const foreign = new Database(foreignFile);
+  foreign.exec(
+    "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('hi')",
+  );
+  foreign.close();
+
+  const refusals = [
+    {
+      file: { name: 'cut.sqlite', bytes: good.bytes.subarray(0, 8192) },
+      reason:
+        /^Could not restore the backup: the file is damaged \(it is cut short: 8192 of \d+ bytes\)$/,
+    },
+    {
+      file: { name: 'notes.sqlite', bytes: readFileSync(foreignFile) },
+      reason:
+        /^Could not restore the backup: it is not an Orvela GPS backup \(no schema version\)$/,
+    },
+    {
+      file: {
+        name: 'holiday.sqlite',
+        bytes: Buffer.from('These are not the bytes of a database.'),
+      },
+      reason: /^Could not restore the backup: the file is not a SQLite database$/,
+    },
+  ];
+  for (const { file, reason } of refusals) {
+    await pickBackup(page, file);
+    await expect.poll(snackText(page)).toMatch(reason);
+    await expect(page.getByTestId('settings-restore-dialog')).toBeHidden();
+    expect(await allRows(page)).toEqual(before);
+  }
+  expect(await page.evaluate(() => window.orvela?.appState.waypoints.map((w) => w.name))).toEqual([
+    'Stays',
+  ]);
+
+  // Cancelling the question for a good file, or going back, changes nothing either.
+  const question = page.getByTestId('settings-restore-dialog');
+  await pickBackup(page, good);
+  await expect(question).toBeVisible();
+  await page.getByTestId('settings-restore-cancel').tap();
+  await expect(question).toBeHidden();
+  await pickBackup(page, good);
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  expect(await allRows(page)).toEqual(before);
+});

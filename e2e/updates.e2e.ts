@@ -1,0 +1,184 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import {
+  MiB,
+  controlledByServiceWorker,
+  expectAccessible,
+  feedFor,
+  onMobileData,
+  updateFor,
+} from './onlineSupport';
+import { fileBytes, type FileSpec } from './servers/feedServer';
+import { openApp, waitForApp } from './support';
+
+// Half a megabyte, sent in blocks a little apart so the download can be watched.
+const PACKAGE: FileSpec = { size: MiB / 2, seed: 21, blockBytes: 32 * 1024, blockDelayMs: 120 };
+
+test('an optional update asks once after the intro, downloads with progress and installs as a download', async ({
+  page,
+  context,
+}) => {
+  const feed = await feedFor(context);
+  await onMobileData(context); // so it waits for the user's "Download"
+  await feed.set({
+    feed: {
+      posts: [{ id: 7, kind: 'announcement', title: 'Trail report' }],
+      update: updateFor(feed, PACKAGE),
+    },
+    files: { 'update.apk': PACKAGE },
+  });
+  await openApp(page);
+
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toContainText('Orvela GPS 0.2.0 is available');
+  await expect(dialog).toContainText("What's new");
+  await expect(dialog.getByTestId('update-notes')).toHaveText(
+    'Offline maps for whole regions.\nFaster start.',
+  );
+  await expect(dialog.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
+  await expectAccessible(page, '[data-testid="update-dialog"]');
+  for (const button of await dialog.locator('ion-button').all()) {
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  }
+
+  await dialog.getByTestId('update-action').click();
+  await expect(dialog.getByTestId('update-action')).toHaveText('Downloading…');
+  await expect(dialog.getByTestId('update-action')).toHaveAttribute('aria-disabled', 'true');
+  await expect(dialog.getByTestId('update-progress')).toBeVisible();
+  await expect(dialog.getByTestId('update-status-text')).toHaveText(
+    /^Downloading… ([1-9]\d?)% of 0\.5 MB$/,
+  );
+  await expect(dialog.getByTestId('update-status-text')).toHaveText(
+    'Downloaded and checked. Tap Install, then confirm. Your data stays on the phone.',
+  );
+
+  const download = page.waitForEvent('download');
+  await dialog.getByTestId('update-action').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('orvela-gps-update.apk');
+  expect(new Uint8Array(readFileSync(await file.path()))).toEqual(fileBytes(PACKAGE));
+
+  // Back closes the dialog; the announcement waiting behind it comes next.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('announcement-dialog')).toContainText('Trail report');
+  await page.getByTestId('announcement-ok').click();
+  await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
+
+  // Not asked again in this run; the More screen's row opens it.
+  await page.getByTestId('tab-more').tap();
+  const row = page.getByTestId('more-row-update');
+  await expect(row).toContainText('Update to 0.2.0');
+  await expect(row.getByTestId('more-update-dot')).toBeVisible();
+  await expect(row).toContainText(/Installed 0\.1\.0 \(build 100\) · checked \d\d:\d\d/);
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  await row.click();
+  await expect(page.getByTestId('update-status-text')).toContainText('Downloaded and checked.');
+  await page.getByTestId('update-later').click();
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('more-screen')).toBeVisible();
+});
+
+test('a failed download says so and "Try again" fetches the package anew', async ({
+  page,
+  context,
+}) => {
+  const feed = await feedFor(context);
+  await onMobileData(context);
+  const broken: FileSpec = { ...PACKAGE, resetAfterBytes: 100_000 };
+  await feed.set({
+    feed: { posts: [], update: updateFor(feed, PACKAGE) },
+    files: { 'update.apk': broken },
+  });
+  await openApp(page);
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.getByTestId('update-action').click();
+  await expect(dialog.getByTestId('update-status-text')).toHaveText(
+    'Download failed. Check your connection and try again.',
+  );
+  await expect(dialog.getByTestId('update-action')).toHaveText('Try again');
+
+  await feed.set({
+    feed: { posts: [], update: updateFor(feed, PACKAGE) },
+    files: { 'update.apk': { ...PACKAGE, blockDelayMs: 0 } },
+  });
+  await dialog.getByTestId('update-action').click();
+  await expect(dialog.getByTestId('update-action')).toHaveText('Install');
+});
+
+test('the update row checks on a tap and says when the app is up to date', async ({
+  page,
+  context,
+}) => {
+  const feed = await feedFor(context);
+  await openApp(page); // no feed yet: the server answers 404
+  await page.getByTestId('tab-more').tap();
+  const row = page.getByTestId('more-row-update');
+  await expect(row).toContainText('App version');
+  await expect(row).toContainText('not checked yet');
+
+  await row.click();
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Could not reach the server. You may be offline.',
+  );
+  await feed.set({ feed: { posts: [] } });
+  await row.click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Orvela GPS is up to date.');
+  await expect(row).toContainText(/· checked \d\d:\d\d/);
+});
+
+test('a mandatory update replaces the home screen, with no way back, also when starting offline', async ({
+  page,
+  context,
+}) => {
+  const feed = await feedFor(context);
+  // The package cannot be had, so the screen still offers its download after the restart.
+  await feed.set({
+    feed: { posts: [], update: updateFor(feed, PACKAGE, { mandatory: true }) },
+    files: { 'update.apk': { ...PACKAGE, status: 404 } },
+  });
+  await page.goto('/');
+  const required = page.getByTestId('update-required');
+  await expect(required).toContainText('Update required');
+  await expect(required).toContainText(
+    'Orvela GPS 0.2.0 must be installed before you can continue. Your saved data is kept.',
+  );
+  await expect(required.getByTestId('update-notes')).toContainText('Offline maps');
+  await expect(required.getByTestId('update-status-text')).toHaveText(
+    'Download failed. Check your connection and try again.',
+  );
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByTestId('intro-overlay')).toHaveCount(0);
+  await expectAccessible(page);
+
+  await controlledByServiceWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(required.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
+  await expect(required.getByTestId('update-action')).toHaveText('Download');
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+});
+
+test('a mandatory update that arrives while a page is open closes it and downloads on its own', async ({
+  page,
+  context,
+}) => {
+  const feed = await feedFor(context);
+  await onMobileData(context); // mandatory packages download on mobile data too
+  await openApp(page);
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-row-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+  await feed.set({
+    feed: { posts: [], update: updateFor(feed, PACKAGE, { mandatory: true, notes: '' }) },
+    files: { 'update.apk': { ...PACKAGE, blockDelayMs: 0 } },
+  });
+  await page.evaluate(() => window.orvela?.online.checkFeed());
+  const required = page.getByTestId('update-required');
+  await expect(required.getByTestId('update-action')).toHaveText('Install');
+  await expect(required.getByTestId('update-notes')).toHaveCount(0);
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await waitForApp(page);
+});

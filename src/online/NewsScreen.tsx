@@ -1,0 +1,36 @@
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { fileTrayOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { StackPage, useHolders, useNotifier } from '../ui';
+import { PostCard } from './PostCard';
+import './online.css';
+
+/** Every current post; pulling down checks the feed again. Opening it counts all as read. */
+export function NewsScreen() {
+  const online = useNotifier(useHolders().online);
+  useEffect(() => {
+    void online.markAllAnnouncementsSeen();
+  }, [online]);
+  const posts = online.currentPosts();
+  return (
+    <StackPage title="News" testId="news-screen">
+      <IonRefresher
+        slot="fixed"
+        data-testid="news-refresher"
+        onIonRefresh={(event) => {
+          void online.checkFeed().finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {posts.length > 0 ? (
+        posts.map((post) => <PostCard key={post.id} post={post} />)
+      ) : (
+        <div className="news-empty" data-testid="news-empty">
+          <IonIcon icon={fileTrayOutline} className="news-empty-icon" aria-hidden="true" />
+          <p>No news right now</p>
+        </div>
+      )}
+    </StackPage>
+  );
+}

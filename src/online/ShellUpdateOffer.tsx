@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { useHolders, useSelector, useSnackBar } from '../ui';
+
+/**
+ * Whether reloading into the waiting new version of the app may be offered now: never while a
+ * track records or a stream captures, since the reload would cut them off.
+ */
+export function useShellReloadOffered(): boolean {
+  const { appState, shellUpdate } = useHolders();
+  const waiting = useSelector(shellUpdate, (s) => s.waiting);
+  const busy = useSelector(appState, (s) => s.isRecording || s.streamCaptureActive);
+  return waiting && !busy;
+}
+
+/** Reloads into the new version unless a recording has started meanwhile. */
+export function useShellReload(): () => void {
+  const { appState, shellUpdate } = useHolders();
+  return () => {
+    if (!appState.isRecording && !appState.streamCaptureActive) shellUpdate.reload();
+  };
+}
+
+/** Offers the reload once in a message as soon as it may be offered. */
+export function ShellUpdateOffer() {
+  const offered = useShellReloadOffered();
+  const snackBar = useSnackBar();
+  const reload = useShellReload();
+  useEffect(() => {
+    if (offered) {
+      snackBar.show('A new version of Orvela GPS is ready.', undefined, {
+        text: 'Reload to update',
+        run: reload,
+      });
+    }
+    // Shown once for each time the offer becomes possible.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [offered]);
+  return null;
+}

@@ -1,0 +1,37 @@
+import { IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { useHolders, useNotifier } from '../ui';
+import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
+import './online.css';
+
+/** Takes the home screen's place while the known update is mandatory; there is no way past it. */
+export function UpdateRequiredScreen() {
+  const { update } = useNotifier(useHolders().online);
+  if (!update) return null;
+  return (
+    <div className="ion-page" data-testid="update-required">
+      <IonContent>
+        <main className="update-required-body">
+          <IonIcon
+            icon={cloudDownloadOutline}
+            className="update-required-icon"
+            aria-hidden="true"
+          />
+          <h1 className="update-required-title">Update required</h1>
+          <p className="update-required-text">
+            {`Orvela GPS ${update.versionName} must be installed before you can continue. Your saved data is kept.`}
+          </p>
+          {update.notes !== '' && (
+            <IonCard className="update-required-notes">
+              <IonCardContent className="online-plain-text" data-testid="update-notes">
+                {update.notes}
+              </IonCardContent>
+            </IonCard>
+          )}
+          <UpdateStatusView update={update} />
+          <UpdateActionButton />
+        </main>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
+import { useHolders, useNotifier, useShownRef, useSnackBar } from '../ui';
+import type { AppUpdate } from './appUpdate';
+import { updateStatusLine } from './onlineTexts';
+import './online.css';
+
+/** The package's state in words (and a bar while it downloads). */
+export function UpdateStatusView({ update }: { update: AppUpdate }) {
+  const online = useNotifier(useHolders().online);
+  const line = updateStatusLine({
+    status: online.status,
+    progress: online.progress,
+    downloadError: online.downloadError,
+    sizeBytes: update.sizeBytes,
+  });
+  return (
+    <div className="update-status-view" data-testid="update-status">
+      {line.progress !== undefined && (
+        <IonProgressBar
+          className="update-status-bar"
+          value={line.progress}
+          aria-label="Download progress"
+          data-testid="update-progress"
+        />
+      )}
+      <p
+        className={line.isError ? 'update-status update-status-error' : 'update-status'}
+        data-testid="update-status-text"
+      >
+        {line.text}
+      </p>
+    </div>
+  );
+}
+
+/** Download, Install or Try again, as the package's state allows. */
+export function UpdateActionButton() {
+  const online = useNotifier(useHolders().online);
+  const snackBar = useSnackBar();
+  const shown = useShownRef();
+
+  const download = () => void online.startUpdateDownload();
+  const install = async () => {
+    if (!(await online.installUpdate()) && shown.current) {
+      snackBar.show('Could not open the installer.');
+    }
+  };
+
+  switch (online.status) {
+    case 'downloading':
+      return (
+        <IonButton disabled data-testid="update-action">
+          Downloading…
+        </IonButton>
+      );
+    case 'ready':
+      return (
+        <IonButton onClick={() => void install()} data-testid="update-action">
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          Install
+        </IonButton>
+      );
+    case 'failed':
+      return (
+        <IonButton onClick={download} data-testid="update-action">
+          Try again
+        </IonButton>
+      );
+    default:
+      return (
+        <IonButton onClick={download} data-testid="update-action">
+          Download
+        </IonButton>
+      );
+  }
+}

@@ -1,0 +1,59 @@
+import type { Fetch } from '../platform/http';
+
+/** The fetch function the online service uses: the platform's. */
+export type FetchFunction = Fetch;
+
+/** A response other than 200 OK. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A signal that aborts once `ms` have passed, or when `parent` aborts. */
+export function timeLimit(ms: number, parent?: AbortSignal): AbortSignal {
+  const limit = AbortSignal.timeout(ms);
+  return parent ? AbortSignal.any([parent, limit]) : limit;
+}
+
+/** Lets go of a body the caller does not want; the connection may be closed for it. */
+export async function discardBody(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * The whole body, or undefined as soon as it turns out larger than `limit` bytes (what the server
+ * announces, or what arrives): the rest is never read.
+ */
+export async function readBodyUpTo(
+  response: Response,
+  limit: number,
+): Promise<Uint8Array | undefined> {
+  const announced = Number(response.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > limit) {
+    await discardBody(response);
+    return undefined;
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const blocks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    blocks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const block of blocks) {
+    body.set(block, offset);
+    offset += block.byteLength;
+  }
+  return body;
+}

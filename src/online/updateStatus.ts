@@ -1,0 +1,2 @@
+/** Where the update download stands. */
+export type UpdateStatus = 'none' | 'available' | 'downloading' | 'ready' | 'failed';

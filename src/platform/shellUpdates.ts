@@ -1,0 +1,10 @@
+/**
+ * New versions of the app itself (the web app's files, not the Android package): the platform
+ * installs them in the background and says when one waits for a reload.
+ */
+export interface ShellUpdates {
+  /** Starts watching; `onWaiting` runs when a new version is installed and waiting. */
+  start(onWaiting: () => void): void;
+  /** Switches to the waiting version and reloads the app. */
+  reload(): void;
+}

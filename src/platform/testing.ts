@@ -1,0 +1,9 @@
+// Stand-ins for the platform services, for tests only: the app itself never imports this file.
+export { FakeAppChannel } from './fakeAppChannel';
+export { FakeHeadingSource } from './fakeHeadingSource';
+export { FakeStorage } from './fakeStorage';
+export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export { ManualLifecycle } from './manualLifecycle';
+export { RecordedBackgroundMode } from './recordedBackgroundMode';
+export { RecordedShare } from './recordedShare';
+export { ScriptedFilePicker } from './scriptedFilePicker';

@@ -1,0 +1,178 @@
+import { IonAlert, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useTileCache } from '../map';
+import { useFileTransfer } from '../navdata';
+import type { AppState } from '../state';
+import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
+import {
+  backUpData,
+  pickBackup,
+  readStorageUsage,
+  restoreBackup,
+  type CheckedBackup,
+} from './dataBackup';
+import { backupContentsText, storageText, type StorageUsage } from './settingsTexts';
+
+function ActionRow(props: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  disabled: boolean;
+  onTap: () => Promise<void>;
+  testId: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      disabled={props.disabled}
+      onClick={() => void props.onTap()}
+      data-testid={props.testId}
+    >
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <IonLabel>
+        <h2>{props.title}</h2>
+        <p>{props.subtitle}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/** The Storage row, and backing up and restoring all data as one file. */
+export function DataRows({ appState }: { appState: AppState }) {
+  const transfer = useFileTransfer();
+  const snackBar = useSnackBar();
+  const [usage, setUsage] = useState<StorageUsage>();
+  const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<CheckedBackup>();
+  const question = useBackClosable();
+  const shown = useShownRef();
+  const { collection } = useHolders();
+  const tileCache = useTileCache();
+  const { database } = appState;
+
+  // A failed read keeps "Calculating…" (or the figures from before).
+  const loadUsage = useCallback(
+    () =>
+      readStorageUsage({
+        storage: transfer.storage,
+        database,
+        tileStats: () => tileCache.computeCacheStats(),
+      }).then(
+        (next) => {
+          if (shown.current) setUsage(next);
+        },
+        () => undefined,
+      ),
+    [transfer, database, shown, tileCache],
+  );
+
+  useEffect(() => {
+    void loadUsage();
+  }, [loadUsage]);
+
+  /** Runs one data action at a time; a failure becomes its message. */
+  const run = async (what: string, work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      snackBar.showFailure(what, error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const backUp = () =>
+    run('back up the data', async () => {
+      const name = await backUpData({ ...transfer, database });
+      snackBar.show(`Backup saved as ${name}`);
+      await loadUsage();
+    });
+
+  const restoreDeps = {
+    filePicker: transfer.filePicker,
+    database,
+    reload: async () => {
+      await Promise.all([appState.loadAll(), collection.load()]);
+    },
+    writing: () => appState.isRecording || appState.collectionActive,
+  };
+
+  const chooseBackup = () =>
+    run('restore the backup', async () => {
+      const backup = await pickBackup(restoreDeps);
+      if (!backup || !shown.current) return;
+      setPending(backup);
+      question.open();
+    });
+
+  const restore = (backup: CheckedBackup) =>
+    run('restore the backup', async () => {
+      const contents = await restoreBackup(restoreDeps, backup);
+      snackBar.show(`Restored: ${backupContentsText(contents)}`);
+      await loadUsage();
+    });
+
+  return (
+    <>
+      <IonItem data-testid="settings-row-storage">
+        <IonIcon slot="start" icon={pieChartOutline} aria-hidden="true" />
+        <IonLabel>
+          <h2>Storage</h2>
+          <p className="settings-multiline">{storageText(usage)}</p>
+        </IonLabel>
+      </IonItem>
+      <ActionRow
+        icon={archiveOutline}
+        title="Back up data"
+        subtitle="Everything saved, as one .sqlite file"
+        disabled={busy}
+        onTap={backUp}
+        testId="settings-backup"
+      />
+      <ActionRow
+        icon={arrowUndoOutline}
+        title="Restore from backup"
+        subtitle="Replace all data with a backup file"
+        disabled={busy}
+        onTap={chooseBackup}
+        testId="settings-restore"
+      />
+      <IonAlert
+        isOpen={question.isOpen && pending !== undefined}
+        header="Restore from backup?"
+        message={
+          pending
+            ? `All data on this phone is replaced by ${pending.name}: ` +
+              `${backupContentsText(pending.contents)}.`
+            : ''
+        }
+        htmlAttributes={{ 'data-testid': 'settings-restore-dialog' }}
+        buttons={[
+          {
+            text: 'Cancel',
+            role: 'cancel',
+            htmlAttributes: { 'data-testid': 'settings-restore-cancel' },
+          },
+          {
+            text: 'Restore',
+            role: 'confirm',
+            cssClass: 'alert-button-filled',
+            htmlAttributes: { 'data-testid': 'settings-restore-confirm' },
+            handler: () => {
+              if (pending) void restore(pending);
+            },
+          },
+        ]}
+        onDidDismiss={() => {
+          // Closed whichever way (its buttons, a tap outside, back): the file's bytes go.
+          setPending(undefined);
+          question.close();
+        }}
+      />
+    </>
+  );
+}

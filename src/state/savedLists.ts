@@ -1,0 +1,378 @@
+import {
+  DateTime,
+  Geocache,
+  PolygonPoint,
+  Route,
+  RoutePoint,
+  SavedPolygon,
+  Track,
+  TrackPoint,
+  Waypoint,
+  newId,
+  type AppDatabase,
+  type Repository,
+} from '../data';
+import { polygonArea, ringPerimeter, type LatLon } from '../geo';
+import { repairInterruptedTrack } from '../location/recording';
+import type { Clock } from '../platform/clock';
+import type { SqlRow } from '../platform/sql';
+import { importedTrackTotals } from './importedTrackTotals';
+import { Notifier } from './notifier';
+import { nextWaypointName } from './waypointNames';
+
+/** The five saved lists, each newest first. */
+export interface Lists {
+  readonly waypoints: readonly Waypoint[];
+  readonly tracks: readonly Track[];
+  readonly routes: readonly Route[];
+  readonly geocaches: readonly Geocache[];
+  readonly polygons: readonly SavedPolygon[];
+}
+
+type ListName = keyof Lists;
+
+const EMPTY: Lists = { waypoints: [], tracks: [], routes: [], geocaches: [], polygons: [] };
+
+export interface SavedListsDeps {
+  readonly database: AppDatabase;
+  readonly clock: Clock;
+  /** The id of the track being recorded: its row stays out of the saved tracks. */
+  readonly recordingTrackId: () => string | undefined;
+}
+
+const withoutId = <T extends { id: string }>(list: readonly T[], id: string) =>
+  list.filter((item) => item.id !== id);
+
+const replaced = <T extends { id: string }>(list: readonly T[], item: T) =>
+  list.map((old) => (old.id === item.id ? item : old));
+
+/**
+ * The saved waypoints, tracks, routes, geocaches and polygons, kept in step with the database: a
+ * list changes in memory only after its database step succeeded (deleting a waypoint, for its
+ * undo, is the one exception). Every change is a new array, then a notify.
+ */
+export class SavedLists extends Notifier {
+  private lists: Lists = EMPTY;
+
+  constructor(private readonly deps: SavedListsDeps) {
+    super();
+  }
+
+  get waypoints(): readonly Waypoint[] {
+    return this.lists.waypoints;
+  }
+
+  get tracks(): readonly Track[] {
+    return this.lists.tracks;
+  }
+
+  get routes(): readonly Route[] {
+    return this.lists.routes;
+  }
+
+  get geocaches(): readonly Geocache[] {
+    return this.lists.geocaches;
+  }
+
+  get polygons(): readonly SavedPolygon[] {
+    return this.lists.polygons;
+  }
+
+  // ---- loading ----
+
+  /** Reloads the five lists concurrently; one failing loader does not stop the others. */
+  async loadAll(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.loadWaypoints(),
+      this.loadTracks(),
+      this.loadRoutes(),
+      this.loadGeocaches(),
+      this.loadPolygons(),
+    ]);
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  loadWaypoints(): Promise<void> {
+    return this.reload('waypoints', async () =>
+      (await this.deps.database.queryWaypoints()).map((row) => Waypoint.fromRow(row)),
+    );
+  }
+
+  /**
+   * Lists the saved tracks without the one being recorded; a track still marked recording from an
+   * earlier run (the app was ended meanwhile) is closed with totals from its saved points.
+   */
+  loadTracks(): Promise<void> {
+    const { database, recordingTrackId } = this.deps;
+    return this.reload('tracks', async () =>
+      withChildren(
+        (await database.queryTracks()).filter((row) => row.id !== recordingTrackId()),
+        (id) => database.queryTrackPoints(id),
+        async (row, points) => {
+          const track = Track.fromRow(
+            row,
+            points.map((point) => TrackPoint.fromRow(point)),
+          );
+          if (!track.isRecording) return track;
+          const repaired = repairInterruptedTrack(track);
+          await database.updateTrackRow(repaired.id, repaired.toRow());
+          return repaired;
+        },
+      ),
+    );
+  }
+
+  loadRoutes(): Promise<void> {
+    const { database } = this.deps;
+    return this.reload('routes', async () =>
+      withChildren(
+        await database.queryRoutes(),
+        (id) => database.queryRoutePoints(id),
+        (row, points) =>
+          Route.fromRow(
+            row,
+            points.map((point) => RoutePoint.fromRow(point)),
+          ),
+      ),
+    );
+  }
+
+  loadGeocaches(): Promise<void> {
+    return this.reload('geocaches', async () =>
+      (await this.deps.database.queryGeocaches()).map((row) => Geocache.fromRow(row)),
+    );
+  }
+
+  loadPolygons(): Promise<void> {
+    const { database } = this.deps;
+    return this.reload('polygons', async () =>
+      withChildren(
+        await database.queryPolygons(),
+        (id) => database.queryPolygonPoints(id),
+        (row, points) =>
+          SavedPolygon.fromRow(
+            row,
+            points.map((point) => PolygonPoint.fromRow(point)),
+          ),
+      ),
+    );
+  }
+
+  // ---- waypoints ----
+
+  nextWaypointName(): string {
+    return nextWaypointName(this.waypoints.map((waypoint) => waypoint.name));
+  }
+
+  async addWaypoint(
+    name: string,
+    latitude: number,
+    longitude: number,
+    elevation?: number,
+    accuracy?: number,
+  ): Promise<Waypoint> {
+    const waypoint = new Waypoint({
+      id: newId(),
+      name,
+      latitude,
+      longitude,
+      elevation,
+      accuracy,
+      createdAt: DateTime.now(this.deps.clock),
+    });
+    await this.commit(
+      'waypoints',
+      () => this.deps.database.upsertWaypoint(waypoint.toRow()),
+      (list) => [waypoint, ...list],
+    );
+    return waypoint;
+  }
+
+  updateWaypoint(waypoint: Waypoint): Promise<void> {
+    return this.commit(
+      'waypoints',
+      () => this.deps.database.updateWaypointRow(waypoint.id, waypoint.toRow()),
+      (list) => replaced(list, waypoint),
+    );
+  }
+
+  /** Drops the waypoint from the list at once (so the undo message can show), then its row. */
+  async deleteWaypoint(id: string): Promise<void> {
+    this.set('waypoints', withoutId(this.waypoints, id));
+    await this.deps.database.deleteWaypointRow(id);
+  }
+
+  /** Puts a deleted waypoint back at `index`, clamped to the list. */
+  restoreWaypoint(waypoint: Waypoint, index: number): Promise<void> {
+    return this.commit(
+      'waypoints',
+      () => this.deps.database.upsertWaypoint(waypoint.toRow()),
+      (list) => {
+        const at = Math.min(Math.max(index, 0), list.length);
+        return [...list.slice(0, at), waypoint, ...list.slice(at)];
+      },
+    );
+  }
+
+  // ---- geocaches, routes, tracks, polygons ----
+
+  async toggleGeocacheFound(id: string): Promise<void> {
+    const cache = this.geocaches.find((g) => g.id === id);
+    if (!cache) return;
+    const flipped = cache.copyWith({ found: !cache.found });
+    await this.commit(
+      'geocaches',
+      () => this.deps.database.updateGeocacheRow(id, flipped.toRow()),
+      (list) => replaced(list, flipped),
+    );
+  }
+
+  saveRoute(route: Route): Promise<void> {
+    return this.commit(
+      'routes',
+      () => storeRoute(this.deps.database, route),
+      (list) => [route, ...list],
+    );
+  }
+
+  deleteRoute(id: string): Promise<void> {
+    return this.commit(
+      'routes',
+      () => this.deps.database.deleteRouteWithPoints(id),
+      (list) => withoutId(list, id),
+    );
+  }
+
+  /** Lists a track the recorder has just saved, first. */
+  addRecordedTrack(track: Track): void {
+    this.set('tracks', [track, ...this.tracks]);
+  }
+
+  /** A blank name changes nothing. */
+  async renameTrack(id: string, name: string): Promise<void> {
+    const track = this.tracks.find((t) => t.id === id);
+    const trimmed = name.trim();
+    if (!track || trimmed === '') return;
+    const renamed = track.copyWith({ name: trimmed });
+    await this.commit(
+      'tracks',
+      () => this.deps.database.updateTrackRow(id, renamed.toRow()),
+      (list) => replaced(list, renamed),
+    );
+  }
+
+  deleteTrack(id: string): Promise<void> {
+    return this.commit(
+      'tracks',
+      () => this.deps.database.deleteTrackWithPoints(id),
+      (list) => withoutId(list, id),
+    );
+  }
+
+  /** Saves a captured ring with its area and perimeter; its points carry the time of saving. */
+  async savePolygon(
+    name: string,
+    description: string | undefined,
+    vertices: readonly LatLon[],
+  ): Promise<SavedPolygon> {
+    const now = DateTime.now(this.deps.clock);
+    const polygon = new SavedPolygon({
+      id: newId(),
+      name,
+      description,
+      createdAt: now,
+      area: polygonArea(vertices),
+      perimeter: ringPerimeter(vertices),
+      points: vertices.map(
+        (v) => new PolygonPoint({ latitude: v.latitude, longitude: v.longitude, timestamp: now }),
+      ),
+    });
+    const rows = polygon.points.map((p, i) => p.toRow(polygon.id, i));
+    await this.commit(
+      'polygons',
+      () => this.deps.database.upsertPolygonWithPoints(polygon.toRow(), rows),
+      (list) => [polygon, ...list],
+    );
+    return polygon;
+  }
+
+  deletePolygon(id: string): Promise<void> {
+    return this.commit(
+      'polygons',
+      () => this.deps.database.deletePolygonWithPoints(id),
+      (list) => withoutId(list, id),
+    );
+  }
+
+  /**
+   * Stores an import in one transaction, so a failure part-way stores nothing and a retry does not
+   * duplicate half a file; then reloads the lists.
+   */
+  async importData(
+    waypoints: readonly Waypoint[],
+    tracks: readonly Track[],
+    routes: readonly Route[],
+    geocaches: readonly Geocache[],
+  ): Promise<void> {
+    await this.deps.database.transaction(async (repo) => {
+      for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
+      for (const track of tracks) {
+        const stored = track.copyWith(importedTrackTotals(track));
+        await repo.upsertTrack(stored.toRow());
+        await repo.insertTrackPoints(stored.points.map((p, i) => p.toRow(stored.id, i)));
+      }
+      for (const route of routes) await storeRoute(repo, route);
+      for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
+    });
+    await this.loadAll();
+  }
+
+  // ---- the one way a list changes ----
+
+  /**
+   * The database step, then the list as `change` makes it from the list of that moment (another
+   * operation may have changed it meanwhile) and the step's result, then notify. A failed step
+   * changes nothing.
+   */
+  private async commit<L extends ListName, R>(
+    name: L,
+    step: () => Promise<R>,
+    change: (list: Lists[L], result: R) => Lists[L],
+  ): Promise<void> {
+    const result = await step();
+    this.set(name, change(this.lists[name], result));
+  }
+
+  /** A loader: the list read from the database replaces the one in memory. */
+  private reload<L extends ListName>(name: L, read: () => Promise<Lists[L]>): Promise<void> {
+    return this.commit(name, read, (_, loaded) => loaded);
+  }
+
+  private set<L extends ListName>(name: L, list: Lists[L]): void {
+    this.lists = { ...this.lists, [name]: list };
+    this.notify();
+  }
+}
+
+/**
+ * Builds each parent row with its child rows, in parent order, reading one parent's children at a
+ * time.
+ */
+async function withChildren<T>(
+  parents: readonly SqlRow[],
+  childrenOf: (id: string) => Promise<SqlRow[]>,
+  build: (row: SqlRow, children: SqlRow[]) => T | Promise<T>,
+): Promise<T[]> {
+  const built: T[] = [];
+  for (const row of parents) built.push(await build(row, await childrenOf(String(row.id))));
+  return built;
+}
+
+/** A route row, then all its points in one batch, all or none. */
+async function storeRoute(repo: Repository, route: Route): Promise<void> {
+  await repo.upsertRouteWithPoints(
+    route.toRow(),
+    route.points.map((p, i) => p.toRow(route.id, i)),
+  );
+}
