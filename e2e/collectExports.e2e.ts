@@ -29,8 +29,7 @@ test('exports a layer as GeoJSON and CSV, everything from More, and keeps it all
   const capture = page.getByTestId('capture-main');
   await capture.tap();
   expect(await messagesShown(page, 1)).toEqual(['Saved P001 (±4 m)']);
-  await page.waitForTimeout(1100);
-  await gps.fix({ ...HERE, latitude: 47.1001, accuracy: 3 });
+  await gps.moveTo({ ...HERE, latitude: 47.1001, accuracy: 3 });
   await expect(page.getByTestId('accuracy-badge')).toHaveText('±3 m');
   await capture.tap();
   await expect(page.getByTestId('capture-summary')).toHaveText('Survey · 2 collected');

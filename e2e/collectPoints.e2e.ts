@@ -55,8 +55,7 @@ test('collects points with a single fix, a poor fix and averaging, and shows one
   await expect(panel.getByTestId('capture-progress')).toBeVisible();
   await expect(panel.getByTestId('capture-modes')).toHaveClass(/segment-disabled/);
   for (const [i, accuracy] of [2, 4].entries()) {
-    await page.waitForTimeout(1100); // the browser hands out at most one fix a second
-    await gps.fix({ ...HOME, latitude: 47.1004 + (i + 1) * 0.00001, accuracy });
+    await gps.moveTo({ ...HOME, latitude: 47.1004 + (i + 1) * 0.00001, accuracy });
   }
   await expect(main).toHaveText('Capture Point', { timeout: 10_000 });
   await expect(panel.getByTestId('capture-progress')).toHaveCount(0);

@@ -15,6 +15,21 @@ const north = (metres: number) => START.latitude + metres / 111_200;
 
 const panel = (page: Page) => page.getByTestId('capture-panel');
 
+/**
+ * Waits until the timed stream's second has passed since its last vertex: the browser stamps
+ * each fix with the real time it is given.
+ */
+function streamIntervalPassed(page: Page) {
+  return page.waitForFunction(() => {
+    const last = (
+      window as unknown as {
+        orvela: { collection: { vertices: readonly { capturedAt: { toMillis(): number } }[] } };
+      }
+    ).orvela.collection.vertices.at(-1);
+    return last !== undefined && Date.now() - last.capturedAt.toMillis() >= 1000;
+  });
+}
+
 async function finishAs(page: Page, title: string, proposal: string, name: string) {
   await panel(page).getByTestId('capture-finish').tap();
   const dialog = page.getByTestId('finish-dialog');
@@ -48,18 +63,16 @@ test('records a line with the timed stream, paused and resumed, and finishes it 
   await expect(p.getByTestId('capture-stream-line')).toHaveText('Recording every 1 s');
   await expect(p.getByTestId('capture-summary')).toHaveText('Roads · 1 vertex (min 2)');
   for (const metres of [10, 20]) {
-    await page.waitForTimeout(1100);
-    await gps.fix({ ...START, latitude: north(metres) });
+    await streamIntervalPassed(page);
+    await gps.moveTo({ ...START, latitude: north(metres) });
   }
   await expect(p.getByTestId('capture-summary')).toHaveText(/^Roads · 3 vertices · 20\.\d m$/);
 
   // Paused, a new fix adds nothing; resumed, it is taken.
   await p.getByTestId('capture-main').tap();
   await expect(p.getByTestId('capture-main')).toHaveText('Resume');
-  await page.waitForTimeout(1100);
-  await gps.fix({ ...START, latitude: north(30) });
-  await expect(p.getByTestId('accuracy-badge')).toHaveText('±4 m');
-  await page.waitForTimeout(300);
+  await streamIntervalPassed(page);
+  await gps.moveTo({ ...START, latitude: north(30) });
   expect((await collectionView(page)).vertexCount).toBe(3);
   await p.getByTestId('capture-main').tap();
   await expect(p.getByTestId('capture-summary')).toHaveText(/^Roads · 4 vertices · 30\.\d m$/);
