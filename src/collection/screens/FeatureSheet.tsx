@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Feature, type FeaturePoint } from '../../data';
 import type { AppState } from '../../state';
 import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -32,7 +32,10 @@ export function FeatureSheet({ featureId, onClosed }: { featureId: string; onClo
   );
 }
 
-type Dialog = 'edit' | 'delete';
+interface Dialog {
+  readonly kind: 'edit' | 'delete';
+  readonly feature: Feature;
+}
 
 function FeatureDetails({ featureId }: { featureId: string }) {
   const { collection, appState, homeTab } = useHolders();
@@ -46,9 +49,56 @@ function FeatureDetails({ featureId }: { featureId: string }) {
 
   const feature = collection.features.find((f) => f.id === featureId);
   const layer = feature && collection.layers.find((l) => l.id === feature.layerId);
-  if (!feature || !layer) return null;
-  const measure = featureMeasureText(layer, feature, appState);
+  const gone = !feature || !layer;
+  // Gone some other way (its layer or folder deleted): the sheet closes.
+  useEffect(() => {
+    if (gone && dialog === undefined) close();
+  }, [gone, dialog, close]);
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
+  // A dialog holds the feature it was opened for: it stays until it closes, the feature gone or not.
+  const dialogs = (
+    <>
+      {dialog?.kind === 'edit' && (
+        <NameDialog
+          key={id}
+          title="Edit Feature"
+          initialName={dialog.feature.name}
+          initialNotes={dialog.feature.notes ?? ''}
+          showNotes
+          testId="edit-feature-dialog"
+          onResult={({ name, notes }) => {
+            closeAfterDialog.current = true;
+            collection
+              .updateFeature(new Feature({ ...dialog.feature, name, notes }))
+              .catch(failed('change the feature'));
+          }}
+          onClosed={() => {
+            closed(id);
+            if (closeAfterDialog.current) close();
+          }}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <ConfirmDeleteDialog
+          key={id}
+          title={deleteTitle(dialog.feature.name)}
+          message={DELETE_FEATURE_TEXT}
+          testId="delete-feature-dialog"
+          onDelete={() => {
+            closeAfterDialog.current = true;
+            collection.deleteFeature(dialog.feature.id).catch(failed('delete the feature'));
+          }}
+          onClosed={() => {
+            closed(id);
+            if (closeAfterDialog.current) close();
+          }}
+        />
+      )}
+    </>
+  );
+  // The same tree either way, so that an open dialog is not made anew when the feature goes.
+  if (gone) return <FeatureBody>{dialogs}</FeatureBody>;
+  const measure = featureMeasureText(layer, feature, appState);
 
   const showOnMap = () => {
     collection.requestMapFocus(
@@ -59,94 +109,77 @@ function FeatureDetails({ featureId }: { featureId: string }) {
   };
 
   return (
-    <div className="collect-feature" data-testid="feature-details">
-      <div className="collect-feature-head">
-        <GeometryIcon
-          geometry={layer.geometry}
-          color={layer.color}
-          className="collect-feature-icon"
-        />
-        <h2 className="collect-sheet-title" data-testid="feature-name">
-          {feature.name}
-        </h2>
-      </div>
-      <div className="collect-card-subtitle">{layer.name}</div>
-      {feature.notes && (
-        <p className="collect-feature-notes" data-testid="feature-notes">
-          {feature.notes}
-        </p>
-      )}
-      {measure && (
-        <div className="collect-feature-measure" data-testid="feature-measure">
-          {measure}
+    <FeatureBody
+      details={
+        <div className="collect-feature" data-testid="feature-details">
+          <div className="collect-feature-head">
+            <GeometryIcon
+              geometry={layer.geometry}
+              color={layer.color}
+              className="collect-feature-icon"
+            />
+            <h2 className="collect-sheet-title" data-testid="feature-name">
+              {feature.name}
+            </h2>
+          </div>
+          <div className="collect-card-subtitle">{layer.name}</div>
+          {feature.notes && (
+            <p className="collect-feature-notes" data-testid="feature-notes">
+              {feature.notes}
+            </p>
+          )}
+          {measure && (
+            <div className="collect-feature-measure" data-testid="feature-measure">
+              {measure}
+            </div>
+          )}
+          <div className="collect-feature-buttons">
+            <IonButton fill="outline" data-testid="feature-show-on-map" onClick={showOnMap}>
+              <IonIcon slot="start" icon={ICONS.map} aria-hidden="true" />
+              Show on map
+            </IonButton>
+            <IonButton
+              fill="outline"
+              data-testid="feature-edit"
+              onClick={() => setDialog({ kind: 'edit', feature })}
+            >
+              <IonIcon slot="start" icon={ICONS.edit} aria-hidden="true" />
+              Edit
+            </IonButton>
+            <IonButton
+              fill="outline"
+              color="danger"
+              data-testid="feature-delete"
+              onClick={() => setDialog({ kind: 'delete', feature })}
+            >
+              <IonIcon slot="start" icon={ICONS.trash} aria-hidden="true" />
+              Delete
+            </IonButton>
+          </div>
+          <h3 className="collect-section">Coordinates</h3>
+          {feature.points.map((vertex, index) => (
+            <VertexCard
+              key={index}
+              vertex={vertex}
+              number={feature.points.length >= 2 ? index + 1 : undefined}
+              texts={appState}
+            />
+          ))}
         </div>
-      )}
-      <div className="collect-feature-buttons">
-        <IonButton fill="outline" data-testid="feature-show-on-map" onClick={showOnMap}>
-          <IonIcon slot="start" icon={ICONS.map} aria-hidden="true" />
-          Show on map
-        </IonButton>
-        <IonButton fill="outline" data-testid="feature-edit" onClick={() => setDialog('edit')}>
-          <IonIcon slot="start" icon={ICONS.edit} aria-hidden="true" />
-          Edit
-        </IonButton>
-        <IonButton
-          fill="outline"
-          color="danger"
-          data-testid="feature-delete"
-          onClick={() => setDialog('delete')}
-        >
-          <IonIcon slot="start" icon={ICONS.trash} aria-hidden="true" />
-          Delete
-        </IonButton>
-      </div>
-      <h3 className="collect-section">Coordinates</h3>
-      {feature.points.map((vertex, index) => (
-        <VertexCard
-          key={index}
-          vertex={vertex}
-          number={feature.points.length >= 2 ? index + 1 : undefined}
-          texts={appState}
-        />
-      ))}
+      }
+    >
+      {dialogs}
+    </FeatureBody>
+  );
+}
 
-      {dialog === 'edit' && (
-        <NameDialog
-          key={id}
-          title="Edit Feature"
-          initialName={feature.name}
-          initialNotes={feature.notes ?? ''}
-          showNotes
-          testId="edit-feature-dialog"
-          onResult={({ name, notes }) => {
-            closeAfterDialog.current = true;
-            collection
-              .updateFeature(new Feature({ ...feature, name, notes }))
-              .catch(failed('change the feature'));
-          }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) close();
-          }}
-        />
-      )}
-      {dialog === 'delete' && (
-        <ConfirmDeleteDialog
-          key={id}
-          title={deleteTitle(feature.name)}
-          message={DELETE_FEATURE_TEXT}
-          testId="delete-feature-dialog"
-          onDelete={() => {
-            closeAfterDialog.current = true;
-            collection.deleteFeature(feature.id).catch(failed('delete the feature'));
-          }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) close();
-          }}
-        />
-      )}
-    </div>
+/** The feature's details, when it is there, and the dialogs open over it. */
+function FeatureBody({ details, children }: { details?: ReactNode; children: ReactNode }) {
+  return (
+    <>
+      {details}
+      {children}
+    </>
   );
 }
 

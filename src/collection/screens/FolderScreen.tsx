@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonFab, IonIcon } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -40,7 +40,7 @@ export function FolderScreen({
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
-  const closeAfterDialog = useRef(false);
+  const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -49,7 +49,15 @@ export function FolderScreen({
     [],
   );
 
-  const folder = collection.folders.find((f) => f.id === folderId);
+  const found = collection.folders.find((f) => f.id === folderId);
+  // Deleted from here, the screen stays as it was until its dialog has closed, then closes.
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const folder = found ?? (deleting ? kept : undefined);
+  const closing = deleting && !found && open === undefined;
+  useEffect(() => {
+    if (closing) pop();
+  }, [closing, pop]);
   if (!folder) return <StackPage title="">{null}</StackPage>;
   const layers = collection.layersOf(folder.id);
   const active = collection.activeLayer();
@@ -179,13 +187,13 @@ export function FolderScreen({
           message={deleteFolderText(layers.length, collection.featureCountOfFolder(folder.id))}
           testId="delete-folder-dialog"
           onDelete={() => {
-            closeAfterDialog.current = true;
-            collection.deleteFolder(folder.id).catch(failed('delete the folder'));
+            setDeleting(true);
+            collection.deleteFolder(folder.id).catch((error: unknown) => {
+              setDeleting(false);
+              failed('delete the folder')(error);
+            });
           }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) pop();
-          }}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'newLayer' && (

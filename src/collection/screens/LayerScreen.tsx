@@ -1,5 +1,5 @@
 import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
@@ -35,9 +35,17 @@ export function LayerScreen({ layerId }: { layerId: string }) {
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
-  const closeAfterDialog = useRef(false);
+  const [deleting, setDeleting] = useState(false);
 
-  const layer = collection.layers.find((l) => l.id === layerId);
+  const found = collection.layers.find((l) => l.id === layerId);
+  // Deleted from here, the screen stays as it was until its dialog has closed, then closes.
+  const [kept, setKept] = useState(found);
+  if (found && found !== kept) setKept(found);
+  const layer = found ?? (deleting ? kept : undefined);
+  const closing = deleting && !found && open === undefined;
+  useEffect(() => {
+    if (closing) pop();
+  }, [closing, pop]);
   if (!layer) return <StackPage title="">{null}</StackPage>;
   const features = collection.featuresOf(layer.id);
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
@@ -166,13 +174,13 @@ export function LayerScreen({ layerId }: { layerId: string }) {
           message={deleteLayerText(features.length)}
           testId="delete-layer-dialog"
           onDelete={() => {
-            closeAfterDialog.current = true;
-            collection.deleteLayer(layer.id).catch(failed('delete the layer'));
+            setDeleting(true);
+            collection.deleteLayer(layer.id).catch((error: unknown) => {
+              setDeleting(false);
+              failed('delete the layer')(error);
+            });
           }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) pop();
-          }}
+          onClosed={() => closed(id)}
         />
       )}
       {open?.kind === 'feature' && (

@@ -254,7 +254,10 @@ export interface MenuChoice<T extends string> {
   readonly disabled?: boolean;
 }
 
-/** A popup menu beside the button that opened it; rows get `${testId}-${value}`. */
+/**
+ * A popup menu beside the button that opened it; rows get `${testId}-${value}`. The choice is
+ * reported once the menu has gone, so that what it opens comes after the menu's back step.
+ */
 export function AppMenu<T extends string>({
   label,
   event,
@@ -271,16 +274,23 @@ export function AppMenu<T extends string>({
   onClosed: () => void;
 }) {
   const { ref, close, didPresent, willDismiss } = useOverlayLifecycle<HTMLIonPopoverElement>();
+  const chosen = useRef<{ value: T } | undefined>(undefined);
   return (
     <IonPopover
       ref={ref}
       isOpen
       event={event}
+      role="dialog"
       aria-label={label}
       data-testid={testId}
       onDidPresent={didPresent}
       onWillDismiss={willDismiss}
-      onDidDismiss={() => afterDismiss(onClosed)}
+      onDidDismiss={() =>
+        afterDismiss(() => {
+          onClosed();
+          if (chosen.current) onChoose(chosen.current.value);
+        })
+      }
     >
       <IonList lines="none">
         {choices.map((choice) => (
@@ -292,8 +302,8 @@ export function AppMenu<T extends string>({
             className="collect-menu-item"
             data-testid={`${testId}-${choice.value}`}
             onClick={() => {
+              chosen.current = { value: choice.value };
               close();
-              onChoose(choice.value);
             }}
           >
             <IonIcon slot="start" icon={choice.icon} aria-hidden="true" />
