@@ -23,6 +23,46 @@ export default tseslint.config(
     },
   },
   {
+    // Screens open overlays and show icons through the app's wrappers, which give every overlay
+    // its history entry (so back closes it) and every icon and dialog its accessible defaults.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: 'Use Icon (or IconButton for an icon-only button) from src/ui.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: 'Use AppDialog, AppSheet or OptionPickerDialog from src/ui.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonAlert', 'useIonAlert'],
+              message: 'Use ConfirmDialog (or AppDialog) from src/ui.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonPopover', 'useIonPopover', 'IonActionSheet', 'useIonActionSheet'],
+              message: 'Use AppMenu from src/ui, or useBackLayer for an overlay of another kind.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonToast', 'useIonToast'],
+              message: 'Use useSnackBar() from src/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -121,7 +121,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
       `All data on this phone is replaced by ${backup.name}: ` +
         '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
-    await other.getByTestId('settings-restore-confirm').tap();
+    await other.getByTestId('settings-restore-dialog-confirm').tap();
     await expect
       .poll(snackText(other))
       .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
@@ -189,7 +189,7 @@ test('a damaged or foreign file is refused with its reason and the data stays', 
   const question = page.getByTestId('settings-restore-dialog');
   await pickBackup(page, good);
   await expect(question).toBeVisible();
-  await page.getByTestId('settings-restore-cancel').tap();
+  await page.getByTestId('settings-restore-dialog-cancel').tap();
   await expect(question).toBeHidden();
   await pickBackup(page, good);
   await expect(question).toBeVisible();

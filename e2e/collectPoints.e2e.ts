@@ -50,6 +50,7 @@ test('collects points with a single fix, a poor fix and averaging, and shows one
   await panel.getByTestId('capture-option').tap();
   await page.getByTestId('capture-option-menu-5').tap();
   await expect(panel.getByTestId('capture-option')).toHaveText('Avg 5s');
+  const averagedMessages = messagesShown(page, 1);
   await main.tap();
   await expect(main).toHaveText('Averaging… tap to cancel');
   await expect(panel.getByTestId('capture-progress')).toBeVisible();
@@ -59,6 +60,8 @@ test('collects points with a single fix, a poor fix and averaging, and shows one
   }
   await expect(main).toHaveText('Capture Point', { timeout: 10_000 });
   await expect(panel.getByTestId('capture-progress')).toHaveCount(0);
+  // The message tells the accuracy of the fix the averaging started from.
+  expect(await averagedMessages).toEqual(['Saved P003 (±3 m)']);
   const averaged = (await collectionView(page)).features.at(-1);
   expect(averaged?.name).toBe('P003');
   expect(averaged?.points).toHaveLength(1);

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createFolder, createLayer, messagesShown, typeInto } from './collectSupport';
-import { expectAccessible as accessibleNow } from './onlineSupport';
+import { expectAccessible as accessibleNow } from './a11y';
 import { openAppWithGps } from './support';
 
 const HERE = { latitude: 47.1, longitude: 11.2, accuracy: 4 };
 
-/** Accessible once the animations have settled (a button's ripple, a dialog fading in). */
-async function expectAccessible(page: Page, selector: string): Promise<void> {
-  await expect(() => accessibleNow(page, selector)).toPass();
+/** The checks of every screen, at the normal text size (the screens' table tries 200 %). */
+function expectAccessible(page: Page, name: string): Promise<void> {
+  return accessibleNow(page, name, false);
 }
 
 test('the collection screens and their dialogs are accessible, and back closes only the top one', async ({
@@ -24,9 +24,9 @@ test('the collection screens and their dialogs are accessible, and back closes o
   await page.getByTestId('collect-empty-button').tap();
   const dialog = page.getByTestId('new-folder-dialog');
   await expect(dialog.locator('h2')).toHaveText('New Folder');
+  await expectAccessible(page, '[data-testid="new-folder-dialog"]');
   await dialog.getByTestId('new-folder-dialog-confirm').tap();
   await expect(dialog).toContainText('Enter a name');
-  await expectAccessible(page, '[data-testid="new-folder-dialog"]');
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('collect-empty')).toBeVisible();

@@ -144,7 +144,8 @@ test('draws polygons by map taps and freehand, shown in the layer colour, and as
   // With a vertex on the way, stopping asks first.
   await p.getByTestId('capture-style-tap').tap();
   await expect(page.getByTestId('freehand-hint')).toHaveCount(0);
-  const one = at(0, 0);
+  // Away from the message above the panel.
+  const one = at(0, -100);
   await page.touchscreen.tap(one.x, one.y);
   await expect(p.getByTestId('capture-summary')).toHaveText('Fields · 1 vertex (min 3)');
   await p.getByTestId('capture-stop').tap();

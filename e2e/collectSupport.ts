@@ -55,19 +55,29 @@ export function collectionView(page: Page): Promise<CollectionView> {
 
 export const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
-/** Each message that shows, in order, until `count` have shown. */
+/** The text of the message on screen now ('' when none). */
+function shownMessage(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLElement & { message?: string }>(
+        '[data-testid="snack-bar"]:not(.overlay-hidden)',
+      )?.message ?? '',
+  );
+}
+
+/**
+ * Each message that shows from now on, in order, until `count` have shown; one already on
+ * screen when called is not counted.
+ */
 export async function messagesShown(page: Page, count: number): Promise<string[]> {
+  const before = await shownMessage(page);
   const seen: string[] = [];
   await expect
     .poll(
       async () => {
-        const text = await page.evaluate(
-          () =>
-            document.querySelector<HTMLElement & { message?: string }>(
-              '[data-testid="snack-bar"]:not(.overlay-hidden)',
-            )?.message ?? '',
-        );
-        if (text && seen.at(-1) !== text) seen.push(text);
+        const text = await shownMessage(page);
+        const old = seen.length === 0 && text === before;
+        if (text && !old && seen.at(-1) !== text) seen.push(text);
         return seen.length;
       },
       { intervals: [50], timeout: 15_000 },
@@ -111,6 +121,8 @@ export async function createLayer(
   if (!collect) return;
   await page.getByTestId('snack-bar-action').tap();
   await expect(page.getByTestId('capture-panel')).toBeVisible();
+  // Going to collect takes the message away.
+  await expect(snackBar(page)).toHaveCount(0);
   await expect(page.getByTestId('capture-layer-name')).toHaveText(name);
 }
 

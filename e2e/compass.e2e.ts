@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './a11y';
 import { openAppWithGps } from './support';
 
 const MOTION_SENSORS = ['accelerometer', 'gyroscope', 'magnetometer'];
@@ -96,8 +96,7 @@ test('the compass calibrates, then turns the rose against the heading', async ({
   await expect.poll(() => redPixels(page, LETTER_AT_TOP)).toBeGreaterThan(20);
   expect(await redPixels(page, LETTER_AT_LEFT)).toBe(0);
 
-  const { violations } = await new AxeBuilder({ page }).include('.stack-page').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Leaving stops listening; coming back shows the current heading again.
   await page.goBack();

@@ -80,7 +80,7 @@ test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page 
   await expect(page.getByTestId('trip-value-distance')).toHaveText('120.0 m');
 
   await page.getByTestId('trip-reset-button').tap();
-  await page.getByTestId('trip-reset-confirm').tap();
+  await page.getByTestId('trip-reset-dialog-confirm').tap();
   await expect(page.getByTestId('trip-value-distance')).toHaveText('0.0 m');
   await expect(page.getByTestId('trip-main-button')).toContainText('Start');
 });

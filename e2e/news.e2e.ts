@@ -1,6 +1,7 @@
+import { expectAccessible } from './a11y';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expectAccessible, feedFor } from './onlineSupport';
+import { feedFor } from './onlineSupport';
 import { openApp } from './support';
 
 /** A small picture (400 × 200, orange) as the server sends it. */
@@ -67,7 +68,7 @@ test('announcements show one by one after the intro; the More screen and the New
   await expect(picture).toHaveJSProperty('naturalWidth', 400);
   // Shown means seen: only the second one is still unread.
   await expect(page.getByTestId('more-news-badge')).toHaveText('1');
-  await expectAccessible(page, '[data-testid="announcement-dialog"]');
+  await expectAccessible(page, 'announcement-dialog');
 
   await context.route('https://example.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Bridge</title>' }),
@@ -95,12 +96,7 @@ test('announcements show one by one after the intro; the More screen and the New
   await expect(sponsored).toContainText('Sponsored');
   await expect(sponsored).toContainText('Trail shoes');
   await expect(more.getByTestId('more-row-news')).toContainText('4 current');
-  await expectAccessible(
-    page,
-    '[data-testid="more-screen"] > [data-testid="post-card"]',
-    '[data-testid="more-row-news"]',
-    '[data-testid="more-row-update"]',
-  );
+  await expectAccessible(page, 'More with the sponsored post');
 
   await more.getByTestId('more-row-news').click();
   const news = page.getByTestId('news-screen');
@@ -123,7 +119,7 @@ test('announcements show one by one after the intro; the More screen and the New
   await expect(cards.nth(2).getByTestId('post-link')).toHaveText('Learn more');
   await expect(cards.nth(3).getByTestId('post-link')).toHaveCount(0);
   await expect(cards.nth(0).locator('img')).toHaveJSProperty('naturalHeight', 200);
-  await expectAccessible(page, '[data-testid="news-screen"]');
+  await expectAccessible(page, 'news-screen');
 
   // A new post while the page is open: pulling the list fetches it.
   await feed.set({

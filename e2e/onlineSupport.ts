@@ -1,5 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { FeedServerClient, updateObject, type FileSpec } from './servers/feedServer';
 
@@ -37,17 +36,6 @@ export function updateFor(
   fields: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return updateObject(feed.fileUrl('update.apk'), spec, fields);
-}
-
-/** axe-core finds nothing serious or critical in these parts (the whole page without any). */
-export async function expectAccessible(page: Page, ...selectors: string[]): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of selectors) builder = builder.include(selector);
-  const { violations } = await builder.analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 /** Waits until the service worker controls the page, so the app can start offline. */

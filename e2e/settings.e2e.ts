@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openAppWithGps, waitForApp } from './support';
+import { openApp, openAppWithGps, seedTileCache, waitForApp } from './support';
 
 async function openSettings(page: Page) {
   await page.getByTestId('tab-more').tap();
@@ -95,7 +95,7 @@ test('each picker changes its row, and the choices survive a reload', async ({ p
     const dialog = page.getByTestId(`settings-picker-${picker.id}`);
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('h2')).toHaveText(picker.title);
-    await expect(dialog.getByTestId('settings-picker-option')).toHaveText(picker.options);
+    await expect(dialog.getByTestId('picker-option')).toHaveText(picker.options);
     await expect(dialog.locator('ion-radio[aria-checked="true"]')).toHaveText(picker.before);
     await dialog.getByText(picker.choice, { exact: true }).click();
     await expect(dialog).toBeHidden();
@@ -183,36 +183,6 @@ test('the coordinate reference names WGS 84, with the UTM zone after a fix', asy
   );
 });
 
-/** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
-async function seedTileCache(page: Page, tiles: number, bytesEach: number) {
-  await page.evaluate(
-    ({ tiles, bytesEach }) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('tile-store:mapCache', 1);
-        request.onerror = () => reject(request.error ?? new Error('open failed'));
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction(['tiles', 'totals'], 'readwrite');
-          for (let i = 0; i < tiles; i += 1) {
-            tx.objectStore('tiles').put({
-              url: `http://127.0.0.1:9/tiles/10/${i}/0.png`,
-              data: new ArrayBuffer(bytesEach),
-              contentType: 'image/png',
-              fetchedAt: Date.now(),
-            });
-          }
-          tx.objectStore('totals').put({ bytes: tiles * bytesEach, count: tiles }, 'all');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error ?? new Error('seed failed'));
-        };
-      }),
-    { tiles, bytesEach },
-  );
-}
-
 test('the cache row counts the stored tiles and CLEAR empties the cache', async ({ page }) => {
   await openApp(page);
   await openSettings(page);
@@ -238,12 +208,12 @@ test('the cache row counts the stored tiles and CLEAR empties the cache', async 
   await expect(dialog).toContainText(
     'Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached.',
   );
-  await page.getByTestId('settings-clear-cancel').click();
+  await page.getByTestId('settings-clear-dialog-cancel').click();
   await expect(dialog).toBeHidden();
   await expect(subtitle(page, 'cached-tiles')).toHaveText(`3 tiles · 1.5 MB\n${tip}`);
 
   await clear.click();
-  await page.getByTestId('settings-clear-confirm').click();
+  await page.getByTestId('settings-clear-dialog-confirm').click();
   await expect(subtitle(page, 'cached-tiles')).toHaveText(`0 tiles · 0.0 MB\n${tip}`);
   await expect(clear).toHaveJSProperty('disabled', true);
 

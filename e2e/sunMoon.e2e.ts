@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
+import { seriousViolations } from './a11y';
 import { openAppWithGps } from './support';
 
 // London in March keeps GMT, so the page's local times are UTC times.
@@ -46,15 +46,7 @@ const wheelDay = (picker: Locator, day: number) =>
   });
 
 async function expectNoSeriousAxeFindings(page: Page) {
-  // The page and its dialog; the home screen under them has tests of its own.
-  const { violations } = await new AxeBuilder({ page })
-    .include('.stack-page')
-    .include('ion-modal')
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -156,3 +156,58 @@ export function launchProfile(
     ...options,
   });
 }
+
+/** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
+export async function seedTileCache(page: Page, tiles: number, bytesEach: number) {
+  await page.evaluate(
+    ({ tiles, bytesEach }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('tile-store:mapCache', 1);
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(['tiles', 'totals'], 'readwrite');
+          for (let i = 0; i < tiles; i += 1) {
+            tx.objectStore('tiles').put({
+              url: `http://127.0.0.1:9/tiles/10/${i}/0.png`,
+              data: new ArrayBuffer(bytesEach),
+              contentType: 'image/png',
+              fetchedAt: Date.now(),
+            });
+          }
+          tx.objectStore('totals').put({ bytes: tiles * bytesEach, count: tiles }, 'all');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('seed failed'));
+        };
+      }),
+    { tiles, bytesEach },
+  );
+}
+
+/** A finger swipe from right to left across the row, as far as the row is wide. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+export async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width - 10;
+  const to = box.x + 10;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', from - (step * (from - to)) / 12);
+    await nextFrame(page); // one move a frame, as a finger gives them
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}

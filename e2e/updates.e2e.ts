@@ -1,13 +1,7 @@
+import { expectAccessible } from './a11y';
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import {
-  MiB,
-  controlledByServiceWorker,
-  expectAccessible,
-  feedFor,
-  onMobileData,
-  updateFor,
-} from './onlineSupport';
+import { MiB, controlledByServiceWorker, feedFor, onMobileData, updateFor } from './onlineSupport';
 import { fileBytes, type FileSpec } from './servers/feedServer';
 import { openApp, waitForApp } from './support';
 
@@ -36,7 +30,7 @@ test('an optional update asks once after the intro, downloads with progress and 
     'Offline maps for whole regions.\nFaster start.',
   );
   await expect(dialog.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
-  await expectAccessible(page, '[data-testid="update-dialog"]');
+  await expectAccessible(page, 'update-dialog');
   for (const button of await dialog.locator('ion-button').all()) {
     expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(48);
   }
@@ -150,7 +144,7 @@ test('a mandatory update replaces the home screen, with no way back, also when s
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByTestId('intro-overlay')).toHaveCount(0);
-  await expectAccessible(page);
+  await expectAccessible(page, 'update required');
 
   await controlledByServiceWorker(page);
   await context.setOffline(true);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWithGps, waitForApp } from './support';
+import { openAppWithGps, swipeLeft, waitForApp } from './support';
 
 /** The text of the bottom message showing now ('' when none). */
 const snackText = (page: Page) => () =>
@@ -20,31 +20,6 @@ const savedWaypoints = (page: Page) =>
       }
     ).orvela.appState.waypoints.map((w) => [w.name, w.description ?? null]),
   );
-
-/** A finger swipe from right to left across the row, as far as the row is wide. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
-async function swipeLeft(page: Page, row: ReturnType<Page['getByTestId']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row has no box');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width - 10;
-  const to = box.x + 10;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', from - (step * (from - to)) / 12);
-    await nextFrame(page); // one move a frame, as a finger gives them
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
-}
 
 test('the Waypoints page lists, edits, deletes with UNDO back to the old place', async ({
   page,

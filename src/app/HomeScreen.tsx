@@ -2,7 +2,6 @@ import {
   IonBadge,
   IonChip,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonTabBar,
   IonTabButton,
@@ -28,7 +27,7 @@ import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
 import { TracksScreen } from '../navdata';
 import { HOME_TABS, type HomeTab } from '../state';
-import { TAB_BAR_ID, useHolders, useSelector } from '../ui';
+import { Icon, useBottomControl, useHolders, useMessagesCloseWith, useSelector } from '../ui';
 import { HOME_TAB_TEXTS } from './homeTabTexts';
 import { MoreScreen } from './MoreScreen';
 
@@ -38,6 +37,12 @@ const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>>
   tracks: { outlined: analyticsOutline, filled: analytics },
   trip: { outlined: speedometerOutline, filled: speedometer },
   more: { outlined: appsOutline, filled: apps },
+};
+
+/** What a tab's dot says to a screen reader. */
+const BADGE_TEXTS: Readonly<Partial<Record<HomeTab, string>>> = {
+  collect: 'collecting',
+  tracks: 'recording',
 };
 
 // Built once, so a tab switch re-renders the bar and not the pages.
@@ -55,6 +60,8 @@ export function HomeScreen() {
   const current = useSelector(homeTab, (h) => h.value);
   const recording = useSelector(appState, (s) => s.isRecording);
   const collecting = useSelector(appState, (s) => s.collectionActive);
+  const tabBar = useBottomControl();
+  useMessagesCloseWith(homeTab);
   const badged: Readonly<Partial<Record<HomeTab, boolean>>> = {
     collect: collecting,
     tracks: recording,
@@ -67,7 +74,7 @@ export function HomeScreen() {
           <IonTitle data-testid="home-title">{HOME_TAB_TEXTS[current].title}</IonTitle>
           {recording && (
             <IonChip slot="end" className="rec-chip" data-testid="rec-chip">
-              <IonIcon icon={ellipse} color="danger" className="rec-chip-dot" />
+              <Icon icon={ellipse} color="danger" className="rec-chip-dot" />
               <IonLabel>REC</IonLabel>
             </IonChip>
           )}
@@ -84,7 +91,7 @@ export function HomeScreen() {
           </div>
         ))}
       </div>
-      <IonTabBar id={TAB_BAR_ID} className="home-tab-bar" data-testid="tab-bar">
+      <IonTabBar ref={tabBar} className="home-tab-bar" data-testid="tab-bar">
         {HOME_TABS.map((tab) => (
           <IonTabButton
             key={tab}
@@ -93,9 +100,13 @@ export function HomeScreen() {
             onClick={() => homeTab.set(tab)}
             data-testid={`tab-${tab}`}
           >
-            <IonIcon icon={tab === current ? TAB_ICONS[tab].filled : TAB_ICONS[tab].outlined} />
+            <Icon icon={tab === current ? TAB_ICONS[tab].filled : TAB_ICONS[tab].outlined} />
             <IonLabel>{HOME_TAB_TEXTS[tab].label}</IonLabel>
-            {badged[tab] && <IonBadge color="danger" data-testid={`badge-${tab}`} />}
+            {badged[tab] && (
+              <IonBadge color="danger" className="tab-badge" data-testid={`badge-${tab}`}>
+                <span className="visually-hidden">{BADGE_TEXTS[tab]}</span>
+              </IonBadge>
+            )}
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -76,7 +76,7 @@ export function IntroOverlay({ children }: { children: ReactNode }) {
           onClick={swallow}
         >
           <img ref={logoRef} className="intro-logo" src={logoUrl} alt="Orvela GPS" />
-          <IonProgressBar className="intro-progress" type="indeterminate" />
+          <IonProgressBar className="intro-progress" type="indeterminate" aria-label="Starting" />
         </div>
       )}
     </>

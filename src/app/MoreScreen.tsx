@@ -1,4 +1,4 @@
-import { IonBadge, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   cloudDownloadOutline,
   downloadOutline,
@@ -19,7 +19,7 @@ import {
 } from '../online';
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
+import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
 import { moreTools } from './moreTools';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
@@ -67,7 +67,7 @@ export function MoreScreen() {
             data-testid={`more-tile-${tool.id}`}
             onClick={toolPages[tool.id]}
           >
-            <IonIcon icon={tool.icon} color="primary" className="more-tile-icon" />
+            <Icon icon={tool.icon} color="primary" className="more-tile-icon" />
             <div className="more-tile-text">
               <div className="more-tile-title">{tool.title}</div>
               <div className="more-tile-subtitle">{tool.subtitle}</div>
@@ -85,7 +85,7 @@ export function MoreScreen() {
             data-testid="more-row-import-gpx"
             onClick={gpxImport.start}
           >
-            <IonIcon slot="start" icon={downloadOutline} />
+            <Icon slot="start" icon={downloadOutline} />
             <IonLabel>
               <h2>Import GPX</h2>
               <p>Waypoints, tracks, routes, geocaches</p>
@@ -98,7 +98,7 @@ export function MoreScreen() {
             data-testid="more-row-export-geojson"
             onClick={exportAll}
           >
-            <IonIcon slot="start" icon={shareOutline} />
+            <Icon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>
               <p>Waypoints, tracks and polygons</p>
@@ -112,7 +112,7 @@ export function MoreScreen() {
         <IonList lines="full">
           <IonItem button detail data-testid="more-row-news" onClick={() => push(<NewsPage />)}>
             <span slot="start" className="more-row-icon">
-              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              <Icon icon={megaphoneOutline} />
               {unread >= 1 && (
                 <IonBadge
                   color="danger"
@@ -136,7 +136,7 @@ export function MoreScreen() {
             onClick={updateRowActive ? () => void updateAction.run() : undefined}
           >
             <span slot="start" className="more-row-icon">
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <Icon icon={cloudDownloadOutline} />
               {update && (
                 <span
                   className="more-row-dot"
@@ -159,7 +159,7 @@ export function MoreScreen() {
           </IonItem>
           {reloadOffered && (
             <IonItem button detail={false} data-testid="more-row-reload" onClick={reload}>
-              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+              <Icon slot="start" icon={refreshOutline} />
               <IonLabel>
                 <h2>Reload to update</h2>
                 <p>A new version of Orvela GPS is ready</p>
@@ -173,7 +173,7 @@ export function MoreScreen() {
             data-testid="more-row-settings"
             onClick={() => push(<SettingsScreen />)}
           >
-            <IonIcon slot="start" icon={settingsOutline} />
+            <Icon slot="start" icon={settingsOutline} />
             <IonLabel>
               <h2>Settings</h2>
               <p>{`${appState.coordinateFormat} · ${appState.distanceUnit}`}</p>

@@ -6,6 +6,7 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { ShellUpdateOffer } from '../online';
+import type { AppHistory } from '../platform';
 import { HoldersProvider, NavigationProvider, SnackBarProvider, type Holders } from '../ui';
 import type { AppStartup } from './appStartup';
 import { IntroOverlay } from './IntroOverlay';
@@ -19,16 +20,25 @@ export function startIonic(): void {
 
 /**
  * The root of the app: shares the state holders, then shows the intro over the gate (or, when the
- * saved data could not be loaded, over the failed start).
+ * saved data could not be loaded, over the failed start); `history` is the session history the
+ * back gesture moves through.
  */
-export function Root({ holders, startup }: { holders: Holders; startup: AppStartup }) {
+export function Root({
+  holders,
+  startup,
+  history,
+}: {
+  holders: Holders;
+  startup: AppStartup;
+  history: AppHistory;
+}) {
   return (
     <IonApp>
       <HoldersProvider holders={holders}>
         <SnackBarProvider>
           <IntroOverlay>
             <StartGate startup={startup}>
-              <NavigationProvider>
+              <NavigationProvider history={history}>
                 <UpdateGate />
               </NavigationProvider>
             </StartGate>

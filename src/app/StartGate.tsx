@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNotifier } from '../ui';
+import { Icon, useNotifier } from '../ui';
 import type { AppStartup } from './appStartup';
 import './startGate.css';
 
@@ -15,7 +15,7 @@ export function StartGate({ startup, children }: { startup: AppStartup; children
   return (
     <IonContent className="start-failed" data-testid="start-failed">
       <div className="start-failed-body" role="alert">
-        <IonIcon icon={alertCircleOutline} className="start-failed-icon" aria-hidden="true" />
+        <Icon icon={alertCircleOutline} className="start-failed-icon" />
         <h1 className="start-failed-title">Orvela GPS could not start</h1>
         <p className="start-failed-text">
           Your saved data could not be opened. Nothing has been changed or deleted.

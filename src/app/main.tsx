@@ -110,6 +110,7 @@ async function startApp(): Promise<void> {
           <Root
             holders={{ appState, collection, homeTab, online, shellUpdate }}
             startup={startup}
+            history={platform.history}
           />
         </TileCacheProvider>
       </HeadingSourceProvider>

@@ -1,6 +1,6 @@
-import { IonAlert, IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonButton, IonCard } from '@ionic/react';
 import { useState } from 'react';
-import { useNotifier, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useNotifier, useSnackBar } from '../ui';
 import {
   LOCATION_SETTINGS_HELP,
   locationBannerContent,
@@ -46,7 +46,7 @@ export function LocationBanner({ location, onAllow }: LocationBannerProps) {
           data-testid="location-banner"
           data-status={location.status}
         >
-          <IonIcon icon={locationOffIcon} className="location-banner-icon" aria-hidden="true" />
+          <Icon icon={locationOffIcon} className="location-banner-icon" />
           <div className="location-banner-text">{content.text}</div>
           <IonButton
             fill="clear"
@@ -80,16 +80,17 @@ export function LocationBanner({ location, onAllow }: LocationBannerProps) {
           <div className="location-banner-text">{content.text}</div>
         </IonCard>
       )}
-      <IonAlert
-        isOpen={help !== undefined}
-        header={help && LOCATION_SETTINGS_HELP[help].header}
-        message={help && LOCATION_SETTINGS_HELP[help].message}
-        buttons={[
-          { text: 'OK', handler: retry, htmlAttributes: { 'data-testid': 'location-help-ok' } },
-        ]}
-        onDidDismiss={() => setHelp(undefined)}
-        data-testid="location-help"
-      />
+      {help && (
+        <ConfirmDialog
+          title={LOCATION_SETTINGS_HELP[help].header}
+          message={LOCATION_SETTINGS_HELP[help].message}
+          confirmText="OK"
+          cancelText={null}
+          testId="location-help"
+          onConfirm={retry}
+          onClosed={() => setHelp(undefined)}
+        />
+      )}
     </>
   );
 }

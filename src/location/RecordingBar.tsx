@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
-import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { Icon, useHolders, useNotifier, useSnackBar } from '../ui';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
 
@@ -21,8 +21,8 @@ export function RecordingBar() {
 
   return (
     <div className="recording-bar" data-testid="recording-bar">
-      <IonIcon icon={ellipse} className="recording-bar-dot" aria-hidden="true" />
-      <span className="recording-bar-text" data-testid="recording-bar-text">
+      <Icon icon={ellipse} className="recording-bar-dot" />
+      <span className="recording-bar-text" data-may-clip data-testid="recording-bar-text">
         {`${appState.recordingTrack?.name ?? 'Track'}  ·  ${appState.distanceText(appState.recordingDistanceM)}`}
       </span>
       <IonButton

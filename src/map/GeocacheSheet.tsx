@@ -1,59 +1,77 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowUndo, checkmark } from 'ionicons/icons';
 import type { Geocache } from '../data';
+import { AppSheet, Icon, useOverlayClose } from '../ui';
 import { ionIcon } from './mapIcons';
-import { MapSheet } from './MapSheet';
 import { geocacheSheetLines, type MapTextFormats } from './mapTexts';
 
 /** A geocache's name, position, facts and description, and the found toggle. */
 export function GeocacheSheet({
   formats,
   cache,
-  isOpen,
   onToggleFound,
-  onClose,
+  onClosed,
 }: {
   formats: MapTextFormats;
-  cache: Geocache | undefined;
-  isOpen: boolean;
+  cache: Geocache;
   onToggleFound: (id: string) => void;
-  onClose: () => void;
+  onClosed: () => void;
 }) {
-  const lines = cache && geocacheSheetLines(formats, cache);
+  const lines = geocacheSheetLines(formats, cache);
   return (
-    <MapSheet isOpen={isOpen && lines !== undefined} testId="geocache-sheet" onClose={onClose}>
-      {cache && lines && (
-        <>
-          <div className="map-sheet-heading">
-            <IonIcon
-              icon={ionIcon(cache.found ? 'checkCircle' : 'explore')}
-              className={cache.found ? 'map-cache-found' : 'map-cache-not-found'}
-            />
-            <h2 className="map-sheet-title" data-testid="geocache-sheet-name">
-              {lines.name}
-            </h2>
-          </div>
-          <div data-testid="geocache-sheet-position">{lines.position}</div>
-          {lines.facts.map((fact) => (
-            <div key={fact} data-testid="geocache-sheet-fact">
-              {fact}
-            </div>
-          ))}
-          {lines.description && (
-            <div className="map-sheet-clamped" data-testid="geocache-sheet-description">
-              {lines.description}
-            </div>
-          )}
-          <IonButton
-            expand="block"
-            data-testid="geocache-sheet-toggle"
-            onClick={() => onToggleFound(cache.id)}
-          >
-            <IonIcon slot="start" icon={cache.found ? arrowUndo : checkmark} />
-            {lines.action}
-          </IonButton>
-        </>
+    <AppSheet label={lines.name} testId="geocache-sheet" onClosed={onClosed}>
+      <div className="map-sheet-heading">
+        <Icon
+          icon={ionIcon(cache.found ? 'checkCircle' : 'explore')}
+          label={cache.found ? 'Found' : 'Not found'}
+          className={cache.found ? 'map-cache-found' : 'map-cache-not-found'}
+        />
+        <h2 className="map-sheet-title" data-testid="geocache-sheet-name">
+          {lines.name}
+        </h2>
+      </div>
+      <div data-testid="geocache-sheet-position">{lines.position}</div>
+      {lines.facts.map((fact) => (
+        <div key={fact} data-testid="geocache-sheet-fact">
+          {fact}
+        </div>
+      ))}
+      {lines.description && (
+        <div className="map-sheet-clamped" data-may-clip data-testid="geocache-sheet-description">
+          {lines.description}
+        </div>
       )}
-    </MapSheet>
+      <FoundToggle
+        text={lines.action}
+        found={cache.found}
+        onPress={() => onToggleFound(cache.id)}
+      />
+    </AppSheet>
+  );
+}
+
+/** "Mark Found" or "Mark Not Found": toggles, then closes the sheet. */
+function FoundToggle({
+  text,
+  found,
+  onPress,
+}: {
+  text: string;
+  found: boolean;
+  onPress: () => void;
+}) {
+  const close = useOverlayClose();
+  return (
+    <IonButton
+      expand="block"
+      data-testid="geocache-sheet-toggle"
+      onClick={() => {
+        onPress();
+        close();
+      }}
+    >
+      <Icon slot="start" icon={found ? arrowUndo : checkmark} />
+      {text}
+    </IonButton>
   );
 }

@@ -1,4 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton } from '@ionic/react';
+import { Icon, useBottomControl } from '../ui';
 import { ionIcon } from './mapIcons';
 
 export interface MapButtonsProps {
@@ -17,6 +18,7 @@ export function MapButtons({
   onMapType,
   onMarkWaypoint,
 }: MapButtonsProps) {
+  const column = useBottomControl();
   const buttons = [
     {
       id: 'follow',
@@ -42,19 +44,18 @@ export function MapButtons({
   ] as const;
 
   return (
-    <div className="map-buttons">
+    <div className="map-buttons" ref={column}>
       {buttons.map((button) => (
         <IonFabButton
           key={button.id}
           id={button.id}
           data-testid={button.id}
-          size="small"
           className={button.look}
           title={button.tooltip}
           aria-label={button.tooltip}
           onClick={button.onClick}
         >
-          <IonIcon icon={ionIcon(button.icon)} />
+          <Icon icon={ionIcon(button.icon)} />
         </IonFabButton>
       ))}
     </div>

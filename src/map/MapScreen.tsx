@@ -1,11 +1,11 @@
-import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
 import { brushOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
 import type { LatLon } from '../geo';
 import { LocationBanner } from '../location/LocationBanner';
 import { RecordingBar } from '../location/RecordingBar';
-import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { Icon, useHolders, useNotifier, useSnackBar } from '../ui';
 import { baseLayerAttribution, type MapType } from './baseLayers';
 import { FreehandLayer } from './FreehandLayer';
 import { GeocacheSheet } from './GeocacheSheet';
@@ -15,9 +15,14 @@ import { MarkWaypointDialog } from './MarkWaypointDialog';
 import { PositionCard } from './PositionCard';
 import { useCameraFollowing } from './useCameraFollowing';
 import { useMarkWaypoint } from './useMarkWaypoint';
-import { useSheetSelection } from './useSheetSelection';
 import { WaypointSheet } from './WaypointSheet';
 import './mapScreen.css';
+
+/** The marker whose sheet is open. */
+interface SheetChoice {
+  readonly kind: 'waypoint' | 'geocache' | 'feature';
+  readonly id: string;
+}
 
 const FREEHAND_HINT = 'Freehand: drag to draw. Choose "Tap vertices" to move the map.';
 
@@ -36,9 +41,11 @@ export function MapScreen() {
   const currentFix = useCallback(() => appState.location.position, [appState]);
   const camera = useCameraFollowing(currentFix);
   const markWaypoint = useMarkWaypoint(appState);
-  const waypointSheet = useSheetSelection();
-  const geocacheSheet = useSheetSelection();
-  const [featureId, setFeatureId] = useState<string>();
+  const [sheet, setSheet] = useState<SheetChoice>();
+  const closeSheet = useCallback(() => setSheet(undefined), []);
+  const selectWaypoint = useCallback((id: string) => setSheet({ kind: 'waypoint', id }), []);
+  const selectGeocache = useCallback((id: string) => setSheet({ kind: 'geocache', id }), []);
+  const selectFeature = useCallback((id: string) => setSheet({ kind: 'feature', id }), []);
   const fix = appState.location.position;
   const collecting = collection.activeLayer() !== undefined;
   const freehand = collection.freehandActive();
@@ -66,9 +73,12 @@ export function MapScreen() {
     (at: LatLon) => collection.addFreehandPoint(at.latitude, at.longitude),
     [collection],
   );
+  const sheetWaypoint =
+    sheet?.kind === 'waypoint' ? appState.waypoints.find((w) => w.id === sheet.id) : undefined;
+  const sheetCache =
+    sheet?.kind === 'geocache' ? appState.geocaches.find((g) => g.id === sheet.id) : undefined;
 
   const toggleFound = (id: string) => {
-    geocacheSheet.close();
     appState
       .toggleGeocacheFound(id)
       .catch((error: unknown) => snackBar.showFailure('update the geocache', error));
@@ -77,16 +87,17 @@ export function MapScreen() {
   return (
     <IonContent className="map-screen" data-testid="map-screen" scrollY={false}>
       <div className="map-stage" slot="fixed">
-        <div className="map-view-frame" data-testid="map-view">
+        {/* The map cuts its tiles at its edges. */}
+        <div className="map-view-frame" data-testid="map-view" data-may-clip>
           <MapView
             appState={appState}
             collection={collection}
             mapType={mapType}
             onReady={camera.onReady}
             onUserChange={camera.onUserChange}
-            onSelectWaypoint={waypointSheet.select}
-            onSelectGeocache={geocacheSheet.select}
-            onSelectFeature={setFeatureId}
+            onSelectWaypoint={selectWaypoint}
+            onSelectGeocache={selectGeocache}
+            onSelectFeature={selectFeature}
             onTap={onTap}
           />
         </div>
@@ -96,7 +107,7 @@ export function MapScreen() {
           <RecordingBar />
           {freehand && (
             <IonCard className="map-freehand-hint" data-testid="freehand-hint">
-              <IonIcon icon={brushOutline} aria-hidden="true" />
+              <Icon icon={brushOutline} />
               <span>{FREEHAND_HINT}</span>
             </IonCard>
           )}
@@ -115,27 +126,31 @@ export function MapScreen() {
           {collecting ? <CapturePanelSlot /> : fix && <PositionCard formats={appState} fix={fix} />}
         </div>
       </div>
-      <MarkWaypointDialog
-        proposal={markWaypoint.proposal}
-        onSave={markWaypoint.save}
-        onCancel={markWaypoint.cancel}
-      />
-      <WaypointSheet
-        formats={appState}
-        waypoint={appState.waypoints.find((w) => w.id === waypointSheet.id)}
-        isOpen={waypointSheet.open}
-        fix={fix}
-        onClose={waypointSheet.closed}
-      />
-      <GeocacheSheet
-        formats={appState}
-        cache={appState.geocaches.find((g) => g.id === geocacheSheet.id)}
-        isOpen={geocacheSheet.open}
-        onToggleFound={toggleFound}
-        onClose={geocacheSheet.closed}
-      />
-      {featureId !== undefined && (
-        <FeatureSheetOverlay featureId={featureId} onClosed={() => setFeatureId(undefined)} />
+      {markWaypoint.proposal !== undefined && (
+        <MarkWaypointDialog
+          proposal={markWaypoint.proposal}
+          onSave={markWaypoint.save}
+          onClosed={markWaypoint.closed}
+        />
+      )}
+      {sheetWaypoint && (
+        <WaypointSheet
+          formats={appState}
+          waypoint={sheetWaypoint}
+          fix={fix}
+          onClosed={closeSheet}
+        />
+      )}
+      {sheetCache && (
+        <GeocacheSheet
+          formats={appState}
+          cache={sheetCache}
+          onToggleFound={toggleFound}
+          onClosed={closeSheet}
+        />
+      )}
+      {sheet?.kind === 'feature' && (
+        <FeatureSheetOverlay key={sheet.id} featureId={sheet.id} onClosed={closeSheet} />
       )}
     </IonContent>
   );

@@ -1,18 +1,19 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { useRef, useState, type RefObject } from 'react';
+import { AppDialog, useOverlayClose } from '../ui';
 
 export interface MarkWaypointDialogProps {
-  /** The proposed name while the dialog is open; undefined when it is closed. */
-  readonly proposal: string | undefined;
-  /** Save (or the keyboard's done key) with the typed text. */
+  /** The proposed name the field starts with. */
+  readonly proposal: string;
+  /** Save (or the keyboard's done key) with the typed text; the dialog then closes. */
   readonly onSave: (name: string) => void;
-  /** Cancel, the backdrop or the back key: no result. */
-  readonly onCancel: () => void;
+  /** The dialog has gone: after Save, Cancel, a tap outside or back. */
+  readonly onClosed: () => void;
 }
 
 /** "Mark Waypoint": one name field, pre-filled with the proposal and all selected. */
-export function MarkWaypointDialog({ proposal, onSave, onCancel }: MarkWaypointDialogProps) {
-  const [name, setName] = useState('');
+export function MarkWaypointDialog({ proposal, onSave, onClosed }: MarkWaypointDialogProps) {
+  const [name, setName] = useState(proposal);
   const input = useRef<HTMLIonInputElement>(null);
 
   // The field's own value: an Enter can come before the last keystroke reached the state.
@@ -25,38 +26,53 @@ export function MarkWaypointDialog({ proposal, onSave, onCancel }: MarkWaypointD
   };
 
   return (
-    <IonModal
-      isOpen={proposal !== undefined}
-      className="map-dialog"
-      data-testid="mark-waypoint-dialog"
-      onWillPresent={() => setName(proposal ?? '')}
+    <AppDialog
+      title="Mark Waypoint"
+      testId="mark-waypoint-dialog"
       onDidPresent={() => void selectAll()}
-      onDidDismiss={onCancel}
+      onClosed={onClosed}
+      actions={[
+        { text: 'Cancel', kind: 'cancel', testId: 'mark-waypoint-cancel' },
+        {
+          text: 'Save',
+          kind: 'confirm',
+          testId: 'mark-waypoint-save',
+          onPress: () => onSave(typed()),
+        },
+      ]}
     >
-      <div className="map-dialog-body">
-        <h2 className="map-dialog-title">Mark Waypoint</h2>
-        <IonInput
-          ref={input}
-          label="Name"
-          labelPlacement="floating"
-          fill="outline"
-          value={name}
-          enterkeyhint="done"
-          data-testid="mark-waypoint-name"
-          onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') onSave(typed());
-          }}
-        />
-        <div className="map-dialog-actions">
-          <IonButton fill="clear" onClick={onCancel} data-testid="mark-waypoint-cancel">
-            Cancel
-          </IonButton>
-          <IonButton fill="solid" onClick={() => onSave(typed())} data-testid="mark-waypoint-save">
-            Save
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <NameField input={input} name={name} onChange={setName} onDone={() => onSave(typed())} />
+    </AppDialog>
+  );
+}
+
+function NameField({
+  input,
+  name,
+  onChange,
+  onDone,
+}: {
+  input: RefObject<HTMLIonInputElement | null>;
+  name: string;
+  onChange: (name: string) => void;
+  onDone: () => void;
+}) {
+  const close = useOverlayClose();
+  return (
+    <IonInput
+      ref={input}
+      label="Name"
+      labelPlacement="floating"
+      fill="outline"
+      value={name}
+      enterkeyhint="done"
+      data-testid="mark-waypoint-name"
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter') return;
+        onDone();
+        close();
+      }}
+    />
   );
 }

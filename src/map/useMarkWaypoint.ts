@@ -18,7 +18,6 @@ export function useMarkWaypoint(appState: AppState) {
 
   const save = useCallback(
     (name: string) => {
-      setProposal(undefined);
       appState.addWaypointHere(name).then(
         (waypoint) =>
           snackBar.show(waypoint ? waypointSavedMessage(waypoint.name) : LOST_FIX_MESSAGE),
@@ -28,6 +27,7 @@ export function useMarkWaypoint(appState: AppState) {
     [appState, snackBar],
   );
 
-  const cancel = useCallback(() => setProposal(undefined), []);
-  return { proposal, start, save, cancel };
+  /** The dialog has gone, saved or not. */
+  const closed = useCallback(() => setProposal(undefined), []);
+  return { proposal, start, save, closed };
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonInput, IonModal, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useRef, useState, type RefObject } from 'react';
+import { AppDialog, useOverlayClose } from '../ui';
 
 /** One text field of a dialog. */
 export interface DialogField {
@@ -46,75 +47,84 @@ export function NavDialog({
   onConfirm,
   onClosed,
 }: NavDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   const firstInput = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
   const [values, setValues] = useState<Record<string, string>>(() =>
     Object.fromEntries(fields.map((field) => [field.key, field.initial])),
   );
-
-  const close = () => void modal.current?.dismiss();
-  const confirm = () => {
-    if (onConfirm(values) !== false) close();
-  };
   const change = (key: string, value: string | null | undefined) =>
     setValues((current) => ({ ...current, [key]: value ?? '' }));
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="nav-dialog"
-      data-testid={testId}
+    <AppDialog
+      title={title}
+      testId={testId}
       onDidPresent={() => void firstInput.current?.setFocus()}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
+      actions={[
+        { text: 'Cancel', kind: 'cancel' },
+        {
+          text: confirmText,
+          kind: destructive ? 'destructive' : 'confirm',
+          onPress: () => onConfirm(values),
+        },
+      ]}
     >
-      <div className="nav-dialog-body">
-        <h2 className="nav-dialog-title">{title}</h2>
-        {message && <p className="nav-dialog-message">{message}</p>}
-        {fields.map((field, index) => {
-          const common = {
-            ref: index === 0 ? firstInput : undefined,
-            label: field.label,
-            'aria-label': field.ariaLabel ?? field.label,
-            labelPlacement: 'floating' as const,
-            fill: 'outline' as const,
-            autocapitalize: field.capitalize,
-            value: values[field.key],
-            'data-testid': field.testId,
-            className: 'nav-dialog-field',
-          };
-          return field.lines && field.lines > 1 ? (
-            <IonTextarea
-              key={field.key}
-              {...common}
-              rows={field.lines}
-              onIonInput={(event) => change(field.key, event.detail.value)}
-            />
-          ) : (
-            <IonInput
-              key={field.key}
-              {...common}
-              enterkeyhint="done"
-              onIonInput={(event) => change(field.key, String(event.detail.value ?? ''))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') confirm();
-              }}
-            />
-          );
-        })}
-        <div className="nav-dialog-buttons">
-          <IonButton fill="clear" onClick={close} data-testid={`${testId}-cancel`}>
-            Cancel
-          </IonButton>
-          <IonButton
-            color={destructive ? 'danger' : 'primary'}
-            onClick={confirm}
-            data-testid={`${testId}-confirm`}
-          >
-            {confirmText}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      {message && <p className="app-dialog-message">{message}</p>}
+      {fields.length > 0 && (
+        <Fields
+          fields={fields}
+          values={values}
+          firstInput={firstInput}
+          onChange={change}
+          onDone={() => onConfirm(values)}
+        />
+      )}
+    </AppDialog>
   );
+}
+
+function Fields({
+  fields,
+  values,
+  firstInput,
+  onChange,
+  onDone,
+}: {
+  fields: readonly DialogField[];
+  values: Readonly<Record<string, string>>;
+  firstInput: RefObject<(HTMLIonInputElement & HTMLIonTextareaElement) | null>;
+  onChange: (key: string, value: string | null | undefined) => void;
+  onDone: () => boolean | void;
+}) {
+  const close = useOverlayClose();
+  return fields.map((field, index) => {
+    const common = {
+      ref: index === 0 ? firstInput : undefined,
+      label: field.label,
+      'aria-label': field.ariaLabel ?? field.label,
+      labelPlacement: 'floating' as const,
+      fill: 'outline' as const,
+      autocapitalize: field.capitalize,
+      value: values[field.key],
+      'data-testid': field.testId,
+    };
+    return field.lines && field.lines > 1 ? (
+      <IonTextarea
+        key={field.key}
+        {...common}
+        rows={field.lines}
+        onIonInput={(event) => onChange(field.key, event.detail.value)}
+      />
+    ) : (
+      <IonInput
+        key={field.key}
+        {...common}
+        enterkeyhint="done"
+        onIonInput={(event) => onChange(field.key, String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onDone() !== false) close();
+        }}
+      />
+    );
+  });
 }

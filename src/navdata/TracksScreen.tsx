@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   analyticsOutline,
   ellipsisVertical,
@@ -21,7 +11,16 @@ import {
 import { useState } from 'react';
 import type { Track } from '../data';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
-import { useHolders, useNotifier, useSnackBar } from '../ui';
+import {
+  AppMenu,
+  Icon,
+  IconButton,
+  useBottomControl,
+  useHolders,
+  useNotifier,
+  useSnackBar,
+  type MenuChoice,
+} from '../ui';
 import { useFileTransfer } from './fileTransfer';
 import { exportTrackGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
@@ -37,6 +36,14 @@ interface OpenMenu {
   readonly event: Event;
 }
 
+type TrackAction = 'export' | 'rename' | 'delete';
+
+const TRACK_MENU: readonly MenuChoice<TrackAction>[] = [
+  { value: 'export', text: 'Export GPX', icon: shareOutline },
+  { value: 'rename', text: 'Rename', icon: createOutline },
+  { value: 'delete', text: 'Delete', icon: trashOutline },
+];
+
 /** The Tracks tab: the running recording, the saved tracks, and the start/stop button. */
 export function TracksScreen() {
   const appState = useNotifier(useHolders().appState);
@@ -44,6 +51,7 @@ export function TracksScreen() {
   const snackBar = useSnackBar();
   const [dialog, setDialog] = useState<TrackDialog>();
   const [menu, setMenu] = useState<OpenMenu>();
+  const fab = useBottomControl();
   const { tracks, isRecording, recordingTrack } = appState;
 
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
@@ -63,8 +71,7 @@ export function TracksScreen() {
     if (saved) snackBar.show(trackSavedMessage(saved, appState));
   };
 
-  const choose = (action: 'export' | 'rename' | 'delete', track: Track) => {
-    setMenu(undefined);
+  const choose = (action: TrackAction, track: Track) => {
     if (action === 'export') {
       void exportTrackGpx(transfer, track).then((failure) => failure && snackBar.show(failure));
     } else {
@@ -78,7 +85,7 @@ export function TracksScreen() {
     <IonContent className="tracks-screen" data-testid="tracks-screen">
       {empty ? (
         <div className="nav-empty" data-testid="tracks-empty">
-          <IonIcon icon={analyticsOutline} className="nav-empty-icon" />
+          <Icon icon={analyticsOutline} className="nav-empty-icon" />
           <p className="nav-empty-title">No tracks recorded</p>
           <p className="nav-empty-text">Tap &quot;Start Recording&quot; to log where you go</p>
         </div>
@@ -88,7 +95,7 @@ export function TracksScreen() {
             <IonCard className="recording-card" data-testid="recording-card">
               <IonItem lines="none" color="none">
                 <div slot="start" className="nav-row-badge">
-                  <IonIcon icon={radioButtonOn} />
+                  <Icon icon={radioButtonOn} />
                 </div>
                 <IonLabel>
                   <h2 className="recording-card-title">{recordingTrack?.name ?? 'Track'}</h2>
@@ -109,7 +116,7 @@ export function TracksScreen() {
               return (
                 <IonItem key={track.id} data-testid="track-row" data-track-id={track.id}>
                   <div slot="start" className="nav-row-badge">
-                    <IonIcon icon={analyticsOutline} />
+                    <Icon icon={analyticsOutline} />
                   </div>
                   <IonLabel>
                     <h2 data-testid="track-row-name">{track.name}</h2>
@@ -117,16 +124,14 @@ export function TracksScreen() {
                       {`${created}\n${details}`}
                     </p>
                   </IonLabel>
-                  <IonButton
+                  <IconButton
                     slot="end"
-                    fill="clear"
                     color="medium"
-                    aria-label="Track menu"
+                    icon={ellipsisVertical}
+                    label="Track menu"
                     data-testid="track-menu-button"
                     onClick={(event) => setMenu({ track, event: event.nativeEvent })}
-                  >
-                    <IonIcon slot="icon-only" icon={ellipsisVertical} />
-                  </IonButton>
+                  />
                 </IonItem>
               );
             })}
@@ -134,38 +139,18 @@ export function TracksScreen() {
         </div>
       )}
 
-      <IonPopover
-        isOpen={menu !== undefined}
-        event={menu?.event}
-        onDidDismiss={() => setMenu(undefined)}
-        data-testid="track-menu"
-      >
-        {menu && (
-          <IonList lines="none">
-            {(
-              [
-                ['export', 'Export GPX', shareOutline],
-                ['rename', 'Rename', createOutline],
-                ['delete', 'Delete', trashOutline],
-              ] as const
-            ).map(([value, label, icon]) => (
-              <IonItem
-                key={value}
-                button
-                detail={false}
-                className="track-menu-item"
-                data-testid={`track-menu-${value}`}
-                onClick={() => choose(value, menu.track)}
-              >
-                <IonIcon slot="start" icon={icon} />
-                <IonLabel>{label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonPopover>
+      {menu && (
+        <AppMenu
+          label="Track menu"
+          event={menu.event}
+          choices={TRACK_MENU}
+          testId="track-menu"
+          onChoose={(action) => choose(action, menu.track)}
+          onClosed={() => setMenu(undefined)}
+        />
+      )}
 
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end">
         <IonButton
           className={isRecording ? 'track-fab track-fab-recording' : 'track-fab track-fab-idle'}
           data-testid="track_fab"
@@ -175,7 +160,7 @@ export function TracksScreen() {
               : setDialog({ kind: 'start', defaultName: datedTrackName(new Date()) })
           }
         >
-          <IonIcon slot="start" icon={isRecording ? stop : radioButtonOn} />
+          <Icon slot="start" icon={isRecording ? stop : radioButtonOn} />
           {isRecording ? 'Stop Recording' : 'Start Recording'}
         </IonButton>
       </IonFab>

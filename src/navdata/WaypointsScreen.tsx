@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -12,7 +11,7 @@ import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Waypoint } from '../data';
 import { locationOffIcon } from '../location/locationOffIcon';
-import { StackPage, useHolders, useNotifier, useSnackBar } from '../ui';
+import { Icon, IconButton, StackPage, useHolders, useNotifier, useSnackBar } from '../ui';
 import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
@@ -57,7 +56,7 @@ export function WaypointsScreen() {
     <StackPage title="Waypoints" testId="waypoints-page">
       {waypoints.length === 0 ? (
         <div className="nav-empty" data-testid="waypoints-empty">
-          <IonIcon icon={locationOffIcon} className="nav-empty-icon" />
+          <Icon icon={locationOffIcon} className="nav-empty-icon" />
           <p className="nav-empty-title">No waypoints saved</p>
           <p className="nav-empty-text">Use the map to mark waypoints</p>
         </div>
@@ -74,36 +73,40 @@ export function WaypointsScreen() {
                 )
               }
             >
-              <IonIcon slot="start" icon={shareOutline} />
+              <Icon slot="start" icon={shareOutline} />
               Export GPX
             </IonButton>
           </div>
           <IonList>
             {waypoints.map((waypoint) => (
               <IonItemSliding key={waypoint.id} data-testid="waypoint-row">
-                <IonItem button detail={false} onClick={() => setEditing(waypoint)}>
-                  <div slot="start" className="nav-row-badge">
-                    <IonIcon icon={location} />
-                  </div>
-                  <IonLabel>
-                    <h2 data-testid="waypoint-row-name">{waypoint.name}</h2>
-                    <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
-                      {waypointSubtitle(waypoint, here, appState)}
-                    </p>
-                  </IonLabel>
-                  <IonButton
-                    slot="end"
-                    fill="clear"
-                    color="medium"
-                    aria-label="Edit waypoint"
-                    data-testid="waypoint-edit"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      setEditing(waypoint);
-                    }}
+                {/* The row and its edit button are two buttons side by side, not one in another. */}
+                <IonItem className="waypoint-item">
+                  <button
+                    type="button"
+                    className="nav-row-main"
+                    data-testid="waypoint-row-open"
+                    onClick={() => setEditing(waypoint)}
                   >
-                    <IonIcon slot="icon-only" icon={pencil} style={{ fontSize: 20 }} />
-                  </IonButton>
+                    <span className="nav-row-badge">
+                      <Icon icon={location} />
+                    </span>
+                    <IonLabel>
+                      <h2 data-testid="waypoint-row-name">{waypoint.name}</h2>
+                      <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
+                        {waypointSubtitle(waypoint, here, appState)}
+                      </p>
+                    </IonLabel>
+                  </button>
+                  <IconButton
+                    slot="end"
+                    color="medium"
+                    className="waypoint-edit-button"
+                    icon={pencil}
+                    label={`Edit ${waypoint.name}`}
+                    data-testid="waypoint-edit"
+                    onClick={() => setEditing(waypoint)}
+                  />
                 </IonItem>
                 <IonItemOptions side="end" onIonSwipe={() => remove(waypoint)}>
                   <IonItemOption
@@ -113,7 +116,7 @@ export function WaypointsScreen() {
                     data-testid="waypoint-delete"
                     onClick={() => remove(waypoint)}
                   >
-                    <IonIcon slot="icon-only" icon={trash} />
+                    <Icon slot="icon-only" icon={trash} />
                   </IonItemOption>
                 </IonItemOptions>
               </IonItemSliding>

@@ -1,6 +1,6 @@
 import { IonProgressBar } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { useHolders, useSnackBar } from '../ui';
+import { useBackLayer, useHolders, useSnackBar } from '../ui';
 import { useFileTransfer } from './fileTransfer';
 import { importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
@@ -41,7 +41,9 @@ export function useGpxImport(): { start: () => void; overlay: ReactElement | nul
   return { start, overlay };
 }
 
+/** Over everything while the import runs; back cannot leave it, the import goes on regardless. */
 function ImportProgress({ progress }: { progress: GpxImportProgress }) {
+  useBackLayer(true, null);
   const reading = progress.phase === 'reading';
   return (
     <div slot="fixed" className="import-progress" data-testid="import-progress" role="status">
@@ -50,9 +52,9 @@ function ImportProgress({ progress }: { progress: GpxImportProgress }) {
           {reading ? `Reading GPX… ${Math.round(progress.fraction * 100)}%` : 'Saving…'}
         </p>
         {reading ? (
-          <IonProgressBar value={progress.fraction} />
+          <IonProgressBar value={progress.fraction} aria-label="Reading GPX" />
         ) : (
-          <IonProgressBar type="indeterminate" />
+          <IonProgressBar type="indeterminate" aria-label="Saving" />
         )}
       </div>
     </div>

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
-import { CentredDialog } from '../ui';
+import { CentredDialog, Icon } from '../ui';
 import { linkLabel, type NewsPost } from './newsPost';
 import { useOpenLink } from './PostCard';
 import { usePicture } from './usePicture';
@@ -21,7 +21,7 @@ export function AnnouncementDialog({ post, close }: { post: NewsPost; close: () 
       testId="announcement-dialog"
     >
       <div className="centred-dialog-body">
-        <IonIcon icon={megaphoneOutline} className="online-dialog-icon" aria-hidden="true" />
+        <Icon icon={megaphoneOutline} className="online-dialog-icon" />
         <h2 className="centred-dialog-title">{post.title}</h2>
         <div className="centred-dialog-content">
           {picture && <img className="announcement-picture" src={picture} alt="" />}

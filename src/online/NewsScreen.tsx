@@ -1,7 +1,7 @@
-import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { StackPage, useHolders, useNotifier } from '../ui';
+import { Icon, StackPage, useHolders, useNotifier } from '../ui';
 import { PostCard } from './PostCard';
 import './online.css';
 
@@ -27,7 +27,7 @@ export function NewsScreen() {
         posts.map((post) => <PostCard key={post.id} post={post} />)
       ) : (
         <div className="news-empty" data-testid="news-empty">
-          <IonIcon icon={fileTrayOutline} className="news-empty-icon" aria-hidden="true" />
+          <Icon icon={fileTrayOutline} className="news-empty-icon" />
           <p>No news right now</p>
         </div>
       )}

@@ -1,6 +1,6 @@
-import { IonButton, IonCard, IonCardHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCardHeader } from '@ionic/react';
 import { megaphoneOutline, pricetagOutline } from 'ionicons/icons';
-import { useHolders } from '../ui';
+import { Icon, useHolders } from '../ui';
 import { AD_KIND, linkLabel, type NewsPost } from './newsPost';
 import { usePicture } from './usePicture';
 import './online.css';
@@ -23,7 +23,7 @@ export function PostCard({ post }: { post: NewsPost }) {
       {picture && <img className="post-card-picture" src={picture} alt="" />}
       <IonCardHeader>
         <div className="post-card-kind">
-          <IonIcon icon={sponsored ? pricetagOutline : megaphoneOutline} aria-hidden="true" />
+          <Icon icon={sponsored ? pricetagOutline : megaphoneOutline} />
           <span>{sponsored ? 'Sponsored' : 'Announcement'}</span>
         </div>
         <h2 className="post-card-title">{post.title}</h2>

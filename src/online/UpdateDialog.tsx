@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { CentredDialog, useHolders, useNotifier } from '../ui';
+import { CentredDialog, Icon, useHolders, useNotifier } from '../ui';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
@@ -15,9 +15,7 @@ export function UpdateDialog({ close }: { close: () => void }) {
   return (
     <CentredDialog isOpen onClose={close} label={title} testId="update-dialog">
       <div className="centred-dialog-body">
-        {update && (
-          <IonIcon icon={cloudDownloadOutline} className="online-dialog-icon" aria-hidden="true" />
-        )}
+        {update && <Icon icon={cloudDownloadOutline} className="online-dialog-icon" />}
         <h2 className="centred-dialog-title">{title}</h2>
         {update && (
           <div className="centred-dialog-content">

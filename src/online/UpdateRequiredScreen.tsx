@@ -1,6 +1,6 @@
-import { IonCard, IonCardContent, IonContent, IonIcon } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useHolders, useNotifier } from '../ui';
+import { Icon, useHolders, useNotifier } from '../ui';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
@@ -12,11 +12,7 @@ export function UpdateRequiredScreen() {
     <div className="ion-page" data-testid="update-required">
       <IonContent>
         <main className="update-required-body">
-          <IonIcon
-            icon={cloudDownloadOutline}
-            className="update-required-icon"
-            aria-hidden="true"
-          />
+          <Icon icon={cloudDownloadOutline} className="update-required-icon" />
           <h1 className="update-required-title">Update required</h1>
           <p className="update-required-text">
             {`Orvela GPS ${update.versionName} must be installed before you can continue. Your saved data is kept.`}

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonProgressBar } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useHolders, useNotifier, useShownRef, useSnackBar } from '../ui';
+import { Icon, useHolders, useNotifier, useShownRef, useSnackBar } from '../ui';
 import type { AppUpdate } from './appUpdate';
 import { updateStatusLine } from './onlineTexts';
 import './online.css';
@@ -57,7 +57,7 @@ export function UpdateActionButton() {
     case 'ready':
       return (
         <IonButton onClick={() => void install()} data-testid="update-action">
-          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          <Icon slot="start" icon={downloadOutline} />
           Install
         </IonButton>
       );

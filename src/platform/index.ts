@@ -6,6 +6,7 @@ export {
   type AppChannelMethod,
 } from './appChannel';
 export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
+export type { AppHistory } from './appHistory';
 export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';

@@ -1,5 +1,6 @@
 import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
+import type { AppHistory } from './appHistory';
 import type { AppStorage } from './appStorage';
 import type { BackgroundMode } from './backgroundMode';
 import type { Clock } from './clock';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly fetch: Fetch;
   readonly log: DebugLog;
   readonly clock: Clock;
+  readonly history: AppHistory;
   /** The compass, one stream for the whole process. */
   readonly heading: HeadingSource;
 }

@@ -1,10 +1,10 @@
-import { IonAlert, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTileCache } from '../map';
 import { useFileTransfer } from '../navdata';
 import type { AppState } from '../state';
-import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useHolders, useShownRef, useSnackBar } from '../ui';
 import {
   backUpData,
   pickBackup,
@@ -30,7 +30,7 @@ function ActionRow(props: {
       onClick={() => void props.onTap()}
       data-testid={props.testId}
     >
-      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <Icon slot="start" icon={props.icon} />
       <IonLabel>
         <h2>{props.title}</h2>
         <p>{props.subtitle}</p>
@@ -46,7 +46,6 @@ export function DataRows({ appState }: { appState: AppState }) {
   const [usage, setUsage] = useState<StorageUsage>();
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<CheckedBackup>();
-  const question = useBackClosable();
   const shown = useShownRef();
   const { collection } = useHolders();
   const tileCache = useTileCache();
@@ -106,7 +105,6 @@ export function DataRows({ appState }: { appState: AppState }) {
       const backup = await pickBackup(restoreDeps);
       if (!backup || !shown.current) return;
       setPending(backup);
-      question.open();
     });
 
   const restore = (backup: CheckedBackup) =>
@@ -119,7 +117,7 @@ export function DataRows({ appState }: { appState: AppState }) {
   return (
     <>
       <IonItem data-testid="settings-row-storage">
-        <IonIcon slot="start" icon={pieChartOutline} aria-hidden="true" />
+        <Icon slot="start" icon={pieChartOutline} />
         <IonLabel>
           <h2>Storage</h2>
           <p className="settings-multiline">{storageText(usage)}</p>
@@ -141,38 +139,20 @@ export function DataRows({ appState }: { appState: AppState }) {
         onTap={chooseBackup}
         testId="settings-restore"
       />
-      <IonAlert
-        isOpen={question.isOpen && pending !== undefined}
-        header="Restore from backup?"
-        message={
-          pending
-            ? `All data on this phone is replaced by ${pending.name}: ` +
-              `${backupContentsText(pending.contents)}.`
-            : ''
-        }
-        htmlAttributes={{ 'data-testid': 'settings-restore-dialog' }}
-        buttons={[
-          {
-            text: 'Cancel',
-            role: 'cancel',
-            htmlAttributes: { 'data-testid': 'settings-restore-cancel' },
-          },
-          {
-            text: 'Restore',
-            role: 'confirm',
-            cssClass: 'alert-button-filled',
-            htmlAttributes: { 'data-testid': 'settings-restore-confirm' },
-            handler: () => {
-              if (pending) void restore(pending);
-            },
-          },
-        ]}
-        onDidDismiss={() => {
+      {pending && (
+        <ConfirmDialog
+          title="Restore from backup?"
+          message={
+            `All data on this phone is replaced by ${pending.name}: ` +
+            `${backupContentsText(pending.contents)}.`
+          }
+          confirmText="Restore"
+          testId="settings-restore-dialog"
+          onConfirm={() => void restore(pending)}
           // Closed whichever way (its buttons, a tap outside, back): the file's bytes go.
-          setPending(undefined);
-          question.close();
-        }}
-      />
+          onClosed={() => setPending(undefined)}
+        />
+      )}
     </>
   );
 }

@@ -1,9 +1,9 @@
-import { IonAlert, IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { flashOutline, serverOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTileCache, type CacheStats } from '../map';
 import type { AppState } from '../state';
-import { useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useSnackBar } from '../ui';
 import { cacheStatsText } from './settingsTexts';
 
 /** The offline switch and the cached-tiles row with its clear action. */
@@ -48,7 +48,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
   return (
     <>
       <IonItem data-testid="settings-row-offline-maps">
-        <IonIcon slot="start" icon={flashOutline} />
+        <Icon slot="start" icon={flashOutline} />
         <IonLabel>
           <h2>Offline Map Cache</h2>
           <p>
@@ -67,7 +67,7 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
         />
       </IonItem>
       <IonItem data-testid="settings-row-cached-tiles">
-        <IonIcon slot="start" icon={serverOutline} />
+        <Icon slot="start" icon={serverOutline} />
         <IonLabel>
           <h2>Cached Map Tiles</h2>
           <p className="settings-multiline">{cacheStatsText(stats)}</p>
@@ -82,27 +82,16 @@ export function MapCacheRows({ appState }: { appState: AppState }) {
           CLEAR
         </IonButton>
       </IonItem>
-      <IonAlert
-        isOpen={confirming}
-        header="Clear map cache?"
-        message="Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached."
-        htmlAttributes={{ 'data-testid': 'settings-clear-dialog' }}
-        buttons={[
-          {
-            text: 'Cancel',
-            role: 'cancel',
-            htmlAttributes: { 'data-testid': 'settings-clear-cancel' },
-          },
-          {
-            text: 'Clear',
-            role: 'confirm',
-            cssClass: 'alert-button-filled',
-            htmlAttributes: { 'data-testid': 'settings-clear-confirm' },
-            handler: () => void clear(),
-          },
-        ]}
-        onDidDismiss={() => setConfirming(false)}
-      />
+      {confirming && (
+        <ConfirmDialog
+          title="Clear map cache?"
+          message="Saved map tiles will be deleted. Areas you have viewed will need a connection again until re-cached."
+          confirmText="Clear"
+          testId="settings-clear-dialog"
+          onConfirm={() => void clear()}
+          onClosed={() => setConfirming(false)}
+        />
+      )}
     </>
   );
 }

@@ -1,18 +1,34 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { AppState } from '../state';
-import { StackPage, useHolders, useNotifier } from '../ui';
+import { Icon, OptionPickerDialog, StackPage, useHolders, useNotifier } from '../ui';
 import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
-import { OptionPickerDialog } from './OptionPickerDialog';
 import { SETTING_PICKERS, type PickerId } from './settingPickers';
 import { coordinateReferenceText } from './settingsTexts';
 import { TrackIntervalRows } from './TrackIntervalRows';
 import './settings.css';
 
-function Heading({ children }: { children: ReactNode }) {
-  return <h2 className="settings-heading">{children}</h2>;
+/** A heading and its rows; `after` is shown under the rows, outside the list. */
+function Section({
+  title,
+  after,
+  children,
+}: {
+  title: string;
+  after?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <section className="settings-section">
+      <h2 className="settings-heading">{title}</h2>
+      <IonList lines="none" className="settings-list">
+        {children}
+      </IonList>
+      {after}
+    </section>
+  );
 }
 
 function PickerRow({
@@ -27,7 +43,7 @@ function PickerRow({
   const picker = SETTING_PICKERS[id];
   return (
     <IonItem button detail onClick={() => onOpen(id)} data-testid={`settings-row-${id}`}>
-      <IonIcon slot="start" icon={picker.icon} />
+      <Icon slot="start" icon={picker.icon} />
       <IonLabel>
         <h2>{picker.rowTitle}</h2>
         <p>{picker.subtitle(appState)}</p>
@@ -49,7 +65,7 @@ function StaticRow({
 }) {
   return (
     <IonItem data-testid={testId}>
-      <IonIcon slot="start" icon={icon} />
+      <Icon slot="start" icon={icon} />
       <IonLabel>
         <h2>{title}</h2>
         <p>{subtitle}</p>
@@ -64,7 +80,7 @@ function PositionPreview({ appState }: { appState: AppState }) {
   if (!position) return null;
   return (
     <div className="settings-position-preview" data-testid="settings-position-preview">
-      <IonIcon icon={scanOutline} className="settings-position-preview-icon" />
+      <Icon icon={scanOutline} className="settings-position-preview-icon" />
       <span>{appState.positionText(position.latitude, position.longitude)}</span>
     </div>
   );
@@ -74,38 +90,37 @@ function PositionPreview({ appState }: { appState: AppState }) {
 export function SettingsScreen() {
   const appState = useNotifier(useHolders().appState);
   const [openPicker, setOpenPicker] = useState<PickerId>();
-  const [shownPicker, setShownPicker] = useState<PickerId>('profile');
-  const picker = SETTING_PICKERS[shownPicker];
-  const open = (id: PickerId) => {
-    setShownPicker(id);
-    setOpenPicker(id);
-  };
+  const picker = openPicker && SETTING_PICKERS[openPicker];
 
   return (
     <StackPage title="Settings" testId="settings-screen">
-      <IonList lines="none" className="settings-list">
-        <Heading>Profile</Heading>
-        <PickerRow id="profile" appState={appState} onOpen={open} />
+      <Section title="Profile">
+        <PickerRow id="profile" appState={appState} onOpen={setOpenPicker} />
+      </Section>
 
-        <Heading>Position Format</Heading>
-        <PickerRow id="position-format" appState={appState} onOpen={open} />
-        <PickerRow id="map-datum" appState={appState} onOpen={open} />
-        <PositionPreview appState={appState} />
+      <Section title="Position Format" after={<PositionPreview appState={appState} />}>
+        <PickerRow id="position-format" appState={appState} onOpen={setOpenPicker} />
+        <PickerRow id="map-datum" appState={appState} onOpen={setOpenPicker} />
+      </Section>
 
-        <Heading>Units</Heading>
-        <PickerRow id="distance-unit" appState={appState} onOpen={open} />
-        <PickerRow id="elevation-unit" appState={appState} onOpen={open} />
+      <Section title="Units">
+        <PickerRow id="distance-unit" appState={appState} onOpen={setOpenPicker} />
+        <PickerRow id="elevation-unit" appState={appState} onOpen={setOpenPicker} />
+      </Section>
 
-        <Heading>Map</Heading>
+      <Section title="Map">
         <MapCacheRows appState={appState} />
+      </Section>
 
-        <Heading>Tracking</Heading>
+      <Section title="Tracking">
         <TrackIntervalRows appState={appState} />
+      </Section>
 
-        <Heading>Data</Heading>
+      <Section title="Data">
         <DataRows appState={appState} />
+      </Section>
 
-        <Heading>About</Heading>
+      <Section title="About">
         <StaticRow
           icon={informationCircleOutline}
           title="Orvela GPS"
@@ -124,20 +139,18 @@ export function SettingsScreen() {
           subtitle={coordinateReferenceText(appState.currentUtmEpsg, appState.currentZoneText())}
           testId="settings-row-coordinate-reference"
         />
-      </IonList>
+      </Section>
 
-      <OptionPickerDialog
-        isOpen={openPicker !== undefined}
-        title={picker.pickerTitle}
-        options={picker.options}
-        value={picker.value(appState)}
-        testId={`settings-picker-${picker.id}`}
-        onSelect={(option) => {
-          picker.select(appState, option);
-          setOpenPicker(undefined);
-        }}
-        onDismiss={() => setOpenPicker(undefined)}
-      />
+      {picker && (
+        <OptionPickerDialog
+          title={picker.pickerTitle}
+          options={picker.options}
+          value={picker.value(appState)}
+          testId={`settings-picker-${picker.id}`}
+          onSelect={(option) => picker.select(appState, option)}
+          onClosed={() => setOpenPicker(undefined)}
+        />
+      )}
     </StackPage>
   );
 }

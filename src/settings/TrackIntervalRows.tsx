@@ -1,9 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonRange } from '@ionic/react';
+import { IonItem, IonLabel, IonRange } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { AppState } from '../state';
 import { TRACKING_INTERVAL_MAX_M, TRACKING_INTERVAL_MIN_M } from '../state';
-import { useSnackBar } from '../ui';
+import { Icon, useSnackBar } from '../ui';
 import { trackIntervalText } from './settingsTexts';
 
 /** The track point interval: its subtitle and the slider that follows the thumb while dragged. */
@@ -23,7 +23,7 @@ export function TrackIntervalRows({ appState }: { appState: AppState }) {
   return (
     <>
       <IonItem lines="none" data-testid="settings-row-tracking-interval">
-        <IonIcon slot="start" icon={locate} />
+        <Icon slot="start" icon={locate} />
         <IonLabel>
           <h2>Track Point Interval</h2>
           <p className="settings-multiline">{trackIntervalText(shown)}</p>
@@ -32,6 +32,7 @@ export function TrackIntervalRows({ appState }: { appState: AppState }) {
       <IonItem>
         <IonRange
           aria-label="Track Point Interval"
+          className="settings-slider"
           data-testid="settings-slider-tracking-interval"
           min={TRACKING_INTERVAL_MIN_M}
           max={TRACKING_INTERVAL_MAX_M}

@@ -1,21 +1,32 @@
 import { useIonToast } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { Notifier } from '../state';
+import { BottomControls } from './bottomControls';
 import { SnackBar } from './snackBar';
 import { useSelector } from './useNotifier';
 
-const SnackBarContext = createContext<SnackBar | null>(null);
-
-/** The element id of the home screen's bottom bar. */
-export const TAB_BAR_ID = 'home-tab-bar';
+const SnackBarContext = createContext<{ snackBar: SnackBar; controls: BottomControls } | null>(
+  null,
+);
 
 /**
- * Owns the app's snack bar and shows its message at the bottom of the screen. The toasts are
- * created through Ionic's controller rather than rendered: a rendered toast that Ionic has already
- * taken out of the page when it expired makes React fail as it unmounts it. A replacing message
- * waits for the one showing to leave, then gets its full time.
+ * Owns the app's snack bar and shows its message at the bottom of the screen, above the highest
+ * bottom control shown. The toasts are created through Ionic's controller rather than rendered:
+ * a rendered toast that Ionic has already taken out of the page when it expired makes React fail
+ * as it unmounts it. A replacing message waits for the one showing to leave, then gets its full
+ * time.
  */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
-  const [snackBar] = useState(() => new SnackBar());
+  const [shared] = useState(() => ({ snackBar: new SnackBar(), controls: new BottomControls() }));
+  const { snackBar, controls } = shared;
   const message = useSelector(snackBar, (s) => s.current);
   const [present, dismiss] = useIonToast();
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -35,27 +46,45 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     shownId.current = message.id;
     then(async () => {
       if (replacing) await dismiss();
-      if (snackBar.current?.id !== message.id) return; // replaced again meanwhile
-      await present({
-        message: message.text,
-        duration: message.durationMs,
-        position: 'bottom',
-        // Above the tab bar, so a message never covers the tabs (pushed pages hide the bar).
-        positionAnchor: document.getElementById(TAB_BAR_ID) ?? undefined,
-        buttons: message.action && [
-          {
-            text: message.action.text,
-            handler: message.action.run,
-            htmlAttributes: { 'data-testid': 'snack-bar-action' },
+      const current = snackBar.current;
+      if (current?.id !== message.id) return; // replaced meanwhile
+      if (!current.open) {
+        snackBar.dismissed(message.id); // closed before it could show
+        return;
+      }
+      // Ionic's present returns before the toast is up, and a dismiss before then is lost: the
+      // next step waits until it is up (or gone already).
+      await new Promise<void>((shown) => {
+        void present({
+          message: message.text,
+          duration: message.durationMs,
+          position: 'bottom',
+          positionAnchor: (controls.highest() as HTMLElement | undefined) ?? undefined,
+          buttons: message.action && [
+            {
+              text: message.action.text,
+              handler: message.action.run,
+              htmlAttributes: { 'data-testid': 'snack-bar-action' },
+            },
+          ],
+          htmlAttributes: { 'data-testid': 'snack-bar' },
+          onDidPresent: () => shown(),
+          onDidDismiss: () => {
+            shown();
+            snackBar.dismissed(message.id);
           },
-        ],
-        htmlAttributes: { 'data-testid': 'snack-bar' },
-        onDidDismiss: () => snackBar.dismissed(message.id),
+        });
       });
     });
-  }, [message, snackBar, present, dismiss]);
+  }, [message, snackBar, controls, present, dismiss]);
 
-  return <SnackBarContext.Provider value={snackBar}>{children}</SnackBarContext.Provider>;
+  return <SnackBarContext.Provider value={shared}>{children}</SnackBarContext.Provider>;
+}
+
+function useShared() {
+  const shared = useContext(SnackBarContext);
+  if (!shared) throw new Error('the snack bar needs a SnackBarProvider above it');
+  return shared;
 }
 
 /**
@@ -63,7 +92,26 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
  * adds a button; `dismiss()` removes it early.
  */
 export function useSnackBar(): SnackBar {
-  const snackBar = useContext(SnackBarContext);
-  if (!snackBar) throw new Error('useSnackBar() needs a SnackBarProvider above it');
-  return snackBar;
+  return useShared().snackBar;
+}
+
+/**
+ * Declares a control along the bottom of the screen, so messages appear above it:
+ * `<IonFab ref={useBottomControl()} …>`. It counts while it is shown.
+ */
+export function useBottomControl(): (element: Element | null) => (() => void) | undefined {
+  const { controls } = useShared();
+  return useCallback(
+    (element: Element | null) => (element ? controls.add(element) : undefined),
+    [controls],
+  );
+}
+
+/**
+ * Closes the message showing whenever `page` notifies that it changed (the home tab): at once,
+ * so a message that the next page shows right away is not taken with it.
+ */
+export function useMessagesCloseWith(page: Notifier): void {
+  const snackBar = useSnackBar();
+  useEffect(() => page.addListener(() => snackBar.dismiss()), [page, snackBar]);
 }

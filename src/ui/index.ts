@@ -1,16 +1,40 @@
+// The shared pieces every screen is built from. Open everything over a screen through them:
+// - a page: `useNavigation().push(<Page />)`, the page a `StackPage`;
+// - a dialog, sheet, picker or menu: mount `AppDialog`, `ConfirmDialog`, `AppSheet`,
+//   `OptionPickerDialog` or `AppMenu` to open it and unmount it in `onClosed`; inside,
+//   `useOverlayClose()` closes it. Each takes one history entry, so back closes it;
+// - a dialog of one's own layout: `CentredDialog`, mounted while `useBackClosable().isOpen`;
+// - any other overlay: `useBackLayer(open, close)`;
+// - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
+// - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
+export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
+export { useOverlayClose } from './AppModal';
+export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
+export { AppSheet, type AppSheetProps } from './AppSheet';
+export { useBackLayer } from './backLayer';
+export { useBackClosable } from './useBackClosable';
+export { CentredDialog } from './CentredDialog';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { errorText, failureText } from './errorText';
 export { HoldersProvider, useHolders, type Holders } from './holders';
-export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
-export { SnackBarProvider, TAB_BAR_ID, useSnackBar } from './SnackBarProvider';
-export { useNotifier, useSelector } from './useNotifier';
+export { Icon, type IconProps } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
 export {
   NavigationProvider,
   StackPage,
+  useClosePage,
   useNavigation,
   useNavigationDepth,
   type Navigation,
 } from './navigation';
-export { CentredDialog } from './CentredDialog';
-export { useBackClosable } from './useBackClosable';
+export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
+export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
+export {
+  SnackBarProvider,
+  useBottomControl,
+  useMessagesCloseWith,
+  useSnackBar,
+} from './SnackBarProvider';
+export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';

@@ -1,99 +1,105 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { NavigationStack } from './navigationStack';
+import type { AppHistory } from '../platform/appHistory';
+import { StackContext, useStack } from './backLayer';
+import { IconButton } from './IconButton';
+import { NavigationStack, pageUnderChanged } from './navigationStack';
+import { useSnackBar } from './SnackBarProvider';
 import { useNotifier, useSelector } from './useNotifier';
+import './ui.css';
 
 export interface Navigation {
-  /** Opens `page` over everything shown now; the back button or the system back closes it. */
+  /** Opens `page` over everything shown now; its back button or the system back closes it. */
   readonly push: (page: ReactElement) => void;
-  /**
-   * Gives an open dialog or sheet its own back step: the system back then runs `onClose`
-   * instead of closing the page under it. The overlay's own close buttons call `pop`.
-   */
-  readonly pushOverlay: (onClose: () => void) => void;
+  /** Closes the top page or overlay, as back does. */
   readonly pop: () => void;
+  /** Closes everything over the home screen. */
   readonly popToRoot: () => void;
 }
 
-const NavigationContext = createContext<Navigation | null>(null);
-const StackContext = createContext<NavigationStack | null>(null);
+const PageIdContext = createContext<number | null>(null);
+
+/** A page that opens takes the focus, so a screen reader goes on from its top. */
+function focusOnOpen(element: HTMLDivElement | null): void {
+  element?.focus({ preventScroll: true });
+}
 
 /**
- * The navigation stack over the home screen. Each page pushed also adds a browser history entry,
- * so the phone's back gesture closes the top page instead of leaving the app.
+ * The navigation stack over the home screen: pushed pages are drawn here, each over the one
+ * before, and everything under the top page is inert (no taps, no focus, out of the screen
+ * reader's reach). A bottom message closes when the page under it changes.
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
-  const [stack] = useState(() => new NavigationStack());
-  const { entries } = useNotifier(stack);
+export function NavigationProvider({
+  history,
+  children,
+}: {
+  history: AppHistory;
+  children: ReactNode;
+}) {
+  const [stack] = useState(() => new NavigationStack<ReactElement>(history));
+  const { pages } = useNotifier(stack);
+  const snackBar = useSnackBar();
 
   useEffect(() => {
-    const onPopState = () => stack.pop();
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [stack]);
-
-  const [navigation] = useState<Navigation>(() => ({
-    push: (page) => {
-      window.history.pushState({ orvelaPage: true }, '');
-      stack.push(page);
-    },
-    pushOverlay: (onClose) => {
-      window.history.pushState({ orvelaOverlay: true }, '');
-      stack.pushOverlay(onClose);
-    },
-    // Going back through history keeps it in step; the popstate handler pops the page.
-    pop: () => window.history.back(),
-    popToRoot: () => {
-      const depth = stack.entries.length;
-      if (depth > 0) window.history.go(-depth);
-      stack.popToRoot();
-    },
-  }));
+    let before = stack.layers;
+    return stack.addListener(() => {
+      if (pageUnderChanged(before, stack.layers)) snackBar.dismiss();
+      before = stack.layers;
+    });
+  }, [stack, snackBar]);
 
   return (
-    <NavigationContext.Provider value={navigation}>
-      <StackContext.Provider value={stack}>
+    <StackContext.Provider value={stack}>
+      <div className="stack-base" inert={pages.length > 0}>
         {children}
-        {entries.map(
-          (entry) =>
-            entry.page && (
-              <div key={entry.id} className="ion-page stack-page">
-                {entry.page}
-              </div>
-            ),
-        )}
-      </StackContext.Provider>
-    </NavigationContext.Provider>
+      </div>
+      {pages.map((layer, index) => (
+        <PageIdContext.Provider key={layer.id} value={layer.id}>
+          <div
+            ref={focusOnOpen}
+            tabIndex={-1}
+            className="ion-page stack-page"
+            inert={index < pages.length - 1}
+            data-testid="stack-page"
+          >
+            {layer.page}
+          </div>
+        </PageIdContext.Provider>
+      ))}
+    </StackContext.Provider>
   );
 }
 
 /** How many pages and overlays are open over the home screen; re-renders when that changes. */
 export function useNavigationDepth(): number {
-  const stack = useContext(StackContext);
-  if (!stack) throw new Error('useNavigationDepth() needs a NavigationProvider above it');
-  return useSelector(stack, (s) => s.entries.length);
+  return useSelector(useStack(), (stack) => stack.layers.length);
 }
 
 export function useNavigation(): Navigation {
-  const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('useNavigation() needs a NavigationProvider above it');
+  const stack = useStack();
+  const push = useCallback((page: ReactElement) => void stack.push(page), [stack]);
+  const pop = useCallback(() => stack.pop(), [stack]);
+  const popToRoot = useCallback(() => stack.popToRoot(), [stack]);
+  const [navigation] = useState<Navigation>(() => ({ push, pop, popToRoot }));
   return navigation;
+}
+
+/** Inside a pushed page: closes that page (and whatever it still has open). */
+export function useClosePage(): () => void {
+  const stack = useStack();
+  const id = useContext(PageIdContext);
+  return useCallback(() => {
+    if (id !== null) stack.close(id);
+  }, [stack, id]);
 }
 
 /**
@@ -113,15 +119,13 @@ export function StackPage({
   subBar?: ReactNode;
   children: ReactNode;
 }) {
-  const { pop } = useNavigation();
+  const close = useClosePage();
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={pop} aria-label="Back" data-testid="stack-back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <IconButton icon={arrowBack} label="Back" onClick={close} data-testid="stack-back" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}

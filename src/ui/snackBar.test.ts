@@ -43,7 +43,35 @@ describe('SnackBar actions', () => {
     const run = () => undefined;
     bar.show('Deleted "Camp"', 4000, { text: 'UNDO', run });
     expect(bar.current).toMatchObject({ text: 'Deleted "Camp"', action: { text: 'UNDO', run } });
+    bar.dismissed(bar.current!.id);
     bar.show('Saved');
     expect(bar.current?.action).toBeUndefined();
+  });
+});
+
+describe('SnackBar messages with an action', () => {
+  const run = () => undefined;
+
+  it('keep their time against a plain message, which shows once they have gone', () => {
+    const bar = new SnackBar();
+    bar.show('A new version is ready.', 4000, { text: 'Reload to update', run });
+    const offer = bar.current!.id;
+    bar.show('Saved "Walk"');
+    expect(bar.current?.text).toBe('A new version is ready.');
+    bar.dismissed(offer);
+    expect(bar.current).toMatchObject({ text: 'Saved "Walk"', open: true });
+  });
+
+  it('give way to another message with an action, and to an explicit dismiss', () => {
+    const bar = new SnackBar();
+    bar.show('Deleted "Camp"', 4000, { text: 'UNDO', run });
+    bar.show('Deleted "Hut"', 4000, { text: 'UNDO', run });
+    expect(bar.current?.text).toBe('Deleted "Hut"');
+    bar.show('Export failed: disk full');
+    bar.dismiss(); // the page changed: neither is shown
+    bar.dismissed(bar.current!.id);
+    expect(bar.current).toBeNull();
+    bar.show('Saved');
+    expect(bar.current?.text).toBe('Saved');
   });
 });

@@ -19,9 +19,15 @@ export interface SnackMessage {
   readonly open: boolean;
 }
 
-/** The one bottom message of the app: a new message replaces the one showing. */
+/**
+ * The one bottom message of the app: a new message replaces the one showing, except that a
+ * message with an action ("UNDO", "Reload to update") keeps its time against a message without
+ * one, which then shows after it. `dismiss` takes both away.
+ */
 export class SnackBar extends Notifier {
   private shown: SnackMessage | null = null;
+  /** The message without an action that waits for the one with an action to go. */
+  private waiting: SnackMessage | null = null;
   private nextId = 1;
 
   get current(): SnackMessage | null {
@@ -29,7 +35,13 @@ export class SnackBar extends Notifier {
   }
 
   show(text: string, durationMs = SNACK_BAR_DURATION_MS, action?: SnackAction): void {
-    this.shown = { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
+    const message = { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
+    if (!action && this.shown?.open && this.shown.action) {
+      this.waiting = message;
+      return;
+    }
+    this.waiting = null;
+    this.shown = message;
     this.notify();
   }
 
@@ -38,8 +50,9 @@ export class SnackBar extends Notifier {
     this.show(failureText(what, error));
   }
 
-  /** Takes the current message away before its time. */
+  /** Takes the current message away before its time, and the one waiting for it. */
   dismiss(): void {
+    this.waiting = null;
     if (!this.shown?.open) return;
     this.shown = { ...this.shown, open: false };
     this.notify();
@@ -48,7 +61,8 @@ export class SnackBar extends Notifier {
   /** The message with `id` has left the screen. */
   dismissed(id: number): void {
     if (this.shown?.id !== id) return;
-    this.shown = null;
+    this.shown = this.waiting;
+    this.waiting = null;
     this.notify();
   }
 }

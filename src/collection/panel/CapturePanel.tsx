@@ -2,14 +2,23 @@ import {
   IonButton,
   IonCard,
   IonChip,
-  IonIcon,
   IonLabel,
   IonProgressBar,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
 import { useRef } from 'react';
-import { useHolders, useNotifier, useSelector, useSnackBar } from '../../ui';
+import {
+  AppDialog,
+  AppMenu,
+  Icon,
+  IconButton,
+  useBottomControl,
+  useHolders,
+  useNotifier,
+  useSelector,
+  useSnackBar,
+} from '../../ui';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
 import {
@@ -21,7 +30,7 @@ import {
 } from '../collectionTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
-import { AppDialog, AppMenu, useOverlayState } from '../screens/overlays';
+import { useOverlayState } from '../screens/useOverlayState';
 import { useUnitTexts } from '../screens/useUnitTexts';
 import {
   ADD_NOW_TOOLTIP,
@@ -70,6 +79,8 @@ export function CapturePanel() {
   useUnitTexts(appState);
   const fix = useSelector(appState.location, (location) => location.position);
   const snackBar = useSnackBar();
+  // Messages raised from here show above the panel.
+  const bottom = useBottomControl();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
   const model = capturePanelModel(collection, fix, appState);
@@ -146,7 +157,7 @@ export function CapturePanel() {
   const main = model.main;
 
   return (
-    <IonCard className="capture-panel" data-testid="capture-panel">
+    <IonCard ref={bottom} className="capture-panel" data-testid="capture-panel">
       <div className="capture-header">
         <GeometryIcon
           geometry={layer.geometry}
@@ -161,17 +172,14 @@ export function CapturePanel() {
             {model.subtitle}
           </div>
         </div>
-        <IonButton
-          fill="clear"
+        <IconButton
+          icon={ICONS.close}
+          label="Stop collecting"
           color="medium"
           className="capture-close"
-          aria-label="Stop collecting"
-          title="Stop collecting"
           data-testid="capture-stop"
           onClick={stop}
-        >
-          <IonIcon slot="icon-only" icon={ICONS.close} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
 
       <IonSegment
@@ -193,7 +201,7 @@ export function CapturePanel() {
             layout="icon-start"
             data-testid={`capture-mode-${choice.mode}`}
           >
-            <IonIcon icon={MODE_ICONS[choice.mode]} aria-hidden="true" />
+            <Icon icon={MODE_ICONS[choice.mode]} />
             <IonLabel>{choice.label}</IonLabel>
           </IonSegmentButton>
         ))}
@@ -228,7 +236,7 @@ export function CapturePanel() {
       )}
       {model.streamLine && (
         <div className="capture-stream-line" data-testid="capture-stream-line">
-          {model.streamLine.recording && <span className="capture-rec-dot" aria-hidden="true" />}
+          {model.streamLine.recording && <span className="capture-rec-dot" />}
           {model.streamLine.text}
         </div>
       )}
@@ -244,7 +252,7 @@ export function CapturePanel() {
             data-testid="capture-undo"
             onClick={() => collection.undoLastVertex()}
           >
-            <IonIcon slot="icon-only" icon={ICONS.undo} aria-hidden="true" />
+            <Icon slot="icon-only" icon={ICONS.undo} />
           </IonButton>
         )}
         {main.kind === 'hint' ? (
@@ -258,7 +266,7 @@ export function CapturePanel() {
             data-testid="capture-main"
             onClick={() => run(main)}
           >
-            <IonIcon slot="start" icon={MAIN_ICONS[main.icon]} aria-hidden="true" />
+            <Icon slot="start" icon={MAIN_ICONS[main.icon]} />
             {main.label}
           </IonButton>
         )}
@@ -272,7 +280,7 @@ export function CapturePanel() {
             data-testid="capture-add-now"
             onClick={capture}
           >
-            <IonIcon slot="icon-only" icon={ICONS.addLocation} aria-hidden="true" />
+            <Icon slot="icon-only" icon={ICONS.addLocation} />
           </IonButton>
         )}
         {model.finish && (
@@ -377,7 +385,7 @@ function OptionControl({
             data-testid={`capture-style-${chip.style}`}
             onClick={() => onDrawStyle(chip.style)}
           >
-            <IonIcon icon={chip.icon} aria-hidden="true" />
+            <Icon icon={chip.icon} />
             <IonLabel>{chip.label}</IonLabel>
           </IonChip>
         ))}
@@ -393,7 +401,7 @@ function OptionControl({
       data-testid="capture-option"
       onClick={(event) => onOpen(event.nativeEvent)}
     >
-      <IonIcon slot="start" icon={OPTION_ICONS[option.kind]} aria-hidden="true" />
+      <Icon slot="start" icon={OPTION_ICONS[option.kind]} />
       {option.label}
     </IonButton>
   );

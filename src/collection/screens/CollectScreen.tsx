@@ -1,11 +1,11 @@
-import { IonButton, IonCard, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
 import { folderCardLine } from './collectScreenTexts';
 import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
-import { useOverlayState } from './overlays';
+import { useOverlayState } from './useOverlayState';
 import './collect.css';
 
 const EMPTY_TEXT =
@@ -90,7 +90,7 @@ export function CollectScreen() {
       {folders.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton className="collect-fab" data-testid="new-folder" onClick={newFolder}>
-            <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
+            <Icon slot="start" icon={ICONS.add} />
             New Folder
           </IonButton>
         </IonFab>
@@ -122,7 +122,7 @@ function FolderCard({ folder, onOpen }: { folder: Folder; onOpen: () => void }) 
       onClick={onOpen}
     >
       <div className="collect-folder-head">
-        <IonIcon icon={ICONS.folder} className="collect-folder-icon" aria-hidden="true" />
+        <Icon icon={ICONS.folder} className="collect-folder-icon" />
         <div className="collect-card-text">
           <div className="collect-card-title" data-testid="folder-card-name">
             {folder.name}

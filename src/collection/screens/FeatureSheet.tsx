@@ -1,8 +1,16 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Feature, type FeaturePoint } from '../../data';
 import type { AppState } from '../../state';
-import { useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import {
+  AppSheet,
+  Icon,
+  useHolders,
+  useNavigation,
+  useNotifier,
+  useOverlayClose,
+  useSnackBar,
+} from '../../ui';
 import {
   DELETE_FEATURE_TEXT,
   clockText,
@@ -13,11 +21,12 @@ import {
 } from './collectScreenTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
-import { AppSheet, ConfirmDeleteDialog, useOverlayClose, useOverlayState } from './overlays';
+import { useOverlayState } from './useOverlayState';
+import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useUnitTexts } from './useUnitTexts';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
-const BREAKPOINTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
+const HEIGHTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
 
 /**
  * A collected feature: its name, layer, notes and measures, "Show on map", "Edit" and "Delete",
@@ -26,7 +35,7 @@ const BREAKPOINTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
  */
 export function FeatureSheet({ featureId, onClosed }: { featureId: string; onClosed: () => void }) {
   return (
-    <AppSheet label="Feature" testId="feature-sheet" breakpoints={BREAKPOINTS} onClosed={onClosed}>
+    <AppSheet label="Feature" testId="feature-sheet" heights={HEIGHTS} onClosed={onClosed}>
       <FeatureDetails featureId={featureId} />
     </AppSheet>
   );
@@ -135,7 +144,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
           )}
           <div className="collect-feature-buttons">
             <IonButton fill="outline" data-testid="feature-show-on-map" onClick={showOnMap}>
-              <IonIcon slot="start" icon={ICONS.map} aria-hidden="true" />
+              <Icon slot="start" icon={ICONS.map} />
               Show on map
             </IonButton>
             <IonButton
@@ -143,7 +152,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
               data-testid="feature-edit"
               onClick={() => setDialog({ kind: 'edit', feature })}
             >
-              <IonIcon slot="start" icon={ICONS.edit} aria-hidden="true" />
+              <Icon slot="start" icon={ICONS.edit} />
               Edit
             </IonButton>
             <IonButton
@@ -152,7 +161,7 @@ function FeatureDetails({ featureId }: { featureId: string }) {
               data-testid="feature-delete"
               onClick={() => setDialog({ kind: 'delete', feature })}
             >
-              <IonIcon slot="start" icon={ICONS.trash} aria-hidden="true" />
+              <Icon slot="start" icon={ICONS.trash} />
               Delete
             </IonButton>
           </div>

@@ -1,8 +1,19 @@
-import { IonButton, IonCard, IonFab, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonFab } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
-import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import {
+  AppMenu,
+  Icon,
+  IconButton,
+  type MenuChoice,
+  StackPage,
+  useClosePage,
+  useHolders,
+  useNavigation,
+  useNotifier,
+  useSnackBar,
+} from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
 import { shareFolderGeoJson } from '../export';
@@ -11,14 +22,13 @@ import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
-import { AppMenu, ConfirmDeleteDialog, useOverlayState, type MenuChoice } from './overlays';
+import { useOverlayState } from './useOverlayState';
+import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
 type FolderAction = 'edit' | 'export' | 'delete';
-type Open =
-  | { readonly kind: 'menu'; readonly event: Event }
-  | { readonly kind: 'edit' | 'delete' | 'newLayer' };
+type Open = { readonly kind: 'edit' | 'delete' | 'newLayer' };
 
 const EMPTY_TEXT =
   'Add a layer for each kind of thing you will map, e.g. "Boreholes" (points), "Roads" (lines) ' +
@@ -35,11 +45,14 @@ export function FolderScreen({
   const { collection, appState } = useHolders();
   useNotifier(collection);
   useUnitTexts(appState);
-  const { push, pop } = useNavigation();
+  const { push } = useNavigation();
+  const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
+  // The menu apart from what it opens: it stays until it has closed itself.
+  const menu = useOverlayState<Event>();
   const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -56,8 +69,8 @@ export function FolderScreen({
   const folder = found ?? (deleting ? kept : undefined);
   const closing = deleting && !found && open === undefined;
   useEffect(() => {
-    if (closing) pop();
-  }, [closing, pop]);
+    if (closing) closePage();
+  }, [closing, closePage]);
   if (!folder) return <StackPage title="">{null}</StackPage>;
   const layers = collection.layersOf(folder.id);
   const active = collection.activeLayer();
@@ -82,7 +95,7 @@ export function FolderScreen({
     });
   };
 
-  const menu: readonly MenuChoice<FolderAction>[] = [
+  const choices: readonly MenuChoice<FolderAction>[] = [
     { value: 'edit', text: 'Edit folder', icon: ICONS.edit },
     {
       value: 'export',
@@ -98,14 +111,12 @@ export function FolderScreen({
       title={folder.name}
       testId="folder-screen"
       actions={
-        <IonButton
-          aria-label="Folder menu"
-          title="Folder menu"
+        <IconButton
+          icon={ICONS.menu}
+          label="Folder menu"
           data-testid="folder-menu-button"
-          onClick={(event) => setOpen({ kind: 'menu', event: event.nativeEvent })}
-        >
-          <IonIcon slot="icon-only" icon={ICONS.menu} aria-hidden="true" />
-        </IonButton>
+          onClick={(event) => menu.show(event.nativeEvent)}
+        />
       }
     >
       {layers.length === 0 ? (
@@ -147,21 +158,21 @@ export function FolderScreen({
             data-testid="add-layer"
             onClick={() => setOpen({ kind: 'newLayer' })}
           >
-            <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
+            <Icon slot="start" icon={ICONS.add} />
             Add Layer
           </IonButton>
         </IonFab>
       )}
 
-      {open?.kind === 'menu' && (
+      {menu.open && (
         <AppMenu
-          key={id}
+          key={menu.id}
           label="Folder menu"
-          event={open.event}
-          choices={menu}
+          event={menu.open}
+          choices={choices}
           testId="folder-menu"
           onChoose={choose}
-          onClosed={() => closed(id)}
+          onClosed={() => menu.closed(menu.id)}
         />
       )}
       {open?.kind === 'edit' && (
@@ -249,27 +260,15 @@ function LayerCard({
           </span>
         </span>
       </button>
-      <IonButton
-        fill="clear"
+      <IconButton
+        icon={layer.visible ? ICONS.visible : ICONS.hidden}
+        label={visibility}
         color="medium"
-        aria-label={visibility}
-        title={visibility}
         data-testid="layer-visibility"
-        data-visible={layer.visible}
         onClick={onToggle}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={layer.visible ? ICONS.visible : ICONS.hidden}
-          aria-hidden="true"
-        />
-      </IonButton>
+      />
       <IonButton className="collect-layer-collect" data-testid="layer-collect" onClick={onCollect}>
-        <IonIcon
-          slot="start"
-          icon={active ? ICONS.radioOn : ICONS.addLocation}
-          aria-hidden="true"
-        />
+        <Icon slot="start" icon={active ? ICONS.radioOn : ICONS.addLocation} />
         {active ? 'Active' : 'Collect'}
       </IonButton>
     </IonCard>

@@ -1,8 +1,18 @@
-import { IonButton, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
-import { StackPage, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import {
+  AppMenu,
+  Icon,
+  IconButton,
+  type MenuChoice,
+  StackPage,
+  useClosePage,
+  useHolders,
+  useNotifier,
+  useSnackBar,
+} from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
 import {
@@ -15,26 +25,27 @@ import {
 import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
-import { AppMenu, ConfirmDeleteDialog, useOverlayState, type MenuChoice } from './overlays';
+import { useOverlayState } from './useOverlayState';
+import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
 type LayerAction = 'rename' | 'geojson' | 'csv' | 'delete';
 type Open =
-  | { readonly kind: 'menu'; readonly event: Event }
-  | { readonly kind: 'rename' | 'delete' }
-  | { readonly kind: 'feature'; readonly featureId: string };
+  { readonly kind: 'rename' | 'delete' } | { readonly kind: 'feature'; readonly featureId: string };
 
 /** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
 export function LayerScreen({ layerId }: { layerId: string }) {
   const { collection, appState } = useHolders();
   useNotifier(collection);
   useUnitTexts(appState);
-  const { pop } = useNavigation();
+  const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
+  // The menu apart from what it opens: it stays until it has closed itself.
+  const menu = useOverlayState<Event>();
   const [deleting, setDeleting] = useState(false);
 
   const found = collection.layers.find((l) => l.id === layerId);
@@ -44,8 +55,8 @@ export function LayerScreen({ layerId }: { layerId: string }) {
   const layer = found ?? (deleting ? kept : undefined);
   const closing = deleting && !found && open === undefined;
   useEffect(() => {
-    if (closing) pop();
-  }, [closing, pop]);
+    if (closing) closePage();
+  }, [closing, closePage]);
   if (!layer) return <StackPage title="">{null}</StackPage>;
   const features = collection.featuresOf(layer.id);
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
@@ -59,7 +70,7 @@ export function LayerScreen({ layerId }: { layerId: string }) {
     else setOpen({ kind: action });
   };
 
-  const menu: readonly MenuChoice<LayerAction>[] = [
+  const choices: readonly MenuChoice<LayerAction>[] = [
     { value: 'rename', text: 'Rename', icon: ICONS.edit },
     {
       value: 'geojson',
@@ -76,14 +87,12 @@ export function LayerScreen({ layerId }: { layerId: string }) {
       title={layer.name}
       testId="layer-screen"
       actions={
-        <IonButton
-          aria-label="Layer menu"
-          title="Layer menu"
+        <IconButton
+          icon={ICONS.menu}
+          label="Layer menu"
           data-testid="layer-menu-button"
-          onClick={(event) => setOpen({ kind: 'menu', event: event.nativeEvent })}
-        >
-          <IonIcon slot="icon-only" icon={ICONS.menu} aria-hidden="true" />
-        </IonButton>
+          onClick={(event) => menu.show(event.nativeEvent)}
+        />
       }
     >
       {features.length === 0 ? (
@@ -137,20 +146,20 @@ export function LayerScreen({ layerId }: { layerId: string }) {
           data-testid="collect-on-map"
           onClick={() => goCollect(layer.id)}
         >
-          <IonIcon slot="start" icon={ICONS.addLocation} aria-hidden="true" />
+          <Icon slot="start" icon={ICONS.addLocation} />
           Collect on map
         </IonButton>
       </IonFab>
 
-      {open?.kind === 'menu' && (
+      {menu.open && (
         <AppMenu
-          key={id}
+          key={menu.id}
           label="Layer menu"
-          event={open.event}
-          choices={menu}
+          event={menu.open}
+          choices={choices}
           testId="layer-menu"
           onChoose={choose}
-          onClosed={() => closed(id)}
+          onClosed={() => menu.closed(menu.id)}
         />
       )}
       {open?.kind === 'rename' && (

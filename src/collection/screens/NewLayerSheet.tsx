@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
-import { useHolders, useSnackBar } from '../../ui';
+import { AppSheet, Icon, useHolders, useOverlayClose, useSnackBar } from '../../ui';
 import {
   GEOMETRY_INFO,
   LAYER_PALETTE,
@@ -10,7 +10,6 @@ import {
 } from '../collectionModel';
 import { ENTER_A_NAME } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
-import { AppSheet, useOverlayClose } from './overlays';
 
 /**
  * "New Layer": a name, the geometry (points at first) and a colour of the palette (the next one
@@ -126,7 +125,7 @@ function NewLayerForm({
       >
         {LAYER_GEOMETRIES.map((g) => (
           <IonSegmentButton key={g} value={g} data-testid={`new-layer-geometry-${g}`}>
-            <IonIcon icon={GEOMETRY_ICONS[g]} aria-hidden="true" />
+            <Icon icon={GEOMETRY_ICONS[g]} />
             <IonLabel>{GEOMETRY_INFO[g].label}</IonLabel>
           </IonSegmentButton>
         ))}
@@ -151,7 +150,7 @@ function NewLayerForm({
               data-selected={selected}
               onClick={() => setColor(argb)}
             >
-              {selected && <IonIcon icon={ICONS.check} aria-hidden="true" />}
+              {selected && <Icon icon={ICONS.check} />}
             </button>
           );
         })}

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { useRef, useState, type RefObject } from 'react';
 import type { LayerGeometry } from '../../data';
 import { FIX_QUALITY_COLORS, fixQualityOf, layerColorCss } from '../collectionModel';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
-import { AppDialog, useOverlayClose } from './overlays';
+import { AppDialog, Icon, useOverlayClose } from '../../ui';
 
 // Pieces the collection screens and the capture panel share.
 
@@ -31,7 +31,7 @@ export function AccuracyBadge({
       data-testid="accuracy-badge"
       data-quality={quality}
     >
-      <IonIcon icon={ICONS.locate} style={{ color: colour }} aria-hidden="true" />
+      <Icon icon={ICONS.locate} style={{ color: colour }} />
       {accuracy === undefined ? fallback : `±${elevationText(accuracy)}`}
     </span>
   );
@@ -48,11 +48,10 @@ export function GeometryIcon({
   className?: string;
 }) {
   return (
-    <IonIcon
+    <Icon
       icon={GEOMETRY_ICONS[geometry]}
       className={className ? `geometry-icon ${className}` : 'geometry-icon'}
       style={{ color: layerColorCss(color) }}
-      aria-hidden="true"
     />
   );
 }
@@ -77,16 +76,15 @@ export function EmptyState({
 }) {
   return (
     <div className="collect-empty" data-testid={testId}>
-      <IonIcon
+      <Icon
         icon={icon}
         className="collect-empty-icon"
         style={iconColor ? { color: iconColor } : undefined}
-        aria-hidden="true"
       />
       <h2 className="collect-empty-title">{title}</h2>
       <p className="collect-empty-text">{text}</p>
       <IonButton onClick={onPress} data-testid={`${testId}-button`}>
-        <IonIcon slot="start" icon={ICONS.add} aria-hidden="true" />
+        <Icon slot="start" icon={ICONS.add} />
         {button}
       </IonButton>
     </div>

@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonContent } from '@ionic/react';
 import {
   flashOutline,
   pause,
@@ -15,7 +15,7 @@ import {
   walkOutline,
 } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { useHolders, useNotifier, useSelector } from '../../ui';
+import { ConfirmDialog, Icon, useHolders, useNotifier, useSelector } from '../../ui';
 import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
 import './tripScreen.css';
 
@@ -71,7 +71,7 @@ export function TripScreen() {
         {tripTiles(snapshot, appState).map((tile) => (
           <IonCard key={tile.id} className="trip-tile" data-testid={`trip-tile-${tile.id}`}>
             <div className="trip-tile-label">
-              <IonIcon icon={TILE_ICONS[tile.id]} color="primary" className="trip-tile-icon" />
+              <Icon icon={TILE_ICONS[tile.id]} color="primary" className="trip-tile-icon" />
               <span>{tile.label}</span>
             </div>
             <div className="trip-tile-value" data-testid={`trip-value-${tile.id}`}>
@@ -88,7 +88,7 @@ export function TripScreen() {
           onClick={() => (running ? trip.pause() : trip.start())}
           data-testid="trip-main-button"
         >
-          <IonIcon slot="start" icon={running ? pause : play} />
+          <Icon slot="start" icon={running ? pause : play} />
           {action}
         </IonButton>
         <IonButton
@@ -97,31 +97,21 @@ export function TripScreen() {
           onClick={() => setConfirmingReset(true)}
           data-testid="trip-reset-button"
         >
-          <IonIcon slot="start" icon={refresh} />
+          <Icon slot="start" icon={refresh} />
           Reset
         </IonButton>
       </div>
 
-      <IonAlert
-        isOpen={confirmingReset}
-        header="Reset trip?"
-        message="All trip statistics will be cleared."
-        buttons={[
-          {
-            text: 'Cancel',
-            role: 'cancel',
-            htmlAttributes: { 'data-testid': 'trip-reset-cancel' },
-          },
-          {
-            text: 'Reset',
-            cssClass: 'trip-reset-confirm',
-            handler: () => trip.reset(),
-            htmlAttributes: { 'data-testid': 'trip-reset-confirm' },
-          },
-        ]}
-        onDidDismiss={() => setConfirmingReset(false)}
-        data-testid="trip-reset-dialog"
-      />
+      {confirmingReset && (
+        <ConfirmDialog
+          title="Reset trip?"
+          message="All trip statistics will be cleared."
+          confirmText="Reset"
+          testId="trip-reset-dialog"
+          onConfirm={() => trip.reset()}
+          onClosed={() => setConfirmingReset(false)}
+        />
+      )}
     </IonContent>
   );
 }

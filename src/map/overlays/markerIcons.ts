@@ -3,27 +3,33 @@ import { iconSvg } from '../mapIcons';
 import { OVERLAY_COLOURS } from './overlayStyles';
 import type { PositionLook } from './overlayContent';
 
-/** Shifted down by 2 units so the pin's tip is the icon's bottom edge, which sits on the point. */
+/** Markers that take a tap are a finger wide, whatever the size of their picture. */
+const TAP_SIZE = 48;
+
+/**
+ * Shifted down by 2 units so the pin's tip is the picture's bottom edge; the 40 px picture sits
+ * in the middle of the tap area, so the tip is 4 px above the area's bottom, on the point.
+ */
 export const WAYPOINT_ICON: DivIcon = divIcon({
   className: 'map-marker',
-  html: `<div data-testid="waypoint-marker">${iconSvg('locationPin', OVERLAY_COLOURS.waypoint, 40, '0 -2 24 24')}</div>`,
-  iconSize: [40, 40],
-  iconAnchor: [20, 40],
+  html: `<div class="map-marker-tap" data-testid="waypoint-marker">${iconSvg('locationPin', OVERLAY_COLOURS.waypoint, 40, '0 -2 24 24')}</div>`,
+  iconSize: [TAP_SIZE, TAP_SIZE],
+  iconAnchor: [TAP_SIZE / 2, TAP_SIZE / 2 + 20],
 });
 
 const geocacheIcon = (found: boolean): DivIcon =>
   divIcon({
     className: 'map-marker',
     html:
-      `<div data-testid="geocache-marker" data-found="${found}">` +
+      `<div class="map-marker-tap" data-testid="geocache-marker" data-found="${found}">` +
       iconSvg(
         found ? 'checkCircle' : 'explore',
         found ? OVERLAY_COLOURS.geocacheFound : OVERLAY_COLOURS.geocacheNotFound,
         36,
       ) +
       '</div>',
-    iconSize: [36, 36],
-    iconAnchor: [18, 18],
+    iconSize: [TAP_SIZE, TAP_SIZE],
+    iconAnchor: [TAP_SIZE / 2, TAP_SIZE / 2],
   });
 
 export const GEOCACHE_ICONS = { found: geocacheIcon(true), notFound: geocacheIcon(false) };

@@ -8,6 +8,7 @@ import { webBackgroundMode } from './webBackgroundMode';
 import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
 import { webHeadingSource } from './webHeadingSource';
+import { webHistory } from './webHistory';
 import { webLifecycle } from './webLifecycle';
 import { webPreferences } from './webPreferences';
 import { webShare } from './webShare';
@@ -40,5 +41,6 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     log,
     clock: systemClock,
     heading: webHeadingSource(),
+    history: webHistory(),
   };
 }

@@ -1,9 +1,9 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { triangleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { formatFixed } from '../../geo';
 import type { Position } from '../../location';
-import { StackPage, useHolders, useNotifier, useSelector } from '../../ui';
+import { Icon, StackPage, useHolders, useNotifier, useSelector } from '../../ui';
 import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
 import { CompassRose } from './CompassRose';
@@ -68,7 +68,7 @@ function HeadingArea({ state, fix }: { state: CompassState; fix: Position | unde
       </div>
       {fix && (
         <IonCard className="compass-altitude" data-testid="compass-altitude">
-          <IonIcon icon={triangleOutline} aria-hidden="true" />
+          <Icon icon={triangleOutline} />
           <span>{altitudeText(fix.altitude)}</span>
         </IonCard>
       )}

@@ -1,8 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import starSvg from 'ionicons-svg/star.svg?raw';
 import starOutlineSvg from 'ionicons-svg/star-outline.svg?raw';
 import type { SolunarDay } from '../astronomy';
-import { svgIcon } from '../../ui';
+import { Icon, svgIcon } from '../../ui';
 import { NO_PERIODS, periodTexts, ratingText } from './sunMoonTexts';
 
 const star = svgIcon(starSvg);
@@ -25,12 +25,11 @@ export function HuntFishCards({ solunar }: { solunar: SolunarDay }) {
           data-rating={rating}
         >
           {STARS.map((n) => (
-            <IonIcon
+            <Icon
               key={n}
               icon={n <= rating ? star : starOutline}
               className="hunt-fish-star"
               data-filled={n <= rating ? 'true' : 'false'}
-              aria-hidden="true"
             />
           ))}
         </div>

@@ -1,10 +1,10 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import arrowDownSvg from 'ionicons-svg/arrow-down.svg?raw';
 import arrowUpSvg from 'ionicons-svg/arrow-up.svg?raw';
 import moonSvg from 'ionicons-svg/moon.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import type { SunMoonDay } from '../astronomy';
-import { svgIcon } from '../../ui';
+import { Icon, svgIcon } from '../../ui';
 import { moonCardTexts, sunCardTexts } from './sunMoonTexts';
 
 const arrowDown = svgIcon(arrowDownSvg);
@@ -35,7 +35,7 @@ function RiseSetRow({
     <div className="sun-moon-times">
       {columns.map(({ label, icon, tone, time }) => (
         <div key={label} className="sun-moon-time">
-          <IonIcon icon={icon} className={`sun-moon-arrow ${tone}`} aria-hidden="true" />
+          <Icon icon={icon} className={`sun-moon-arrow ${tone}`} />
           <div className="sun-moon-time-label">{label}</div>
           <div className="sun-moon-time-value" data-testid={label.toLowerCase()}>
             {time}
@@ -53,7 +53,7 @@ export function SunMoonCards({ day }: { day: SunMoonDay }) {
   return (
     <>
       <IonCard className="sun-moon-card" data-testid="sun-card">
-        <IonIcon icon={sunny} className="sun-moon-card-icon sun-icon" aria-hidden="true" />
+        <Icon icon={sunny} className="sun-moon-card-icon sun-icon" />
         <h2 className="sun-moon-card-heading">Sun</h2>
         <RiseSetRow
           body="Sun"
@@ -65,7 +65,7 @@ export function SunMoonCards({ day }: { day: SunMoonDay }) {
         </div>
       </IonCard>
       <IonCard className="sun-moon-card" data-testid="moon-card">
-        <IonIcon icon={moon} className="sun-moon-card-icon moon-icon" aria-hidden="true" />
+        <Icon icon={moon} className="sun-moon-card-icon moon-icon" />
         <h2 className="sun-moon-card-heading">Moon</h2>
         <div className="sun-moon-line sun-moon-phase" data-testid="moon-phase">
           {moonTexts.phaseName}

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
-import { StackPage, svgIcon, useBackClosable, useHolders, useSelector } from '../../ui';
+import { Icon, IconButton, StackPage, svgIcon, useHolders, useSelector } from '../../ui';
 import { solunarDay, sunMoonDay } from '../astronomy';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';
@@ -25,7 +25,7 @@ export function SunMoonScreen() {
   const position = useSelector(appState.location, (location) => location.position);
   const [tab, setTab] = useState<SunMoonTab>('sun');
   const [selected, setSelected] = useState(() => new Date());
-  const picker = useBackClosable();
+  const [picking, setPicking] = useState(false);
   const latitude = position?.latitude;
   const longitude = position?.longitude;
 
@@ -47,11 +47,11 @@ export function SunMoonScreen() {
       data-testid="sun-moon-tabs"
     >
       <IonSegmentButton value="sun" data-testid="sun-moon-tab-sun">
-        <IonIcon icon={sunny} aria-hidden="true" />
+        <Icon icon={sunny} />
         <IonLabel>Sun &amp; Moon</IonLabel>
       </IonSegmentButton>
       <IonSegmentButton value="hunt" data-testid="sun-moon-tab-hunt">
-        <IonIcon icon={paw} aria-hidden="true" />
+        <Icon icon={paw} />
         <IonLabel>Hunt &amp; Fish</IonLabel>
       </IonSegmentButton>
     </IonSegment>
@@ -66,25 +66,21 @@ export function SunMoonScreen() {
       ) : (
         <div className="sun-moon-body">
           <div className="sun-moon-date-row">
-            <IonButton
-              fill="clear"
-              aria-label="Previous day"
+            <IconButton
+              icon={chevronBack}
+              label="Previous day"
               onClick={() => setSelected((day) => shiftedByDays(day, -1))}
               data-testid="previous-day"
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-            <IonButton fill="clear" onClick={picker.open} data-testid="date-button">
+            />
+            <IonButton fill="clear" onClick={() => setPicking(true)} data-testid="date-button">
               {dateRowText(selected)}
             </IonButton>
-            <IonButton
-              fill="clear"
-              aria-label="Next day"
+            <IconButton
+              icon={chevronForward}
+              label="Next day"
               onClick={() => setSelected((day) => shiftedByDays(day, 1))}
               data-testid="next-day"
-            >
-              <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
-            </IonButton>
+            />
           </div>
           {tab === 'sun' ? (
             <SunMoonCards day={days.sunMoon} />
@@ -93,12 +89,13 @@ export function SunMoonScreen() {
           )}
         </div>
       )}
-      <DatePickerDialog
-        isOpen={picker.isOpen}
-        selected={selected}
-        onPick={setSelected}
-        onClose={picker.close}
-      />
+      {picking && (
+        <DatePickerDialog
+          selected={selected}
+          onPick={setSelected}
+          onClosed={() => setPicking(false)}
+        />
+      )}
     </StackPage>
   );
 }

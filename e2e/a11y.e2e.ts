@@ -1,0 +1,161 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { describeScreenChecks, type A11yScreen } from './a11y';
+import { emulatedGps, introGone, openAppWithGps, swipeLeft, waitForApp } from './support';
+
+/** The parts of the app state the set-up reaches for (test builds only). */
+interface SeedState {
+  addWaypoint(name: string, latitude: number, longitude: number): Promise<unknown>;
+  database: {
+    upsertGeocache(row: Record<string, unknown>): Promise<void>;
+    upsertTrack(row: Record<string, unknown>): Promise<void>;
+  };
+  loadAll(): Promise<void>;
+}
+
+const HERE = { latitude: 47.2692, longitude: 11.4041 };
+
+/** The app at HERE with a fix, two waypoints, a geocache and a saved track. */
+async function prepare(page: Page): Promise<void> {
+  await openAppWithGps(page, HERE);
+  await introGone(page);
+  await expect(page.getByTestId('position-card')).toBeVisible();
+  await page.evaluate(async (here) => {
+    const state = window.orvela!.appState as unknown as SeedState;
+    await state.addWaypoint('Hut', here.latitude + 0.0006, here.longitude);
+    await state.addWaypoint('Bridge over the river', here.latitude, here.longitude + 0.0008);
+    await state.database.upsertGeocache({
+      id: 'gc-a11y',
+      name: 'Old Oak',
+      description: 'A small box behind the tree.',
+      latitude: here.latitude - 0.0006,
+      longitude: here.longitude,
+      difficulty: '2',
+      terrain: '1.5',
+      hint: 'Under the root',
+      found: 0,
+      created_at: '2026-05-01T10:00:00',
+    });
+    await state.database.upsertTrack({
+      id: 'tr-a11y',
+      name: 'Morning walk',
+      created_at: '2026-05-01T08:00:00',
+      total_distance: 1234,
+      total_duration_secs: 900,
+      is_recording: 0,
+    });
+    await state.loadAll();
+  }, HERE);
+}
+
+/** Finds one control on the page. */
+type Control = (page: Page) => Locator;
+const id =
+  (testId: string): Control =>
+  (page) =>
+    page.getByTestId(testId).first();
+const titled =
+  (title: string): Control =>
+  (page) =>
+    page.getByTitle(title);
+
+/** Taps each control in turn, then waits until `shown` is on screen. */
+function taps(shown: string, ...controls: readonly Control[]): A11yScreen['open'] {
+  return async (page) => {
+    for (const control of controls) await control(page).tap();
+    await expect(page.getByTestId(shown)).toBeVisible();
+  };
+}
+
+const MORE = id('tab-more');
+const SETTINGS = [MORE, id('more-row-settings')];
+const WAYPOINTS = [MORE, id('more-tile-waypoints')];
+const SUN_MOON = [MORE, id('more-tile-sun-moon')];
+const TRACK_MENU = [id('tab-tracks'), id('track-menu-button')];
+const TRIP_STARTED = [id('tab-trip'), id('trip-main-button')];
+
+// One line a screen or dialog: its name, then how to get there from the Map tab.
+const SCREENS: readonly A11yScreen[] = [
+  { name: 'Map', open: taps('map-screen') },
+  { name: 'Map: Mark Waypoint', open: taps('mark-waypoint-dialog', id('addwpt')) },
+  { name: 'Map: waypoint sheet', open: taps('waypoint-sheet', titled('Hut')) },
+  { name: 'Map: geocache sheet', open: taps('geocache-sheet', titled('Old Oak')) },
+  { name: 'Map: recording', open: startRecording },
+  { name: 'Map: location blocked', open: blockLocation },
+  {
+    name: 'Map: location help',
+    open: async (page) => {
+      await blockLocation(page);
+      await taps('location-help', id('location-banner-button'))(page);
+    },
+  },
+  { name: 'Collect', open: taps('tab-page-collect', id('tab-collect')) },
+  { name: 'Tracks', open: taps('tracks-screen', id('tab-tracks')) },
+  { name: 'Tracks: New Track', open: taps('new-track-dialog', id('tab-tracks'), id('track_fab')) },
+  { name: 'Tracks: track menu', open: taps('track-menu', ...TRACK_MENU) },
+  {
+    name: 'Tracks: Rename Track',
+    open: taps('rename-track-dialog', ...TRACK_MENU, id('track-menu-rename')),
+  },
+  {
+    name: 'Tracks: Delete track?',
+    open: taps('delete-track-dialog', ...TRACK_MENU, id('track-menu-delete')),
+  },
+  { name: 'Trip', open: taps('trip-screen', id('tab-trip')) },
+  {
+    name: 'Trip: Reset trip?',
+    open: taps('trip-reset-dialog', ...TRIP_STARTED, id('trip-reset-button')),
+  },
+  { name: 'More', open: taps('more-screen', MORE) },
+  { name: 'Settings', open: taps('settings-screen', ...SETTINGS) },
+  {
+    name: 'Settings: Position Format',
+    open: taps('settings-picker-position-format', ...SETTINGS, id('settings-row-position-format')),
+  },
+  {
+    name: 'Settings: Map Datum',
+    open: taps('settings-picker-map-datum', ...SETTINGS, id('settings-row-map-datum')),
+  },
+  { name: 'Waypoints', open: taps('waypoints-page', ...WAYPOINTS) },
+  {
+    name: 'Waypoints: Edit Waypoint',
+    open: taps('waypoint-edit-dialog', ...WAYPOINTS, id('waypoint-edit')),
+  },
+  { name: 'Waypoints: deleted, with UNDO', open: deleteWaypoint },
+  { name: 'News', open: taps('news-screen', MORE, id('more-row-news')) },
+  { name: 'Compass', open: taps('compass-screen', MORE, id('more-tile-compass')) },
+  { name: 'Sun & Moon', open: taps('sun-moon-screen', ...SUN_MOON) },
+  {
+    name: 'Sun & Moon: Hunt & Fish',
+    open: taps('rating-stars', ...SUN_MOON, id('sun-moon-tab-hunt')),
+  },
+  { name: 'Sun & Moon: date picker', open: taps('date-picker', ...SUN_MOON, id('date-button')) },
+];
+
+/** The map while a track with a long name records. */
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window.orvela!.appState as unknown as { startRecording(n: string): Promise<void> }
+    ).startRecording('A walk with a long name along the river'),
+  );
+  await expect(page.getByTestId('recording-bar')).toBeVisible();
+}
+
+/** The map's orange banner: the site's location permission is blocked. */
+async function blockLocation(page: Page): Promise<void> {
+  const gps = await emulatedGps(page);
+  await gps.setPermission('denied');
+  await page.reload();
+  await waitForApp(page);
+  await introGone(page);
+  await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
+}
+
+/** The Waypoints page with the message of a swiped-away waypoint and its UNDO. */
+async function deleteWaypoint(page: Page): Promise<void> {
+  await taps('waypoints-page', ...WAYPOINTS)(page);
+  await swipeLeft(page, page.getByTestId('waypoint-row').first());
+  await expect(page.getByTestId('snack-bar-action')).toBeVisible();
+}
+
+describeScreenChecks(SCREENS, prepare);

@@ -1,0 +1,74 @@
+import { IonModal } from '@ionic/react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { afterDismiss, useOverlayLifecycle } from './backLayer';
+import './ui.css';
+
+const CloseContext = createContext<(() => void) | null>(null);
+
+/** Inside a dialog, sheet or picker: the function that closes it. */
+export function useOverlayClose(): () => void {
+  const close = useContext(CloseContext);
+  if (!close) throw new Error('useOverlayClose() needs a dialog, sheet or picker above it');
+  return close;
+}
+
+/** The heights a sheet can be dragged to, as shares of the screen; 0 closes it. */
+export interface SheetHeights {
+  readonly initial: number;
+  readonly all: readonly number[];
+}
+
+export interface AppModalProps {
+  /** The accessible name: the title the overlay shows. */
+  readonly label: string;
+  readonly className: string;
+  readonly testId: string;
+  /**
+   * A bottom sheet rather than a centred dialog: as tall as its content, or draggable between
+   * heights given as shares of the screen (the first one it opens at).
+   */
+  readonly sheet?: boolean | SheetHeights;
+  readonly onDidPresent?: () => void;
+  /** The overlay has gone, whichever way it was closed: unmount it now. */
+  readonly onClosed: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The one modal of the app's dialogs and sheets. It opens when mounted and holds one layer of the
+ * navigation stack until it starts to close, so back closes it; Cancel, a tap outside, Escape
+ * and a swipe down close it too. A close asked for before it has finished opening waits for that.
+ */
+export function AppModal({
+  label,
+  className,
+  testId,
+  sheet = false,
+  onDidPresent,
+  onClosed,
+  children,
+}: AppModalProps) {
+  const { ref, close, didPresent, willDismiss } = useOverlayLifecycle<HTMLIonModalElement>();
+
+  return (
+    <IonModal
+      ref={ref}
+      isOpen
+      aria-label={label}
+      className={className}
+      data-testid={testId}
+      {...(sheet === true && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      {...(typeof sheet === 'object' && {
+        initialBreakpoint: sheet.initial,
+        breakpoints: [...sheet.all],
+      })}
+      onDidPresent={() => {
+        if (didPresent()) onDidPresent?.();
+      }}
+      onWillDismiss={willDismiss}
+      onDidDismiss={afterDismiss(onClosed)}
+    >
+      <CloseContext.Provider value={close}>{children}</CloseContext.Provider>
+    </IonModal>
+  );
+}

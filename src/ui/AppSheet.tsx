@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { AppModal, type SheetHeights } from './AppModal';
+
+export interface AppSheetProps {
+  /** The accessible name: what the sheet shows, usually its heading. */
+  readonly label: string;
+  readonly testId: string;
+  /** Heights it can be dragged to; without, it is as tall as its content. */
+  readonly heights?: SheetHeights;
+  readonly onClosed: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A bottom sheet as tall as its content; swiping it down, tapping outside or back closes it.
+ * Mount it to open it; it calls `onClosed` once it has gone. Inside, `useOverlayClose()` closes it.
+ */
+export function AppSheet({ label, testId, heights, onClosed, children }: AppSheetProps) {
+  return (
+    <AppModal
+      label={label}
+      className={heights ? 'app-sheet app-sheet-heights' : 'app-sheet'}
+      testId={testId}
+      sheet={heights ?? true}
+      onClosed={onClosed}
+    >
+      <div className="app-sheet-body">{children}</div>
+    </AppModal>
+  );
+}
