@@ -127,7 +127,8 @@ export function StackPage({
           <IonButtons slot="start">
             <IconButton icon={arrowBack} label="Back" onClick={close} data-testid="stack-back" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          {/* A title from the user's data (a folder's name) may be cut with an ellipsis. */}
+          <IonTitle data-may-clip>{title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {subBar && <IonToolbar>{subBar}</IonToolbar>}

@@ -198,7 +198,7 @@ export function CapturePanel() {
             key={choice.mode}
             value={choice.mode}
             title={choice.description}
-            layout="icon-start"
+            layout="icon-top"
             data-testid={`capture-mode-${choice.mode}`}
           >
             <Icon icon={MODE_ICONS[choice.mode]} />
