@@ -91,4 +91,8 @@ test('collects points with a single fix, a poor fix and averaging, and shows one
   await expect
     .poll(() => canvasColourAt(page, 'collection-canvas', centre.x, centre.y))
     .toEqual([0xe5, 0x39, 0x35, 255]);
+
+  // Tapping the point's marker opens its sheet over the map.
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect(page.getByTestId('feature-sheet').getByTestId('feature-name')).toHaveText('P001');
 });

@@ -165,7 +165,8 @@ export function CapturePanel() {
           className="capture-header-icon"
         />
         <div className="capture-header-text">
-          <div className="capture-layer-name" data-testid="capture-layer-name">
+          {/* One line: a long name ends in an ellipsis. */}
+          <div className="capture-layer-name" data-testid="capture-layer-name" data-may-clip>
             {layer.name}
           </div>
           <div className="capture-summary" data-testid="capture-summary">
@@ -330,7 +331,7 @@ export function CapturePanel() {
             },
           ]}
         >
-          <p className="collect-dialog-message">
+          <p className="app-dialog-message">
             {discardText(collection.unfinishedVertices().length)}
           </p>
         </AppDialog>

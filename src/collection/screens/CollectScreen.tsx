@@ -132,7 +132,12 @@ function FolderCard({ folder, onOpen }: { folder: Folder; onOpen: () => void }) 
           </div>
         </div>
       </div>
-      {folder.description && <p className="collect-folder-description">{folder.description}</p>}
+      {/* At most four lines, then an ellipsis. */}
+      {folder.description && (
+        <p className="collect-folder-description" data-may-clip>
+          {folder.description}
+        </p>
+      )}
       {layers.length > 0 && (
         <div className="collect-chips">
           {layers.map((layer) => (

@@ -4,6 +4,7 @@ import { Feature, type FeaturePoint } from '../../data';
 import type { AppState } from '../../state';
 import {
   AppSheet,
+  ConfirmDialog,
   Icon,
   useHolders,
   useNavigation,
@@ -22,7 +23,6 @@ import {
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { useOverlayState } from './useOverlayState';
-import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useUnitTexts } from './useUnitTexts';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
@@ -64,6 +64,11 @@ function FeatureDetails({ featureId }: { featureId: string }) {
     if (gone && dialog === undefined) close();
   }, [gone, dialog, close]);
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
+  // After an edit or a deletion the sheet closes with its dialog.
+  const dialogClosed = () => {
+    closed(id);
+    if (closeAfterDialog.current) close();
+  };
   // A dialog holds the feature it was opened for: it stays until it closes, the feature gone or not.
   const dialogs = (
     <>
@@ -81,26 +86,23 @@ function FeatureDetails({ featureId }: { featureId: string }) {
               .updateFeature(new Feature({ ...dialog.feature, name, notes }))
               .catch(failed('change the feature'));
           }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) close();
-          }}
+          onClosed={dialogClosed}
         />
       )}
       {dialog?.kind === 'delete' && (
-        <ConfirmDeleteDialog
+        <ConfirmDialog
           key={id}
           title={deleteTitle(dialog.feature.name)}
           message={DELETE_FEATURE_TEXT}
+          confirmText="Delete"
+          destructive
+          icon={ICONS.trash}
           testId="delete-feature-dialog"
-          onDelete={() => {
+          onConfirm={() => {
             closeAfterDialog.current = true;
             collection.deleteFeature(dialog.feature.id).catch(failed('delete the feature'));
           }}
-          onClosed={() => {
-            closed(id);
-            if (closeAfterDialog.current) close();
-          }}
+          onClosed={dialogClosed}
         />
       )}
     </>

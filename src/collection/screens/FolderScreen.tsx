@@ -1,14 +1,14 @@
 import { IonButton, IonCard, IonFab } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
+  ConfirmDialog,
   Icon,
   IconButton,
   type MenuChoice,
   StackPage,
-  useClosePage,
   useHolders,
   useNavigation,
   useNotifier,
@@ -22,8 +22,8 @@ import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
+import { useDeletedHere } from './useDeletedHere';
 import { useOverlayState } from './useOverlayState';
-import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
@@ -46,14 +46,12 @@ export function FolderScreen({
   useNotifier(collection);
   useUnitTexts(appState);
   const { push } = useNavigation();
-  const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   // The menu apart from what it opens: it stays until it has closed itself.
   const menu = useOverlayState<Event>();
-  const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -62,15 +60,11 @@ export function FolderScreen({
     [],
   );
 
-  const found = collection.folders.find((f) => f.id === folderId);
-  // Deleted from here, the screen stays as it was until its dialog has closed, then closes.
-  const [kept, setKept] = useState(found);
-  if (found && found !== kept) setKept(found);
-  const folder = found ?? (deleting ? kept : undefined);
-  const closing = deleting && !found && open === undefined;
-  useEffect(() => {
-    if (closing) closePage();
-  }, [closing, closePage]);
+  const deletion = useDeletedHere(
+    collection.folders.find((f) => f.id === folderId),
+    open !== undefined,
+  );
+  const folder = deletion.shown;
   if (!folder) return <StackPage title="">{null}</StackPage>;
   const layers = collection.layersOf(folder.id);
   const active = collection.activeLayer();
@@ -192,18 +186,17 @@ export function FolderScreen({
         />
       )}
       {open?.kind === 'delete' && (
-        <ConfirmDeleteDialog
+        <ConfirmDialog
           key={id}
           title={deleteTitle(folder.name)}
           message={deleteFolderText(layers.length, collection.featureCountOfFolder(folder.id))}
+          confirmText="Delete"
+          destructive
+          icon={ICONS.trash}
           testId="delete-folder-dialog"
-          onDelete={() => {
-            setDeleting(true);
-            collection.deleteFolder(folder.id).catch((error: unknown) => {
-              setDeleting(false);
-              failed('delete the folder')(error);
-            });
-          }}
+          onConfirm={() =>
+            deletion.remove(() => collection.deleteFolder(folder.id), failed('delete the folder'))
+          }
           onClosed={() => closed(id)}
         />
       )}

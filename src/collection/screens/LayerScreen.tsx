@@ -1,14 +1,13 @@
 import { IonButton, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
+  ConfirmDialog,
   Icon,
   IconButton,
   type MenuChoice,
   StackPage,
-  useClosePage,
   useHolders,
   useNotifier,
   useSnackBar,
@@ -25,8 +24,8 @@ import {
 import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
+import { useDeletedHere } from './useDeletedHere';
 import { useOverlayState } from './useOverlayState';
-import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import { useGoCollect } from './useGoCollect';
 import { useUnitTexts } from './useUnitTexts';
 
@@ -39,24 +38,18 @@ export function LayerScreen({ layerId }: { layerId: string }) {
   const { collection, appState } = useHolders();
   useNotifier(collection);
   useUnitTexts(appState);
-  const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   // The menu apart from what it opens: it stays until it has closed itself.
   const menu = useOverlayState<Event>();
-  const [deleting, setDeleting] = useState(false);
 
-  const found = collection.layers.find((l) => l.id === layerId);
-  // Deleted from here, the screen stays as it was until its dialog has closed, then closes.
-  const [kept, setKept] = useState(found);
-  if (found && found !== kept) setKept(found);
-  const layer = found ?? (deleting ? kept : undefined);
-  const closing = deleting && !found && open === undefined;
-  useEffect(() => {
-    if (closing) closePage();
-  }, [closing, closePage]);
+  const deletion = useDeletedHere(
+    collection.layers.find((l) => l.id === layerId),
+    open !== undefined,
+  );
+  const layer = deletion.shown;
   if (!layer) return <StackPage title="">{null}</StackPage>;
   const features = collection.featuresOf(layer.id);
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
@@ -177,18 +170,17 @@ export function LayerScreen({ layerId }: { layerId: string }) {
         />
       )}
       {open?.kind === 'delete' && (
-        <ConfirmDeleteDialog
+        <ConfirmDialog
           key={id}
           title={deleteTitle(layer.name)}
           message={deleteLayerText(features.length)}
+          confirmText="Delete"
+          destructive
+          icon={ICONS.trash}
           testId="delete-layer-dialog"
-          onDelete={() => {
-            setDeleting(true);
-            collection.deleteLayer(layer.id).catch((error: unknown) => {
-              setDeleting(false);
-              failed('delete the layer')(error);
-            });
-          }}
+          onConfirm={() =>
+            deletion.remove(() => collection.deleteLayer(layer.id), failed('delete the layer'))
+          }
           onClosed={() => closed(id)}
         />
       )}
