@@ -13,7 +13,6 @@ export interface SurveyLoadTiming {
 
 export const COLLECTION_BENCH_PAGE_SCRIPT = String.raw`
 (() => {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const PALETTE = [0xffe53935, 0xff1e88e5, 0xff43a047, 0xfffb8c00, 0xff8e24aa,
     0xff00acc1, 0xff6d4c41, 0xffd81b60, 0xffe53935, 0xff1e88e5];
   const READS = [
@@ -110,17 +109,6 @@ export const COLLECTION_BENCH_PAGE_SCRIPT = String.raw`
       return { loadMs, rawMs: raw.ms, features: collection.features.length, rows: raw.rows };
     },
 
-    /** Waits until every tile of the features' layer in view has been drawn. */
-    async drawn() {
-      const start = performance.now();
-      const pending = () => {
-        const tiles = [...document.querySelectorAll('canvas[data-testid="collection-canvas"]')];
-        return tiles.length === 0 || tiles.some((tile) => !tile.classList.contains('leaflet-tile-loaded'));
-      };
-      while (pending()) await frame();
-      await frame();
-      return performance.now() - start;
-    },
   };
 })();
 `;

@@ -34,7 +34,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 function compareParsers(text: string): Track {
   const ours = timed(() => GpxReader.read(text));
   const [track] = ours.result.tracks;
-  if (track?.points.length !== POINTS) throw new Error(`GpxReader read ${track?.points.length}`);
+  if (track?.pointCount !== POINTS) throw new Error(`GpxReader read ${track?.pointCount}`);
 
   const theirs = timed(() => gpx(new DOMParser().parseFromString(text, 'text/xml')));
   const line = theirs.result.features[0]?.geometry;
@@ -52,7 +52,8 @@ function compareParsers(text: string): Track {
 
 /** The app's one-batch insert against plain better-sqlite3 with one statement in one transaction. */
 async function compareStores(directory: string, track: Track): Promise<void> {
-  const rows: SqlRow[] = track.points.map((point, index) => point.toRow(track.id, index));
+  const points = track.pointColumns;
+  const rows: SqlRow[] = Array.from({ length: POINTS }, (_, i) => points.row(track.id, i));
   let best = { ours: Infinity, raw: Infinity };
   for (let round = 0; round < STORE_ROUNDS; round++) {
     const roundDir = join(directory, `round${round}`);

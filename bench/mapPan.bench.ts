@@ -1,101 +1,129 @@
-// Panning the map with 100 saved tracks of 10,000 points each (1M points) against the same pans
-// over an empty map, in one page of headless Chromium: the test build of the app, its tracks
-// stored and loaded through window.orvela.appState. Target: at most 3× the empty map's time.
+// Long pans over 100 saved tracks of 10,000 points each (1M points, stored through the app's own
+// "Import GPX") against the same pans over the empty map, in one phone-sized headless Chromium
+// running the app's test build. Every frame is timed: the longest frame at most 3× the empty
+// map's, the median frame after release (until the map has settled) at most 2× the empty map's.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTileServer } from '../e2e/servers/tileServer';
-import { MAP_PAN_PAGE_SCRIPT, type PanTiming, type TrackLoadTiming } from './mapPanPage';
+import {
+  BENCH_CENTRE,
+  appLoaded,
+  importThroughApp,
+  median,
+  ms,
+  verdict,
+  writeBenchGpx,
+} from './appBench';
+import { MAP_PAN_PAGE_SCRIPT, type PanFrames } from './mapPanPage';
 import { startTestApp } from './testApp';
 
 const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
-const TARGET_RATIO = 3;
-/** Innsbruck; the tracks wander over the ground the pans cover around it. */
-const CENTRE = { latitude: 47.2692, longitude: 11.4041 };
+const LONGEST_TARGET = 3;
+const MEDIAN_TARGET = 2;
 
 /** Short pans back and forth over the same ground, and long ones across it and back. */
-const PATTERNS = [
+export const PATTERNS = [
   { label: 'back and forth', out: 1, rounds: 4 },
   { label: 'across and back', out: 4, rounds: 1 },
 ] as const;
 
-export const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+export interface Figures {
+  readonly longest: number;
+  readonly medianAfterRelease: number;
+}
 
 /** Drags of 300 px: `out` of them one way, then as many back, `rounds` times. */
-export async function pans(page: Page, out: number, rounds: number): Promise<PanTiming[]> {
-  const timings: PanTiming[] = [];
+export async function pans(page: Page, out: number, rounds: number): Promise<PanFrames[]> {
+  const result: PanFrames[] = [];
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < 2 * out; i++) {
       const sign = i < out ? 1 : -1;
-      timings.push(
-        await page.evaluate<PanTiming>(`window.mapPanBench.pan(${sign * 160}, ${sign * 260})`),
+      result.push(
+        await page.evaluate<PanFrames>(`window.mapPanBench.pan(${sign * 160}, ${sign * 260})`),
       );
     }
   }
-  return timings;
+  return result;
 }
 
-function report(label: string, timings: readonly PanTiming[]): number {
-  const total = median(timings.map((t) => t.totalMs));
-  const settle = median(timings.map((t) => t.settleMs));
-  const worstSettle = Math.max(...timings.map((t) => t.settleMs));
-  const worstFrame = Math.max(...timings.map((t) => t.longestFrameMs));
-  console.log(
-    `    ${label}: pan ${ms(total)} (median of ${timings.length}); after release median ` +
-      `${ms(settle)}, worst ${ms(worstSettle)}; longest frame ${ms(worstFrame)}`,
-  );
-  return total;
-}
-
-async function measurePatterns(page: Page): Promise<number[]> {
-  const medians: number[] = [];
+export async function measurePatterns(page: Page, side: string): Promise<Figures[]> {
+  const figures: Figures[] = [];
   for (const pattern of PATTERNS) {
     await pans(page, 1, 1); // warm-up
-    medians.push(report(pattern.label, await pans(page, pattern.out, pattern.rounds)));
+    const all = await pans(page, pattern.out, pattern.rounds);
+    const longest = Math.max(...all.flatMap((pan) => pan.frames));
+    const afterRelease = all.flatMap((pan) => pan.afterRelease);
+    const figure = { longest, medianAfterRelease: median(afterRelease) };
+    const sorted = all.flatMap((pan) => pan.frames).sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    console.log(
+      `    all ${sorted.length} frames: median ${ms(at(0.5))}, 90th percentile ${ms(at(0.9))}, ` +
+        `99th ${ms(at(0.99))}`,
+    );
+    console.log(
+      `  ${side}, ${pattern.label} (${all.length} drags): longest frame ${ms(longest)}; ` +
+        `after release median ${ms(figure.medianAfterRelease)} over ${afterRelease.length} frames`,
+    );
+    figures.push(figure);
   }
-  return medians;
+  return figures;
+}
+
+/** The Map tab shown, settled, and the page quiet (no long task for a while) after loading. */
+export async function mapReady(page: Page): Promise<void> {
+  await page.getByTestId('tab-map').tap();
+  await page.waitForFunction('window.mapPanBench.ready()', undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  await page.waitForFunction('window.mapPanBench.quietFor(2000)', undefined, {
+    timeout: 120_000,
+    polling: 250,
+  });
 }
 
 export async function run(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvela-bench-pan-'));
   const tiles = await startTileServer();
   const app = await startTestApp();
   try {
+    const gpx = join(folder, 'tracks.gpx');
+    await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
     const context = await app.newPhoneContext({
       permissions: ['geolocation'],
-      geolocation: { ...CENTRE, accuracy: 5 },
+      geolocation: { ...BENCH_CENTRE, accuracy: 5 },
     });
     await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.waitForFunction('window.mapPanBench.ready()', undefined, { timeout: 30_000 });
-
+    await appLoaded(page);
+    await mapReady(page);
     console.log(
-      `Map pan, ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points, ` +
-        `drags of 300 px over 30 frames, headless Chromium at 390 × 844 CSS px, DPR 2:`,
+      `Map pan: drags of 300 px over 30 frames, headless Chromium at 390 × 844 CSS px, DPR 2; ` +
+        `every frame timed`,
     );
-    console.log('  empty map:');
-    const empty = await measurePatterns(page);
+    const empty = await measurePatterns(page, 'empty map');
 
-    const { loadMs, drawMs } = await page.evaluate<TrackLoadTiming>(
-      `window.mapPanBench.addTracks(${TRACKS}, ${POINTS_PER_TRACK}, ${CENTRE.latitude}, ${CENTRE.longitude})`,
-    );
-    console.log(`  tracks read from the database in ${ms(loadMs)}, then drawn in ${ms(drawMs)}`);
-    console.log('  1M points:');
-    const loaded = await measurePatterns(page);
+    console.log(`  importing ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points…`);
+    await importThroughApp(page, gpx);
+    await mapReady(page);
+    const loaded = await measurePatterns(page, '1M points');
 
     PATTERNS.forEach((pattern, i) => {
-      const ratio = loaded[i] / empty[i];
-      const met = ratio <= TARGET_RATIO ? 'met' : 'NOT MET';
+      const longest = loaded[i].longest / empty[i].longest;
+      const after = loaded[i].medianAfterRelease / empty[i].medianAfterRelease;
       console.log(
-        `  ${pattern.label}: ratio ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}: ${met})`,
+        `  ${pattern.label}: longest frame ${longest.toFixed(2)}× the empty map's (target at ` +
+          `most ${LONGEST_TARGET}: ${verdict(longest <= LONGEST_TARGET)}); median after release ` +
+          `${after.toFixed(2)}× (target at most ${MEDIAN_TARGET}: ${verdict(after <= MEDIAN_TARGET)})`,
       );
     });
   } finally {
     await app.close();
     await tiles.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -89,7 +89,7 @@ test('collects points with a single fix, a poor fix and averaging, and shows one
   const centre = await mapCentre(page);
   // The first palette colour, #E53935, fills the marker's middle.
   await expect
-    .poll(() => canvasColourAt(page, 'collection-canvas', centre.x, centre.y))
+    .poll(() => canvasColourAt(page, 'collection-marks', centre.x, centre.y))
     .toEqual([0xe5, 0x39, 0x35, 255]);
 
   // Tapping the point's marker opens its sheet over the map.

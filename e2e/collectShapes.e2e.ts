@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  canvasColourAt,
   collectionView,
   createFolder,
   createLayer,
   messagesShown,
+  screenColourAt,
   typeInto,
 } from './collectSupport';
 import { openAppWithGps } from './support';
@@ -109,14 +109,16 @@ test('draws polygons by map taps and freehand, shown in the layer colour, and as
   await expect(p.getByTestId('capture-summary')).toHaveText(/^Fields · 3 vertices · /);
   await finishAs(page, 'Save polygon', 'A001', 'North plot');
 
-  // The second layer of the folder takes the palette's second colour, #1E88E5, filled at 25 %.
+  // The second layer of the folder takes the palette's second colour, #1E88E5, filled at 25 %
+  // over the map's grey (#E0E0E0 where no tile has come).
   const inside = at(0, -20);
+  const tinted = [0x1e, 0x88, 0xe5].map((c) => 0.25 * c + 0.75 * 0xe0);
   await expect
     .poll(async () => {
-      const rgba = await canvasColourAt(page, 'collection-canvas', inside.x, inside.y);
-      return rgba && rgba.map((v, i) => Math.abs(v - [0x1e, 0x88, 0xe5, 64][i]) <= 3);
+      const rgb = await screenColourAt(page, inside.x, inside.y);
+      return rgb.map((v, i) => Math.abs(v - tinted[i]) <= 4);
     })
-    .toEqual([true, true, true, true]);
+    .toEqual([true, true, true]);
 
   // Freehand: the drag draws and the map stays where it is.
   await p.getByTestId('capture-style-freehand').tap();

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
 
 // Helpers of the collection screens' browser tests.
 
@@ -126,10 +127,10 @@ export async function createLayer(
   await expect(page.getByTestId('capture-layer-name')).toHaveText(name);
 }
 
-/** The colour the collection's tiles (or the unfinished feature's) show at a point of the page. */
+/** The colour the tiles of marks (the features' or the unfinished feature's) show at a point. */
 export function canvasColourAt(
   page: Page,
-  testId: 'collection-canvas' | 'draft-canvas',
+  testId: 'collection-marks' | 'draft-marks',
   x: number,
   y: number,
 ): Promise<number[] | null> {
@@ -149,6 +150,17 @@ export function canvasColourAt(
     },
     { testId, x, y },
   );
+}
+
+/** The colour of the page's pixel at a point, as RGB. */
+export async function screenColourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = PNG.sync.read(
+    await page.screenshot({
+      clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+      scale: 'css',
+    }),
+  );
+  return Array.from(shot.data.slice(0, 3));
 }
 
 /** The middle of the map view, in page pixels. */

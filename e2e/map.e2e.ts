@@ -14,6 +14,7 @@ interface MapTestState {
     insertTrackPoints(rows: readonly Record<string, unknown>[]): Promise<void>;
   };
   loadAll(): Promise<void>;
+  deleteTrack(id: string): Promise<void>;
   startRecording(name: string): Promise<void>;
   recordingPoints: readonly unknown[];
   geocaches: readonly { found: boolean }[];
@@ -494,6 +495,64 @@ test('a saved track is drawn in its place after long pans, zooms and jumps', asy
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(false);
   await gps.fix(here);
   await expect.poll(() => lineAt(rightEdge, 115)).toBe(true);
+});
+
+test('tracks that come and go while the map shows: each drawn in its place, a deleted one gone', async ({
+  page,
+}) => {
+  const here = { latitude: 64.1466, longitude: -21.9426 };
+  await openAt(page, here);
+  // East-west tracks 60 m and 120 m north of the fix, stored one after the other.
+  const store = (id: string, north: number) =>
+    page.evaluate(
+      async ({ id, latitude, longitude }) => {
+        const state = window.orvela!.appState as unknown as MapTestState;
+        await state.database.upsertTrack({
+          id,
+          name: id,
+          created_at: '2026-05-01T10:00:00',
+          is_recording: 0,
+        });
+        await state.database.insertTrackPoints(
+          Array.from({ length: 101 }, (_, i) => ({
+            track_id: id,
+            point_index: i,
+            latitude,
+            longitude: longitude - 0.01 + i * 0.0002,
+            timestamp: '2026-05-01T10:00:00Z',
+          })),
+        );
+        await state.loadAll();
+      },
+      { id, latitude: here.latitude + degreesNorth(north), longitude: here.longitude },
+    );
+  const box = (await mapView(page).boundingBox())!;
+  const marker = (await page.getByTestId('position-marker').boundingBox())!;
+  const centreY = Math.round(marker.y + marker.height / 2);
+  const x = Math.round(box.x + box.width / 2 + 40);
+  // Rows of blue in a band from 150 px above the fix to it: 58 px and 115 px up at zoom 16.
+  const linesAbove = async () =>
+    (await rowsOf(page, TRACK_BLUE, x, centreY - 150, 150)).map((row) => centreY - row);
+  const near = (rows: number[], up: number) => rows.some((row) => Math.abs(row - up) <= 3);
+
+  await store('first', 60);
+  await expect.poll(async () => near(await linesAbove(), 58)).toBe(true);
+  await store('second', 120);
+  await expect
+    .poll(async () => {
+      const rows = await linesAbove();
+      return near(rows, 58) && near(rows, 115);
+    })
+    .toBe(true);
+  await page.evaluate(() =>
+    (window.orvela!.appState as unknown as MapTestState).deleteTrack('first'),
+  );
+  await expect
+    .poll(async () => {
+      const rows = await linesAbove();
+      return !near(rows, 58) && near(rows, 115);
+    })
+    .toBe(true);
 });
 
 test('the recording line is drawn from the second recorded point', async ({ page }) => {

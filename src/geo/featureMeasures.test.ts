@@ -2,7 +2,13 @@ import { Geodesic } from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { polygonArea } from './area';
 import { geodesicDistance } from './geodesicDistance';
-import { featureArea, featureLength, lineLength, ringPerimeter } from './featureMeasures';
+import {
+  featureArea,
+  featureLength,
+  lineLength,
+  packedLineLength,
+  ringPerimeter,
+} from './featureMeasures';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 const a = at(47.0, 8.0);
@@ -25,6 +31,11 @@ describe('lengths', () => {
     ['ringPerimeter', ringPerimeter, triangle, ab + bc + ca],
   ])('%s of %#', (_, measure, points, metres) => {
     expect(measure(points)).toBe(metres);
+  });
+
+  it.each([[[]], [[a]], [[a, b]], [triangle]])('packedLineLength as lineLength: %#', (points) => {
+    const packed = Float64Array.from(points.flatMap((p) => [p.latitude, p.longitude]));
+    expect(packedLineLength(packed)).toBe(lineLength(points));
   });
 
   it('sums whole-metre segments', () => {

@@ -17,6 +17,21 @@ export function lineLength(points: readonly LatLon[]): number {
   return total;
 }
 
+/** As lineLength, over latitudes and longitudes interleaved in one array. */
+export function packedLineLength(coordinates: Float64Array): number {
+  const from = { latitude: 0, longitude: 0 };
+  const to = { latitude: 0, longitude: 0 };
+  let total = 0;
+  for (let i = 2; i + 1 < coordinates.length; i += 2) {
+    from.latitude = coordinates[i - 2];
+    from.longitude = coordinates[i - 1];
+    to.latitude = coordinates[i];
+    to.longitude = coordinates[i + 1];
+    total += geodesicDistance(from, to);
+  }
+  return total;
+}
+
 /** As lineLength plus the closing segment, which only a ring of three or more points has. */
 export function ringPerimeter(points: readonly LatLon[]): number {
   const open = lineLength(points);

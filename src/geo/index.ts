@@ -22,6 +22,7 @@ export {
   featureArea,
   featureLength,
   lineLength,
+  packedLineLength,
   ringPerimeter,
   type LayerGeometry,
 } from './featureMeasures';

@@ -1,5 +1,5 @@
 import type { Track } from '../data';
-import { lineLength } from '../geo';
+import { packedLineLength } from '../geo';
 import { trackDurationFromPoints } from '../location/recording';
 
 /**
@@ -10,8 +10,9 @@ export function importedTrackTotals(track: Track): {
   totalDistance: number;
   totalDuration: number | undefined;
 } {
+  const points = track.pointColumns;
   return {
-    totalDistance: track.totalDistance ?? lineLength(track.points),
-    totalDuration: track.totalDuration ?? trackDurationFromPoints(track.points),
+    totalDistance: track.totalDistance ?? packedLineLength(points.coordinates),
+    totalDuration: track.totalDuration ?? trackDurationFromPoints(points),
   };
 }

@@ -320,7 +320,10 @@ export class SavedLists extends Notifier {
       for (const track of tracks) {
         const stored = track.copyWith(importedTrackTotals(track));
         await repo.upsertTrack(stored.toRow());
-        await repo.insertTrackPoints(stored.points.map((p, i) => p.toRow(stored.id, i)));
+        const points = stored.pointColumns;
+        await repo.insertTrackPoints(
+          Array.from({ length: points.length }, (_, i) => points.row(stored.id, i)),
+        );
       }
       for (const route of routes) await storeRoute(repo, route);
       for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());

@@ -73,6 +73,30 @@ function floorMod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 
+// The usual UTC forms with every field in its range; only days 29 to 31 need a look at the month.
+const USUAL_UTC =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?Z$/;
+
+/** The stored text's ending for a time in whole seconds. */
+export const WHOLE_SECONDS_TAIL = '.000Z';
+
+/**
+ * For "YYYY-MM-DDTHH:MM:SSZ" or "YYYY-MM-DDTHH:MM:SS.fffZ", the forms GPS loggers and this app
+ * write, how much of the text its stored text keeps: 24, the whole text, for the second form; 19
+ * for the first, to be followed by WHOLE_SECONDS_TAIL. 0 for any other text or an impossible date
+ * or time.
+ */
+export function storedTimePrefix(text: string): number {
+  if (!USUAL_UTC.test(text)) return 0;
+  // Days 29 to 31 are not in every month: "29" or a day starting with "3".
+  const tens = text.charCodeAt(8);
+  if (tens === 51 || (tens === 50 && text.charCodeAt(9) === 57)) {
+    const [year, month, day] = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)].map(Number);
+    if (day > daysInMonth(year, month)) return 0;
+  }
+  return text.length === 20 ? 19 : 24;
+}
+
 /**
  * A point in time with microsecond precision that remembers whether it is meant as UTC or as the
  * local time of this device. Clock times are local; times of position fixes are UTC.
@@ -127,6 +151,18 @@ export class DateTime {
       : date.getDate();
     if (Number.isNaN(date.getTime()) || localDay !== day) throw invalid();
     return new DateTime(date.getTime() * MICROS_PER_MILLI + micros, isUtc);
+  }
+
+  /**
+   * The text `parse(text).toText()` gives, without building the time where the text is already in
+   * the usual UTC form; throws as `parse` does.
+   *
+   * @example DateTime.storedText('2024-05-01T08:30:00Z') // "2024-05-01T08:30:00.000Z"
+   */
+  static storedText(text: string): string {
+    const prefix = storedTimePrefix(text);
+    if (prefix === 0) return DateTime.parse(text).toText();
+    return prefix === text.length ? text : text.slice(0, prefix) + WHOLE_SECONDS_TAIL;
   }
 
   /** Milliseconds since the Unix epoch, with the microseconds as a fraction. */

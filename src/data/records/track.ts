@@ -10,13 +10,17 @@ import {
   readTime,
 } from './rowValues';
 import type { TrackPoint } from './trackPoint';
+import { TrackPointColumns } from './trackPointColumns';
+
+/** A track's points as a list of records or as packed columns. */
+export type TrackPoints = readonly TrackPoint[] | TrackPointColumns;
 
 export interface TrackInit {
   readonly id: string;
   readonly name: string;
   readonly description?: string;
   /** In recording order; defaults to none. */
-  readonly points?: readonly TrackPoint[];
+  readonly points?: TrackPoints;
   /** Defaults to now. */
   readonly createdAt?: DateTime;
   /** Metres. */
@@ -32,12 +36,17 @@ function wholeSeconds(seconds: number): number {
   return Math.trunc(Math.round(seconds * 1_000_000) / 1_000_000);
 }
 
-/** A recorded or imported track (table `tracks`); its points live in `track_points`. */
+/**
+ * A recorded or imported track (table `tracks`); its points live in `track_points`. The points
+ * are held as given, a list or packed columns, and the other form is made on first use.
+ */
 export class Track {
   readonly id: string;
   readonly name: string;
   readonly description?: string;
-  readonly points: readonly TrackPoint[];
+  #points: readonly TrackPoint[] | undefined;
+  #columns: TrackPointColumns | undefined;
+  #coordinates: Float64Array | undefined;
   readonly createdAt: DateTime;
   readonly totalDistance?: number;
   readonly totalDuration?: number;
@@ -48,7 +57,9 @@ export class Track {
     this.id = init.id;
     this.name = init.name;
     this.description = init.description;
-    this.points = init.points ?? [];
+    const points = init.points ?? [];
+    if (points instanceof TrackPointColumns) this.#columns = points;
+    else this.#points = points;
     this.createdAt = init.createdAt ?? DateTime.now();
     this.totalDistance = init.totalDistance;
     this.totalDuration = init.totalDuration;
@@ -56,10 +67,41 @@ export class Track {
     this.isRecording = init.isRecording ?? false;
   }
 
+  /** The points in order, as records. */
+  get points(): readonly TrackPoint[] {
+    this.#points ??= this.#columns?.toPoints() ?? [];
+    return this.#points;
+  }
+
+  /** The points in order, as packed columns. */
+  get pointColumns(): TrackPointColumns {
+    this.#columns ??= TrackPointColumns.fromPoints(this.#points ?? []);
+    return this.#columns;
+  }
+
+  /** Latitude and longitude of each point, interleaved: what the map draws. */
+  get coordinates(): Float64Array {
+    if (this.#columns) return this.#columns.coordinates;
+    if (!this.#coordinates) {
+      const points = this.#points ?? [];
+      const coordinates = new Float64Array(2 * points.length);
+      points.forEach((point, i) => {
+        coordinates[2 * i] = point.latitude;
+        coordinates[2 * i + 1] = point.longitude;
+      });
+      this.#coordinates = coordinates;
+    }
+    return this.#coordinates;
+  }
+
+  get pointCount(): number {
+    return this.#columns?.length ?? this.#points?.length ?? 0;
+  }
+
   /** A copy with the given fields replaced; id, description, createdAt and color stay. */
   copyWith(changes: {
     name?: string;
-    points?: readonly TrackPoint[];
+    points?: TrackPoints;
     totalDistance?: number;
     totalDuration?: number;
     isRecording?: boolean;
@@ -67,7 +109,7 @@ export class Track {
     return new Track({
       ...this,
       name: changes.name ?? this.name,
-      points: changes.points ?? this.points,
+      points: changes.points ?? this.#columns ?? this.#points,
       totalDistance: changes.totalDistance ?? this.totalDistance,
       totalDuration: changes.totalDuration ?? this.totalDuration,
       isRecording: changes.isRecording ?? this.isRecording,
@@ -88,7 +130,7 @@ export class Track {
     };
   }
 
-  static fromRow(row: SqlRow, points: readonly TrackPoint[]): Track {
+  static fromRow(row: SqlRow, points: TrackPoints): Track {
     const seconds = readOptionalNumber(row, 'total_duration_secs');
     return new Track({
       id: readText(row, 'id'),

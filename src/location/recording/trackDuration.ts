@@ -1,4 +1,4 @@
-import type { TrackPoint } from '../../data';
+import { TrackPointColumns, type TrackPoint } from '../../data';
 
 /**
  * Seconds from the first to the last point, when there are at least two points at least a second
@@ -6,9 +6,15 @@ import type { TrackPoint } from '../../data';
  *
  * @example trackDurationFromPoints([]) // undefined
  */
-export function trackDurationFromPoints(points: readonly TrackPoint[]): number | undefined {
-  if (points.length < 2) return undefined;
-  const seconds =
-    (points[points.length - 1].timestamp.toMillis() - points[0].timestamp.toMillis()) / 1000;
+export function trackDurationFromPoints(
+  points: readonly TrackPoint[] | TrackPointColumns,
+): number | undefined {
+  const last = points.length - 1;
+  if (last < 1) return undefined;
+  const [first, final] =
+    points instanceof TrackPointColumns
+      ? [points.time(0), points.time(last)]
+      : [points[0].timestamp, points[last].timestamp];
+  const seconds = (final.toMillis() - first.toMillis()) / 1000;
   return seconds >= 1 ? seconds : undefined;
 }

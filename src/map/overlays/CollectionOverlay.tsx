@@ -3,8 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useMap, useMapEvent } from 'react-leaflet';
 import type { CollectionState } from '../../collection';
 import type { LatLon } from '../../geo';
-import { collectionShapes, draftShapes } from './collectionDrawing';
-import { ShapeTiles } from './shapeTiles';
+import { collectionDrawing, draftDrawing } from './collectionDrawing';
+import { MarkTiles } from './markTiles';
+import { useShapeLayer } from './shapes';
 
 export interface CollectionOverlayProps {
   readonly collection: CollectionState;
@@ -14,32 +15,36 @@ export interface CollectionOverlayProps {
   readonly onTap: (at: LatLon) => void;
 }
 
+/** Layers whose shapes each carry their own style. */
+const BY_SHAPE = { style: {} } as const;
+
 /**
- * The collected features of the visible layers and the unfinished feature, each on tiles of its
- * own: adding a vertex redraws only the unfinished feature's tiles. Taps on point markers select
- * them; other taps on the map go to `onTap`.
+ * The collected features of the visible layers and the unfinished feature. Lines and polygons
+ * are the map's shape layers, the point markers, names and vertex markers tiles of marks above
+ * them; the unfinished feature has layers of its own, so adding a vertex redraws only those.
+ * Taps on point markers select them; other taps on the map go to `onTap`.
  */
 export function CollectionOverlay({ collection, onSelectFeature, onTap }: CollectionOverlayProps) {
   const map = useMap();
-  const [features] = useState(
-    () => new ShapeTiles({ pane: 'collection', testId: 'collection-canvas' }),
+  const [marks] = useState(
+    () => new MarkTiles({ pane: 'collectionMarks', testId: 'collection-marks' }),
   );
-  const [draft] = useState(
-    () => new ShapeTiles({ pane: 'collectionDraft', testId: 'draft-canvas' }),
+  const [draftMarks] = useState(
+    () => new MarkTiles({ pane: 'collectionDraftMarks', testId: 'draft-marks' }),
   );
 
   useEffect(() => {
-    features.addTo(map);
-    draft.addTo(map);
+    marks.addTo(map);
+    draftMarks.addTo(map);
     return () => {
-      features.remove();
-      draft.remove();
+      marks.remove();
+      draftMarks.remove();
     };
-  }, [map, features, draft]);
+  }, [map, marks, draftMarks]);
 
   const { layers, features: all } = collection;
-  const shapes = useMemo(
-    () => collectionShapes(layers, (id) => collection.featuresOf(id)),
+  const features = useMemo(
+    () => collectionDrawing(layers, (id) => collection.featuresOf(id)),
     // The lists are replaced on every change, so they stand for everything read here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [collection, layers, all],
@@ -47,13 +52,15 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
   const active = collection.activeLayer();
   const vertices = collection.unfinishedVertices();
   const mode = collection.effectiveCaptureMode();
-  const draftList = useMemo(() => draftShapes(active, vertices, mode), [active, vertices, mode]);
+  const draft = useMemo(() => draftDrawing(active, vertices, mode), [active, vertices, mode]);
 
-  useEffect(() => void features.setShapes(shapes), [features, shapes]);
-  useEffect(() => void draft.setShapes(draftList), [draft, draftList]);
+  useShapeLayer({ pane: 'collection', ...BY_SHAPE }, features.shapes);
+  useShapeLayer({ pane: 'collectionDraft', ...BY_SHAPE }, draft.shapes);
+  useEffect(() => void marks.setMarks(features.marks), [marks, features]);
+  useEffect(() => void draftMarks.setMarks(draft.marks), [draftMarks, draft]);
 
   useMapEvent('click', (event: LeafletMouseEvent) => {
-    const id = features.markerAt(event.containerPoint);
+    const id = marks.markerAt(event.containerPoint);
     if (id) onSelectFeature(id);
     else onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng });
   });

@@ -1,9 +1,13 @@
-import { memo } from 'react';
-import { Polygon } from 'react-leaflet';
+import { memo, useMemo } from 'react';
 import type { SavedPolygon } from '../../data';
-import { latLngsOf } from './latLngs';
 import { drawable } from './overlayContent';
 import { POLYGON_STYLE } from './overlayStyles';
+import { packedCoordinates, shapeCache, useShapeLayer, type Shape } from './shapes';
+
+const polygonShape = shapeCache((polygon: SavedPolygon): Shape => ({
+  coordinates: packedCoordinates(polygon.points),
+  closed: true,
+}));
 
 /** One purple filled polygon per saved polygon with at least 3 points; no label. */
 export const SavedPolygons = memo(function SavedPolygons({
@@ -11,13 +15,7 @@ export const SavedPolygons = memo(function SavedPolygons({
 }: {
   polygons: readonly SavedPolygon[];
 }) {
-  return drawable(polygons, 3).map((polygon) => (
-    <Polygon
-      key={polygon.id}
-      pane="polygons"
-      positions={latLngsOf(polygon.points)}
-      pathOptions={POLYGON_STYLE}
-      interactive={false}
-    />
-  ));
+  const shapes = useMemo(() => drawable(polygons, 3).map(polygonShape), [polygons]);
+  useShapeLayer({ pane: 'polygons', style: POLYGON_STYLE }, shapes);
+  return null;
 });

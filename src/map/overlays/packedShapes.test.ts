@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  argbCss,
-  meetsBox,
-  packPoints,
-  ringCentroid,
-  simplifiedPath,
-  worldX,
-  worldY,
-} from './packedShapes';
+import { argbCss, meetsBox, packPoints, ringCentroid, worldX, worldY } from './packedShapes';
 
 // The slippy-map tile formula, written the other way round (asinh of tan), as a cross-check.
 const tileY = (latitude: number, zoom: number) => {
@@ -45,27 +37,7 @@ describe('world pixels', () => {
   });
 });
 
-describe('drawing at a zoom', () => {
-  const line = Float64Array.of(0, 0, 0.5, 0, 1, 0, 1.2, 0, 3, 0);
-
-  it.each([
-    // scale, kept screen points
-    [1, [0, 0, 1, 0, 3, 0]],
-    [4, [0, 0, 2, 0, 4, 0, 4.8, 0, 12, 0]],
-    [1.5, [0, 0, 0.75, 0, 1.5, 0, 4.5, 0]],
-    [0.1, [0, 0, 0.3, 0]],
-  ])('at scale %f keeps the points a step apart and always the last', (scale, expected) => {
-    const out = new Float64Array(line.length);
-    const kept = simplifiedPath(line, scale, 0, 0, 0.75, out);
-    expect(Array.from(out.slice(0, kept * 2)).map((v) => Number(v.toFixed(6)))).toEqual(expected);
-  });
-
-  it('places points relative to the canvas corner', () => {
-    const out = new Float64Array(4);
-    expect(simplifiedPath(Float64Array.of(10, 20, 30, 40), 2, 5, 7, 0.75, out)).toBe(2);
-    expect(Array.from(out)).toEqual([15, 33, 55, 73]);
-  });
-
+describe('culling', () => {
   it('culls by bounds, a margin keeping wide strokes at the edge', () => {
     const bounds = Float64Array.of(10, 10, 20, 20);
     expect(meetsBox(bounds, 1, [0, 0, 15, 15])).toBe(true);

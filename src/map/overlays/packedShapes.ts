@@ -1,8 +1,8 @@
 import type { LatLon } from '../../geo';
 
-// Shapes for the map's own canvas layer, packed once in world pixels of zoom 0 (Web Mercator,
-// 256-pixel tiles, as Leaflet projects them): drawing at zoom z only multiplies by 2^z, so a pan
-// or a zoom never projects a coordinate again.
+// Marks (markers and names) for the map's tiles of marks, packed once in world pixels of zoom 0
+// (Web Mercator, 256-pixel tiles, as Leaflet projects them): drawing at zoom z only multiplies by
+// 2^z, so a pan or a zoom never projects a coordinate again.
 
 /** Leaflet's limit of the spherical Mercator projection. */
 const MAX_LATITUDE = 85.0511287798;
@@ -20,33 +20,10 @@ export function worldY(latitude: number): number {
   return TILE_SIZE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
 }
 
-/** How a line or polygon is drawn: colours as CSS texts, widths in CSS pixels. */
-export interface PathStyle {
-  readonly stroke: string;
-  readonly width: number;
-  /** A polygon's fill; none for a line. */
-  readonly fill?: string;
-  /** A row of round dots rather than a solid line. */
-  readonly dotted?: boolean;
-}
-
 /** A marker drawn from a small picture made once per look. */
 export type MarkerLook =
   | { readonly kind: 'feature'; readonly colour: string }
   | { readonly kind: 'vertex'; readonly colour: string; readonly number?: number };
-
-export interface PackedPath {
-  readonly kind: 'path';
-  readonly id: string;
-  readonly closed: boolean;
-  readonly style: PathStyle;
-  /** x0, y0, x1, y1, … in world pixels of zoom 0. */
-  readonly coords: Float64Array;
-  /** minX, minY, maxX, maxY of the coordinates. */
-  readonly bounds: Float64Array;
-  /** Written at the centroid when there is room for it. */
-  readonly label?: string;
-}
 
 export interface PackedMarker {
   readonly kind: 'marker';
@@ -58,7 +35,19 @@ export interface PackedMarker {
   readonly tappable: boolean;
 }
 
-export type PackedShape = PackedPath | PackedMarker;
+/** A polygon's name, written at the ring's centroid where the polygon is wide enough for it. */
+export interface PackedLabel {
+  readonly kind: 'label';
+  readonly id: string;
+  readonly text: string;
+  /** The ring, x0, y0, x1, y1, … in world pixels of zoom 0. */
+  readonly coords: Float64Array;
+  /** minX, minY, maxX, maxY of the ring. */
+  readonly bounds: Float64Array;
+}
+
+/** What the marks' tiles draw: markers and names. */
+export type PackedMark = PackedMarker | PackedLabel;
 
 /** The points in world pixels of zoom 0, with their bounds. */
 export function packPoints(points: readonly LatLon[]): {
@@ -88,45 +77,6 @@ export function argbCss(argb: number, alpha?: number): string {
   const value = argb >>> 0;
   const a = alpha ?? (value >>> 24) / 255;
   return `rgba(${(value >>> 16) & 255}, ${(value >>> 8) & 255}, ${value & 255}, ${Number(a.toFixed(3))})`;
-}
-
-/**
- * The points of `coords` to draw at `scale` (2^zoom) on a canvas whose top-left corner is at
- * world pixel (left, top), written as x, y pairs into `out` (at least as long as `coords`); the
- * count of points written is returned. A point closer than `minStep` pixels to the last one kept
- * is left out, the last point always stays: at a low zoom a 20-vertex feature is a point or two.
- *
- * @example simplifiedPath(coords, 1, 0, 0, 0.75, out) // 3 of 5 points kept
- */
-export function simplifiedPath(
-  coords: Float64Array,
-  scale: number,
-  left: number,
-  top: number,
-  minStep: number,
-  out: Float64Array,
-): number {
-  const count = coords.length / 2;
-  if (count === 0) return 0;
-  let lastX = coords[0] * scale - left;
-  let lastY = coords[1] * scale - top;
-  out[0] = lastX;
-  out[1] = lastY;
-  let kept = 1;
-  const limit = minStep * minStep;
-  for (let i = 1; i < count; i++) {
-    const x = coords[2 * i] * scale - left;
-    const y = coords[2 * i + 1] * scale - top;
-    const dx = x - lastX;
-    const dy = y - lastY;
-    if (dx * dx + dy * dy < limit && i < count - 1) continue;
-    out[2 * kept] = x;
-    out[2 * kept + 1] = y;
-    kept++;
-    lastX = x;
-    lastY = y;
-  }
-  return kept;
 }
 
 /** Whether a shape's bounds (zoom 0) at `scale` meet the box minX, minY, maxX, maxY (pixels). */

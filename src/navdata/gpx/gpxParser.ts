@@ -1,21 +1,22 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import {
   Geocache,
+  TrackPointColumnsBuilder,
   type Route,
   type RoutePoint,
   type Track,
-  type TrackPoint,
   type Waypoint,
 } from '../../data';
 import { systemClock, type Clock } from '../../platform/clock';
 import { parseDecimal } from './decimalNumbers';
 import type { GpxImportResult } from './gpxImportResult';
 import {
+  CHILD,
+  addTrackPoint,
   geocacheFrom,
   routeFrom,
   routePointFrom,
   trackFrom,
-  trackPointFrom,
   waypointFrom,
   type ChildTexts,
   type PointTexts,
@@ -50,21 +51,48 @@ const CACHE_ELEMENT = 'groundspeak:cache';
 /** The largest magnitude of each coordinate, in degrees. */
 const COORDINATE_LIMITS = { lat: 90, lon: 180 } as const;
 
-/** The direct children whose text each kind of element keeps, by name as written. */
-const KEPT_CHILDREN: Partial<Record<number, ReadonlySet<string>>> = {
-  [WPT]: new Set(['name', 'desc', 'ele', 'sym', 'time']),
-  [TRK]: new Set(['name', 'desc']),
-  [RTE]: new Set(['name', 'desc']),
-  [TRKPT]: new Set(['ele', 'time', 'speed']),
-  [RTEPT]: new Set(['name', 'ele']),
-  [CACHE]: new Set([
-    'groundspeak:long_description',
-    'groundspeak:difficulty',
-    'groundspeak:terrain',
-    'groundspeak:encoded_hints',
-    'groundspeak:type',
-  ]),
+/** The direct children whose text each kind of element keeps: name as written, and place. */
+const KEPT_CHILDREN: Partial<Record<number, readonly (readonly [string, number])[]>> = {
+  [WPT]: [
+    ['name', CHILD.name],
+    ['desc', CHILD.desc],
+    ['ele', CHILD.ele],
+    ['sym', CHILD.sym],
+    ['time', CHILD.time],
+  ],
+  [TRK]: [
+    ['name', CHILD.name],
+    ['desc', CHILD.desc],
+  ],
+  [RTE]: [
+    ['name', CHILD.name],
+    ['desc', CHILD.desc],
+  ],
+  [TRKPT]: [
+    ['ele', CHILD.ele],
+    ['time', CHILD.time],
+    ['speed', CHILD.speed],
+  ],
+  [RTEPT]: [
+    ['name', CHILD.name],
+    ['ele', CHILD.ele],
+  ],
+  [CACHE]: [
+    ['groundspeak:long_description', CHILD.longDescription],
+    ['groundspeak:difficulty', CHILD.difficulty],
+    ['groundspeak:terrain', CHILD.terrain],
+    ['groundspeak:encoded_hints', CHILD.encodedHints],
+    ['groundspeak:type', CHILD.type],
+  ],
 };
+
+/** Where an element of kind `role` keeps the text of its child `name`; -1 where it does not. */
+function keptChild(role: number, name: string): number {
+  const kept = KEPT_CHILDREN[role];
+  if (kept === undefined) return -1;
+  for (let i = 0; i < kept.length; i++) if (kept[i][0] === name) return kept[i][1];
+  return -1;
+}
 
 interface OpenWpt {
   readonly point: PointTexts;
@@ -74,7 +102,7 @@ interface OpenWpt {
 
 interface OpenTrk {
   readonly texts: ChildTexts;
-  readonly points: TrackPoint[];
+  readonly points: TrackPointColumnsBuilder;
   readonly slot: number;
   /** How many `trkseg` elements of this track are open; points count only inside one. */
   segments: number;
@@ -84,13 +112,6 @@ interface OpenRte {
   readonly texts: ChildTexts;
   readonly points: RoutePoint[];
   readonly slot: number;
-}
-
-/** The text of one kept child element, gathered until its end tag. */
-interface Capture {
-  readonly into: ChildTexts;
-  readonly name: string;
-  text: string;
 }
 
 const NO_ROOT = 'document must contain a root element.';
@@ -135,7 +156,10 @@ export class GpxParser {
   private readonly roles: number[] = [];
   private readonly childTexts: (ChildTexts | undefined)[] = [];
 
-  private readonly captures: Capture[] = [];
+  // The kept child elements open now, each gathering its text until its end tag.
+  private readonly captureInto: ChildTexts[] = [];
+  private readonly capturePlace: number[] = [];
+  private readonly captureText: string[] = [];
   private readonly wpts: OpenWpt[] = [];
   private readonly trks: OpenTrk[] = [];
   private readonly rtes: OpenRte[] = [];
@@ -157,9 +181,9 @@ export class GpxParser {
 
   constructor(options: GpxReadOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    this.sax.on('opentag', (tag) => this.openTag(tag));
-    this.sax.on('closetag', () => this.closeTag());
-    this.sax.on('text', (text) => this.addText(text));
+    this.sax.on('opentag', this.openTag.bind(this));
+    this.sax.on('closetag', this.closeTag.bind(this));
+    this.sax.on('text', this.addText.bind(this));
     this.sax.on('cdata', (text) => this.addText(text));
     this.sax.on('error', (error) => {
       if (!this.endErrors) throw malformed(error);
@@ -220,6 +244,17 @@ export class GpxParser {
     let texts: ChildTexts | undefined;
     // The root element itself is never a record, whatever its name.
     if (depth > 0) {
+      // No kept child has the name of a record, so the two checks never compete.
+      const into = this.childTexts[depth - 1];
+      const place = into ? keptChild(this.roles[depth - 1], name) : -1;
+      if (into && place >= 0 && into[place] === undefined) {
+        this.captureInto.push(into);
+        this.capturePlace.push(place);
+        this.captureText.push('');
+        this.roles.push(CHILD_TEXT);
+        this.childTexts.push(undefined);
+        return;
+      }
       switch (name) {
         case 'wpt': {
           const point = this.pointOf(tag);
@@ -229,12 +264,17 @@ export class GpxParser {
           break;
         }
         case 'trk':
-          texts = {};
-          this.trks.push({ texts, points: [], slot: this.tracks.push(undefined) - 1, segments: 0 });
+          texts = [];
+          this.trks.push({
+            texts,
+            points: new TrackPointColumnsBuilder(),
+            slot: this.tracks.push(undefined) - 1,
+            segments: 0,
+          });
           role = TRK;
           break;
         case 'trkseg': {
-          const trk = this.trks.at(-1);
+          const trk = this.trks[this.trks.length - 1];
           if (trk) {
             trk.segments += 1;
             role = TRKSEG;
@@ -242,7 +282,7 @@ export class GpxParser {
           break;
         }
         case 'trkpt':
-          if ((this.trks.at(-1)?.segments ?? 0) > 0) {
+          if ((this.trks[this.trks.length - 1]?.segments ?? 0) > 0) {
             const point = this.pointOf(tag);
             this.points.push(point);
             role = TRKPT;
@@ -250,7 +290,7 @@ export class GpxParser {
           }
           break;
         case 'rte':
-          texts = {};
+          texts = [];
           this.rtes.push({ texts, points: [], slot: this.routes.push(undefined) - 1 });
           role = RTE;
           break;
@@ -264,19 +304,12 @@ export class GpxParser {
           break;
         case CACHE_ELEMENT: {
           // Wherever it sits inside the `wpt`: directly (GPX 1.0) or inside `extensions`.
-          const wpt = this.wpts.at(-1);
+          const wpt = this.wpts[this.wpts.length - 1];
           if (wpt && wpt.cache === undefined) {
-            wpt.cache = texts = {};
+            wpt.cache = texts = [];
             role = CACHE;
           }
           break;
-        }
-      }
-      if (role === OTHER) {
-        const into = this.childTexts[depth - 1];
-        if (into && KEPT_CHILDREN[this.roles[depth - 1]]?.has(name) && into[name] === undefined) {
-          this.captures.push({ into, name, text: '' });
-          role = CHILD_TEXT;
         }
       }
     }
@@ -288,11 +321,9 @@ export class GpxParser {
     const role = this.roles.pop();
     this.childTexts.pop();
     switch (role) {
-      case CHILD_TEXT: {
-        const capture = this.captures.pop()!;
-        capture.into[capture.name] = capture.text;
+      case CHILD_TEXT:
+        this.captureInto.pop()![this.capturePlace.pop()!] = this.captureText.pop()!;
         break;
-      }
       case WPT: {
         const { point, slot, cache } = this.wpts.pop()!;
         this.placedWpts[slot] = cache
@@ -301,19 +332,19 @@ export class GpxParser {
         break;
       }
       case TRKSEG:
-        this.trks.at(-1)!.segments -= 1;
+        this.trks[this.trks.length - 1].segments -= 1;
         break;
       case TRKPT:
-        this.trks.at(-1)!.points.push(trackPointFrom(this.points.pop()!, this.clock));
+        addTrackPoint(this.trks[this.trks.length - 1].points, this.points.pop()!, this.clock);
         this.trackPoints += 1;
         break;
       case TRK: {
         const { texts, points, slot } = this.trks.pop()!;
-        this.tracks[slot] = trackFrom(texts, points, this.clock);
+        this.tracks[slot] = trackFrom(texts, points.build(), this.clock);
         break;
       }
       case RTEPT:
-        this.rtes.at(-1)!.points.push(routePointFrom(this.points.pop()!));
+        this.rtes[this.rtes.length - 1].points.push(routePointFrom(this.points.pop()!));
         break;
       case RTE: {
         const { texts, points, slot } = this.rtes.pop()!;
@@ -325,14 +356,15 @@ export class GpxParser {
 
   /** All text and CDATA inside a kept child counts, that of nested elements too, unchanged. */
   private addText(text: string): void {
-    for (const capture of this.captures) capture.text += text;
+    const texts = this.captureText;
+    for (let i = 0; i < texts.length; i++) texts[i] += text;
   }
 
   private pointOf(tag: SaxesTagPlain): PointTexts {
     return {
       latitude: this.coordinate(tag, 'lat'),
       longitude: this.coordinate(tag, 'lon'),
-      texts: {},
+      texts: [],
     };
   }
 

@@ -3,16 +3,32 @@ import {
   Geocache,
   RoutePoint,
   Track,
-  TrackPoint,
   Waypoint,
+  type TrackPointColumns,
+  type TrackPointColumnsBuilder,
   newId,
   Route,
 } from '../../data';
 import type { Clock } from '../../platform/clock';
 import { parseDecimal } from './decimalNumbers';
 
-/** The texts of an element's first direct children, by element name as written. */
-export type ChildTexts = Record<string, string | undefined>;
+/** Where each kept child's text goes in a `ChildTexts`. */
+export const CHILD = {
+  name: 0,
+  desc: 1,
+  ele: 2,
+  sym: 3,
+  time: 4,
+  speed: 5,
+  longDescription: 6,
+  difficulty: 7,
+  terrain: 8,
+  encodedHints: 9,
+  type: 10,
+} as const;
+
+/** The texts of an element's first direct children of each kept kind, by place (CHILD). */
+export type ChildTexts = (string | undefined)[];
 
 /** Where a `wpt`, `trkpt` or `rtept` stands, with the texts of its children. */
 export interface PointTexts {
@@ -40,13 +56,13 @@ export function waypointFrom(wpt: PointTexts, clock: Clock): Waypoint {
   const { texts } = wpt;
   return new Waypoint({
     id: newId(),
-    name: texts.name ?? 'Waypoint',
-    description: texts.desc,
+    name: texts[CHILD.name] ?? 'Waypoint',
+    description: texts[CHILD.desc],
     latitude: wpt.latitude,
     longitude: wpt.longitude,
-    elevation: parseDecimal(texts.ele),
-    symbol: texts.sym,
-    createdAt: timeOrNow(texts.time, clock),
+    elevation: parseDecimal(texts[CHILD.ele]),
+    symbol: texts[CHILD.sym],
+    createdAt: timeOrNow(texts[CHILD.time], clock),
   });
 }
 
@@ -55,37 +71,44 @@ export function geocacheFrom(wpt: PointTexts, cache: ChildTexts, clock: Clock): 
   const { texts } = wpt;
   return new Geocache({
     id: newId(),
-    name: texts.name ?? 'Waypoint',
-    description: texts.desc ?? cache['groundspeak:long_description'] ?? '',
+    name: texts[CHILD.name] ?? 'Waypoint',
+    description: texts[CHILD.desc] ?? cache[CHILD.longDescription] ?? '',
     latitude: wpt.latitude,
     longitude: wpt.longitude,
-    terrain: cache['groundspeak:terrain'],
-    difficulty: cache['groundspeak:difficulty'],
-    hint: cache['groundspeak:encoded_hints'],
-    type: cache['groundspeak:type'],
+    terrain: cache[CHILD.terrain],
+    difficulty: cache[CHILD.difficulty],
+    hint: cache[CHILD.encodedHints],
+    type: cache[CHILD.type],
     found: false,
-    createdAt: timeOrNow(texts.time, clock),
+    createdAt: timeOrNow(texts[CHILD.time], clock),
   });
 }
 
-/** A `trkpt`; without a usable time it is stamped with the moment it is read. */
-export function trackPointFrom(trkpt: PointTexts, clock: Clock): TrackPoint {
-  const { texts } = trkpt;
-  return new TrackPoint({
-    latitude: trkpt.latitude,
-    longitude: trkpt.longitude,
-    elevation: parseDecimal(texts.ele),
-    timestamp: timeOrNow(texts.time, clock),
-    speed: parseDecimal(texts.speed),
-  });
+/** A `trkpt` added to its track's columns; without a usable time it gets the moment of reading. */
+export function addTrackPoint(
+  points: TrackPointColumnsBuilder,
+  trkpt: PointTexts,
+  clock: Clock,
+): void {
+  const { latitude, longitude, texts } = trkpt;
+  const elevation = parseDecimal(texts[CHILD.ele]) ?? Number.NaN;
+  const speed = parseDecimal(texts[CHILD.speed]) ?? Number.NaN;
+  const time = texts[CHILD.time];
+  if (
+    time !== undefined &&
+    points.addWithTimeText(latitude, longitude, elevation, speed, Number.NaN, time)
+  ) {
+    return;
+  }
+  points.add(latitude, longitude, elevation, speed, Number.NaN, DateTime.now(clock));
 }
 
 /** A `trk` with the points of all its segments; its totals are left to the store. */
-export function trackFrom(texts: ChildTexts, points: readonly TrackPoint[], clock: Clock): Track {
+export function trackFrom(texts: ChildTexts, points: TrackPointColumns, clock: Clock): Track {
   return new Track({
     id: newId(),
-    name: texts.name ?? 'Track',
-    description: texts.desc,
+    name: texts[CHILD.name] ?? 'Track',
+    description: texts[CHILD.desc],
     points,
     createdAt: DateTime.now(clock),
     isRecording: false,
@@ -94,18 +117,18 @@ export function trackFrom(texts: ChildTexts, points: readonly TrackPoint[], cloc
 
 export function routePointFrom(rtept: PointTexts): RoutePoint {
   return new RoutePoint({
-    name: rtept.texts.name,
+    name: rtept.texts[CHILD.name],
     latitude: rtept.latitude,
     longitude: rtept.longitude,
-    elevation: parseDecimal(rtept.texts.ele),
+    elevation: parseDecimal(rtept.texts[CHILD.ele]),
   });
 }
 
 export function routeFrom(texts: ChildTexts, points: readonly RoutePoint[], clock: Clock): Route {
   return new Route({
     id: newId(),
-    name: texts.name ?? 'Route',
-    description: texts.desc,
+    name: texts[CHILD.name] ?? 'Route',
+    description: texts[CHILD.desc],
     points,
     createdAt: DateTime.now(clock),
   });

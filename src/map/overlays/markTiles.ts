@@ -8,26 +8,15 @@ import {
   type TileEvent,
 } from 'leaflet';
 import { markerSprite, type Sprite } from './markerSprites';
-import {
-  meetsBox,
-  ringCentroid,
-  simplifiedPath,
-  type PackedPath,
-  type PackedShape,
-} from './packedShapes';
+import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';
 
-export interface ShapeTilesOptions extends GridLayerOptions {
+export interface MarkTilesOptions extends GridLayerOptions {
   /**
    * @option frameBudgetMs = 6
    * Drawing time per frame. Tiles that take longer go on in the next frames, so no frame stalls
    * however many shapes there are.
    */
   readonly frameBudgetMs?: number;
-  /**
-   * @option minStepPx = 0.75
-   * Vertices closer than this to the last one drawn are left out at the zoom being drawn.
-   */
-  readonly minStepPx?: number;
   /** Names the tiles for the browser tests. */
   readonly testId?: string;
 }
@@ -44,7 +33,7 @@ interface Tile {
 /** A drawing of one tile in progress, on a canvas out of sight, a slice of shapes at a time. */
 interface Job {
   readonly tile: Tile;
-  readonly shapes: readonly PackedShape[];
+  readonly marks: readonly PackedMark[];
   readonly scratch: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
   /** The tile's box in world pixels of its zoom. */
@@ -59,57 +48,59 @@ const LABEL_FONT = '600 12px system-ui, sans-serif';
 const MARKER_REACH = 20;
 /** How near a tap must come to a tappable marker's centre, pixels. */
 const TAP_RADIUS = 16;
-/** Shapes drawn between two looks at the clock. */
-const SHAPES_PER_SLICE = 16;
+/** Marks drawn between two looks at the clock. */
+const MARKS_PER_SLICE = 16;
 
 /**
- * A layer that draws many packed shapes (lines, polygons, markers; see packedShapes) on canvas
- * tiles, through Leaflet's tile layer extension point (`createTile`). Tiles already drawn move
- * with the map, so a pan costs nothing until new ground comes into view; new tiles and tiles
- * whose shapes changed are drawn a few shapes at a time within a budget per frame. A change of
- * shapes redraws only the tiles the changed shapes touch.
+ * A layer that draws many marks (point markers from small pictures, and polygons' names; see
+ * packedShapes) on canvas tiles, through Leaflet's tile layer extension point (`createTile`).
+ * Tiles already drawn move with the map, so a pan costs nothing until new ground comes into view;
+ * new tiles and tiles whose marks changed are drawn a few marks at a time within a budget per
+ * frame. A change of marks redraws only the tiles the changed marks touch.
  */
-export class ShapeTiles extends GridLayer {
-  declare options: ShapeTilesOptions;
-  private shapes: readonly PackedShape[] = [];
+export class MarkTiles extends GridLayer {
+  declare options: MarkTilesOptions;
+  private marks: readonly PackedMark[] = [];
   private readonly tiles = new Map<HTMLElement, Tile>();
   private readonly queue: Job[] = [];
   private frame = 0;
   private working = false;
   private readonly labelWidths = new Map<string, number>();
-  /** Screen points of the path being drawn, reused from path to path. */
-  private buffer = new Float64Array(256);
 
-  constructor(options: ShapeTilesOptions) {
+  constructor(options: MarkTilesOptions) {
     super({
       tileSize: 256,
       updateWhenIdle: false,
       updateWhenZooming: false,
       keepBuffer: 2,
       frameBudgetMs: 6,
-      minStepPx: 0.75,
       ...options,
     });
   }
 
-  /** Replaces what is drawn: the tiles the changed shapes touch are drawn again. */
-  setShapes(shapes: readonly PackedShape[]): this {
-    if (shapes === this.shapes) return this;
-    const before = this.shapes;
-    this.shapes = shapes;
-    const kept = new Set(shapes);
-    const changed = before.filter((shape) => !kept.has(shape));
+  /** Replaces what is drawn: the tiles the changed marks touch are drawn again. */
+  setMarks(marks: readonly PackedMark[]): this {
+    if (marks === this.marks) return this;
+    const before = this.marks;
+    this.marks = marks;
+    const kept = new Set(marks);
+    const changed = before.filter((mark) => !kept.has(mark));
     const old = new Set(before);
-    for (const shape of shapes) if (!old.has(shape)) changed.push(shape);
+    for (const mark of marks) if (!old.has(mark)) changed.push(mark);
     if (changed.length === 0) return this;
     for (const tile of this.tiles.values()) {
       const scale = 2 ** tile.coords.z;
       const box = this.boxOf(tile.coords);
-      if (changed.some((shape) => touches(shape, scale, box))) this.schedule(tile);
+      if (changed.some((mark) => touches(mark, scale, box))) this.schedule(tile);
     }
     // A vertex added shows at once; a big change goes on in the next frames.
     this.work();
     return this;
+  }
+
+  /** Whether tiles are still being drawn. */
+  get drawing(): boolean {
+    return this.queue.length > 0;
   }
 
   /** The tappable marker under a point of the map's container, the topmost one. */
@@ -118,12 +109,12 @@ export class ShapeTiles extends GridLayer {
     if (!map) return undefined;
     const world = map.containerPointToLayerPoint(containerPoint).add(map.getPixelOrigin());
     const scale = map.getZoomScale(map.getZoom(), 0);
-    for (let i = this.shapes.length - 1; i >= 0; i--) {
-      const shape = this.shapes[i];
-      if (shape.kind !== 'marker' || !shape.tappable) continue;
-      const dx = shape.x * scale - world.x;
-      const dy = shape.y * scale - world.y;
-      if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) return shape.id;
+    for (let i = this.marks.length - 1; i >= 0; i--) {
+      const mark = this.marks[i];
+      if (mark.kind !== 'marker' || !mark.tappable) continue;
+      const dx = mark.x * scale - world.x;
+      const dy = mark.y * scale - world.y;
+      if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) return mark.id;
     }
     return undefined;
   }
@@ -174,13 +165,13 @@ export class ShapeTiles extends GridLayer {
     return [left, top, left + size.x, top + size.y];
   }
 
-  /** (Re)starts the tile's drawing from the current shapes, in the next frame. */
+  /** (Re)starts the tile's drawing from the current marks, in the next frame. */
   private schedule(tile: Tile): void {
     this.dequeue(tile);
     const scale = 2 ** tile.coords.z;
     const box = this.boxOf(tile.coords);
-    const shapes = this.shapes.filter((shape) => touches(shape, scale, box));
-    if (shapes.length === 0) {
+    const marks = this.marks.filter((mark) => touches(mark, scale, box));
+    if (marks.length === 0) {
       tile.canvas.width = 0;
       tile.canvas.height = 0;
       // Told after createTile has returned: Leaflet knows the tile only then.
@@ -198,7 +189,7 @@ export class ShapeTiles extends GridLayer {
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     context.lineCap = 'round';
     context.lineJoin = 'round';
-    const job: Job = { tile, shapes, scratch, context, box, scale, pixelRatio, next: 0 };
+    const job: Job = { tile, marks, scratch, context, box, scale, pixelRatio, next: 0 };
     tile.job = job;
     this.queue.push(job);
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.work());
@@ -221,7 +212,7 @@ export class ShapeTiles extends GridLayer {
         const job = this.queue[0];
         job.next = this.drawSlice(job);
         job.context.getImageData(0, 0, 1, 1);
-        if (job.next < job.shapes.length) continue;
+        if (job.next < job.marks.length) continue;
         this.queue.shift();
         this.show(job);
       }
@@ -256,68 +247,35 @@ export class ShapeTiles extends GridLayer {
     done?.(undefined, tile.canvas);
   }
 
-  /** Draws the next few shapes from `job.next`; consecutive paths of one style share a stroke. */
+  /** Draws the next few marks from `job.next`. */
   private drawSlice(job: Job): number {
     const { context, box, scale } = job;
-    let batch: PackedPath[] = [];
-    const flush = () => {
-      if (batch.length > 0) this.drawPaths(job, batch);
-      batch = [];
-    };
-    const end = Math.min(job.shapes.length, job.next + SHAPES_PER_SLICE);
+    const end = Math.min(job.marks.length, job.next + MARKS_PER_SLICE);
     for (let i = job.next; i < end; i++) {
-      const shape = job.shapes[i];
-      if (shape.kind === 'marker') {
-        flush();
-        this.drawSprite(
-          context,
-          markerSprite(shape.look, job.pixelRatio),
-          shape.x * scale - box[0],
-          shape.y * scale - box[1],
-        );
+      const mark = job.marks[i];
+      if (mark.kind === 'label') {
+        this.drawLabel(job, mark);
         continue;
       }
-      if (batch.length > 0 && batch[0].style !== shape.style) flush();
-      batch.push(shape);
+      this.drawSprite(
+        context,
+        markerSprite(mark.look, job.pixelRatio),
+        mark.x * scale - box[0],
+        mark.y * scale - box[1],
+      );
     }
-    flush();
     return end;
-  }
-
-  private drawPaths(job: Job, paths: readonly PackedPath[]): void {
-    const { context, box, scale } = job;
-    const style = paths[0].style;
-    const step = this.options.minStepPx ?? 0.75;
-    context.beginPath();
-    for (const shape of paths) {
-      if (this.buffer.length < shape.coords.length) {
-        this.buffer = new Float64Array(shape.coords.length * 2);
-      }
-      const out = this.buffer;
-      const kept = simplifiedPath(shape.coords, scale, box[0], box[1], step, out);
-      context.moveTo(out[0], out[1]);
-      for (let i = 1; i < kept; i++) context.lineTo(out[2 * i], out[2 * i + 1]);
-      if (shape.closed) context.closePath();
-    }
-    if (style.fill) {
-      context.fillStyle = style.fill;
-      context.fill();
-    }
-    context.strokeStyle = style.stroke;
-    context.lineWidth = style.width;
-    context.setLineDash(style.dotted ? [0, style.width * 2.4] : []);
-    context.stroke();
-    for (const shape of paths) if (shape.label) this.drawLabel(job, shape, shape.label);
   }
 
   /**
    * A polygon's name at its centroid, only where the polygon is wide enough to hold it; every
    * tile the polygon touches draws it, so a name across a tile edge stays whole.
    */
-  private drawLabel(job: Job, shape: PackedPath, label: string): void {
+  private drawLabel(job: Job, mark: PackedLabel): void {
     const { context, box, scale } = job;
-    const width = (shape.bounds[2] - shape.bounds[0]) * scale;
-    const height = (shape.bounds[3] - shape.bounds[1]) * scale;
+    const label = mark.text;
+    const width = (mark.bounds[2] - mark.bounds[0]) * scale;
+    const height = (mark.bounds[3] - mark.bounds[1]) * scale;
     if (height < 16 || width < 24) return;
     context.font = LABEL_FONT;
     let textWidth = this.labelWidths.get(label);
@@ -327,10 +285,9 @@ export class ShapeTiles extends GridLayer {
       this.labelWidths.set(label, textWidth);
     }
     if (textWidth + 8 > width) return;
-    const centre = ringCentroid(shape.coords);
+    const centre = ringCentroid(mark.coords);
     const x = centre.x * scale - box[0];
     const y = centre.y * scale - box[1];
-    context.setLineDash([]);
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.lineWidth = 3;
@@ -351,15 +308,15 @@ export class ShapeTiles extends GridLayer {
   }
 }
 
-/** Whether a shape, with its stroke or marker around it, reaches into a tile's box. */
+/** Whether a mark, with the picture around its point, reaches into a tile's box. */
 function touches(
-  shape: PackedShape,
+  mark: PackedMark,
   scale: number,
   box: readonly [number, number, number, number],
 ): boolean {
-  if (shape.kind === 'marker') {
-    const x = shape.x * scale;
-    const y = shape.y * scale;
+  if (mark.kind === 'marker') {
+    const x = mark.x * scale;
+    const y = mark.y * scale;
     return (
       x + MARKER_REACH >= box[0] &&
       x - MARKER_REACH <= box[2] &&
@@ -367,5 +324,5 @@ function touches(
       y - MARKER_REACH <= box[3]
     );
   }
-  return meetsBox(shape.bounds, scale, box, shape.style.width);
+  return meetsBox(mark.bounds, scale, box);
 }
