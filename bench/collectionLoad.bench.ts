@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { CollectionState } from '../src/collection';
+import { CollectionState } from '../src/collection/collectionState';
 import { AppDatabase, DATABASE_FILE } from '../src/data';
 import { LocationService, TripComputer } from '../src/location';
 import { createDebugLog, keyValuePreferences, memoryTextStore, systemClock } from '../src/platform';

@@ -1,5 +1,5 @@
 import { DateTime, Feature, FeaturePoint, Folder, Layer, type LayerGeometry } from '../src/data';
-import { collectionFeatureJson, folderGeoJson, type LayerFeatures } from '../src/collection';
+import { collectionFeatureJson, folderGeoJson, type LayerFeatures } from '../src/collection/export';
 
 const FEATURES = 10_000;
 const VERTICES = 20;

@@ -25,18 +25,18 @@ const LONGEST_TARGET = 3;
 const MEDIAN_TARGET = 2;
 
 /** Short pans back and forth over the same ground, and long ones across it and back. */
-const PATTERNS = [
+export const PATTERNS = [
   { label: 'back and forth', out: 1, rounds: 4 },
   { label: 'across and back', out: 4, rounds: 1 },
 ] as const;
 
-interface Figures {
+export interface Figures {
   readonly longest: number;
   readonly medianAfterRelease: number;
 }
 
 /** Drags of 300 px: `out` of them one way, then as many back, `rounds` times. */
-async function pans(page: Page, out: number, rounds: number): Promise<PanFrames[]> {
+export async function pans(page: Page, out: number, rounds: number): Promise<PanFrames[]> {
   const result: PanFrames[] = [];
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < 2 * out; i++) {
@@ -49,7 +49,7 @@ async function pans(page: Page, out: number, rounds: number): Promise<PanFrames[
   return result;
 }
 
-async function measurePatterns(page: Page, side: string): Promise<Figures[]> {
+export async function measurePatterns(page: Page, side: string): Promise<Figures[]> {
   const figures: Figures[] = [];
   for (const pattern of PATTERNS) {
     await pans(page, 1, 1); // warm-up
@@ -73,7 +73,7 @@ async function measurePatterns(page: Page, side: string): Promise<Figures[]> {
 }
 
 /** The Map tab shown, settled, and the page quiet (no long task for a while) after loading. */
-async function mapReady(page: Page): Promise<void> {
+export async function mapReady(page: Page): Promise<void> {
   await page.getByTestId('tab-map').tap();
   await page.waitForFunction('window.mapPanBench.ready()', undefined, {
     timeout: 120_000,

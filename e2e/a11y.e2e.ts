@@ -108,6 +108,38 @@ const ROUTES = [MORE, id('more-tile-routes')];
 const GEOCACHING = [MORE, id('more-tile-geocaching')];
 const POLYGONS = [MORE, id('more-tile-polygons')];
 const CAPTURE = [...POLYGONS, id('polygon-capture')];
+const FOLDER = [id('tab-collect'), id('folder-card')];
+const LAYER = [...FOLDER, id('layer-card-open')];
+
+/** A survey folder with a line layer of two features first, then `open`. */
+function withSurvey(open: A11yScreen['open']): A11yScreen['open'] {
+  return async (page) => {
+    await page.evaluate(async (here) => {
+      const collection = (
+        window.orvela as unknown as {
+          collection: {
+            createFolder(name: string, description: string): Promise<{ id: string }>;
+            createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
+            activateLayer(id: string): Promise<void>;
+            addMapPoint(latitude: number, longitude: number): Promise<unknown>;
+            finishFeature(name: string, notes: string): Promise<unknown>;
+            stopCollecting(): Promise<void>;
+          };
+        }
+      ).collection;
+      const folder = await collection.createFolder('North fields', 'Spring survey of the wells');
+      const layer = await collection.createLayer(folder.id, 'Field edges', 'line', 0xff43a047);
+      await collection.activateLayer(layer.id);
+      for (const name of ['Long hedge along the road', 'L002']) {
+        await collection.addMapPoint(here.latitude, here.longitude);
+        await collection.addMapPoint(here.latitude + 0.001, here.longitude + 0.001);
+        await collection.finishFeature(name, 'Checked in May');
+      }
+      await collection.stopCollecting();
+    }, HERE);
+    await open(page);
+  };
+}
 
 // One line a screen or dialog: its name, then how to get there from the Map tab.
 const SCREENS: readonly A11yScreen[] = [
@@ -125,6 +157,21 @@ const SCREENS: readonly A11yScreen[] = [
     },
   },
   { name: 'Collect', open: taps('tab-page-collect', id('tab-collect')) },
+  { name: 'Collect: folders', open: withSurvey(taps('folder-card', id('tab-collect'))) },
+  { name: 'Collect: folder', open: withSurvey(taps('folder-screen', ...FOLDER)) },
+  {
+    name: 'Collect: New Layer',
+    open: withSurvey(taps('new-layer-sheet', ...FOLDER, id('add-layer'))),
+  },
+  { name: 'Collect: layer', open: withSurvey(taps('layer-screen', ...LAYER)) },
+  {
+    name: 'Collect: feature sheet',
+    open: withSurvey(taps('feature-sheet', ...LAYER, id('feature-row'))),
+  },
+  {
+    name: 'Map: capture panel',
+    open: withSurvey(taps('capture-panel', ...FOLDER, id('layer-collect'))),
+  },
   { name: 'Tracks', open: taps('tracks-screen', id('tab-tracks')) },
   { name: 'Tracks: New Track', open: taps('new-track-dialog', id('tab-tracks'), id('track_fab')) },
   { name: 'Tracks: track menu', open: taps('track-menu', ...TRACK_MENU) },

@@ -1,7 +1,6 @@
 import {
   IonBadge,
   IonChip,
-  IonContent,
   IonHeader,
   IonLabel,
   IonTabBar,
@@ -23,6 +22,7 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { CollectTab } from '../collection';
 import { TripScreen } from '../location/trip';
 import { MapScreen } from '../map';
 import { TracksScreen } from '../navdata';
@@ -48,7 +48,7 @@ const BADGE_TEXTS: Readonly<Partial<Record<HomeTab, string>>> = {
 // Built once, so a tab switch re-renders the bar and not the pages.
 const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
   map: <MapScreen />,
-  collect: <IonContent />,
+  collect: <CollectTab />,
   tracks: <TracksScreen />,
   trip: <TripScreen />,
   more: <MoreScreen />,

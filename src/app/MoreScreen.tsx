@@ -7,7 +7,8 @@ import {
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { WaypointsScreen, useGpxImport } from '../navdata';
+import { shareEverythingGeoJson } from '../collection';
+import { WaypointsScreen, useFileTransfer, useGpxImport } from '../navdata';
 import {
   NewsPage,
   SponsoredPostCard,
@@ -18,7 +19,7 @@ import {
 } from '../online';
 import { SettingsScreen } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
+import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
@@ -29,6 +30,8 @@ export function MoreScreen() {
   const online = useNotifier(holders.online);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
+  const transfer = useFileTransfer();
+  const snackBar = useSnackBar();
   const updateAction = useUpdateAction();
   const reloadOffered = useShellReloadOffered();
   const reload = useShellReload();
@@ -50,6 +53,11 @@ export function MoreScreen() {
     },
     'sun-moon': () => push(<SunMoonPage />),
   };
+
+  const exportAll = () =>
+    void shareEverythingGeoJson(transfer, appState).then((failure) => {
+      if (failure) snackBar.show(failure);
+    });
 
   return (
     <IonContent className="more-screen" data-testid="more-screen">
@@ -88,7 +96,13 @@ export function MoreScreen() {
               <p>Waypoints, tracks, routes, geocaches</p>
             </IonLabel>
           </IonItem>
-          <IonItem button detail={false} lines="none" data-testid="more-row-export-geojson">
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            data-testid="more-row-export-geojson"
+            onClick={exportAll}
+          >
             <Icon slot="start" icon={shareOutline} />
             <IonLabel>
               <h2>Export all as GeoJSON</h2>

@@ -1,4 +1,5 @@
-// Data collection: the survey state and its capture engine, the collection texts and the exports.
+// Data collection: the survey state and its capture engine, the collection texts, the screens and
+// the capture panel (loaded when first shown), and the exports.
 export { averageFixes } from './capture/averageFixes';
 export { FREEHAND_STEP_PX, FreehandSampler, type ScreenPoint } from './capture/freehandSampler';
 export {
@@ -63,6 +64,7 @@ export {
   type CaptureMessage,
   type UnitTexts,
 } from './collectionTexts';
+export { CapturePanelSlot, CollectTab, FeatureSheetOverlay } from './collectScreens';
 export * from './export';
 export { nextFeatureName } from './featureNames';
 export { safeFileStem } from './safeFileStem';

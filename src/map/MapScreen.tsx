@@ -1,9 +1,13 @@
-import { IonContent } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { IonCard, IonContent } from '@ionic/react';
+import { brushOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
+import type { LatLon } from '../geo';
 import { LocationBanner } from '../location/LocationBanner';
 import { RecordingBar } from '../location/RecordingBar';
-import { useHolders, useNotifier, useSnackBar } from '../ui';
+import { Icon, useHolders, useNotifier, useSnackBar } from '../ui';
 import { baseLayerAttribution, type MapType } from './baseLayers';
+import { FreehandLayer } from './FreehandLayer';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';
 import { MapView } from './MapView';
@@ -16,17 +20,22 @@ import './mapScreen.css';
 
 /** The marker whose sheet is open. */
 interface SheetChoice {
-  readonly kind: 'waypoint' | 'geocache';
+  readonly kind: 'waypoint' | 'geocache' | 'feature';
   readonly id: string;
 }
 
+const FREEHAND_HINT = 'Freehand: drag to draw. Choose "Tap vertices" to move the map.';
+
 /**
  * The Map tab: the map with everything stored and the live position, the status banner at the
- * top, the follow, map-type and mark-waypoint buttons, the position card, and the sheets of the
- * markers. It re-renders on every change of the app state, each new fix included.
+ * top, the follow, map-type and mark-waypoint buttons, the position card (or the capture panel
+ * while a layer is active), and the sheets of the markers. It re-renders on every change of the
+ * app state, each new fix included, and of the collection.
  */
 export function MapScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const holders = useHolders();
+  const appState = useNotifier(holders.appState);
+  const collection = useNotifier(holders.collection);
   const snackBar = useSnackBar();
   const [mapType, setMapType] = useState<MapType>('street');
   const currentFix = useCallback(() => appState.location.position, [appState]);
@@ -36,7 +45,34 @@ export function MapScreen() {
   const closeSheet = useCallback(() => setSheet(undefined), []);
   const selectWaypoint = useCallback((id: string) => setSheet({ kind: 'waypoint', id }), []);
   const selectGeocache = useCallback((id: string) => setSheet({ kind: 'geocache', id }), []);
+  const selectFeature = useCallback((id: string) => setSheet({ kind: 'feature', id }), []);
   const fix = appState.location.position;
+  const collecting = collection.activeLayer() !== undefined;
+  const freehand = collection.freehandActive();
+
+  // "Show on map": the positions asked for, once the map can move.
+  const focusRequest = collection.mapFocusRequest;
+  const { ready, focus, current } = camera;
+  useEffect(() => {
+    if (!focusRequest || !ready) return;
+    const positions = collection.takeMapFocusRequest();
+    if (positions) focus(positions);
+  }, [focusRequest, ready, focus, collection]);
+
+  const onTap = useCallback(
+    (at: LatLon) => {
+      if (!collection.mapTapPlacesVertex()) return;
+      collection
+        .addMapPoint(at.latitude, at.longitude)
+        .catch((error: unknown) => snackBar.showFailure('save the point', error));
+    },
+    [collection, snackBar],
+  );
+  const toMap = useCallback((x: number, y: number) => current()?.latLngAt(x, y), [current]);
+  const onFreehandPoint = useCallback(
+    (at: LatLon) => collection.addFreehandPoint(at.latitude, at.longitude),
+    [collection],
+  );
   const sheetWaypoint =
     sheet?.kind === 'waypoint' ? appState.waypoints.find((w) => w.id === sheet.id) : undefined;
   const sheetCache =
@@ -55,28 +91,40 @@ export function MapScreen() {
         <div className="map-view-frame" data-testid="map-view" data-may-clip>
           <MapView
             appState={appState}
+            collection={collection}
             mapType={mapType}
             onReady={camera.onReady}
             onUserChange={camera.onUserChange}
             onSelectWaypoint={selectWaypoint}
             onSelectGeocache={selectGeocache}
+            onSelectFeature={selectFeature}
+            onTap={onTap}
           />
         </div>
+        {freehand && <FreehandLayer toMap={toMap} onPoint={onFreehandPoint} />}
         <div className="map-top-panel" data-testid="map-top-panel">
           <LocationBanner location={appState.location} onAllow={() => appState.refreshLocation()} />
           <RecordingBar />
+          {freehand && (
+            <IonCard className="map-freehand-hint" data-testid="freehand-hint">
+              <Icon icon={brushOutline} />
+              <span>{FREEHAND_HINT}</span>
+            </IonCard>
+          )}
           <div className="map-attribution" data-testid="map-attribution">
             {baseLayerAttribution(mapType)}
           </div>
         </div>
-        <MapButtons
-          following={camera.following}
-          satellite={mapType === 'satellite'}
-          onFollow={camera.toggleFollowing}
-          onMapType={() => setMapType((type) => (type === 'street' ? 'satellite' : 'street'))}
-          onMarkWaypoint={markWaypoint.start}
-        />
-        {fix && <PositionCard formats={appState} fix={fix} />}
+        <div className={collecting ? 'map-bottom map-bottom-collecting' : 'map-bottom'}>
+          <MapButtons
+            following={camera.following}
+            satellite={mapType === 'satellite'}
+            onFollow={camera.toggleFollowing}
+            onMapType={() => setMapType((type) => (type === 'street' ? 'satellite' : 'street'))}
+            onMarkWaypoint={markWaypoint.start}
+          />
+          {collecting ? <CapturePanelSlot /> : fix && <PositionCard formats={appState} fix={fix} />}
+        </div>
       </div>
       {markWaypoint.proposal !== undefined && (
         <MarkWaypointDialog
@@ -100,6 +148,9 @@ export function MapScreen() {
           onToggleFound={toggleFound}
           onClosed={closeSheet}
         />
+      )}
+      {sheet?.kind === 'feature' && (
+        <FeatureSheetOverlay key={sheet.id} featureId={sheet.id} onClosed={closeSheet} />
       )}
     </IonContent>
   );

@@ -1,25 +1,39 @@
 import 'leaflet/dist/leaflet.css';
 import { MapContainer } from 'react-leaflet';
+import type { CollectionState } from '../collection';
+import type { LatLon } from '../geo';
 import type { AppState } from '../state';
 import { BaseTileLayer } from './BaseTileLayer';
 import type { MapType } from './baseLayers';
 import type { MapCamera } from './mapCamera';
 import { FIRST_FIX_ZOOM, MAX_ZOOM, NO_FIX_ZOOM } from './mapOptions';
 import { MapSetup } from './MapSetup';
-import { MapOverlays } from './overlays';
+import { CollectionOverlay, MapOverlays } from './overlays';
 import { useTileCache } from './tileCacheContext';
 
 export interface MapViewProps {
   readonly appState: AppState;
+  readonly collection: CollectionState;
   readonly mapType: MapType;
   readonly onReady: (camera: MapCamera) => void;
   readonly onUserChange: () => void;
   readonly onSelectWaypoint: (id: string) => void;
   readonly onSelectGeocache: (id: string) => void;
+  readonly onSelectFeature: (id: string) => void;
+  /** A tap on the map away from the markers. */
+  readonly onTap: (at: LatLon) => void;
 }
 
 /** The Leaflet map: base tiles and overlays, vector shapes on canvas so long tracks stay fast. */
-export function MapView({ appState, mapType, onReady, onUserChange, ...select }: MapViewProps) {
+export function MapView({
+  appState,
+  collection,
+  mapType,
+  onReady,
+  onUserChange,
+  onTap,
+  ...select
+}: MapViewProps) {
   const fix = appState.location.position;
   // The cached tiles only with the offline switch on and a store that opened.
   const cachedTiles = useTileCache().tileSource;
@@ -40,6 +54,11 @@ export function MapView({ appState, mapType, onReady, onUserChange, ...select }:
           appState={appState}
           onSelectWaypoint={select.onSelectWaypoint}
           onSelectGeocache={select.onSelectGeocache}
+        />
+        <CollectionOverlay
+          collection={collection}
+          onSelectFeature={select.onSelectFeature}
+          onTap={onTap}
         />
       </MapSetup>
     </MapContainer>

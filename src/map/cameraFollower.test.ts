@@ -53,4 +53,17 @@ describe('CameraFollower', () => {
     expect(follower.toggleFollowing(undefined)).toBeUndefined();
     expect(follower.followingGps).toBe(true);
   });
+
+  it('shows asked-for positions once the map is ready, and stops following for them', () => {
+    const follower = new CameraFollower();
+    const points = [fixAt(47), fixAt(47.01, 11.02)];
+    expect(follower.focus(points)).toBeUndefined();
+    follower.ready(fixAt(46));
+    expect(follower.focus([])).toBeUndefined();
+    expect(follower.followingGps).toBe(true);
+    expect(follower.focus(points.slice(0, 1))).toEqual({ at: fixAt(47), zoom: 18 });
+    expect(follower.followingGps).toBe(false);
+    expect(follower.follow(fixAt(46.5))).toBeUndefined();
+    expect(follower.focus(points)).toEqual({ fit: points });
+  });
 });

@@ -1,12 +1,15 @@
 import type { LatLon } from '../geo';
 import { Notifier } from '../state';
-import { FIRST_FIX_ZOOM } from './mapOptions';
+import { FIRST_FIX_ZOOM, FOCUS_ZOOM } from './mapOptions';
 
 /** A camera move: to `at`, at `zoom`, or keeping the current zoom when none is given. */
 export interface CameraMove {
   readonly at: LatLon;
   readonly zoom?: number;
 }
+
+/** Bringing positions into view: one at its own zoom, several fitted into the view. */
+export type CameraFocus = CameraMove | { readonly fit: readonly LatLon[] };
 
 /**
  * When the camera follows the GPS. The first fix after the map is ready centres it at zoom 16;
@@ -46,6 +49,19 @@ export class CameraFollower extends Notifier {
     if (!byUser || !this.followingGps) return;
     this.followingGps = false;
     this.notify();
+  }
+
+  /**
+   * Positions to show (a feature's "Show on map"): following stops, then one position is shown
+   * at zoom 18, several are fitted into the view. Nothing before the map is ready.
+   */
+  focus(positions: readonly LatLon[]): CameraFocus | undefined {
+    if (!this.mapReady || positions.length === 0) return undefined;
+    if (this.followingGps) {
+      this.followingGps = false;
+      this.notify();
+    }
+    return positions.length === 1 ? { at: positions[0], zoom: FOCUS_ZOOM } : { fit: positions };
   }
 
   /** The follow button: turning following on goes to the fix at once, keeping the zoom. */

@@ -1,5 +1,7 @@
-import type { Map as LeafletMap } from 'leaflet';
-import type { CameraMove } from './cameraFollower';
+import { latLngBounds, type Map as LeafletMap } from 'leaflet';
+import type { LatLon } from '../geo';
+import type { CameraFocus, CameraMove } from './cameraFollower';
+import { FIT_PADDING, MAX_ZOOM } from './mapOptions';
 
 /** A camera change this soon after a touch, wheel turn or key press is the user's doing. */
 const GESTURE_WINDOW_MS = 600;
@@ -61,9 +63,35 @@ export class MapCamera {
   move(move: CameraMove): void {
     if (this.disposed) return;
     const { at, zoom } = move;
-    this.programMove(() =>
-      this.map.setView([at.latitude, at.longitude], zoom ?? this.map.getZoom(), { animate: false }),
-    );
+    this.programMove(() => {
+      if (zoom !== undefined) this.map.invalidateSize({ pan: false });
+      this.map.setView([at.latitude, at.longitude], zoom ?? this.map.getZoom(), { animate: false });
+    });
+  }
+
+  /** Shows one position at its zoom, or fits several into the view with room around them. */
+  focus(focus: CameraFocus): void {
+    if (this.disposed) return;
+    if (!('fit' in focus)) {
+      this.move(focus);
+      return;
+    }
+    this.programMove(() => {
+      // The map may just have come out of a hidden tab: fit to the size it has now.
+      this.map.invalidateSize({ pan: false });
+      const bounds = latLngBounds(focus.fit.map((p) => [p.latitude, p.longitude]));
+      this.map.fitBounds(bounds, {
+        padding: [FIT_PADDING, FIT_PADDING],
+        maxZoom: MAX_ZOOM,
+        animate: false,
+      });
+    });
+  }
+
+  /** The map position under a point of the map's container (pixels from its top-left corner). */
+  latLngAt(x: number, y: number): LatLon {
+    const at = this.map.containerPointToLatLng([x, y]);
+    return { latitude: at.lat, longitude: at.lng };
   }
 
   dispose(): void {

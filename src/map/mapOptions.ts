@@ -3,3 +3,7 @@ export const FIRST_FIX_ZOOM = 16;
 /** Zoom at start-up without a fix: most of a continent around latitude 0, longitude 0. */
 export const NO_FIX_ZOOM = 3;
 export const MAX_ZOOM = 19;
+/** Zoom at which a single position asked for (a point feature) is shown. */
+export const FOCUS_ZOOM = 18;
+/** Room left around positions fitted into the view, pixels on every side. */
+export const FIT_PADDING = 64;

@@ -13,6 +13,7 @@ export function useCameraFollowing(currentFix: () => LatLon | undefined) {
   const [follower] = useState(() => new CameraFollower());
   const following = useSelector(follower, (f) => f.followingGps);
   const camera = useRef<MapCamera | undefined>(undefined);
+  const [ready, setReady] = useState(false);
   const fix = currentFix();
 
   // After the current frame, so the screen has laid out; a disposed camera ignores the move.
@@ -25,6 +26,7 @@ export function useCameraFollowing(currentFix: () => LatLon | undefined) {
   const onReady = useCallback(
     (ready: MapCamera) => {
       camera.current = ready;
+      setReady(true);
       moveAfterFrame(follower.ready(currentFix()));
     },
     [follower, currentFix, moveAfterFrame],
@@ -35,5 +37,18 @@ export function useCameraFollowing(currentFix: () => LatLon | undefined) {
     if (move) camera.current?.move(move);
   }, [follower, currentFix]);
 
-  return { following, onReady, onUserChange, toggleFollowing };
+  /** Shows the positions after the current frame; false while the map is not ready yet. */
+  const focus = useCallback(
+    (positions: readonly LatLon[]) => {
+      const focused = follower.focus(positions);
+      if (!focused) return false;
+      requestAnimationFrame(() => camera.current?.focus(focused));
+      return true;
+    },
+    [follower],
+  );
+  /** The camera, once the map is ready: for converting screen points. */
+  const current = useCallback(() => camera.current, []);
+
+  return { following, ready, onReady, onUserChange, toggleFollowing, focus, current };
 }

@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useOverlayLifecycle } from './backLayer';
+import { afterDismiss, useOverlayLifecycle } from './backLayer';
 import { Icon } from './Icon';
 import './ui.css';
 
@@ -7,6 +7,8 @@ export interface MenuChoice<T extends string> {
   readonly value: T;
   readonly text: string;
   readonly icon: string;
+  /** Shown but not offered (an export with nothing to export). */
+  readonly disabled?: boolean;
 }
 
 export interface AppMenuProps<T extends string> {
@@ -46,7 +48,7 @@ export function AppMenu<T extends string>({
       data-testid={testId}
       onDidPresent={didPresent}
       onWillDismiss={willDismiss}
-      onDidDismiss={onClosed}
+      onDidDismiss={afterDismiss(onClosed)}
     >
       <IonList lines="none">
         {choices.map((choice) => (
@@ -54,6 +56,7 @@ export function AppMenu<T extends string>({
             key={choice.value}
             button
             detail={false}
+            disabled={choice.disabled}
             className="app-menu-item"
             data-testid={`${testId}-${choice.value}`}
             onClick={() => {

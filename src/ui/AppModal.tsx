@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
-import { useOverlayLifecycle } from './backLayer';
+import { afterDismiss, useOverlayLifecycle } from './backLayer';
 import './ui.css';
 
 const CloseContext = createContext<(() => void) | null>(null);
@@ -12,18 +12,22 @@ export function useOverlayClose(): () => void {
   return close;
 }
 
+/** The heights a sheet can be dragged to, as shares of the screen; 0 closes it. */
+export interface SheetHeights {
+  readonly initial: number;
+  readonly all: readonly number[];
+}
+
 export interface AppModalProps {
   /** The accessible name: the title the overlay shows. */
   readonly label: string;
   readonly className: string;
   readonly testId: string;
-  /** A bottom sheet as tall as its content, rather than a centred dialog. */
-  readonly sheet?: boolean;
   /**
-   * A bottom sheet to drag between these shares of the screen's height instead, with a handle;
-   * its content scrolls at every height.
+   * A bottom sheet rather than a centred dialog: as tall as its content, or draggable between
+   * heights given as shares of the screen (the first one it opens at).
    */
-  readonly heights?: { readonly initial: number; readonly stops: readonly number[] };
+  readonly sheet?: boolean | SheetHeights;
   readonly onDidPresent?: () => void;
   /** The overlay has gone, whichever way it was closed: unmount it now. */
   readonly onClosed: () => void;
@@ -40,7 +44,6 @@ export function AppModal({
   className,
   testId,
   sheet = false,
-  heights,
   onDidPresent,
   onClosed,
   children,
@@ -54,10 +57,11 @@ export function AppModal({
       aria-label={label}
       className={className}
       data-testid={testId}
-      {...(sheet && { initialBreakpoint: 1, breakpoints: [0, 1] })}
-      {...(heights && {
-        initialBreakpoint: heights.initial,
-        breakpoints: [0, ...heights.stops],
+      {...(sheet === true && { initialBreakpoint: 1, breakpoints: [0, 1] })}
+      {...(typeof sheet === 'object' && {
+        initialBreakpoint: sheet.initial,
+        breakpoints: [...sheet.all],
+        // The content scrolls at every height, not only the tallest.
         expandToScroll: false,
         handle: true,
       })}
@@ -65,7 +69,7 @@ export function AppModal({
         if (didPresent()) onDidPresent?.();
       }}
       onWillDismiss={willDismiss}
-      onDidDismiss={onClosed}
+      onDidDismiss={afterDismiss(onClosed)}
     >
       <CloseContext.Provider value={close}>{children}</CloseContext.Provider>
     </IonModal>

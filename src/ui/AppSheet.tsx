@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppModal } from './AppModal';
+import { AppModal, type SheetHeights } from './AppModal';
 
 export interface AppSheetProps {
   /** The accessible name: what the sheet shows, usually its heading. */
   readonly label: string;
   readonly testId: string;
+  /** Heights it can be dragged to; without, it is as tall as its content. */
+  readonly heights?: SheetHeights;
   readonly onClosed: () => void;
   readonly children: ReactNode;
 }
@@ -13,9 +15,15 @@ export interface AppSheetProps {
  * A bottom sheet as tall as its content; swiping it down, tapping outside or back closes it.
  * Mount it to open it; it calls `onClosed` once it has gone. Inside, `useOverlayClose()` closes it.
  */
-export function AppSheet({ label, testId, onClosed, children }: AppSheetProps) {
+export function AppSheet({ label, testId, heights, onClosed, children }: AppSheetProps) {
   return (
-    <AppModal label={label} className="app-sheet" testId={testId} sheet onClosed={onClosed}>
+    <AppModal
+      label={label}
+      className={heights ? 'app-sheet app-sheet-heights' : 'app-sheet'}
+      testId={testId}
+      sheet={heights ?? true}
+      onClosed={onClosed}
+    >
       <div className="app-sheet-body">{children}</div>
     </AppModal>
   );

@@ -1,4 +1,5 @@
 import { AppDialog } from './AppDialog';
+import { Icon } from './Icon';
 
 export interface ConfirmDialogProps {
   readonly title: string;
@@ -8,6 +9,8 @@ export interface ConfirmDialogProps {
   readonly cancelText?: string | null;
   /** A red confirm button, for what cannot be undone. */
   readonly destructive?: boolean;
+  /** Shown above the text, such as a bin for a deletion. */
+  readonly icon?: string;
   readonly testId: string;
   /** Runs when the confirm button is pressed; any other way out is a no. */
   readonly onConfirm: () => void;
@@ -21,6 +24,7 @@ export function ConfirmDialog({
   confirmText,
   cancelText = 'Cancel',
   destructive = false,
+  icon,
   testId,
   onConfirm,
   onClosed,
@@ -39,6 +43,7 @@ export function ConfirmDialog({
         },
       ]}
     >
+      {icon && <Icon icon={icon} className="app-dialog-icon" />}
       <p className="app-dialog-message">{message}</p>
     </AppDialog>
   );

@@ -38,6 +38,15 @@ export function useBackLayer(open: boolean, onBack: (() => void) | null): void {
   }, [open, holds, stack]);
 }
 
+/**
+ * Runs an overlay's `onClosed` in a task of its own. Ionic takes the overlay out of the page
+ * right after its dismiss event; a state holder notified within that event (a message shown, a
+ * stream resumed) makes React re-render at once and unmount the overlay a second time.
+ */
+export function afterDismiss(onClosed: () => void): () => void {
+  return () => void setTimeout(onClosed, 0);
+}
+
 /** What an Ionic overlay element offers to close it. */
 interface Dismissable {
   dismiss(): Promise<boolean>;

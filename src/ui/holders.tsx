@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { CollectionState } from '../collection';
+import type { CollectionState } from '../collection/collectionState';
 // The holders themselves, not the online index: that one also brings screens, which use ui/.
 import type { OnlineService } from '../online/onlineService';
 import type { ShellUpdate } from '../online/shellUpdate';

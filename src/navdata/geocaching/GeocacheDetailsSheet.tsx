@@ -4,7 +4,7 @@ import { AppModal } from '../../ui';
 import { GeocacheFoundButton } from './GeocacheFoundButton';
 import { geocacheDetails } from './geocacheTexts';
 
-const HEIGHTS = { initial: 0.5, stops: [0.25, 0.5, 0.9] };
+const HEIGHTS = { initial: 0.5, all: [0, 0.25, 0.5, 0.9] } as const;
 
 /**
  * A cache's details in a sheet that opens at half the screen and drags between a quarter and
@@ -26,7 +26,7 @@ export function GeocacheDetailsSheet({
       label={details.name}
       className="geocache-sheet"
       testId="geocache-details-sheet"
-      heights={HEIGHTS}
+      sheet={HEIGHTS}
       onClosed={onClosed}
     >
       <IonContent className="geocache-sheet-content">

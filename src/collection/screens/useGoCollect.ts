@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { useHolders, useNavigation, useSnackBar } from '../../ui';
+
+/**
+ * The way every "Collect" action goes to the map: the message on screen goes, the layer becomes
+ * the active one, the Map tab is selected and every page and sheet over the home screen closes.
+ */
+export function useGoCollect(): (layerId: string) => void {
+  const { collection, homeTab } = useHolders();
+  const snackBar = useSnackBar();
+  const { popToRoot } = useNavigation();
+  return useCallback(
+    (layerId: string) => {
+      snackBar.dismiss();
+      collection
+        .activateLayer(layerId)
+        .catch((error: unknown) => snackBar.showFailure('start collecting', error));
+      homeTab.set('map');
+      popToRoot();
+    },
+    [collection, homeTab, snackBar, popToRoot],
+  );
+}

@@ -1,0 +1,68 @@
+import type { LeafletMouseEvent } from 'leaflet';
+import { useEffect, useMemo, useState } from 'react';
+import { useMap, useMapEvent } from 'react-leaflet';
+import type { CollectionState } from '../../collection';
+import type { LatLon } from '../../geo';
+import { collectionDrawing, draftDrawing } from './collectionDrawing';
+import { MarkTiles } from './markTiles';
+import { useShapeLayer } from './shapes';
+
+export interface CollectionOverlayProps {
+  readonly collection: CollectionState;
+  /** A point feature's marker was tapped. */
+  readonly onSelectFeature: (featureId: string) => void;
+  /** The map was tapped elsewhere. */
+  readonly onTap: (at: LatLon) => void;
+}
+
+/** Layers whose shapes each carry their own style. */
+const BY_SHAPE = { style: {} } as const;
+
+/**
+ * The collected features of the visible layers and the unfinished feature. Lines and polygons
+ * are the map's shape layers, the point markers, names and vertex markers tiles of marks above
+ * them; the unfinished feature has layers of its own, so adding a vertex redraws only those.
+ * Taps on point markers select them; other taps on the map go to `onTap`.
+ */
+export function CollectionOverlay({ collection, onSelectFeature, onTap }: CollectionOverlayProps) {
+  const map = useMap();
+  const [marks] = useState(
+    () => new MarkTiles({ pane: 'collectionMarks', testId: 'collection-marks' }),
+  );
+  const [draftMarks] = useState(
+    () => new MarkTiles({ pane: 'collectionDraftMarks', testId: 'draft-marks' }),
+  );
+
+  useEffect(() => {
+    marks.addTo(map);
+    draftMarks.addTo(map);
+    return () => {
+      marks.remove();
+      draftMarks.remove();
+    };
+  }, [map, marks, draftMarks]);
+
+  const { layers, features: all } = collection;
+  const features = useMemo(
+    () => collectionDrawing(layers, (id) => collection.featuresOf(id)),
+    // The lists are replaced on every change, so they stand for everything read here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [collection, layers, all],
+  );
+  const active = collection.activeLayer();
+  const vertices = collection.unfinishedVertices();
+  const mode = collection.effectiveCaptureMode();
+  const draft = useMemo(() => draftDrawing(active, vertices, mode), [active, vertices, mode]);
+
+  useShapeLayer({ pane: 'collection', ...BY_SHAPE }, features.shapes);
+  useShapeLayer({ pane: 'collectionDraft', ...BY_SHAPE }, draft.shapes);
+  useEffect(() => void marks.setMarks(features.marks), [marks, features]);
+  useEffect(() => void draftMarks.setMarks(draft.marks), [draftMarks, draft]);
+
+  useMapEvent('click', (event: LeafletMouseEvent) => {
+    const id = marks.markerAt(event.containerPoint);
+    if (id) onSelectFeature(id);
+    else onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+  });
+  return null;
+}
