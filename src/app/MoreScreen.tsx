@@ -7,7 +7,7 @@ import {
   settingsOutline,
   shareOutline,
 } from 'ionicons/icons';
-import { WaypointsScreen, useGpxImport } from '../navdata';
+import { WaypointsPage, useGpxImport } from '../navdata';
 import {
   NewsPage,
   SponsoredPostCard,
@@ -16,7 +16,7 @@ import {
   useShellReloadOffered,
   useUpdateAction,
 } from '../online';
-import { SettingsScreen } from '../settings';
+import { SettingsPage } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { Icon, useHolders, useNavigation, useNotifier } from '../ui';
 import { moreTools } from './moreTools';
@@ -38,7 +38,7 @@ export function MoreScreen() {
   const updateRowActive = update !== undefined || online.online;
   const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
-    waypoints: () => push(<WaypointsScreen />),
+    waypoints: () => push(<WaypointsPage />),
     compass: () => {
       heading.requestAccess(); // some browsers ask only during the tap itself
       push(<CompassPage />);
@@ -157,7 +157,7 @@ export function MoreScreen() {
             detail
             lines="none"
             data-testid="more-row-settings"
-            onClick={() => push(<SettingsScreen />)}
+            onClick={() => push(<SettingsPage />)}
           >
             <Icon slot="start" icon={settingsOutline} />
             <IonLabel>

@@ -9,6 +9,5 @@ export {
   type GpxImportProgress,
 } from './gpxTransfer';
 export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
-export { TracksScreen } from './TracksScreen';
+export { TracksPage, WaypointsPage } from './lazyScreens';
 export { useGpxImport } from './useGpxImport';
-export { WaypointsScreen } from './WaypointsScreen';

@@ -1,31 +1,18 @@
-import { lazy, Suspense } from 'react';
-import { StackPage } from '../ui';
-
-// Each tool page is a chunk of its own, fetched when it is first opened.
-const SunMoonScreen = lazy(() =>
-  import('./sunmoon/SunMoonScreen').then((module) => ({ default: module.SunMoonScreen })),
-);
-const CompassScreen = lazy(() =>
-  import('./compass/CompassScreen').then((module) => ({ default: module.CompassScreen })),
-);
+import { lazyScreen, StackPage } from '../ui';
 
 /** The page's frame while its chunk loads (a moment: it is precached), so back already works. */
 function Loading({ title }: { title: string }) {
   return <StackPage title={title}>{null}</StackPage>;
 }
 
-export function SunMoonPage() {
-  return (
-    <Suspense fallback={<Loading title="Sun & Moon" />}>
-      <SunMoonScreen />
-    </Suspense>
-  );
-}
+// Each tool page is a chunk of its own, fetched when it is first opened or in idle time before.
 
-export function CompassPage() {
-  return (
-    <Suspense fallback={<Loading title="Compass" />}>
-      <CompassScreen />
-    </Suspense>
-  );
-}
+export const SunMoonPage = lazyScreen(
+  () => import('./sunmoon/SunMoonScreen').then((module) => module.SunMoonScreen),
+  <Loading title="Sun & Moon" />,
+);
+
+export const CompassPage = lazyScreen(
+  () => import('./compass/CompassScreen').then((module) => module.CompassScreen),
+  <Loading title="Compass" />,
+);
