@@ -185,7 +185,7 @@ function insertPacked(
     const textAt = parameters.map((parameter) => {
       if (!('texts' in parameter)) return 0;
       const { bytes } = parameter.texts;
-      const at = wasm.alloc(Math.max(1, bytes.length)) as number;
+      const at = wasm.alloc(Math.max(1, bytes.length));
       copies.push(at);
       wasm.heap8u().set(bytes, at);
       return at;
