@@ -16,13 +16,16 @@ function versionCode(version: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
-/** Fails a build whose first load is over its JavaScript budget (scripts/bundleBudget.mjs). */
+/**
+ * Fails a release build whose first load is over its JavaScript budget (scripts/bundleBudget.mjs).
+ * Test builds carry the tests' hooks and are not what a user loads.
+ */
 function firstLoadBudget(): Plugin {
   let outDir = 'dist';
   let log: (text: string) => void = () => undefined;
   return {
     name: 'first-load-budget',
-    apply: 'build',
+    apply: (_config, { command }) => command === 'build' && process.env.ORVELA_TEST_BUILD !== '1',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       log = (text) => config.logger.info(text);
