@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkBudget } from './scripts/bundleBudget.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,6 +14,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 function versionCode(version: string): number {
   const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => parseInt(part, 10));
   return major * 10000 + minor * 100 + patch;
+}
+
+/**
+ * Fails a release build whose first load is over its JavaScript budget (scripts/bundleBudget.mjs).
+ * Test builds carry the tests' hooks and are not what a user loads.
+ */
+function firstLoadBudget(): Plugin {
+  let outDir = 'dist';
+  let log: (text: string) => void = () => undefined;
+  return {
+    name: 'first-load-budget',
+    apply: (_config, { command }) => command === 'build' && process.env.ORVELA_TEST_BUILD !== '1',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      log = (text) => config.logger.info(text);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        // Only a build of the app itself has the page to start from.
+        if (existsSync(resolve(outDir, 'index.html'))) log(checkBudget(outDir));
+      },
+    },
+  };
 }
 
 export default defineConfig({
@@ -29,6 +55,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    firstLoadBudget(),
     VitePWA({
       // A new version waits until the user reloads (never in the middle of a recording).
       registerType: 'prompt',
@@ -67,7 +94,16 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The geoid grid is one lazily loaded data chunk of about 2.8 MB.
-  build: { target: 'es2022', chunkSizeWarningLimit: 3000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 3000,
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id) =>
+          !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) && !/\/src\/.*\.tsx?$/.test(id),
+      },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -27,6 +27,31 @@ export async function bundleForPage(entry: string): Promise<string> {
 }
 
 /**
+ * A worker script and what it loads (chunks, the engine's WebAssembly), bundled as the release
+ * build is: every output file by its name.
+ */
+export async function bundleWorker(entry: string): Promise<Map<string, string | Uint8Array>> {
+  const output = (await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        input: fileURLToPath(new URL(entry, import.meta.url)),
+        output: { format: 'es', entryFileNames: '[name].js' },
+      },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const [first] = Array.isArray(output) ? output : [output];
+  return new Map(
+    first.output.map((item) => [item.fileName, item.type === 'chunk' ? item.code : item.source]),
+  );
+}
+
+/**
  * A blank page that holds `code` as the module at /bench.js, to be imported by `page.evaluate`
  * (the export is left on window.bench).
  */

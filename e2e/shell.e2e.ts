@@ -133,3 +133,25 @@ test('after one visit the app starts with no network', async ({ page, context })
   await page.getByTestId('tab-more').tap();
   await expect(page.getByTestId('more-tile-waypoints')).toContainText('0 saved');
 });
+
+test('the first load fetches the map alone; the other screens arrive in idle time after', async ({
+  page,
+}) => {
+  const chunks = (names: readonly string[]) =>
+    page.evaluate(
+      (wanted) =>
+        wanted.filter((name) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(entry.name)),
+        ),
+      names,
+    );
+  const screens = ['TracksScreen', 'TripScreen', 'MoreScreen', 'SettingsScreen', 'WaypointsScreen'];
+  await page.goto('/');
+  expect(await chunks(screens)).toEqual([]);
+  await waitForApp(page);
+  // Nothing is opened: the chunks come on their own, once the start is done.
+  await expect.poll(() => chunks(screens), { timeout: 15_000 }).toEqual(screens);
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+});

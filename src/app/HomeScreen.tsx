@@ -1,6 +1,7 @@
 import {
   IonBadge,
   IonChip,
+  IonContent,
   IonHeader,
   IonLabel,
   IonTabBar,
@@ -21,15 +22,30 @@ import {
   speedometer,
   speedometerOutline,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 import { CollectTab } from '../collection';
-import { TripScreen } from '../location/trip';
+import { TripPage } from '../location/trip';
 import { MapScreen } from '../map';
-import { TracksScreen } from '../navdata';
+import { TracksPage } from '../navdata';
 import { HOME_TABS, type HomeTab } from '../state';
-import { Icon, useBottomControl, useHolders, useMessagesCloseWith, useSelector } from '../ui';
+import {
+  Icon,
+  lazyScreen,
+  useBottomControl,
+  useHolders,
+  useMessagesCloseWith,
+  useScreenArrived,
+  useSelector,
+} from '../ui';
 import { HOME_TAB_TEXTS } from './homeTabTexts';
-import { MoreScreen } from './MoreScreen';
+
+/** An empty page: a tab's place while its chunk arrives. */
+const emptyPage = <IonContent />;
+
+const MorePage = lazyScreen(
+  () => import('./MoreScreen').then((module) => module.MoreScreen),
+  emptyPage,
+);
 
 const TAB_ICONS: Readonly<Record<HomeTab, { outlined: string; filled: string }>> = {
   map: { outlined: mapOutline, filled: map },
@@ -45,16 +61,35 @@ const BADGE_TEXTS: Readonly<Partial<Record<HomeTab, string>>> = {
   tracks: 'recording',
 };
 
-// Built once, so a tab switch re-renders the bar and not the pages.
-const TAB_PAGES: Readonly<Record<HomeTab, ReactElement>> = {
-  map: <MapScreen />,
-  collect: <CollectTab />,
-  tracks: <TracksScreen />,
-  trip: <TripScreen />,
-  more: <MoreScreen />,
+// The map is in the first chunk; every other tab is a chunk of its own.
+const TAB_SCREENS: Readonly<Record<HomeTab, ComponentType>> = {
+  map: MapScreen,
+  collect: CollectTab,
+  tracks: TracksPage,
+  trip: TripPage,
+  more: MorePage,
 };
 
-/** The five tabs: all pages stay mounted, only the current one is shown. */
+// Built once, so a tab switch re-renders the bar and not the pages.
+const TAB_PAGES = Object.fromEntries(
+  HOME_TABS.map((tab) => {
+    const Screen = TAB_SCREENS[tab];
+    return [tab, <Screen key={tab} />];
+  }),
+) as Readonly<Record<HomeTab, ReactElement>>;
+
+/**
+ * A tab's page, mounted once its tab has been shown or its chunk has arrived in idle time, and
+ * from then on: the start builds the first tab alone.
+ */
+function TabPage({ tab, shown }: { tab: HomeTab; shown: boolean }) {
+  const arrived = useScreenArrived(TAB_SCREENS[tab]);
+  const [mounted, setMounted] = useState(shown);
+  if (!mounted && (shown || arrived)) setMounted(true);
+  return mounted ? TAB_PAGES[tab] : null;
+}
+
+/** The five tabs, only the current one shown. */
 export function HomeScreen() {
   const { appState, homeTab } = useHolders();
   const current = useSelector(homeTab, (h) => h.value);
@@ -87,7 +122,7 @@ export function HomeScreen() {
             className={tab === current ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             data-testid={`tab-page-${tab}`}
           >
-            {TAB_PAGES[tab]}
+            <TabPage tab={tab} shown={tab === current} />
           </div>
         ))}
       </div>

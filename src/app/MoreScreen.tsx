@@ -8,7 +8,7 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { shareEverythingGeoJson } from '../collection';
-import { WaypointsScreen, useFileTransfer, useGpxImport } from '../navdata';
+import { WaypointsPage, useFileTransfer, useGpxImport } from '../navdata';
 import {
   NewsPage,
   SponsoredPostCard,
@@ -17,7 +17,7 @@ import {
   useShellReloadOffered,
   useUpdateAction,
 } from '../online';
-import { SettingsScreen } from '../settings';
+import { SettingsPage } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
@@ -42,7 +42,7 @@ export function MoreScreen() {
   const updateRowActive = update !== undefined || online.online;
   const heading = useHeadingSource();
   const toolPages: Readonly<Record<string, () => void>> = {
-    waypoints: () => push(<WaypointsScreen />),
+    waypoints: () => push(<WaypointsPage />),
     'area-measure': () => push(<AreaCalculatorPage />),
     polygons: () => push(<PolygonsPage />),
     routes: () => push(<RoutesPage />),
@@ -176,7 +176,7 @@ export function MoreScreen() {
             detail
             lines="none"
             data-testid="more-row-settings"
-            onClick={() => push(<SettingsScreen />)}
+            onClick={() => push(<SettingsPage />)}
           >
             <Icon slot="start" icon={settingsOutline} />
             <IonLabel>

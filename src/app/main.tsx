@@ -12,6 +12,7 @@ import { webPlatform } from '../platform/web/webPlatform';
 import { webShellUpdates } from '../platform/web/webShellUpdates';
 import { AppState, HomeTabSelection } from '../state';
 import { HeadingSourceProvider } from '../tools';
+import { preloadScreens } from '../ui';
 import { AppStartup } from './appStartup';
 import { OtherTabNotice } from './OtherTabNotice';
 import { Root, startIonic } from './Root';
@@ -27,6 +28,15 @@ function updateServerUrl(): string | undefined {
 }
 
 const shellUpdate = new ShellUpdate(webShellUpdates());
+
+/** The next moment the page has nothing to do (at the latest after a second). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
 
 /** Waits for every load to end; then fails with the first failure, if any. */
 async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
@@ -76,7 +86,7 @@ async function startApp(): Promise<void> {
     () => appState.loaded && collection.loaded,
     platform.log,
   );
-  void startup.run();
+  const started = startup.run();
   // Installed apps are kept without a prompt; elsewhere the browser decides (see Settings, Storage).
   platform.storage.persist().then(
     (kept) => platform.log.log(`Storage: ${kept ? 'kept' : 'not kept'}`),
@@ -116,6 +126,8 @@ async function startApp(): Promise<void> {
       </HeadingSourceProvider>
     </FileTransferProvider>,
   );
+  // The other screens' chunks arrive in idle moments after the start, so none waits when opened.
+  void started.then(() => preloadScreens(idle));
 }
 
 holdSingleTabLock(

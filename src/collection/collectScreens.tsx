@@ -1,48 +1,21 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../ui';
 
 // The collection screens and the capture panel, each in a chunk of its own that is fetched
-// when first shown.
-
-const CollectScreen = lazy(() =>
-  import('./screens/CollectScreen').then((module) => ({ default: module.CollectScreen })),
-);
-const CapturePanel = lazy(() =>
-  import('./panel/CapturePanel').then((module) => ({ default: module.CapturePanel })),
-);
-const FeatureSheet = lazy(() =>
-  import('./screens/FeatureSheet').then((module) => ({ default: module.FeatureSheet })),
-);
+// when first shown or in idle time before.
 
 /** The Collect tab's content. */
-export function CollectTab() {
-  return (
-    <Suspense fallback={<IonContent />}>
-      <CollectScreen />
-    </Suspense>
-  );
-}
+export const CollectTab = lazyScreen(
+  () => import('./screens/CollectScreen').then((module) => module.CollectScreen),
+  <IonContent />,
+);
 
 /** The capture panel at the bottom of the map while a layer is active. */
-export function CapturePanelSlot() {
-  return (
-    <Suspense fallback={null}>
-      <CapturePanel />
-    </Suspense>
-  );
-}
+export const CapturePanelSlot = lazyScreen(() =>
+  import('./panel/CapturePanel').then((module) => module.CapturePanel),
+);
 
 /** A collected feature's sheet over the map (a point feature's marker was tapped). */
-export function FeatureSheetOverlay({
-  featureId,
-  onClosed,
-}: {
-  featureId: string;
-  onClosed: () => void;
-}) {
-  return (
-    <Suspense fallback={null}>
-      <FeatureSheet featureId={featureId} onClosed={onClosed} />
-    </Suspense>
-  );
-}
+export const FeatureSheetOverlay = lazyScreen(() =>
+  import('./screens/FeatureSheet').then((module) => module.FeatureSheet),
+);

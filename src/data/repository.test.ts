@@ -14,6 +14,7 @@ import {
   PolygonPoint,
   RoutePoint,
   TrackPoint,
+  TrackPointColumns,
   Waypoint,
 } from './records';
 import { Repository } from './repository';
@@ -36,6 +37,11 @@ function recording(connection: SqlConnection) {
     query: (sql, args) => (log.push(sql), executor.query(sql, args)),
     execute: (sql, args) => (log.push(sql), executor.execute(sql, args)),
     batch: (statements) => (log.push(...statements.map((s) => s.sql)), executor.batch(statements)),
+    queryPacked: (sql, args, shape) => (log.push(sql), executor.queryPacked(sql, args, shape)),
+    insertPacked: (sql, parameters, rows) => (
+      log.push(sql),
+      executor.insertPacked(sql, parameters, rows)
+    ),
   });
   const recorder: SqlConnection = {
     ...wrap(connection),
@@ -405,3 +411,91 @@ function vertex0(): SqlRow {
     capturedAt: at('2024-05-01T08:00:00.000Z'),
   }).toRow('f', 0);
 }
+
+describe('track points as packed columns', () => {
+  const points = [
+    new TrackPoint({
+      latitude: 47.1,
+      longitude: 11.2,
+      elevation: 600.5,
+      timestamp: at('2024-05-01T08:00:00.000Z'),
+      speed: 1.5,
+      heading: 90,
+    }),
+    new TrackPoint({
+      latitude: -0.5,
+      longitude: 179.9,
+      timestamp: at('2024-05-01T10:30:00.123456'),
+    }),
+    new TrackPoint({
+      latitude: 0,
+      longitude: 0,
+      elevation: 0,
+      timestamp: at('2024-05-01T08:00:01.000Z'),
+    }),
+  ];
+
+  it('stores the rows the records write, and reads them back as the same columns', async () => {
+    await db.insertTrackPointColumns('t', TrackPointColumns.fromPoints(points));
+    const rows = await db.queryTrackPoints('t');
+    expect(rows.map(({ id: _, ...row }) => row)).toEqual(points.map((p, i) => p.toRow('t', i)));
+    const columns = await db.queryTrackPointColumns('t');
+    expect(columns.toPoints()).toEqual(points);
+    expect((await db.queryTrackPointColumns('none')).length).toBe(0);
+  });
+
+  it('reads points in point order, whatever the order they were stored in', async () => {
+    await db.insertTrackPoints([2, 0, 1].map((i) => points[i].toRow('t', i)));
+    const columns = await db.queryTrackPointColumns('t');
+    expect(Array.from(columns.coordinates)).toEqual([47.1, 11.2, -0.5, 179.9, 0, 0]);
+  });
+
+  it('stores none of the points when one of them fails', async () => {
+    await db.insertTrackPoint(points[0].toRow('other', 0));
+    const broken = TrackPointColumns.fromPoints([
+      points[0],
+      new TrackPoint({ ...points[1], latitude: Number.NaN }),
+    ]);
+    await expect(
+      db.transaction((repo) => repo.insertTrackPointColumns('t', broken)),
+    ).rejects.toThrow(/NOT NULL constraint failed: track_points\.latitude/);
+    expect(await db.queryTrackPoints('t')).toEqual([]);
+    expect(await db.queryTrackPoints('other')).toHaveLength(1);
+  });
+
+  it('refuses packed parameters with fewer values than rows, storing nothing', async () => {
+    const connection = await db.database();
+    const sql =
+      'INSERT INTO track_points (track_id, point_index, latitude, longitude, timestamp) ' +
+      'VALUES (?, ?, ?, ?, ?)';
+    const { times } = TrackPointColumns.fromPoints(points);
+    const short = new Float64Array([1, 2]);
+    await expect(
+      connection.insertPacked(
+        sql,
+        [{ value: 't' }, { rowNumberFrom: 0 }, { numbers: short }, { value: 0 }, { texts: times }],
+        3,
+      ),
+    ).rejects.toThrow('A packed parameter holds 2 values for 3 rows');
+    const every = new Float64Array([1, 2, 3, 4, 5, 6]);
+    await connection.insertPacked(
+      sql,
+      [
+        { value: 't' },
+        { rowNumberFrom: 7 },
+        { numbers: every, stride: 2, offset: 1 },
+        { value: 0 },
+        { texts: times },
+      ],
+      3,
+    );
+    const rows = await connection.query(
+      'SELECT point_index, latitude, timestamp FROM track_points',
+    );
+    expect(rows).toEqual([
+      { point_index: 7, latitude: 2, timestamp: '2024-05-01T08:00:00.000Z' },
+      { point_index: 8, latitude: 4, timestamp: '2024-05-01T10:30:00.123456' },
+      { point_index: 9, latitude: 6, timestamp: '2024-05-01T08:00:01.000Z' },
+    ]);
+  });
+});

@@ -1,3 +1,4 @@
+import { TextColumn, TrackPointColumns } from './records';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -73,6 +74,52 @@ export class Repository {
 
   updateTrackRow(id: string, row: SqlRow): Promise<number> {
     return this.updateById('tracks', id, row);
+  }
+
+  /** A track's points as packed columns, in point order: no object per point. */
+  async queryTrackPointColumns(trackId: string): Promise<TrackPointColumns> {
+    const { numbers, texts } = await (
+      await this.db()
+    ).queryPacked(
+      `SELECT latitude, longitude, elevation, speed, heading, timestamp FROM track_points ` +
+        `WHERE track_id = ? ORDER BY ${IN_POINT_ORDER}`,
+      [trackId],
+      {
+        numbers: [['latitude', 'longitude'], ['elevation'], ['speed'], ['heading']],
+        texts: ['timestamp'],
+      },
+    );
+    const [coordinates, elevations, speeds, headings] = numbers;
+    const [times] = texts;
+    return new TrackPointColumns({
+      coordinates,
+      elevations,
+      speeds,
+      headings,
+      times: new TextColumn(times.bytes, times.ends),
+    });
+  }
+
+  /** All points of a track, from packed columns, `point_index` from 0: all or none. */
+  async insertTrackPointColumns(trackId: string, points: TrackPointColumns): Promise<void> {
+    await (
+      await this.db()
+    ).insertPacked(
+      'INSERT INTO track_points ' +
+        '(track_id, point_index, latitude, longitude, elevation, timestamp, speed, heading) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        { value: trackId },
+        { rowNumberFrom: 0 },
+        { numbers: points.coordinates, stride: 2, offset: 0 },
+        { numbers: points.coordinates, stride: 2, offset: 1 },
+        { numbers: points.elevations },
+        { texts: points.times },
+        { numbers: points.speeds },
+        { numbers: points.headings },
+      ],
+      points.length,
+    );
   }
 
   async insertTrackPoint(row: SqlRow): Promise<number> {

@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextarea } from '../ui/ionicTextarea';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppDialog, useOverlayClose } from '../ui';
 

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSliding';
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Waypoint } from '../data';

@@ -10,6 +10,5 @@ export {
 } from './gpxTransfer';
 export { GeocacheFoundButton } from './geocaching/GeocacheFoundButton';
 export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
-export { TracksScreen } from './TracksScreen';
+export { TracksPage, WaypointsPage } from './lazyScreens';
 export { useGpxImport } from './useGpxImport';
-export { WaypointsScreen } from './WaypointsScreen';

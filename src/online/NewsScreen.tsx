@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionicControls';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Icon, StackPage, useHolders, useNotifier } from '../ui';

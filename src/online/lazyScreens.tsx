@@ -1,47 +1,18 @@
-import { lazy, Suspense } from 'react';
-import type { NewsPost } from './newsPost';
+import { lazyScreen } from '../ui';
 
-// The online pages and dialogs are rarely needed at start: each loads on first use.
+// The online pages and dialogs are rarely needed at start: each is a chunk of its own, fetched
+// on first use or in idle time before.
 
-const NewsScreenChunk = lazy(() => import('./NewsScreen').then((m) => ({ default: m.NewsScreen })));
-const UpdateDialogChunk = lazy(() =>
-  import('./UpdateDialog').then((m) => ({ default: m.UpdateDialog })),
-);
-const UpdateRequiredChunk = lazy(() =>
-  import('./UpdateRequiredScreen').then((m) => ({ default: m.UpdateRequiredScreen })),
-);
-const AnnouncementDialogChunk = lazy(() =>
-  import('./AnnouncementDialog').then((m) => ({ default: m.AnnouncementDialog })),
+export const NewsPage = lazyScreen(() => import('./NewsScreen').then((m) => m.NewsScreen));
+
+export const UpdateDialogPage = lazyScreen(() =>
+  import('./UpdateDialog').then((m) => m.UpdateDialog),
 );
 
-export function NewsPage() {
-  return (
-    <Suspense fallback={null}>
-      <NewsScreenChunk />
-    </Suspense>
-  );
-}
+export const UpdateRequiredPage = lazyScreen(() =>
+  import('./UpdateRequiredScreen').then((m) => m.UpdateRequiredScreen),
+);
 
-export function UpdateDialogPage({ close }: { close: () => void }) {
-  return (
-    <Suspense fallback={null}>
-      <UpdateDialogChunk close={close} />
-    </Suspense>
-  );
-}
-
-export function UpdateRequiredPage() {
-  return (
-    <Suspense fallback={null}>
-      <UpdateRequiredChunk />
-    </Suspense>
-  );
-}
-
-export function AnnouncementDialogPage({ post, close }: { post: NewsPost; close: () => void }) {
-  return (
-    <Suspense fallback={null}>
-      <AnnouncementDialogChunk post={post} close={close} />
-    </Suspense>
-  );
-}
+export const AnnouncementDialogPage = lazyScreen(() =>
+  import('./AnnouncementDialog').then((m) => m.AnnouncementDialog),
+);

@@ -14,12 +14,55 @@ export interface SqlResult {
   readonly lastInsertRowId: number;
 }
 
+/** Texts packed as UTF-8 in one byte array: text i runs from `ends[i - 1]` (0 for the first) to `ends[i]`. */
+export interface PackedTexts {
+  readonly bytes: Uint8Array;
+  readonly ends: Uint32Array;
+}
+
+/**
+ * Which result columns a packed query reads, by name: number columns in groups, each group's
+ * columns interleaved in one array (latitude, longitude, latitude, …); text columns each packed.
+ */
+export interface PackedShape {
+  readonly numbers: readonly (readonly string[])[];
+  readonly texts: readonly string[];
+}
+
+/** A packed query's rows: one array per number group (NULL as NaN), packed texts per text column. */
+export interface PackedResult {
+  readonly rows: number;
+  readonly numbers: readonly Float64Array[];
+  readonly texts: readonly PackedTexts[];
+}
+
+/**
+ * One parameter of a packed insert: the same value in every row; the row's number, counting from
+ * `rowNumberFrom`; a number per row, every `stride`-th from `offset` (NaN binds NULL); or a text
+ * per row.
+ */
+export type PackedParameter =
+  | { readonly value: SqlValue }
+  | { readonly rowNumberFrom: number }
+  | { readonly numbers: Float64Array; readonly stride?: number; readonly offset?: number }
+  | { readonly texts: PackedTexts };
+
 /** What runs statements: the connection itself, or the connection inside a transaction. */
 export interface SqlExecutor {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements as one unit (all or none), in one call into the engine. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * A query's rows as packed columns, without an object per row: what long tracks are read as.
+   * The arrays are the caller's (moved, not copied, from a worker).
+   */
+  queryPacked(sql: string, args: readonly SqlValue[], shape: PackedShape): Promise<PackedResult>;
+  /**
+   * Runs one INSERT per row with `parameters` in order, all or none, in one call into the engine:
+   * many rows sent as a few arrays rather than as many statements.
+   */
+  insertPacked(sql: string, parameters: readonly PackedParameter[], rows: number): Promise<void>;
 }
 
 export interface SqlConnection extends SqlExecutor, DatabaseFileCopy {

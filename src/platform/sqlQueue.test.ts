@@ -28,6 +28,11 @@ function slowDriver(userVersion = 1) {
       return { rows, changes: 0, lastInsertRowId: 0 };
     },
     runBatch: (statements) => call(`batch of ${statements.length}`),
+    async runPacked(sql) {
+      await call(`packed ${sql}`);
+      return { rows: 0, numbers: [], texts: [] };
+    },
+    insertPacked: (sql, _parameters, rows) => call(`packed ${rows} rows: ${sql}`),
     close: () => Promise.resolve(close()),
     async exportFile() {
       await call('EXPORT');
@@ -45,6 +50,8 @@ function slowDriver(userVersion = 1) {
         return { rows: [], changes: 0, lastInsertRowId: 0 };
       },
       runBatch: () => call(`${name}: batch`),
+      runPacked: () => Promise.resolve({ rows: 0, numbers: [], texts: [] }),
+      insertPacked: () => call(`${name}: packed`),
       close: () => Promise.resolve(),
       discard: () => call(`${name}: discarded`),
     };

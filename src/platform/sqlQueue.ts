@@ -1,5 +1,8 @@
 import type {
   OpenOptions,
+  PackedParameter,
+  PackedResult,
+  PackedShape,
   SqlConnection,
   SqlCopy,
   SqlExecutor,
@@ -22,6 +25,9 @@ export interface SqlStatementDriver {
   run(sql: string, args: readonly SqlValue[]): Promise<StatementOutcome>;
   /** Runs the statements inside a SAVEPOINT: all or none, within a transaction or outside one. */
   runBatch(statements: readonly SqlStatement[]): Promise<void>;
+  runPacked(sql: string, args: readonly SqlValue[], shape: PackedShape): Promise<PackedResult>;
+  /** Inside a SAVEPOINT, as a batch. */
+  insertPacked(sql: string, parameters: readonly PackedParameter[], rows: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,6 +61,23 @@ export interface PreparedWrite {
 
 const BATCH_SAVEPOINT = 'sql_batch';
 
+/** Runs `work` all-or-none inside a savepoint of its own, within a transaction or outside one. */
+export function inSavepoint(exec: (sql: string) => void, work: () => void): void {
+  exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
+  try {
+    work();
+  } catch (error) {
+    try {
+      exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
+      exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    } catch {
+      // The engine may already have rolled back on its own; the work's error is the one to report.
+    }
+    throw error;
+  }
+  exec(`RELEASE ${BATCH_SAVEPOINT}`);
+}
+
 /**
  * Runs a batch all-or-none. A savepoint rather than BEGIN, so that a batch inside a running
  * transaction rolls back only itself. Statements sharing a SQL text share one prepared statement,
@@ -64,32 +87,24 @@ export function runBatchInSavepoint(
   engine: BatchEngine,
   statements: readonly SqlStatement[],
 ): void {
-  engine.exec(`SAVEPOINT ${BATCH_SAVEPOINT}`);
-  const prepared = new Map<string, PreparedWrite>();
-  const finalizeAll = () => {
-    for (const statement of prepared.values()) statement.finalize();
-  };
-  try {
-    for (const { sql, args } of statements) {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = engine.prepare(sql);
-        prepared.set(sql, statement);
+  inSavepoint(
+    (sql) => engine.exec(sql),
+    () => {
+      const prepared = new Map<string, PreparedWrite>();
+      try {
+        for (const { sql, args } of statements) {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = engine.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          statement.run(args ?? []);
+        }
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
       }
-      statement.run(args ?? []);
-    }
-  } catch (error) {
-    finalizeAll();
-    try {
-      engine.exec(`ROLLBACK TO ${BATCH_SAVEPOINT}`);
-      engine.exec(`RELEASE ${BATCH_SAVEPOINT}`);
-    } catch {
-      // The engine may already have rolled back on its own; the batch's error is the one to report.
-    }
-    throw error;
-  }
-  finalizeAll();
-  engine.exec(`RELEASE ${BATCH_SAVEPOINT}`);
+    },
+  );
 }
 
 /** Runs tasks one after another in the order they were handed in; a failure does not stop the line. */
@@ -117,6 +132,11 @@ function directExecutor(
     batch: (statements) =>
       schedule(async () => {
         if (statements.length > 0) await driver.runBatch(statements);
+      }),
+    queryPacked: (sql, args, shape) => schedule(() => driver.runPacked(sql, args, shape)),
+    insertPacked: (sql, parameters, rows) =>
+      schedule(async () => {
+        if (rows > 0) await driver.insertPacked(sql, parameters, rows);
       }),
   };
   return executor;

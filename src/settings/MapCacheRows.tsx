@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonToggle } from './ionicControls';
 import { flashOutline, serverOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTileCache, type CacheStats } from '../map';

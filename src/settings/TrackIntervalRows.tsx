@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonRange } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { IonRange } from './ionicControls';
 import { locate } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { AppState } from '../state';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime, Geocache, Route, RoutePoint, Track, Waypoint, newId } from '../data';
+import { DateTime, Geocache, Route, RoutePoint, Track, TrackPoint, Waypoint, newId } from '../data';
 import { removeHarnessDirs, steppingClock, tempDatabase } from './appStateHarness';
 import { SavedLists, type Lists } from './savedLists';
 
@@ -148,5 +148,93 @@ describe('SavedLists', () => {
     expect(lists.waypoints.map((w) => w.name).sort()).toEqual(['A', 'B', 'W']);
     expect(lists.tracks.map((t) => t.name)).toEqual(['Renamed']);
     expect(lists.routes.map((r) => r.id).sort()).toEqual(routes.map((r) => r.id).sort());
+  });
+});
+
+describe('SavedLists after an import', () => {
+  const trackOf = (name: string, createdAt: string, n: number) =>
+    new Track({
+      id: newId(),
+      name,
+      createdAt: DateTime.parse(createdAt),
+      points: Array.from(
+        { length: n },
+        (_, i) =>
+          new TrackPoint({
+            latitude: 47 + i * 1e-4,
+            longitude: 11,
+            elevation: i % 2 ? undefined : 600 + i,
+            timestamp: DateTime.parse('2024-05-01T08:00:00.000Z'),
+          }),
+      ),
+    });
+
+  it('reads only the tracks it added, and lists everything as a fresh load does', async () => {
+    const { database } = tempDatabase();
+    const lists = new SavedLists({
+      database,
+      clock: steppingClock(),
+      recordingTrackId: () => undefined,
+    });
+    const first = [
+      trackOf('Old', '2026-05-01T08:00:00.000', 3),
+      trackOf('Older', '2026-04-01T08:00:00.000', 2),
+    ];
+    await lists.importData([], first, [], []);
+    const kept = lists.tracks;
+
+    const read: string[] = [];
+    const readColumns = database.queryTrackPointColumns.bind(database);
+    database.queryTrackPointColumns = (id) => (read.push(id), readColumns(id));
+    const between = trackOf('Between', '2026-04-15T08:00:00.000', 4);
+    await lists.importData([], [between], [], []);
+
+    expect(read).toEqual([between.id]);
+    expect(lists.tracks.map((t) => t.name)).toEqual(['Old', 'Between', 'Older']);
+    // The tracks already listed stay the same objects.
+    expect(lists.tracks[0]).toBe(kept[0]);
+    const fresh = new SavedLists({
+      database,
+      clock: steppingClock(),
+      recordingTrackId: () => undefined,
+    });
+    await fresh.loadAll();
+    const summary = (tracks: readonly Track[]) =>
+      tracks.map((t) => [t.id, t.totalDistance, t.points.map((p) => p.toRow(t.id, 0))]);
+    expect(summary(lists.tracks)).toEqual(summary(fresh.tracks));
+    expect(fresh.tracks[1].points.map((p) => p.elevation)).toEqual([
+      600,
+      undefined,
+      602,
+      undefined,
+    ]);
+  });
+
+  it('shows a long list of tracks as it fills, in its final order', async () => {
+    const { database } = tempDatabase();
+    const writer = new SavedLists({
+      database,
+      clock: steppingClock(),
+      recordingTrackId: () => undefined,
+    });
+    await writer.importData(
+      [],
+      Array.from({ length: 6 }, (_, i) => trackOf(`T${i}`, `2026-05-0${i + 1}T08:00:00.000`, 2)),
+      [],
+      [],
+    );
+    // Every reading of this clock is 30 ms on: the list is shown at least every other track.
+    let ms = 0;
+    const reader = new SavedLists({
+      database,
+      clock: { now: () => (ms += 30) },
+      recordingTrackId: () => undefined,
+    });
+    const seen: string[][] = [];
+    reader.addListener(() => seen.push(reader.tracks.map((t) => t.name)));
+    await reader.loadTracks();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.at(-1)).toEqual(['T5', 'T4', 'T3', 'T2', 'T1', 'T0']);
+    for (const partial of seen) expect(seen.at(-1)!.slice(0, partial.length)).toEqual(partial);
   });
 });

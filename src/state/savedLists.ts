@@ -6,7 +6,6 @@ import {
   RoutePoint,
   SavedPolygon,
   Track,
-  TrackPoint,
   Waypoint,
   newId,
   type AppDatabase,
@@ -101,26 +100,33 @@ export class SavedLists extends Notifier {
 
   /**
    * Lists the saved tracks without the one being recorded; a track still marked recording from an
-   * earlier run (the app was ended meanwhile) is closed with totals from its saved points.
+   * earlier run (the app was ended meanwhile) is closed with totals from its saved points. Each
+   * track's points come as packed columns, one track per request, and the list fills as they come
+   * (notified a few times a second), so the map draws while the rest arrives.
    */
-  loadTracks(): Promise<void> {
+  async loadTracks(): Promise<void> {
     const { database, recordingTrackId } = this.deps;
-    return this.reload('tracks', async () =>
-      withChildren(
-        (await database.queryTracks()).filter((row) => row.id !== recordingTrackId()),
-        (id) => database.queryTrackPoints(id),
-        async (row, points) => {
-          const track = Track.fromRow(
-            row,
-            points.map((point) => TrackPoint.fromRow(point)),
-          );
-          if (!track.isRecording) return track;
-          const repaired = repairInterruptedTrack(track);
-          await database.updateTrackRow(repaired.id, repaired.toRow());
-          return repaired;
-        },
-      ),
-    );
+    const rows = (await database.queryTracks()).filter((row) => row.id !== recordingTrackId());
+    const loaded: Track[] = [];
+    let shown = this.deps.clock.now();
+    for (const row of rows) {
+      loaded.push(await this.readTrack(row));
+      if (this.deps.clock.now() - shown >= FILL_NOTIFY_MS) {
+        this.set('tracks', [...loaded]);
+        shown = this.deps.clock.now();
+      }
+    }
+    this.set('tracks', loaded);
+  }
+
+  /** A track row with its points; one still marked recording is repaired and stored so. */
+  private async readTrack(row: SqlRow): Promise<Track> {
+    const { database } = this.deps;
+    const track = Track.fromRow(row, await database.queryTrackPointColumns(String(row.id)));
+    if (!track.isRecording) return track;
+    const repaired = repairInterruptedTrack(track);
+    await database.updateTrackRow(repaired.id, repaired.toRow());
+    return repaired;
   }
 
   loadRoutes(): Promise<void> {
@@ -320,15 +326,53 @@ export class SavedLists extends Notifier {
       for (const track of tracks) {
         const stored = track.copyWith(importedTrackTotals(track));
         await repo.upsertTrack(stored.toRow());
-        const points = stored.pointColumns;
-        await repo.insertTrackPoints(
-          Array.from({ length: points.length }, (_, i) => points.row(stored.id, i)),
-        );
+        await repo.insertTrackPointColumns(stored.id, stored.pointColumns);
       }
       for (const route of routes) await storeRoute(repo, route);
       for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
     });
-    await this.loadAll();
+    await this.reloadAfterImport(
+      new Set(tracks.map((track) => track.id)),
+      waypoints.length > 0,
+      routes.length > 0,
+      geocaches.length > 0,
+    );
+  }
+
+  /**
+   * The lists as a fresh load gives them after an import, reading only what the import added:
+   * the kinds it brought are read again, and of the tracks only the new ones, placed in the order
+   * the database lists them.
+   */
+  private async reloadAfterImport(
+    newTracks: ReadonlySet<string>,
+    ...kinds: [waypoints: boolean, routes: boolean, geocaches: boolean]
+  ): Promise<void> {
+    const [waypoints, routes, geocaches] = kinds;
+    const loads: Promise<void>[] = [];
+    if (waypoints) loads.push(this.loadWaypoints());
+    if (routes) loads.push(this.loadRoutes());
+    if (geocaches) loads.push(this.loadGeocaches());
+    if (newTracks.size > 0) loads.push(this.loadNewTracks(newTracks));
+    const failure = (await Promise.allSettled(loads)).find((r) => r.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  private async loadNewTracks(ids: ReadonlySet<string>): Promise<void> {
+    const { database, recordingTrackId } = this.deps;
+    const rows = (await database.queryTracks()).filter((row) => row.id !== recordingTrackId());
+    const added = new Map<string, Track>();
+    for (const row of rows) {
+      if (ids.has(String(row.id))) added.set(String(row.id), await this.readTrack(row));
+    }
+    const listed = new Map(this.tracks.map((track) => [track.id, track]));
+    const tracks: Track[] = [];
+    for (const row of rows) {
+      const id = String(row.id);
+      const track = added.get(id) ?? listed.get(id) ?? (await this.readTrack(row));
+      tracks.push(track);
+    }
+    this.set('tracks', tracks);
   }
 
   // ---- the one way a list changes ----
@@ -357,6 +401,9 @@ export class SavedLists extends Notifier {
     this.notify();
   }
 }
+
+/** How often a list that fills piece by piece is shown as it stands, milliseconds. */
+const FILL_NOTIFY_MS = 50;
 
 /**
  * Builds each parent row with its child rows, in parent order, reading one parent's children at a

@@ -1,4 +1,5 @@
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionicRadio';
 import { AppDialog } from './AppDialog';
 import { useOverlayClose } from './AppModal';
 

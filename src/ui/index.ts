@@ -35,6 +35,7 @@ export {
   useMessagesCloseWith,
   useSnackBar,
 } from './SnackBarProvider';
+export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';

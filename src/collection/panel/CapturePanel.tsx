@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonChip,
-  IonLabel,
-  IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonCard, IonChip, IonLabel, IonProgressBar } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import { useRef } from 'react';
 import {
   AppDialog,

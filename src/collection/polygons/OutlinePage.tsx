@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton } from '@ionic/react';
-import { arrowUndoOutline, locateOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { arrowUndoOutline, locateOutline, saveOutline, trashOutline } from './polygonIcons';
 import { useState, type ReactNode } from 'react';
 import { Icon, IconButton, StackPage, useHolders } from '../../ui';
 import { outlineMeasures, MIN_POLYGON_POINTS } from './outlineMeasures';

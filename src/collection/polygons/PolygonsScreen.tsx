@@ -1,19 +1,12 @@
-import {
-  IonFab,
-  IonFabButton,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-} from '@ionic/react';
+import { IonFab, IonFabButton, IonItem, IonLabel } from '@ionic/react';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicItemSliding';
 import {
   add,
   ellipsisVertical,
   informationCircleOutline,
   shareOutline,
   trash,
-} from 'ionicons/icons';
+} from './polygonIcons';
 import { useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { useFileTransfer } from '../../navdata';

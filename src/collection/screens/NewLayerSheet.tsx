@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonInput, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import { useRef, useState } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
 import { AppSheet, Icon, useHolders, useOverlayClose, useSnackBar } from '../../ui';

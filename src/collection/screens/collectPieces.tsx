@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
+import { IonTextarea } from '../../ui/ionicTextarea';
 import { useRef, useState, type RefObject } from 'react';
 import type { LayerGeometry } from '../../data';
 import { FIX_QUALITY_COLORS, fixQualityOf, layerColorCss } from '../collectionModel';

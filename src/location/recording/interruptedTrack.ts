@@ -1,5 +1,5 @@
 import type { Track } from '../../data';
-import { lineLength } from '../../geo';
+import { packedLineLength } from '../../geo';
 import { trackDurationFromPoints } from './trackDuration';
 
 /**
@@ -8,9 +8,10 @@ import { trackDurationFromPoints } from './trackDuration';
  * points span less than a second.
  */
 export function repairInterruptedTrack(track: Track): Track {
+  const points = track.pointColumns;
   return track.copyWith({
-    totalDistance: lineLength(track.points),
-    totalDuration: trackDurationFromPoints(track.points),
+    totalDistance: packedLineLength(points.coordinates),
+    totalDuration: trackDurationFromPoints(points),
     isRecording: false,
   });
 }

@@ -11,4 +11,4 @@ export {
   type TripTileId,
   type TripUnitTexts,
 } from './tripTexts';
-export { TripScreen } from './TripScreen';
+export { TripPage } from './lazyTrip';

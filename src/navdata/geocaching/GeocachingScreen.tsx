@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { cloudUploadOutline, compassOutline } from 'ionicons/icons';
+import { cloudUploadOutline, compassOutline } from './geocachingIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { Icon, StackPage, useClosePage, useHolders, useSelector, useSnackBar } from '../../ui';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';

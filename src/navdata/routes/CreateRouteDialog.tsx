@@ -1,4 +1,5 @@
-import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonCheckbox } from './ionicCheckbox';
 import { useState } from 'react';
 import type { Route, Waypoint } from '../../data';
 import { NavDialog } from '../NavDialog';

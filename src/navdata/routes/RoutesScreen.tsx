@@ -1,5 +1,5 @@
 import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { add, gitBranch, gitBranchOutline, trashOutline } from 'ionicons/icons';
+import { add, gitBranch, gitBranchOutline, trashOutline } from './routeIcons';
 import { useState } from 'react';
 import {
   AppSheet,

@@ -2,8 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { copyFileSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import Database from 'better-sqlite3';
-import type { OpenOptions, SqlConnection, SqlCopy, SqliteAccess, SqlRow, SqlValue } from '../sql';
+import { PackedResultBuilder, checkPackedRows, packedLayout, parameterValue } from '../packedRows';
+import type {
+  OpenOptions,
+  PackedParameter,
+  PackedShape,
+  SqlConnection,
+  SqlCopy,
+  SqliteAccess,
+  SqlRow,
+  SqlValue,
+} from '../sql';
 import {
+  inSavepoint,
   runBatchInSavepoint,
   singleInstanceOpener,
   withScratchCopy,
@@ -53,8 +64,52 @@ function statementsOn(db: () => Database.Database): SqlStatementDriver {
           statements,
         ),
       ),
+    runPacked: (sql, args, shape) => settle(() => queryPacked(db(), sql, args, shape)),
+    insertPacked: (sql, parameters, rows) =>
+      settle(() => insertPacked(db(), sql, parameters, rows)),
     close: () => settle(() => void db().close()),
   };
+}
+
+function queryPacked(
+  db: Database.Database,
+  sql: string,
+  args: readonly SqlValue[],
+  shape: PackedShape,
+) {
+  const statement = db.prepare<SqlValue[]>(sql).raw(true);
+  const layout = packedLayout(
+    statement.columns().map((column) => column.name),
+    shape,
+  );
+  const result = new PackedResultBuilder(shape);
+  for (const values of statement.iterate(...args) as Iterable<SqlValue[]>) {
+    const row = result.nextRow();
+    for (const { column, group, place } of layout.numbers) {
+      const value = values[column];
+      result.setNumber(group, row, place, typeof value === 'number' ? value : Number.NaN);
+    }
+    layout.texts.forEach((index, text) => result.setText(text, row, String(values[index] ?? '')));
+  }
+  return result.build();
+}
+
+function insertPacked(
+  db: Database.Database,
+  sql: string,
+  parameters: readonly PackedParameter[],
+  rows: number,
+): void {
+  checkPackedRows(parameters, rows);
+  const statement = db.prepare<SqlValue[]>(sql);
+  inSavepoint(
+    (text) => db.exec(text),
+    () => {
+      for (let row = 0; row < rows; row++) {
+        statement.run(...parameters.map((parameter) => parameterValue(parameter, row)));
+      }
+    },
+  );
 }
 
 interface NodeScratch extends ScratchDriver {

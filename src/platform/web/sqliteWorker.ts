@@ -1,7 +1,15 @@
 // The database worker: SQLite WASM on the origin-private file system (opfs-sahpool VFS).
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlStatement, SqlValue } from '../sql';
-import { runBatchInSavepoint, type StatementOutcome } from '../sqlQueue';
+import { PackedResultBuilder, checkPackedRows, packedLayout } from '../packedRows';
+import type {
+  PackedParameter,
+  PackedResult,
+  PackedShape,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../sql';
+import { inSavepoint, runBatchInSavepoint, type StatementOutcome } from '../sqlQueue';
 
 export type WorkerRequest =
   | { readonly id: number; readonly op: 'open'; readonly path: string }
@@ -17,6 +25,22 @@ export type WorkerRequest =
       readonly op: 'batch';
       readonly db: number;
       readonly statements: readonly SqlStatement[];
+    }
+  | {
+      readonly id: number;
+      readonly op: 'packedQuery';
+      readonly db: number;
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+      readonly shape: PackedShape;
+    }
+  | {
+      readonly id: number;
+      readonly op: 'packedInsert';
+      readonly db: number;
+      readonly sql: string;
+      readonly parameters: readonly PackedParameter[];
+      readonly rows: number;
     }
   | { readonly id: number; readonly op: 'close'; readonly db: number }
   /** The open file's bytes as they stand (asked for between transactions). */
@@ -78,12 +102,136 @@ function database(id: number): Database {
 
 const utf8 = new TextDecoder();
 
-/** The engine's column readers, called straight into WebAssembly. */
+/** The engine's column readers and binders, called straight into WebAssembly. */
 interface ColumnReaders {
   sqlite3_column_type(statement: number, index: number): number;
   sqlite3_column_double(statement: number, index: number): number;
   sqlite3_column_text(statement: number, index: number): number;
   sqlite3_column_bytes(statement: number, index: number): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+}
+
+/** SQLite's SQLITE_STATIC: the bound text stays where it is until the statement is done with it. */
+const STATIC_TEXT = 0;
+
+/** A query's rows as packed columns, read through the raw exports into growing arrays. */
+function runPacked(
+  sqlite3: Sqlite3,
+  db: Database,
+  sql: string,
+  args: readonly SqlValue[],
+  shape: PackedShape,
+): PackedResult {
+  const { capi, wasm } = sqlite3;
+  const engine = wasm.exports as ColumnReaders;
+  const statement = db.prepare(sql);
+  try {
+    if (args.length > 0) statement.bind(args);
+    const layout = packedLayout(statement.getColumnNames(), shape);
+    const result = new PackedResultBuilder(shape);
+    const pointer = statement.pointer as number;
+    while (statement.step()) {
+      const row = result.nextRow();
+      for (const { column, group, place } of layout.numbers) {
+        const value =
+          engine.sqlite3_column_type(pointer, column) === capi.SQLITE_NULL
+            ? Number.NaN
+            : engine.sqlite3_column_double(pointer, column);
+        result.setNumber(group, row, place, value);
+      }
+      for (let text = 0; text < layout.texts.length; text++) {
+        const column = layout.texts[text];
+        const start = engine.sqlite3_column_text(pointer, column);
+        const end = start + engine.sqlite3_column_bytes(pointer, column);
+        // Copied at once: the engine's memory is the row's only until the next step.
+        result.setTextBytes(text, row, wasm.heap8u().subarray(start, end));
+      }
+    }
+    return result.build();
+  } finally {
+    statement.finalize();
+  }
+}
+
+/**
+ * One INSERT per row inside a savepoint, bound through the raw exports: the constants once, the
+ * numbers as they are, the texts straight from one copy of their bytes in the engine's memory.
+ */
+function insertPacked(
+  sqlite3: Sqlite3,
+  db: Database,
+  sql: string,
+  parameters: readonly PackedParameter[],
+  rows: number,
+): void {
+  checkPackedRows(parameters, rows);
+  const { capi, wasm } = sqlite3;
+  const engine = wasm.exports as ColumnReaders;
+  const statement = db.prepare(sql);
+  const copies: number[] = [];
+  try {
+    // Where each parameter's texts are in the engine's memory (0: not a text parameter).
+    const textAt = parameters.map((parameter) => {
+      if (!('texts' in parameter)) return 0;
+      const { bytes } = parameter.texts;
+      const at = wasm.alloc(Math.max(1, bytes.length));
+      copies.push(at);
+      wasm.heap8u().set(bytes, at);
+      return at;
+    });
+    parameters.forEach((parameter, i) => {
+      if ('value' in parameter) statement.bind(i + 1, parameter.value);
+    });
+    const pointer = statement.pointer as number;
+    const fail = () => new Error(capi.sqlite3_errmsg(db));
+    inSavepoint(
+      (text) => void db.exec(text),
+      () => {
+        for (let row = 0; row < rows; row++) {
+          for (let i = 0; i < parameters.length; i++) {
+            const parameter = parameters[i];
+            let rc: number = capi.SQLITE_OK;
+            if ('rowNumberFrom' in parameter) {
+              rc = engine.sqlite3_bind_int(pointer, i + 1, parameter.rowNumberFrom + row);
+            } else if ('numbers' in parameter) {
+              const value =
+                parameter.numbers[(parameter.offset ?? 0) + row * (parameter.stride ?? 1)];
+              rc = Number.isNaN(value)
+                ? engine.sqlite3_bind_null(pointer, i + 1)
+                : engine.sqlite3_bind_double(pointer, i + 1, value);
+            } else if ('texts' in parameter) {
+              const { ends } = parameter.texts;
+              const start = row === 0 ? 0 : ends[row - 1];
+              rc = engine.sqlite3_bind_text(
+                pointer,
+                i + 1,
+                textAt[i] + start,
+                ends[row] - start,
+                STATIC_TEXT,
+              );
+            }
+            if (rc !== capi.SQLITE_OK) throw fail();
+          }
+          if (engine.sqlite3_step(pointer) !== capi.SQLITE_DONE) throw fail();
+          engine.sqlite3_reset(pointer);
+        }
+      },
+    );
+  } finally {
+    statement.finalize();
+    for (const at of copies) wasm.dealloc(at);
+  }
 }
 
 /**
@@ -204,6 +352,17 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'batch':
       runBatch(database(request.db), request.statements);
       return null;
+    case 'packedQuery': {
+      const { sqlite3 } = await loadEngine();
+      const { sql, args, shape } = request;
+      return runPacked(sqlite3, database(request.db), sql, args, shape);
+    }
+    case 'packedInsert': {
+      const { sqlite3 } = await loadEngine();
+      const { sql, parameters, rows } = request;
+      insertPacked(sqlite3, database(request.db), sql, parameters, rows);
+      return null;
+    }
     case 'close':
       closeDatabase(request.db);
       return null;
@@ -246,6 +405,13 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
 }
 
+function packedBuffers({ numbers, texts }: PackedResult): Transferable[] {
+  return [
+    ...numbers.map((column) => column.buffer),
+    ...texts.flatMap(({ bytes, ends }) => [bytes.buffer, ends.buffer]),
+  ];
+}
+
 /** The part of the worker's global scope used here (the app compiles against the DOM library). */
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -263,8 +429,9 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     let transfer: Transferable[] = [];
     try {
       const result = await handle(request);
-      // A file's bytes move to the page rather than being copied.
+      // A file's bytes and packed rows move to the page rather than being copied.
       if (result instanceof Uint8Array) transfer = [result.buffer];
+      if (request.op === 'packedQuery') transfer = packedBuffers(result as PackedResult);
       response = { id: request.id, ok: true, result };
     } catch (error) {
       response = {

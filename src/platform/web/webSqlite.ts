@@ -1,4 +1,4 @@
-import type { SqliteAccess } from '../sql';
+import type { PackedResult, SqliteAccess } from '../sql';
 import {
   singleInstanceOpener,
   withScratchCopy,
@@ -66,6 +66,11 @@ function statementDriver(client: WorkerClient, db: number): SqlStatementDriver {
   return {
     run: (sql, args) => client.request<StatementOutcome>({ op: 'run', db, sql, args }),
     runBatch: (statements) => client.request<void>({ op: 'batch', db, statements }),
+    runPacked: (sql, args, shape) =>
+      client.request<PackedResult>({ op: 'packedQuery', db, sql, args, shape }),
+    // Copied to the worker: the columns stay the caller's.
+    insertPacked: (sql, parameters, rows) =>
+      client.request<void>({ op: 'packedInsert', db, sql, parameters, rows }),
     close: () => client.request<void>({ op: 'close', db }),
   };
 }

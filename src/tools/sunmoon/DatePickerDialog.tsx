@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionicControls';
 import { useState } from 'react';
 import { AppDialog } from '../../ui';
 import { pickedDay, pickerValue } from './sunMoonTexts';

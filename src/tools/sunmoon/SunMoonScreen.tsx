@@ -1,4 +1,5 @@
-import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import pawSvg from 'ionicons-svg/paw.svg?raw';

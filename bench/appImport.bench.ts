@@ -1,0 +1,122 @@
+// Importing the 1M-point file (100 tracks × 10,000 points, about 105 MB) through the app's own
+// "Import GPX", from handing the file over to "Imported: …", against a raw prepared insert of the
+// same rows in a worker with the same SQLite build (bench/rawInsertWorker.ts), in one phone-sized
+// headless Chromium. Target: the import at least 0.6× the raw insert's rate.
+import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+import { startTileServer } from '../e2e/servers/tileServer';
+import { BENCH_CENTRE, appLoaded, importThroughApp, verdict, writeBenchGpx } from './appBench';
+import { bundleWorker } from './pageBundle';
+import { startTestApp } from './testApp';
+
+const TRACKS = Number(process.env.BENCH_TRACKS ?? 100);
+const POINTS_PER_TRACK = 10_000;
+const TARGET = 0.6;
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const rate = (rows: number, ms: number) =>
+  `${Math.round(rows / (ms / 1000)).toLocaleString('en')} rows/s`;
+
+/** Serves one file on 127.0.0.1 to any origin; resolves with its address. */
+async function serveFile(file: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/xml',
+      'Access-Control-Allow-Origin': '*',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/tracks.gpx`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The raw insert in a worker of a page of the app's origin; its script and engine served by the
+ * bench, the file by a server of its own (too large for the browser's protocol).
+ */
+async function rawInsert(context: BrowserContext, origin: string, gpx: string): Promise<number> {
+  const files = await bundleWorker('./rawInsertWorker.ts');
+  const served = await serveFile(gpx);
+  await context.route(`${origin}/bench-raw/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.replace('/bench-raw/', '');
+    const body = files.get(name);
+    if (body === undefined) return route.fulfill({ status: 404 });
+    const type = name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
+    return route.fulfill({ contentType: type, body: Buffer.from(body) });
+  });
+  const page = await context.newPage();
+  await page.route(`${origin}/bench-raw/page`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>raw</title>' }),
+  );
+  await page.goto(`${origin}/bench-raw/page`);
+  const result = await page.evaluate(async (fileUrl) => {
+    const worker = new Worker('/bench-raw/rawInsertWorker.js', { type: 'module' });
+    return new Promise<{ rows?: number; ms?: number; error?: string }>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as { rows: number; ms: number });
+      worker.onerror = (event) => resolve({ error: event.message });
+      worker.postMessage(fileUrl);
+    });
+  }, served.url);
+  await page.close();
+  await served.close();
+  if (result.error !== undefined || result.ms === undefined) {
+    throw new Error(`raw insert failed: ${result.error}`);
+  }
+  if (result.rows !== TRACKS * POINTS_PER_TRACK) throw new Error(`raw stored ${result.rows}`);
+  return result.ms;
+}
+
+export async function run(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvela-bench-import-'));
+  const tiles = await startTileServer();
+  const app = await startTestApp();
+  try {
+    const gpx = join(folder, 'tracks.gpx');
+    await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
+    const rows = TRACKS * POINTS_PER_TRACK;
+    const context = await app.newPhoneContext({
+      permissions: ['geolocation'],
+      geolocation: { ...BENCH_CENTRE, accuracy: 5 },
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await appLoaded(page);
+    const ours = await importThroughApp(page, gpx);
+    const stored = await page.evaluate(() =>
+      (
+        window as unknown as { orvela: { appState: { tracks: { pointCount: number }[] } } }
+      ).orvela.appState.tracks.reduce((sum, track) => sum + track.pointCount, 0),
+    );
+    if (stored !== rows) throw new Error(`the app lists ${stored} points`);
+    await context.close();
+
+    // A browser context of its own, with its own storage.
+    const rawContext = await app.newPhoneContext();
+    const raw = await rawInsert(rawContext, new URL(app.url).origin, gpx);
+    await rawContext.close();
+
+    const ratio = raw / ours;
+    console.log(
+      `Import of ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points ` +
+        `(${(readFileSync(gpx).length / 1e6).toFixed(0)} MB), headless Chromium:`,
+    );
+    console.log(`  the app's Import GPX, file to message   ${seconds(ours)}  ${rate(rows, ours)}`);
+    console.log(`  raw prepared insert in a worker          ${seconds(raw)}  ${rate(rows, raw)}`);
+    console.log(
+      `  the import reaches ${ratio.toFixed(2)} of the raw rate ` +
+        `(target at least ${TARGET}: ${verdict(ratio >= TARGET)})`,
+    );
+  } finally {
+    await app.close();
+    await tiles.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
