@@ -2,7 +2,8 @@ import type { PathOptions } from 'leaflet';
 import type { CaptureMode } from '../../collection';
 import type { Feature, FeaturePoint, Layer } from '../../data';
 import { argbCss, packPoints, type PackedMark, type PackedMarker } from './packedShapes';
-import { packedCoordinates, type Shape } from './shapes';
+import type { Shape } from './shapes';
+import { packedCoordinates } from './shapes/packedCoordinates';
 
 // What the collection overlay draws, built from the collection state: the features of the
 // visible layers in their layer colours, and the unfinished feature of the active layer. Lines
