@@ -1,0 +1,219 @@
+// The main-thread cost of one position fix in the app's test build in a phone-sized headless
+// Chromium: fixes come through the browser's own geolocation emulation, as in the browser tests,
+// and the page's main-thread task time (DevTools' TaskDuration) over a window after each fix is
+// set against the same window without a fix. On the empty database and with 100 tracks × 10,000
+// points stored through the app's own "Import GPX": the cost per fix at most 4 ms on the empty
+// database, and at most 1.5× that with the million points. A recording started with the million
+// points stored must show each fix on the map (marker and recording line) in the next frame.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { startTileServer } from '../e2e/servers/tileServer';
+import {
+  BENCH_CENTRE,
+  appLoaded,
+  importThroughApp,
+  median,
+  ms,
+  verdict,
+  writeBenchGpx,
+} from './appBench';
+import { FIX_COST_PAGE_SCRIPT, type FixShown } from './fixCostPage';
+import { startTestApp } from './testApp';
+
+const TRACKS = 100;
+const POINTS_PER_TRACK = 10_000;
+const EMPTY_TARGET_MS = 4;
+const LOADED_TARGET = 1.5;
+/** Fixes (and as many quiet windows) per measurement. */
+const FIXES = 24;
+/** The window after each fix: long enough for the map's follow move to end. */
+const WINDOW_MS = 400;
+/** The test build's stream clock is moved on by this much before each fix. */
+const STREAM_INTERVAL_MS = 1000;
+/** Fixes go round a circle of this radius, 24 steps of about 16 m (over every distance filter). */
+const CIRCLE_M = 60;
+
+interface Side {
+  /** Main-thread task time per window, ms. */
+  readonly windows: number[];
+  readonly shown: FixShown[];
+}
+
+interface Figures {
+  readonly withFix: number;
+  readonly idle: number;
+  /** With minus idle: the cost of one fix, ms. */
+  readonly perFix: number;
+  readonly shown: FixShown[];
+}
+
+function circlePoint(step: number) {
+  const angle = (step / FIXES) * 2 * Math.PI;
+  const metresPerDegree = 111_320;
+  const lonScale = Math.cos((BENCH_CENTRE.latitude * Math.PI) / 180);
+  return {
+    latitude: BENCH_CENTRE.latitude + (CIRCLE_M * Math.sin(angle)) / metresPerDegree,
+    longitude: BENCH_CENTRE.longitude + (CIRCLE_M * Math.cos(angle)) / (metresPerDegree * lonScale),
+  };
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+class FixDriver {
+  private step = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  /** One window: the stream clock moved on, then a fix (or none), then the wait. */
+  private async window(withFix: boolean): Promise<{ busy: number; shown: FixShown }> {
+    const before = await taskMs(this.cdp);
+    await this.page.evaluate((skip) => {
+      const bench = (window as unknown as { fixBench: { reset(): void } }).fixBench;
+      bench.reset();
+      (
+        window as unknown as { orvela: { streamClock: { skip(ms: number): void } } }
+      ).orvela.streamClock.skip(skip);
+    }, STREAM_INTERVAL_MS);
+    if (withFix) {
+      this.step += 1;
+      await this.cdp.send('Emulation.setGeolocationOverride', {
+        ...circlePoint(this.step),
+        accuracy: 5,
+        altitude: 600,
+        altitudeAccuracy: 3,
+      });
+    }
+    const shown = await this.page.evaluate<FixShown>(`window.fixBench.settle(${WINDOW_MS})`);
+    const busy = (await taskMs(this.cdp)) - before;
+    return { busy, shown };
+  }
+
+  /** A fix and a quiet window in turn, `FIXES` times each. */
+  async measure(label: string): Promise<Figures> {
+    // Warm-up: the first fixes after a change of screen settle what was still loading.
+    for (let i = 0; i < 3; i++) await this.window(true);
+    const fixes: Side = { windows: [], shown: [] };
+    const idle: Side = { windows: [], shown: [] };
+    for (let i = 0; i < FIXES; i++) {
+      const fix = await this.window(true);
+      fixes.windows.push(fix.busy);
+      fixes.shown.push(fix.shown);
+      idle.windows.push((await this.window(false)).busy);
+    }
+    const missed = fixes.shown.filter((shown) => shown.arrived === undefined).length;
+    if (missed > 0) throw new Error(`${label}: ${missed} of ${FIXES} fixes never reached the page`);
+    const withFix = median(fixes.windows);
+    const quiet = median(idle.windows);
+    const figures = { withFix, idle: quiet, perFix: withFix - quiet, shown: fixes.shown };
+    console.log(
+      `  ${label}: ${ms(figures.perFix)} per fix (median window of ${WINDOW_MS} ms: ` +
+        `${ms(withFix)} with a fix, ${ms(quiet)} without; over ${FIXES} fixes)`,
+    );
+    return figures;
+  }
+}
+
+/** How soon each fix showed on the map: the frame after the marker and the line moved. */
+function reportShown(label: string, shown: readonly FixShown[]): void {
+  const delays = shown.map((fix) =>
+    fix.shownInFrame === undefined || fix.arrived === undefined
+      ? Infinity
+      : fix.shownInFrame - fix.arrived,
+  );
+  const late = shown.filter((fix) => fix.shownInFrame === undefined || fix.framesBefore > 0);
+  const moves = shown
+    .filter((fix) => fix.moved !== undefined && fix.arrived !== undefined)
+    .map((fix) => (fix.moved ?? 0) - (fix.arrived ?? 0));
+  console.log(
+    `  ${label}: fix to the frame that shows it median ${ms(median(delays))}, longest ` +
+      `${ms(Math.max(...delays))}; marker and line moved ${ms(median(moves))} (median) after ` +
+      `the fix arrived; ${shown.length - late.length} of ${shown.length} shown in the first ` +
+      `frame after their arrival (target all: ${verdict(late.length === 0)})`,
+  );
+}
+
+async function showTab(page: Page, tab: 'map' | 'trip'): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).tap();
+  await page.getByTestId(`tab-page-${tab}`).locator(`[data-testid="${tab}-screen"]`).waitFor();
+}
+
+export async function run(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'orvela-bench-fix-'));
+  const tiles = await startTileServer();
+  const app = await startTestApp();
+  try {
+    const gpx = join(folder, 'tracks.gpx');
+    await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
+    const context = await app.newPhoneContext({ permissions: ['geolocation'] });
+    await context.addInitScript(FIX_COST_PAGE_SCRIPT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setGeolocationOverride', { ...circlePoint(0), accuracy: 5 });
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await page.goto(app.url);
+    await appLoaded(page);
+    const gps = new FixDriver(page, cdp);
+    console.log(
+      `Fix cost: main-thread task time in a ${WINDOW_MS} ms window after a fix, less the same ` +
+        `window without one; headless Chromium at 390 × 844 CSS px, DPR 2`,
+    );
+
+    await showTab(page, 'map');
+    const emptyMap = await gps.measure('empty database, Map tab');
+    await showTab(page, 'trip');
+    const emptyTrip = await gps.measure('empty database, Trip tab');
+
+    console.log(`  importing ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points…`);
+    await importThroughApp(page, gpx);
+    await showTab(page, 'map');
+    const loadedMap = await gps.measure('1M points, Map tab');
+    await showTab(page, 'trip');
+    const loadedTrip = await gps.measure('1M points, Trip tab');
+
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          orvela: { appState: { startRecording(name: string): Promise<void> } };
+        }
+      ).orvela.appState.startRecording('Bench walk'),
+    );
+    await page.evaluate(() =>
+      (
+        window as unknown as { fixBench: { watchRecording(on: boolean): void } }
+      ).fixBench.watchRecording(true),
+    );
+    await showTab(page, 'map');
+    const recording = await gps.measure('1M points, recording, Map tab');
+
+    console.log(
+      `  empty database: ${ms(emptyMap.perFix)} per fix on the Map tab (target at most ` +
+        `${EMPTY_TARGET_MS} ms: ${verdict(emptyMap.perFix <= EMPTY_TARGET_MS)}), ` +
+        `${ms(emptyTrip.perFix)} on the Trip tab`,
+    );
+    for (const [label, loaded, empty] of [
+      ['Map tab', loadedMap, emptyMap],
+      ['Trip tab', loadedTrip, emptyTrip],
+      ['recording, Map tab', recording, emptyMap],
+    ] as const) {
+      const ratio = loaded.perFix / empty.perFix;
+      console.log(
+        `  1M points, ${label}: ${ms(loaded.perFix)} per fix, ${ratio.toFixed(2)}× the empty ` +
+          `database's ${ms(empty.perFix)} (target at most ${LOADED_TARGET}×: ` +
+          `${verdict(ratio <= LOADED_TARGET)})`,
+      );
+    }
+    reportShown('1M points, recording', recording.shown);
+  } finally {
+    await app.close();
+    await tiles.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
