@@ -26,7 +26,9 @@ import { moreTools } from './moreTools';
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
   const holders = useHolders();
-  const appState = useNotifier(holders.appState);
+  const { appState } = holders;
+  // The tiles count what is saved; nothing here follows the fixes.
+  useNotifier(appState.lists);
   const online = useNotifier(holders.online);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();

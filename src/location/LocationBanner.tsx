@@ -1,6 +1,6 @@
 import { IonButton, IonCard } from '@ionic/react';
 import { useState } from 'react';
-import { ConfirmDialog, Icon, useNotifier, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useSelector, useSnackBar } from '../ui';
 import {
   LOCATION_SETTINGS_HELP,
   locationBannerContent,
@@ -18,10 +18,12 @@ export interface LocationBannerProps {
 
 /** Why there is no position yet, with the way to fix it; nothing once positions come. */
 export function LocationBanner({ location, onAllow }: LocationBannerProps) {
-  useNotifier(location);
+  // Only the status and whether there is a fix at all: a new fix changes neither.
+  const status = useSelector(location, (l) => l.status);
+  const hasFix = useSelector(location, (l) => l.position !== undefined);
   const snackBar = useSnackBar();
   const [help, setHelp] = useState<'locationSettings' | 'appSettings'>();
-  const content = locationBannerContent(location.status, location.position !== undefined);
+  const content = locationBannerContent(status, hasFix);
 
   const failed = (error: unknown) => snackBar.showFailure('get a position', error);
   const retry = () => {
@@ -44,7 +46,7 @@ export function LocationBanner({ location, onAllow }: LocationBannerProps) {
         <IonCard
           className="location-banner location-banner-problem"
           data-testid="location-banner"
-          data-status={location.status}
+          data-status={status}
         >
           <Icon icon={locationOffIcon} className="location-banner-icon" />
           <div className="location-banner-text">{content.text}</div>

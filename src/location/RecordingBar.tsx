@@ -1,6 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
-import { Icon, useHolders, useNotifier, useSnackBar } from '../ui';
+import {
+  Icon,
+  useHolders,
+  usePositionValue,
+  useSelector,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
 
@@ -10,9 +17,12 @@ import './recordingBar.css';
  */
 export function RecordingBar() {
   const { appState: holder, homeTab } = useHolders();
-  const appState = useNotifier(holder);
+  const appState = useSettingTexts(holder);
+  const isRecording = useSelector(appState, (s) => s.isRecording);
+  const track = useSelector(appState, (s) => s.recordingTrack);
+  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
   const snackBar = useSnackBar();
-  if (!appState.isRecording) return null;
+  if (!isRecording) return null;
 
   const stop = async () => {
     const saved = await appState.stopRecording();
@@ -23,7 +33,7 @@ export function RecordingBar() {
     <div className="recording-bar" data-testid="recording-bar">
       <Icon icon={ellipse} className="recording-bar-dot" />
       <span className="recording-bar-text" data-may-clip data-testid="recording-bar-text">
-        {`${appState.recordingTrack?.name ?? 'Track'}  ·  ${appState.distanceText(appState.recordingDistanceM)}`}
+        {`${track?.name ?? 'Track'}  ·  ${appState.distanceText(distanceM)}`}
       </span>
       <IonButton
         fill="clear"

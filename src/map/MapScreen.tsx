@@ -2,10 +2,18 @@ import { IonCard, IonContent } from '@ionic/react';
 import { brushOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
+import type { Waypoint } from '../data';
 import type { LatLon } from '../geo';
 import { LocationBanner } from '../location/LocationBanner';
 import { RecordingBar } from '../location/RecordingBar';
-import { Icon, useHolders, useNotifier, useSnackBar } from '../ui';
+import {
+  Icon,
+  useHolders,
+  usePositionValue,
+  useSelector,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { baseLayerAttribution, type MapType } from './baseLayers';
 import { FreehandLayer } from './FreehandLayer';
 import { GeocacheSheet } from './GeocacheSheet';
@@ -29,29 +37,31 @@ const FREEHAND_HINT = 'Freehand: drag to draw. Choose "Tap vertices" to move the
 /**
  * The Map tab: the map with everything stored and the live position, the status banner at the
  * top, the follow, map-type and mark-waypoint buttons, the position card (or the capture panel
- * while a layer is active), and the sheets of the markers. It re-renders on every change of the
- * app state, each new fix included, and of the collection.
+ * while a layer is active), and the sheets of the markers. The screen itself re-renders only for
+ * what it lays out (a sheet, a mode of the collection); the parts that show the position, the
+ * saved data or the collected features each listen to their own.
  */
 export function MapScreen() {
-  const holders = useHolders();
-  const appState = useNotifier(holders.appState);
-  const collection = useNotifier(holders.collection);
+  const { appState: holder, collection } = useHolders();
+  // The sheets' texts follow the settings.
+  const appState = useSettingTexts(holder);
   const snackBar = useSnackBar();
   const [mapType, setMapType] = useState<MapType>('street');
-  const currentFix = useCallback(() => appState.location.position, [appState]);
-  const camera = useCameraFollowing(currentFix);
+  const camera = useCameraFollowing(appState.location);
   const markWaypoint = useMarkWaypoint(appState);
   const [sheet, setSheet] = useState<SheetChoice>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
   const selectWaypoint = useCallback((id: string) => setSheet({ kind: 'waypoint', id }), []);
   const selectGeocache = useCallback((id: string) => setSheet({ kind: 'geocache', id }), []);
   const selectFeature = useCallback((id: string) => setSheet({ kind: 'feature', id }), []);
-  const fix = appState.location.position;
-  const collecting = collection.activeLayer() !== undefined;
-  const freehand = collection.freehandActive();
+  const collecting = useSelector(collection, (c) => c.activeLayer() !== undefined);
+  const freehand = useSelector(collection, (c) => c.freehandActive());
+  const waypoints = useSelector(appState, (s) => s.waypoints);
+  const geocaches = useSelector(appState, (s) => s.geocaches);
+  const allowLocation = useCallback(() => appState.refreshLocation(), [appState]);
 
   // "Show on map": the positions asked for, once the map can move.
-  const focusRequest = collection.mapFocusRequest;
+  const focusRequest = useSelector(collection, (c) => c.mapFocusRequest);
   const { ready, focus, current } = camera;
   useEffect(() => {
     if (!focusRequest || !ready) return;
@@ -74,15 +84,19 @@ export function MapScreen() {
     [collection],
   );
   const sheetWaypoint =
-    sheet?.kind === 'waypoint' ? appState.waypoints.find((w) => w.id === sheet.id) : undefined;
+    sheet?.kind === 'waypoint' ? waypoints.find((w) => w.id === sheet.id) : undefined;
   const sheetCache =
-    sheet?.kind === 'geocache' ? appState.geocaches.find((g) => g.id === sheet.id) : undefined;
+    sheet?.kind === 'geocache' ? geocaches.find((g) => g.id === sheet.id) : undefined;
 
   const toggleFound = (id: string) => {
     appState
       .toggleGeocacheFound(id)
       .catch((error: unknown) => snackBar.showFailure('update the geocache', error));
   };
+  const toggleMapType = useCallback(
+    () => setMapType((type) => (type === 'street' ? 'satellite' : 'street')),
+    [],
+  );
 
   return (
     <IonContent className="map-screen" data-testid="map-screen" scrollY={false}>
@@ -103,7 +117,7 @@ export function MapScreen() {
         </div>
         {freehand && <FreehandLayer toMap={toMap} onPoint={onFreehandPoint} />}
         <div className="map-top-panel" data-testid="map-top-panel">
-          <LocationBanner location={appState.location} onAllow={() => appState.refreshLocation()} />
+          <LocationBanner location={appState.location} onAllow={allowLocation} />
           <RecordingBar />
           {freehand && (
             <IonCard className="map-freehand-hint" data-testid="freehand-hint">
@@ -120,10 +134,10 @@ export function MapScreen() {
             following={camera.following}
             satellite={mapType === 'satellite'}
             onFollow={camera.toggleFollowing}
-            onMapType={() => setMapType((type) => (type === 'street' ? 'satellite' : 'street'))}
+            onMapType={toggleMapType}
             onMarkWaypoint={markWaypoint.start}
           />
-          {collecting ? <CapturePanelSlot /> : fix && <PositionCard formats={appState} fix={fix} />}
+          {collecting ? <CapturePanelSlot /> : <LivePositionCard />}
         </div>
       </div>
       {markWaypoint.proposal !== undefined && (
@@ -133,14 +147,7 @@ export function MapScreen() {
           onClosed={markWaypoint.closed}
         />
       )}
-      {sheetWaypoint && (
-        <WaypointSheet
-          formats={appState}
-          waypoint={sheetWaypoint}
-          fix={fix}
-          onClosed={closeSheet}
-        />
-      )}
+      {sheetWaypoint && <LiveWaypointSheet waypoint={sheetWaypoint} onClosed={closeSheet} />}
       {sheetCache && (
         <GeocacheSheet
           formats={appState}
@@ -154,4 +161,18 @@ export function MapScreen() {
       )}
     </IonContent>
   );
+}
+
+/** The position card of the latest fix; nothing before the first. */
+function LivePositionCard() {
+  const appState = useSettingTexts(useHolders().appState);
+  const fix = usePositionValue(appState, (s) => s.location.position);
+  return fix ? <PositionCard formats={appState} fix={fix} /> : null;
+}
+
+/** The waypoint's sheet, its distance and bearing from the latest fix. */
+function LiveWaypointSheet({ waypoint, onClosed }: { waypoint: Waypoint; onClosed: () => void }) {
+  const appState = useSettingTexts(useHolders().appState);
+  const fix = usePositionValue(appState, (s) => s.location.position);
+  return <WaypointSheet formats={appState} waypoint={waypoint} fix={fix} onClosed={onClosed} />;
 }

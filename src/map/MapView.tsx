@@ -1,8 +1,10 @@
 import 'leaflet/dist/leaflet.css';
+import { memo } from 'react';
 import { MapContainer } from 'react-leaflet';
 import type { CollectionState } from '../collection';
 import type { LatLon } from '../geo';
 import type { AppState } from '../state';
+import { useSelector } from '../ui';
 import { BaseTileLayer } from './BaseTileLayer';
 import type { MapType } from './baseLayers';
 import type { MapCamera } from './mapCamera';
@@ -24,8 +26,12 @@ export interface MapViewProps {
   readonly onTap: (at: LatLon) => void;
 }
 
-/** The Leaflet map: base tiles and overlays, vector shapes on canvas so long tracks stay fast. */
-export function MapView({
+/**
+ * The Leaflet map: base tiles and overlays, vector shapes on canvas so long tracks stay fast.
+ * Memoised: the overlays listen to what they draw, so the map renders again only for a new base
+ * layer or tile source.
+ */
+export const MapView = memo(function MapView({
   appState,
   collection,
   mapType,
@@ -34,10 +40,12 @@ export function MapView({
   onTap,
   ...select
 }: MapViewProps) {
+  // Where the map first opens; later fixes move it through the camera.
   const fix = appState.location.position;
   // The cached tiles only with the offline switch on and a store that opened.
   const cachedTiles = useTileCache().tileSource;
-  const source = appState.offlineMaps ? cachedTiles : undefined;
+  const offlineMaps = useSelector(appState, (s) => s.offlineMaps);
+  const source = offlineMaps ? cachedTiles : undefined;
   return (
     <MapContainer
       className="map-view"
@@ -63,4 +71,4 @@ export function MapView({
       </MapSetup>
     </MapContainer>
   );
-}
+});

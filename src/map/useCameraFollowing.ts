@@ -1,27 +1,37 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LatLon } from '../geo';
+import type { Notifier } from '../state';
 import { useSelector } from '../ui';
 import { CameraFollower, type CameraMove } from './cameraFollower';
 import type { MapCamera } from './mapCamera';
 
+/** Where the fixes come from: the latest one, and a notify when it changes. */
+export interface FixSource extends Notifier {
+  readonly position: LatLon | undefined;
+}
+
 /**
  * Camera following for the map screen: centres on the first fix, follows later ones until the
- * user pans or zooms, and the follow button's toggle. `currentFix` reads the latest fix; the
- * component re-renders on every new one.
+ * user pans or zooms, and the follow button's toggle. It listens to `fixes` itself, so a fix
+ * moves the camera without a render of the screen.
  */
-export function useCameraFollowing(currentFix: () => LatLon | undefined) {
+export function useCameraFollowing(fixes: FixSource) {
   const [follower] = useState(() => new CameraFollower());
   const following = useSelector(follower, (f) => f.followingGps);
   const camera = useRef<MapCamera | undefined>(undefined);
   const [ready, setReady] = useState(false);
-  const fix = currentFix();
+  const currentFix = useCallback(() => fixes.position, [fixes]);
 
   // After the current frame, so the screen has laid out; a disposed camera ignores the move.
   const moveAfterFrame = useCallback((move: CameraMove | undefined) => {
     if (move) requestAnimationFrame(() => camera.current?.move(move));
   }, []);
 
-  useEffect(() => moveAfterFrame(follower.follow(fix)), [follower, fix, moveAfterFrame]);
+  useEffect(() => {
+    const follow = () => moveAfterFrame(follower.follow(fixes.position));
+    follow();
+    return fixes.addListener(follow);
+  }, [follower, fixes, moveAfterFrame]);
 
   const onReady = useCallback(
     (ready: MapCamera) => {

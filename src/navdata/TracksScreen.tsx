@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Track } from '../data';
+import type { AppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
 import {
   AppMenu,
@@ -17,7 +18,9 @@ import {
   IconButton,
   useBottomControl,
   useHolders,
-  useNotifier,
+  usePositionValue,
+  useSelector,
+  useSettingTexts,
   useSnackBar,
   type MenuChoice,
 } from '../ui';
@@ -46,13 +49,15 @@ const TRACK_MENU: readonly MenuChoice<TrackAction>[] = [
 
 /** The Tracks tab: the running recording, the saved tracks, and the start/stop button. */
 export function TracksScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const appState = useSettingTexts(useHolders().appState);
+  const tracks = useSelector(appState, (s) => s.tracks);
+  const isRecording = useSelector(appState, (s) => s.isRecording);
+  const recordingTrack = useSelector(appState, (s) => s.recordingTrack);
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [dialog, setDialog] = useState<TrackDialog>();
   const [menu, setMenu] = useState<OpenMenu>();
   const fab = useBottomControl();
-  const { tracks, isRecording, recordingTrack } = appState;
 
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
@@ -99,13 +104,7 @@ export function TracksScreen() {
                 </div>
                 <IonLabel>
                   <h2 className="recording-card-title">{recordingTrack?.name ?? 'Track'}</h2>
-                  <p className="nav-row-subtitle" data-testid="recording-card-subtitle">
-                    {recordingSubtitle(
-                      appState.recordingPoints.length,
-                      appState.recordingDistanceM,
-                      appState,
-                    )}
-                  </p>
+                  <RecordingSubtitle appState={appState} />
                 </IonLabel>
               </IonItem>
             </IonCard>
@@ -217,5 +216,16 @@ export function TracksScreen() {
         />
       )}
     </IonContent>
+  );
+}
+
+/** The recording's points and distance so far: the one part of the tab that follows the fixes. */
+function RecordingSubtitle({ appState }: { appState: AppState }) {
+  const points = usePositionValue(appState, (s) => s.recordingPoints.length);
+  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
+  return (
+    <p className="nav-row-subtitle" data-testid="recording-card-subtitle">
+      {recordingSubtitle(points, distanceM, appState)}
+    </p>
   );
 }

@@ -3,8 +3,18 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSl
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Waypoint } from '../data';
+import type { AppState } from '../state';
 import { locationOffIcon } from '../location/locationOffIcon';
-import { Icon, IconButton, StackPage, useHolders, useNotifier, useSnackBar } from '../ui';
+import {
+  Icon,
+  IconButton,
+  StackPage,
+  useHolders,
+  usePositionValue,
+  useSelector,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
@@ -18,12 +28,11 @@ import './navdata.css';
 
 /** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
 export function WaypointsScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const appState = useSettingTexts(useHolders().appState);
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [editing, setEditing] = useState<Waypoint>();
-  const { waypoints } = appState;
-  const here = appState.location.position;
+  const waypoints = useSelector(appState, (s) => s.waypoints);
 
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
@@ -86,9 +95,7 @@ export function WaypointsScreen() {
                     </span>
                     <IonLabel>
                       <h2 data-testid="waypoint-row-name">{waypoint.name}</h2>
-                      <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
-                        {waypointSubtitle(waypoint, here, appState)}
-                      </p>
+                      <WaypointRowSubtitle waypoint={waypoint} appState={appState} />
                     </IonLabel>
                   </button>
                   <IconButton
@@ -145,5 +152,15 @@ export function WaypointsScreen() {
         />
       )}
     </StackPage>
+  );
+}
+
+/** A row's elevation and distance from the fix: the one part of a row that follows the fixes. */
+function WaypointRowSubtitle({ waypoint, appState }: { waypoint: Waypoint; appState: AppState }) {
+  const here = usePositionValue(appState, (s) => s.location.position);
+  return (
+    <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
+      {waypointSubtitle(waypoint, here, appState)}
+    </p>
   );
 }

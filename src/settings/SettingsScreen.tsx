@@ -2,7 +2,14 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { AppState } from '../state';
-import { Icon, OptionPickerDialog, StackPage, useHolders, useNotifier } from '../ui';
+import {
+  Icon,
+  OptionPickerDialog,
+  StackPage,
+  useHolders,
+  useNotifier,
+  usePositionValue,
+} from '../ui';
 import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
 import { SETTING_PICKERS, type PickerId } from './settingPickers';
@@ -76,13 +83,28 @@ function StaticRow({
 
 /** The current fix in the chosen position format; nothing before the first fix. */
 function PositionPreview({ appState }: { appState: AppState }) {
-  const position = appState.location.position;
+  const position = usePositionValue(appState, (s) => s.location.position);
   if (!position) return null;
   return (
     <div className="settings-position-preview" data-testid="settings-position-preview">
       <Icon icon={scanOutline} className="settings-position-preview-icon" />
       <span>{appState.positionText(position.latitude, position.longitude)}</span>
     </div>
+  );
+}
+
+/** The UTM zone of the current fix. */
+function CoordinateReferenceRow({ appState }: { appState: AppState }) {
+  const subtitle = usePositionValue(appState, (s) =>
+    coordinateReferenceText(s.currentUtmEpsg, s.currentZoneText()),
+  );
+  return (
+    <StaticRow
+      icon={globeOutline}
+      title="Coordinate Reference"
+      subtitle={subtitle}
+      testId="settings-row-coordinate-reference"
+    />
   );
 }
 
@@ -133,12 +155,7 @@ export function SettingsScreen() {
           subtitle="© OpenStreetMap contributors"
           testId="settings-row-map-data"
         />
-        <StaticRow
-          icon={globeOutline}
-          title="Coordinate Reference"
-          subtitle={coordinateReferenceText(appState.currentUtmEpsg, appState.currentZoneText())}
-          testId="settings-row-coordinate-reference"
-        />
+        <CoordinateReferenceRow appState={appState} />
       </Section>
 
       {picker && (

@@ -326,8 +326,14 @@ describe('AppState position stream', () => {
     const h = await harness();
     expect(settingsOf(h)).toEqual([[2, false]]);
     h.state.trip.start();
+    // Each fix reaches the position channel once it has been taken in, not the app's listeners.
     let notified = 0;
+    let positions = 0;
     h.state.addListener(() => notified++);
+    h.state.positions.addListener(() => {
+      expect(h.state.location.position).toBe(h.state.lastPosition);
+      positions++;
+    });
     const emit = (latitude: number, seconds: number) =>
       h.provider.activeStreams[0].listener.onFix({
         latitude,
@@ -343,7 +349,8 @@ describe('AppState position stream', () => {
     expect(h.state.currentUtmEpsg).toBe(32630);
     expect(h.state.currentZoneText()).toBe('UTM Zone 30U N (EPSG:32630)');
     expect(h.state.trip.distanceM).toBe(100);
-    expect(notified).toBeGreaterThanOrEqual(2);
+    expect(positions).toBe(2);
+    expect(notified).toBe(0);
   });
 
   it.each([

@@ -26,6 +26,7 @@ import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
 import { Notifier } from './notifier';
+import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';
 import { SavedLists } from './savedLists';
@@ -44,8 +45,10 @@ export interface AppStateDeps {
 
 /**
  * The application-wide state. It composes the settings, the saved lists, the track recorder and
- * the position stream, takes in every fix, and notifies whenever any of them changes. Every write
- * of navigation data goes through here.
+ * the position stream, and notifies whenever the settings, the lists, the recorder's state or the
+ * stream's flags change. It takes in every fix, then tells `positions`, not its own listeners:
+ * views of the position listen there (and to `trip`), the rest stays still while fixes come.
+ * Every write of navigation data goes through here.
  */
 export class AppState extends Notifier {
   readonly database: AppDatabase;
@@ -54,6 +57,8 @@ export class AppState extends Notifier {
   readonly settings: SettingsStore;
   readonly lists: SavedLists;
   readonly recorder: TrackRecorder;
+  /** Notifies after each fix has been taken in, and on every other change of `location`. */
+  readonly positions = new PositionChannel();
 
   loaded = false;
   lastPosition: Position | undefined;
@@ -192,7 +197,6 @@ export class AppState extends Notifier {
       this.unsubscribers.push(
         this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
         this.location.addListener(() => this.onPositionChanged()),
-        this.trip.addListener(() => this.notify()),
       );
     }
     await this.loadSettings();
@@ -209,16 +213,20 @@ export class AppState extends Notifier {
     this.settings.dispose();
     this.lists.dispose();
     this.recorder.dispose();
+    this.positions.dispose();
     super.dispose();
   }
 
   onLifecycleChanged(state: LifecycleState): void {
-    this.stream.setInForeground(state === 'resumed');
+    const inForeground = state === 'resumed';
+    if (inForeground === this.stream.inForeground) return;
+    this.stream.setInForeground(inForeground);
+    this.notify();
   }
 
   // ---- positions ----
 
-  /** Takes in a new fix from the location service; notifies on every change of the service. */
+  /** Takes in a new fix from the location service; tells `positions` of every change of it. */
   onPositionChanged(): void {
     const position = this.location.position;
     if (position && position !== this.lastPosition) {
@@ -233,7 +241,7 @@ export class AppState extends Notifier {
       );
       this.recorder.append(position);
     }
-    this.notify();
+    this.positions.changed();
   }
 
   /** Starts, reconfigures or stops the position stream as the moment needs. */
@@ -247,12 +255,23 @@ export class AppState extends Notifier {
     await this.syncLocationUpdates();
   }
 
+  /** The flag changes (and listeners hear of it) at once; the stream follows. */
   setCollectionActive(active: boolean): Promise<void> {
-    return this.stream.setCollectionActive(active);
+    return this.changeFlag(this.collectionActive, active, () =>
+      this.stream.setCollectionActive(active),
+    );
   }
 
   setStreamCaptureActive(active: boolean): Promise<void> {
-    return this.stream.setStreamCaptureActive(active);
+    return this.changeFlag(this.streamCaptureActive, active, () =>
+      this.stream.setStreamCaptureActive(active),
+    );
+  }
+
+  private changeFlag(was: boolean, next: boolean, change: () => Promise<void>): Promise<void> {
+    const synced = change();
+    if (was !== next) this.notify();
+    return synced;
   }
 
   // ---- track recording ----

@@ -2,6 +2,7 @@ export { AppState, type AppStateDeps } from './appState';
 export { HOME_TABS, HomeTabSelection, type HomeTab } from './homeTabSelection';
 export { Notifier } from './notifier';
 export * from './preferenceKeys';
+export { PositionChannel } from './positionChannel';
 export { IDLE_DISTANCE_FILTER_M, streamPlan, type StreamPlan } from './positionStream';
 export { SavedLists, type Lists } from './savedLists';
 export { DEFAULT_SETTINGS, SettingsStore, type Settings } from './settingsStore';

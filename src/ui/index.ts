@@ -36,7 +36,8 @@ export {
   useSnackBar,
 } from './SnackBarProvider';
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
-export { useNotifier, useSelector } from './useNotifier';
+export { usePositionValue, useSettingTexts } from './appStateViews';
+export { useNotifier, useNotifierWhile, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { svgIcon } from './svgIcon';
 export { lazyPage } from './lazyPage';

@@ -9,9 +9,12 @@ import {
   useBottomControl,
   useHolders,
   useNotifier,
+  usePositionValue,
   useSelector,
   useSnackBar,
+  useSettingTexts,
 } from '../../ui';
+import type { AppState } from '../../state';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
 import {
@@ -24,10 +27,10 @@ import {
 import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
 import { useOverlayState } from '../screens/useOverlayState';
-import { useUnitTexts } from '../screens/useUnitTexts';
 import {
   ADD_NOW_TOOLTIP,
   capturePanelModel,
+  fixStatusOf,
   type MainControl,
   type PanelOption,
 } from './capturePanelModel';
@@ -69,8 +72,11 @@ type Open =
 export function CapturePanel() {
   const { collection, appState } = useHolders();
   useNotifier(collection);
-  useUnitTexts(appState);
-  const fix = useSelector(appState.location, (location) => location.position);
+  useSettingTexts(appState);
+  // The panel's layout changes only when a fix comes or goes; the figures of each fix are the
+  // status line's own (FixFigures).
+  useSelector(appState.location, (location) => location.position !== undefined);
+  const fix = appState.location.position;
   const snackBar = useSnackBar();
   // Messages raised from here show above the panel.
   const bottom = useBottomControl();
@@ -202,18 +208,7 @@ export function CapturePanel() {
       </IonSegment>
 
       <div className="capture-status">
-        {model.fixStatus && (
-          <>
-            <AccuracyBadge
-              accuracy={model.fixStatus.accuracy}
-              fallback="No fix"
-              elevationText={(m) => appState.elevationText(m)}
-            />
-            <span className="capture-elevation" data-testid="capture-elevation">
-              {model.fixStatus.elevation}
-            </span>
-          </>
-        )}
+        {model.fixStatus && <FixFigures appState={appState} />}
         <OptionControl
           option={option}
           onOpen={(event) => setOpen({ kind: 'option', event })}
@@ -398,5 +393,23 @@ function OptionControl({
       <Icon slot="start" icon={OPTION_ICONS[option.kind]} />
       {option.label}
     </IonButton>
+  );
+}
+
+/** The accuracy badge and elevation of the latest fix: the part of the panel each fix changes. */
+function FixFigures({ appState }: { appState: AppState }) {
+  const fix = usePositionValue(appState, (s) => s.location.position);
+  const status = fixStatusOf(fix, appState);
+  return (
+    <>
+      <AccuracyBadge
+        accuracy={status.accuracy}
+        fallback="No fix"
+        elevationText={(m) => appState.elevationText(m)}
+      />
+      <span className="capture-elevation" data-testid="capture-elevation">
+        {status.elevation}
+      </span>
+    </>
   );
 }

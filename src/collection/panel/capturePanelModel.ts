@@ -63,6 +63,11 @@ export type MainControl =
     }
   | { readonly kind: 'hint'; readonly text: string };
 
+export interface FixStatus {
+  readonly accuracy?: number;
+  readonly elevation: string;
+}
+
 export interface CapturePanelModel {
   readonly layer: Layer;
   /** The folder name, " · " and the summary of the unfinished feature or of the layer. */
@@ -71,7 +76,7 @@ export interface CapturePanelModel {
   readonly mode: CaptureMode;
   readonly modesEnabled: boolean;
   /** The fix's accuracy badge and elevation; absent in draw mode. */
-  readonly fixStatus?: { readonly accuracy?: number; readonly elevation: string };
+  readonly fixStatus?: FixStatus;
   readonly option: PanelOption;
   /** 0..1 while an averaging runs. */
   readonly progress?: number;
@@ -210,6 +215,14 @@ function mainFor(
   }
 }
 
+/** The accuracy badge's figure and the elevation line of the fix at hand. */
+export function fixStatusOf(fix: Position | undefined, texts: UnitTexts): FixStatus {
+  return {
+    accuracy: fix?.accuracy,
+    elevation: elevationLine(fix?.altitude, fix?.altitudeAccuracy, texts),
+  };
+}
+
 /** The panel for the active layer; undefined when no layer is active (the panel is not shown). */
 export function capturePanelModel(
   state: CollectionState,
@@ -230,12 +243,7 @@ export function capturePanelModel(
     modes: captureModesFor(layer.geometry).map((m) => ({ mode: m, ...CAPTURE_MODE_INFO[m] })),
     mode,
     modesEnabled: !averaging,
-    ...(mode !== 'draw' && {
-      fixStatus: {
-        accuracy: fix?.accuracy,
-        elevation: elevationLine(fix?.altitude, fix?.altitudeAccuracy, texts),
-      },
-    }),
+    ...(mode !== 'draw' && { fixStatus: fixStatusOf(fix, texts) }),
     option: optionFor(mode, layer.geometry, state, texts),
     ...(averaging && { progress: state.averagingProgress }),
     ...(stream && {

@@ -1,12 +1,13 @@
 import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../../ui';
+import { Icon, useHolders, useNavigation, useSnackBar } from '../../ui';
 import { folderCardLine } from './collectScreenTexts';
 import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
 import { useOverlayState } from './useOverlayState';
 import './collect.css';
+import { useCollectionTree } from './useCollectionTree';
 
 const EMPTY_TEXT =
   'Create a folder for your survey, add layers (points, lines or polygons) to it, then capture ' +
@@ -15,7 +16,7 @@ const EMPTY_TEXT =
 /** The Collect tab: the layer being collected into, then the survey folders, newest first. */
 export function CollectScreen() {
   const { collection } = useHolders();
-  useNotifier(collection);
+  useCollectionTree(collection);
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const { open: creating, id, show, closed } = useOverlayState<'newFolder'>();

@@ -11,6 +11,7 @@ import {
   useNotifier,
   useOverlayClose,
   useSnackBar,
+  useSettingTexts,
 } from '../../ui';
 import {
   DELETE_FEATURE_TEXT,
@@ -23,7 +24,6 @@ import {
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { useOverlayState } from './useOverlayState';
-import { useUnitTexts } from './useUnitTexts';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
 const HEIGHTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
@@ -49,7 +49,7 @@ interface Dialog {
 function FeatureDetails({ featureId }: { featureId: string }) {
   const { collection, appState, homeTab } = useHolders();
   useNotifier(collection);
-  useUnitTexts(appState);
+  useSettingTexts(appState);
   const { popToRoot } = useNavigation();
   const snackBar = useSnackBar();
   const close = useOverlayClose();

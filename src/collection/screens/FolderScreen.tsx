@@ -11,8 +11,8 @@ import {
   StackPage,
   useHolders,
   useNavigation,
-  useNotifier,
   useSnackBar,
+  useSettingTexts,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
@@ -25,7 +25,7 @@ import { NewLayerSheet } from './NewLayerSheet';
 import { useDeletedHere } from './useDeletedHere';
 import { useOverlayState } from './useOverlayState';
 import { useGoCollect } from './useGoCollect';
-import { useUnitTexts } from './useUnitTexts';
+import { useCollectionTree } from './useCollectionTree';
 
 type FolderAction = 'edit' | 'export' | 'delete';
 type Open = { readonly kind: 'edit' | 'delete' | 'newLayer' };
@@ -43,8 +43,8 @@ export function FolderScreen({
   justCreated?: boolean;
 }) {
   const { collection, appState } = useHolders();
-  useNotifier(collection);
-  useUnitTexts(appState);
+  useCollectionTree(collection);
+  useSettingTexts(appState);
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();

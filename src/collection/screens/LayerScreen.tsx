@@ -9,8 +9,8 @@ import {
   type MenuChoice,
   StackPage,
   useHolders,
-  useNotifier,
   useSnackBar,
+  useSettingTexts,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
@@ -27,7 +27,7 @@ import { FeatureSheet } from './FeatureSheet';
 import { useDeletedHere } from './useDeletedHere';
 import { useOverlayState } from './useOverlayState';
 import { useGoCollect } from './useGoCollect';
-import { useUnitTexts } from './useUnitTexts';
+import { useCollectionTree } from './useCollectionTree';
 
 type LayerAction = 'rename' | 'geojson' | 'csv' | 'delete';
 type Open =
@@ -36,8 +36,8 @@ type Open =
 /** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
 export function LayerScreen({ layerId }: { layerId: string }) {
   const { collection, appState } = useHolders();
-  useNotifier(collection);
-  useUnitTexts(appState);
+  useCollectionTree(collection);
+  useSettingTexts(appState);
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();

@@ -14,8 +14,16 @@ import {
   triangleOutline,
   walkOutline,
 } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
-import { ConfirmDialog, Icon, useHolders, useNotifier, useSelector } from '../../ui';
+import { memo, useEffect, useReducer, useState } from 'react';
+import type { TripComputer } from './tripComputer';
+import {
+  ConfirmDialog,
+  Icon,
+  useHolders,
+  useNotifierWhile,
+  useSelector,
+  useSettingTexts,
+} from '../../ui';
 import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
 import './tripScreen.css';
 
@@ -34,14 +42,17 @@ const TILE_ICONS: Readonly<Record<TripTileId, string>> = {
   descent: trendingDownOutline,
 };
 
-/** The Trip tab: current speed, the ten figures, and the start, pause and reset controls. */
+/**
+ * The Trip tab: current speed, the ten figures, and the start, pause and reset controls. It
+ * follows the trip (each fix) only while the tab is in view, and the buttons only when the
+ * trip starts, pauses or resets.
+ */
 export function TripScreen() {
   const { appState: holder, homeTab } = useHolders();
-  const appState = useNotifier(holder);
-  const trip = appState.trip;
+  const appState = useSettingTexts(holder);
   const visible = useSelector(homeTab, (h) => h.value === 'trip');
+  const trip = useNotifierWhile(appState.trip, visible);
   const [, refreshNow] = useReducer((count: number) => count + 1, 0);
-  const [confirmingReset, setConfirmingReset] = useState(false);
   const { running, started } = trip;
 
   // Elapsed time moves between fixes; nobody sees it on a hidden tab or a stopped trip.
@@ -52,7 +63,6 @@ export function TripScreen() {
   }, [visible, running]);
 
   const snapshot = trip.snapshot();
-  const action = tripMainAction({ running, started });
 
   return (
     <IonContent className="trip-screen" data-testid="trip-screen">
@@ -81,6 +91,25 @@ export function TripScreen() {
         ))}
       </div>
 
+      <TripButtons trip={trip} running={running} started={started} />
+    </IonContent>
+  );
+}
+
+/** Start or pause, and reset (after asking). */
+const TripButtons = memo(function TripButtons({
+  trip,
+  running,
+  started,
+}: {
+  trip: TripComputer;
+  running: boolean;
+  started: boolean;
+}) {
+  const [confirmingReset, setConfirmingReset] = useState(false);
+  const action = tripMainAction({ running, started });
+  return (
+    <>
       <div className="trip-buttons">
         <IonButton
           className={running ? 'trip-pause-button' : undefined}
@@ -112,6 +141,6 @@ export function TripScreen() {
           onClosed={() => setConfirmingReset(false)}
         />
       )}
-    </IonContent>
+    </>
   );
-}
+});

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useMap, useMapEvent } from 'react-leaflet';
 import type { CollectionState } from '../../collection';
 import type { LatLon } from '../../geo';
+import { useSelector } from '../../ui';
 import { collectionDrawing, draftDrawing } from './collectionDrawing';
 import { MarkTiles } from './markTiles';
 import { useShapeLayer } from './shapes';
@@ -42,16 +43,18 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
     };
   }, [map, marks, draftMarks]);
 
-  const { layers, features: all } = collection;
+  // Each part it draws on its own, so an averaging tick or a skipped fix draws nothing again.
+  const layers = useSelector(collection, (c) => c.layers);
+  const all = useSelector(collection, (c) => c.features);
   const features = useMemo(
     () => collectionDrawing(layers, (id) => collection.featuresOf(id)),
     // The lists are replaced on every change, so they stand for everything read here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [collection, layers, all],
   );
-  const active = collection.activeLayer();
-  const vertices = collection.unfinishedVertices();
-  const mode = collection.effectiveCaptureMode();
+  const active = useSelector(collection, (c) => c.activeLayer());
+  const vertices = useSelector(collection, (c) => c.unfinishedVertices());
+  const mode = useSelector(collection, (c) => c.effectiveCaptureMode());
   const draft = useMemo(() => draftDrawing(active, vertices, mode), [active, vertices, mode]);
 
   useShapeLayer({ pane: 'collection', ...BY_SHAPE }, features.shapes);

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import type { AppState } from '../../state';
+import { usePositionValue, useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
 import { PositionOverlay } from './PositionOverlay';
 import { RecordingLine } from './RecordingLine';
@@ -14,20 +16,40 @@ export interface MapOverlaysProps {
 }
 
 /**
- * Everything drawn over the base tiles, read from the state on every render. The panes
- * (see mapPanes) fix the order, so the order here does not matter.
+ * Everything drawn over the base tiles. The saved data renders again when a list changes, the
+ * recording line and the position marker on each fix, each on its own. The panes (see mapPanes)
+ * fix the order, so the order here does not matter.
  */
-export function MapOverlays({ appState, onSelectWaypoint, onSelectGeocache }: MapOverlaysProps) {
-  const fix = appState.location.position;
+export const MapOverlays = memo(function MapOverlays({
+  appState,
+  onSelectWaypoint,
+  onSelectGeocache,
+}: MapOverlaysProps) {
+  const tracks = useSelector(appState, (s) => s.tracks);
+  const routes = useSelector(appState, (s) => s.routes);
+  const polygons = useSelector(appState, (s) => s.polygons);
+  const waypoints = useSelector(appState, (s) => s.waypoints);
+  const geocaches = useSelector(appState, (s) => s.geocaches);
   return (
     <>
-      <SavedTracks tracks={appState.tracks} />
-      <RouteLines routes={appState.routes} />
-      <RecordingLine isRecording={appState.isRecording} points={appState.recordingPointsView()} />
-      <SavedPolygons polygons={appState.polygons} />
-      <WaypointMarkers waypoints={appState.waypoints} onSelect={onSelectWaypoint} />
-      <GeocacheMarkers geocaches={appState.geocaches} onSelect={onSelectGeocache} />
-      {fix && <PositionOverlay fix={fix} />}
+      <SavedTracks tracks={tracks} />
+      <RouteLines routes={routes} />
+      <LiveRecordingLine appState={appState} />
+      <SavedPolygons polygons={polygons} />
+      <WaypointMarkers waypoints={waypoints} onSelect={onSelectWaypoint} />
+      <GeocacheMarkers geocaches={geocaches} onSelect={onSelectGeocache} />
+      <LivePosition appState={appState} />
     </>
   );
+});
+
+function LiveRecordingLine({ appState }: { appState: AppState }) {
+  const isRecording = useSelector(appState, (s) => s.isRecording);
+  const points = usePositionValue(appState, (s) => s.recordingPointsView());
+  return <RecordingLine isRecording={isRecording} points={points} />;
+}
+
+function LivePosition({ appState }: { appState: AppState }) {
+  const fix = usePositionValue(appState, (s) => s.location.position);
+  return fix ? <PositionOverlay fix={fix} /> : null;
 }

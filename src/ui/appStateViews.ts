@@ -1,0 +1,20 @@
+import type { AppState } from '../state';
+import { useSelector } from './useNotifier';
+
+/**
+ * AppState as the source of texts in the current settings (positions, distances, speeds):
+ * re-renders when a setting changes, never for a fix or a list.
+ */
+export function useSettingTexts(appState: AppState): AppState {
+  useSelector(appState.settings, (settings) => settings.values);
+  return appState;
+}
+
+/**
+ * A value that moves with the position (the fix, the recording's points and distance, the
+ * zone), read once each fix has been taken in: re-renders when the selected value changes. As
+ * with `useSelector`, return a primitive or a reference the state keeps.
+ */
+export function usePositionValue<V>(appState: AppState, select: (state: AppState) => V): V {
+  return useSelector(appState.positions, () => select(appState));
+}
