@@ -19,6 +19,8 @@ export class MapCamera {
   private readonly pointersDown = new Set<number>();
   private armedUntil = 0;
   private readonly cleanups: (() => void)[] = [];
+  /** The move asked for while the map was hidden, made when it shows again. */
+  private pending: CameraMove | undefined;
 
   constructor(
     private readonly map: LeafletMap,
@@ -54,14 +56,29 @@ export class MapCamera {
       map.off('dragstart', dragStarts);
     });
 
-    const resize = new ResizeObserver(() => this.programMove(() => map.invalidateSize()));
+    const resize = new ResizeObserver(() => {
+      this.programMove(() => map.invalidateSize());
+      const pending = this.pending;
+      if (pending && !this.hidden()) {
+        this.pending = undefined;
+        this.move(pending);
+      }
+    });
     resize.observe(container);
     this.cleanups.push(() => resize.disconnect());
   }
 
-  /** Moves the camera as the program; a no-op once the map is gone. */
+  /**
+   * Moves the camera as the program; a no-op once the map is gone. While the map is hidden (its
+   * tab not in view) the move waits for it to show: a map of no size would throw its tiles away
+   * and load them again on every fix.
+   */
   move(move: CameraMove): void {
     if (this.disposed) return;
+    if (this.hidden()) {
+      this.pending = { at: move.at, zoom: move.zoom ?? this.pending?.zoom };
+      return;
+    }
     const { at, zoom } = move;
     this.programMove(() => {
       if (zoom !== undefined) this.map.invalidateSize({ pan: false });
@@ -97,6 +114,11 @@ export class MapCamera {
   dispose(): void {
     this.disposed = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private hidden(): boolean {
+    const container = this.map.getContainer();
+    return container.clientWidth === 0 || container.clientHeight === 0;
   }
 
   private userAtWork(): boolean {

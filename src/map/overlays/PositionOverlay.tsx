@@ -1,5 +1,5 @@
-import { latLng } from 'leaflet';
-import { useMemo } from 'react';
+import { latLng, svg } from 'leaflet';
+import { useMemo, useState } from 'react';
 import { Circle, Marker } from 'react-leaflet';
 import type { Position } from '../../location';
 import { positionIcon } from './markerIcons';
@@ -8,6 +8,9 @@ import { ACCURACY_STYLE } from './overlayStyles';
 
 /** The accuracy circle (in metres, so it scales with the zoom) and the position marker. */
 export function PositionOverlay({ fix }: { fix: Position }) {
+  // SVG, not the map's canvas: a fix then repaints the circle alone, where a canvas pane would
+  // be drawn and handed to the compositor whole on every fix and every follow move.
+  const [renderer] = useState(() => svg({ pane: 'accuracy' }));
   const centre = useMemo(() => latLng(fix.latitude, fix.longitude), [fix.latitude, fix.longitude]);
   const look = positionLook(fix);
   const heading = look.kind === 'arrow' ? look.heading : undefined;
@@ -24,6 +27,7 @@ export function PositionOverlay({ fix }: { fix: Position }) {
           center={centre}
           radius={radius}
           pathOptions={ACCURACY_STYLE}
+          renderer={renderer}
           interactive={false}
         />
       )}
