@@ -168,15 +168,18 @@ export async function run(): Promise<void> {
 
     await showTab(page, 'map');
     const emptyMap = await gps.measure('empty database, Map tab');
+    // The trip running, so that each fix changes its figures.
     await showTab(page, 'trip');
-    const emptyTrip = await gps.measure('empty database, Trip tab');
+    await page.getByTestId('trip-main-button').tap();
+    await page.getByTestId('trip-caption').filter({ hasText: 'Current Speed' }).waitFor();
+    const emptyTrip = await gps.measure('empty database, Trip tab (trip running)');
 
     console.log(`  importing ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points…`);
     await importThroughApp(page, gpx);
     await showTab(page, 'map');
     const loadedMap = await gps.measure('1M points, Map tab');
     await showTab(page, 'trip');
-    const loadedTrip = await gps.measure('1M points, Trip tab');
+    const loadedTrip = await gps.measure('1M points, Trip tab (trip running)');
 
     await page.evaluate(() =>
       (
@@ -196,7 +199,7 @@ export async function run(): Promise<void> {
     console.log(
       `  empty database: ${ms(emptyMap.perFix)} per fix on the Map tab (target at most ` +
         `${EMPTY_TARGET_MS} ms: ${verdict(emptyMap.perFix <= EMPTY_TARGET_MS)}), ` +
-        `${ms(emptyTrip.perFix)} on the Trip tab`,
+        `${ms(emptyTrip.perFix)} on the Trip tab with the trip running`,
     );
     for (const [label, loaded, empty] of [
       ['Map tab', loadedMap, emptyMap],

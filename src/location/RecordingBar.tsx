@@ -8,6 +8,7 @@ import {
   useSettingTexts,
   useSnackBar,
 } from '../ui';
+import type { AppState } from '../state';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
 
@@ -20,7 +21,6 @@ export function RecordingBar() {
   const appState = useSettingTexts(holder);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const track = useSelector(appState, (s) => s.recordingTrack);
-  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
   const snackBar = useSnackBar();
   if (!isRecording) return null;
 
@@ -32,9 +32,7 @@ export function RecordingBar() {
   return (
     <div className="recording-bar" data-testid="recording-bar">
       <Icon icon={ellipse} className="recording-bar-dot" />
-      <span className="recording-bar-text" data-may-clip data-testid="recording-bar-text">
-        {`${track?.name ?? 'Track'}  ·  ${appState.distanceText(distanceM)}`}
-      </span>
+      <RecordingBarText appState={appState} name={track?.name ?? 'Track'} />
       <IonButton
         fill="clear"
         className="recording-bar-stop"
@@ -46,5 +44,15 @@ export function RecordingBar() {
         STOP
       </IonButton>
     </div>
+  );
+}
+
+/** The name and the distance so far: the part of the bar each fix changes. */
+function RecordingBarText({ appState, name }: { appState: AppState; name: string }) {
+  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
+  return (
+    <span className="recording-bar-text" data-may-clip data-testid="recording-bar-text">
+      {`${name}  ·  ${appState.distanceText(distanceM)}`}
+    </span>
   );
 }

@@ -137,7 +137,7 @@ export function MapScreen() {
             onMapType={toggleMapType}
             onMarkWaypoint={markWaypoint.start}
           />
-          {collecting ? <CapturePanelSlot /> : <LivePositionCard />}
+          {collecting ? <CapturePanelSlot /> : <PositionCard appState={appState} />}
         </div>
       </div>
       {markWaypoint.proposal !== undefined && (
@@ -161,13 +161,6 @@ export function MapScreen() {
       )}
     </IonContent>
   );
-}
-
-/** The position card of the latest fix; nothing before the first. */
-function LivePositionCard() {
-  const appState = useSettingTexts(useHolders().appState);
-  const fix = usePositionValue(appState, (s) => s.location.position);
-  return fix ? <PositionCard formats={appState} fix={fix} /> : null;
 }
 
 /** The waypoint's sheet, its distance and bearing from the latest fix. */

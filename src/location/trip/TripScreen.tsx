@@ -79,15 +79,7 @@ export function TripScreen() {
 
       <div className="trip-tiles">
         {tripTiles(snapshot, appState).map((tile) => (
-          <IonCard key={tile.id} className="trip-tile" data-testid={`trip-tile-${tile.id}`}>
-            <div className="trip-tile-label">
-              <Icon icon={TILE_ICONS[tile.id]} color="primary" className="trip-tile-icon" />
-              <span>{tile.label}</span>
-            </div>
-            <div className="trip-tile-value" data-testid={`trip-value-${tile.id}`}>
-              {tile.value}
-            </div>
-          </IonCard>
+          <TripTile key={tile.id} id={tile.id} label={tile.label} value={tile.value} />
         ))}
       </div>
 
@@ -95,6 +87,29 @@ export function TripScreen() {
     </IonContent>
   );
 }
+
+/** One figure; it renders again only when its text changes. */
+const TripTile = memo(function TripTile({
+  id,
+  label,
+  value,
+}: {
+  id: TripTileId;
+  label: string;
+  value: string;
+}) {
+  return (
+    <IonCard className="trip-tile" data-testid={`trip-tile-${id}`}>
+      <div className="trip-tile-label">
+        <Icon icon={TILE_ICONS[id]} color="primary" className="trip-tile-icon" />
+        <span>{label}</span>
+      </div>
+      <div className="trip-tile-value" data-testid={`trip-value-${id}`}>
+        {value}
+      </div>
+    </IonCard>
+  );
+});
 
 /** Start or pause, and reset (after asking). */
 const TripButtons = memo(function TripButtons({
