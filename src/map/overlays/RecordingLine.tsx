@@ -1,13 +1,14 @@
-import { polyline, type Polyline } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { polyline, svg, type Polyline } from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
 import { useMap } from 'react-leaflet';
 import type { LatLon } from '../../geo';
 import { recordingLinePoints } from './overlayContent';
 import { RECORDING_STYLE } from './overlayStyles';
 
 /**
- * The red line of the recording in progress. A new fix only appends to the line drawn so far,
- * so a long recording costs no more per fix than a short one.
+ * The red line of the recording in progress. A new fix only appends to the line drawn so far.
+ * It is SVG, not the map's canvas: a canvas pane is drawn again whole and handed to the
+ * compositor on every fix and every follow move, an SVG path only where it changed.
  */
 export function RecordingLine({
   isRecording,
@@ -17,6 +18,7 @@ export function RecordingLine({
   points: readonly LatLon[];
 }) {
   const map = useMap();
+  const [renderer] = useState(() => svg({ pane: 'recording' }));
   const line = useRef<{ layer: Polyline; drawn: readonly LatLon[] } | null>(null);
   const shown = recordingLinePoints(isRecording, points);
 
@@ -37,10 +39,10 @@ export function RecordingLine({
     current?.layer.remove();
     const layer = polyline(
       shown.map((point) => [point.latitude, point.longitude]),
-      { ...RECORDING_STYLE, pane: 'recording' },
+      { ...RECORDING_STYLE, pane: 'recording', renderer },
     ).addTo(map);
     line.current = { layer, drawn: shown };
-  }, [map, shown]);
+  }, [map, renderer, shown]);
 
   useEffect(
     () => () => {
