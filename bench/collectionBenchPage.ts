@@ -1,6 +1,22 @@
-// The page side of the collection benchmark, added to the page before the app loads: a survey
+// The page side of the collection benchmarks, added to the page before the app loads: a survey
 // written through the app's own database worker, its load through CollectionState timed against
 // reading the same rows raw through the same worker.
+
+import type { Page } from '@playwright/test';
+
+/** The survey of the collection benchmarks: lines and polygons in turn, layer by layer. */
+export const SURVEY = { layers: 10, perLayer: 1000, vertices: 20 } as const;
+
+/** Writes the survey around `centre` through the page's own database worker. */
+export async function addSurvey(
+  page: Page,
+  centre: { readonly latitude: number; readonly longitude: number },
+): Promise<void> {
+  const { layers, perLayer, vertices } = SURVEY;
+  await page.evaluate(
+    `window.collectionBench.addSurvey(${layers}, ${perLayer}, ${vertices}, ${centre.latitude}, ${centre.longitude})`,
+  );
+}
 
 export interface SurveyLoadTiming {
   /** CollectionState.load: the four reads and the records built from them. */
