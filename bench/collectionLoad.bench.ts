@@ -32,7 +32,7 @@ const FEATURES = 10_000;
 const POINTS = 200_000;
 const TARGET = 0.5;
 const ROUNDS = 3;
-const BROWSER_ROUNDS = 4;
+const BROWSER_ROUNDS = 6;
 
 /** The survey of the export benchmark, written through the app's own operations. */
 async function writeSurvey(database: AppDatabase): Promise<void> {
@@ -105,11 +105,13 @@ async function inBrowser(): Promise<void> {
     await addSurvey(page, BENCH_CENTRE);
     const { layers, perLayer, vertices } = SURVEY;
     const features = layers * perLayer;
-    let best = { loadMs: Infinity, rawMs: Infinity };
+    let best = { loadMs: Infinity, rawMs: Infinity, packedMs: Infinity };
     for (let round = 0; round < BROWSER_ROUNDS; round++) {
-      // Which goes first alternates, so neither always meets a warm page cache.
+      // The order turns, so none always meets a warm page cache.
+      const order = ['load', 'rows', 'packed'];
+      const turned = [...order.slice(round % 3), ...order.slice(0, round % 3)];
       const timing = await page.evaluate<SurveyLoadTiming>(
-        `window.collectionBench.load(${round % 2 === 1})`,
+        `window.collectionBench.load(${JSON.stringify(turned)})`,
       );
       if (timing.features !== features || timing.rows !== 1 + layers + features * (1 + vertices)) {
         throw new Error(`loaded ${timing.features} features, read ${timing.rows} rows`);
@@ -117,15 +119,20 @@ async function inBrowser(): Promise<void> {
       best = {
         loadMs: Math.min(best.loadMs, timing.loadMs),
         rawMs: Math.min(best.rawMs, timing.rawMs),
+        packedMs: Math.min(best.packedMs, timing.packedMs),
       };
     }
-    const ratio = best.rawMs / best.loadMs;
+    // Measured against the quicker raw read.
+    const ratio = Math.min(best.rawMs, best.packedMs) / best.loadMs;
     console.log(
       `${features.toLocaleString('en')} features × ${vertices} vertices in ${layers} layers ` +
         `(headless Chromium, the app's database worker, best of ${BROWSER_ROUNDS})`,
     );
     console.log(`CollectionState.load               ${ms(best.loadMs)}`);
-    console.log(`the same rows raw, same worker     ${ms(best.rawMs)}`);
+    console.log(`the same rows raw, same worker     ${ms(best.rawMs)} as row objects`);
+    console.log(
+      `                                   ${ms(best.packedMs)} the points as packed columns`,
+    );
     console.log(
       `ours reaches ${ratio.toFixed(2)} of the raw speed (target at least ${TARGET}: ${verdict(ratio >= TARGET)})`,
     );
