@@ -31,6 +31,7 @@ test('announcements show one by one after the intro; the More screen and the New
   page,
   context,
 }) => {
+  test.setTimeout(120_000); // four screens and dialogs, each through the accessibility checks
   const feed = await feedFor(context);
   const posts = [
     {
