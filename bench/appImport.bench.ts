@@ -42,11 +42,7 @@ async function serveRaw(
       return;
     }
     const type =
-      name === ''
-        ? 'text/html'
-        : name.endsWith('.wasm')
-          ? 'application/wasm'
-          : 'text/javascript';
+      name === '' ? 'text/html' : name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript';
     response.writeHead(200, { 'Content-Type': type }).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
