@@ -1,10 +1,12 @@
 // Cold start: the built app reloaded over a database of 100 saved tracks of 10,000 points each
 // (1M points, stored through the app's own "Import GPX") against reloads over an empty one, in one
-// phone-sized headless Chromium running the app's test build. Timed from navigation start: the
-// empty side to the Map tab interactive (intro letting touches through, the app loaded, every
-// tile in), the 1M side to the same and a finished picture of every track on the map. Target:
-// every track drawn within 2× the empty database's time to interactive, and no frame longer than
-// 100 ms while the tracks load (from interactive to drawn). Every animation frame is timed.
+// phone-sized headless Chromium running the app's test build, in a browser profile on disk as a
+// user's browser keeps its data. Timed from navigation start: the empty side to the Map tab
+// interactive (intro letting touches through, the app loaded, every tile in), the 1M side to the
+// same and a finished picture over the view painted from every track, and then to the margin
+// beyond the view painted too. Target: every track drawn within 2× the empty database's time to
+// interactive, and no frame longer than 100 ms while the tracks load (from interactive until the
+// margin is painted). Every animation frame is timed.
 // BENCH_PROFILE=<file> writes a Chromium CPU profile of the page's thread over one 1M reload and
 // prints where its time went.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -44,7 +46,7 @@ async function phone(app: TestApp): Promise<BrowserContext> {
 async function reloadAndMeasure(page: Page, tracks: number): Promise<ColdStartFigures> {
   await page.evaluate((n) => sessionStorage.setItem('coldStartTracks', String(n)), tracks);
   await page.reload();
-  await page.waitForFunction('window.coldStartBench.figures().drawnAt !== undefined', undefined, {
+  await page.waitForFunction('window.coldStartBench.figures().settledAt !== undefined', undefined, {
     timeout: 180_000,
     polling: 100,
   });
@@ -60,7 +62,8 @@ async function measureReloads(page: Page, tracks: number, side: string) {
     const loading = Math.max(0, ...figures.loadingFrames);
     console.log(
       `  ${side}, reload ${i + 1}: interactive ${ms(figures.interactiveAt ?? NaN)}, ` +
-        `${tracks > 0 ? 'every track drawn' : 'done'} ${ms(figures.drawnAt ?? NaN)}; ` +
+        `${tracks > 0 ? 'every track drawn' : 'done'} ${ms(figures.drawnAt ?? NaN)}, ` +
+        `margin too ${ms(figures.settledAt ?? NaN)}; ` +
         `longest frame ${ms(longest)} (${figures.frames.length} frames), while loading ` +
         `${ms(loading)} (${figures.loadingFrames.length} frames); long tasks ` +
         `[${figures.longTasks.map((task) => task.toFixed(0)).join(', ')}] ms`,
@@ -69,6 +72,7 @@ async function measureReloads(page: Page, tracks: number, side: string) {
   return {
     interactive: median(runs.map((run) => run.interactiveAt ?? NaN)),
     drawn: median(runs.map((run) => run.drawnAt ?? NaN)),
+    settled: median(runs.map((run) => run.settledAt ?? NaN)),
     longest: Math.max(...runs.flatMap((run) => run.frames)),
     loading: Math.max(0, ...runs.flatMap((run) => run.loadingFrames)),
   };
@@ -138,8 +142,9 @@ export async function run(): Promise<void> {
         `longest frame ${ms(empty.longest)}`,
     );
     console.log(
-      `  ${SEEDED}: interactive after ${ms(seeded.interactive)}, every track drawn after ` +
-        `${ms(seeded.drawn)} (medians); longest frame ${ms(seeded.longest)}, ` +
+      `  ${SEEDED}: interactive after ${ms(seeded.interactive)}, every track drawn over the ` +
+        `view after ${ms(seeded.drawn)}, with the margin beyond the view ${ms(seeded.settled)} ` +
+        `(medians); longest frame ${ms(seeded.longest)}, ` +
         `${ms(seeded.loading)} while the tracks load`,
     );
     console.log(

@@ -8,13 +8,15 @@ import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
 export interface ColdStartFigures {
   /** Since navigation start: the map shown with its tiles, the intro letting touches through. */
   readonly interactiveAt: number | undefined;
-  /** Since navigation start: as above, and a picture of all `tracks` tracks on the map. */
+  /** Since navigation start: as above, and a picture of all `tracks` tracks over the view. */
   readonly drawnAt: number | undefined;
-  /** Every frame from the first until now (or until drawn), ms. */
+  /** Since navigation start: as above, and the margin around the view painted too. */
+  readonly settledAt: number | undefined;
+  /** Every frame from the first until now (or until settled), ms. */
   readonly frames: number[];
-  /** The frames from interactive until drawn. */
+  /** The frames from interactive until settled. */
   readonly loadingFrames: number[];
-  /** Tasks of 50 ms or more until drawn, ms each. */
+  /** Tasks of 50 ms or more until settled, ms each. */
   readonly longTasks: number[];
 }
 
@@ -41,15 +43,28 @@ ${LEAFLET_PAGE_HOOK}
     return tilesLoaded(m);
   }
 
-  /** The layer of the saved tracks shows a finished picture of all of them (tracks). */
-  function allDrawn(tracks) {
+  /**
+   * The layer of the saved tracks shows a picture over the view painted from all of them
+   * (tracks): 'view'; with nothing more to paint: 'settled'.
+   */
+  function tracksDrawn(tracks) {
     const state = window.orvela.appState;
-    if (state.tracks.length !== tracks) return false;
-    let drawn = false;
-    map().eachLayer((layer) => {
-      if (layer.options.pane !== 'tracks' || layer.drawing !== false) return;
+    if (state.tracks.length !== tracks) return undefined;
+    const m = map();
+    const size = m.getSize();
+    const topLeft = m.containerPointToLayerPoint([0, 0]).add(m.getPixelOrigin());
+    let drawn;
+    m.eachLayer((layer) => {
+      if (layer.options.pane !== 'tracks') return;
       // The layer's own fields: the shapes it was given and the picture it shows.
-      drawn = layer.shapes.length === tracks && layer.shown !== undefined && !!layer.shown.canvas;
+      const shown = layer.shown;
+      if (!shown || !shown.canvas || shown.shapes !== layer.shapes) return;
+      if (layer.shapes.length !== tracks || shown.area.zoom !== m.getZoom()) return;
+      const { x, y, width, height } = shown.area;
+      const covers =
+        x <= topLeft.x + 1 && y <= topLeft.y + 1 &&
+        x + width >= topLeft.x + size.x - 1 && y + height >= topLeft.y + size.y - 1;
+      if (covers) drawn = layer.drawing ? 'view' : 'settled';
     });
     return drawn;
   }
@@ -57,22 +72,29 @@ ${LEAFLET_PAGE_HOOK}
   const frames = [];
   let interactiveAt;
   let drawnAt;
+  let settledAt;
   let interactiveFrame = -1;
-  let drawnFrame = -1;
+  let settledFrame = -1;
   // How many tracks to wait for, set by the benchmark before it reloads (0: none).
   const expected = Number(sessionStorage.getItem('coldStartTracks') || 0);
   let last;
   function tick(now) {
     if (last !== undefined) frames.push(now - last);
     last = now;
-    if (drawnAt === undefined) {
+    if (settledAt === undefined) {
       if (interactiveAt === undefined && interactive()) {
         interactiveAt = now;
         interactiveFrame = frames.length;
       }
-      if (interactiveAt !== undefined && (expected === 0 || allDrawn(expected))) {
-        drawnAt = now;
-        drawnFrame = frames.length;
+      if (interactiveAt !== undefined) {
+        const drawn = expected === 0 ? 'settled' : tracksDrawn(expected);
+        if (drawn !== undefined && drawnAt === undefined) {
+          drawnAt = now;
+        }
+        if (drawn === 'settled') {
+          settledAt = now;
+          settledFrame = frames.length;
+        }
       }
     }
     requestAnimationFrame(tick);
@@ -82,11 +104,12 @@ ${LEAFLET_PAGE_HOOK}
   window.coldStartBench = {
     /** The figures so far. */
     figures() {
-      const end = drawnFrame < 0 ? frames.length : drawnFrame;
-      const until = drawnAt === undefined ? performance.now() : drawnAt;
+      const end = settledFrame < 0 ? frames.length : settledFrame;
+      const until = settledAt === undefined ? performance.now() : settledAt;
       return {
         interactiveAt,
         drawnAt,
+        settledAt,
         frames: frames.slice(0, end),
         loadingFrames: interactiveFrame < 0 ? [] : frames.slice(interactiveFrame, end),
         longTasks: longTasks.filter((task) => task.startTime < until).map((task) => task.duration),

@@ -109,8 +109,12 @@ export class SavedLists extends Notifier {
     const rows = (await database.queryTracks()).filter((row) => row.id !== recordingTrackId());
     const loaded: Track[] = [];
     let shown = this.deps.clock.now();
-    for (const row of rows) {
-      loaded.push(await this.readTrack(row));
+    // All asked for at once, so the database goes from one track to the next without waiting for
+    // the page to take each; they are taken in order as they come.
+    const reads = rows.map((row) => this.readTrack(row));
+    for (const read of reads) read.catch(() => undefined);
+    for (const read of reads) {
+      loaded.push(await read);
       if (this.deps.clock.now() - shown >= FILL_NOTIFY_MS) {
         this.set('tracks', [...loaded]);
         shown = this.deps.clock.now();
