@@ -23,6 +23,7 @@ const SERIOUS = new Set(['serious', 'critical']);
  * whose contrast axe could not settle (see `unsettledContrast`) that fall short of it.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   const result = await new AxeBuilder({ page }).analyze();
   const found = result.violations
     .filter((violation) => SERIOUS.has(violation.impact ?? ''))

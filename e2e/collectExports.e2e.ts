@@ -42,6 +42,8 @@ test('exports a layer as GeoJSON and CSV, everything from More, and keeps it all
   await page.getByTestId('layer-card-open').tap();
 
   const menu = async (item: string) => {
+    // The menu of the last export may still be on its way out.
+    await expect(page.getByTestId('layer-menu')).toHaveCount(0);
     await page.getByTestId('layer-menu-button').tap();
     await page.getByTestId(`layer-menu-${item}`).tap();
   };

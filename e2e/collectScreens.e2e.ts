@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createFolder, createLayer, messagesShown, typeInto } from './collectSupport';
 import { expectAccessible as accessibleNow } from './a11y';
-import { openAppWithGps } from './support';
+import { openApp, openAppWithGps } from './support';
 
 const HERE = { latitude: 47.1, longitude: 11.2, accuracy: 4 };
 
@@ -134,4 +134,34 @@ test('the collection screens and their dialogs are accessible, and back closes o
   await deleteFolder.getByTestId('delete-folder-dialog-confirm').tap();
   await expect(page.getByTestId('folder-screen')).toHaveCount(0);
   await expect(page.getByTestId('collect-empty')).toBeVisible();
+});
+
+test('the Collect tab shows its mark while a layer is active, also where location is refused', async ({
+  page,
+}) => {
+  // No location permission: activating a layer leaves the position stream as it was.
+  await openApp(page);
+  const collect = (action: 'activate' | 'stop') =>
+    page.evaluate(async (action) => {
+      const collection = (
+        window.orvela as unknown as {
+          collection: {
+            createFolder(name: string, description: string): Promise<{ id: string }>;
+            createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
+            activateLayer(id: string): Promise<void>;
+            stopCollecting(): Promise<void>;
+          };
+        }
+      ).collection;
+      if (action === 'stop') return collection.stopCollecting();
+      const folder = await collection.createFolder('Wells', '');
+      const layer = await collection.createLayer(folder.id, 'Pumps', 'point', 0xff43a047);
+      return collection.activateLayer(layer.id);
+    }, action);
+  for (let round = 0; round < 2; round++) {
+    await collect('activate');
+    await expect(page.getByTestId('badge-collect')).toBeVisible();
+    await collect('stop');
+    await expect(page.getByTestId('badge-collect')).toHaveCount(0);
+  }
 });

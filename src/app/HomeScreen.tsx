@@ -91,10 +91,12 @@ function TabPage({ tab, shown }: { tab: HomeTab; shown: boolean }) {
 
 /** The five tabs, only the current one shown. */
 export function HomeScreen() {
-  const { appState, homeTab } = useHolders();
+  const { appState, collection, homeTab } = useHolders();
   const current = useSelector(homeTab, (h) => h.value);
   const recording = useSelector(appState, (s) => s.isRecording);
-  const collecting = useSelector(appState, (s) => s.collectionActive);
+  // The survey's own state: the location flag changes without a notification when the stream
+  // stays as it was (no permission, an unchanged filter).
+  const collecting = useSelector(collection, (c) => c.activeLayerId !== undefined);
   const tabBar = useBottomControl();
   useMessagesCloseWith(homeTab);
   const badged: Readonly<Partial<Record<HomeTab, boolean>>> = {
