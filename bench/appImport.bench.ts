@@ -1,7 +1,8 @@
 // Importing the 1M-point file (100 tracks × 10,000 points, about 105 MB) through the app's own
 // "Import GPX", from handing the file over to "Imported: …", against a raw prepared insert of the
-// same rows in a worker with the same SQLite build (bench/rawInsertWorker.ts), in one phone-sized
-// headless Chromium. Target: the import at least 0.6× the raw insert's rate.
+// same rows in a worker with the same SQLite build (bench/rawInsertWorker.ts), in phone-sized
+// headless Chromium, each side in a browser profile of its own on disk as a user's browser keeps
+// its data. Target: the import at least 0.6× the raw insert's rate.
 import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -83,11 +84,11 @@ export async function run(): Promise<void> {
     const gpx = join(folder, 'tracks.gpx');
     await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
     const rows = TRACKS * POINTS_PER_TRACK;
-    const context = await app.newPhoneContext({
+    const context = await app.newPersistentPhoneContext({
       permissions: ['geolocation'],
       geolocation: { ...BENCH_CENTRE, accuracy: 5 },
     });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(app.url);
     await appLoaded(page);
     const ours = await importThroughApp(page, gpx);
@@ -99,8 +100,8 @@ export async function run(): Promise<void> {
     if (stored !== rows) throw new Error(`the app lists ${stored} points`);
     await context.close();
 
-    // A browser context of its own, with its own storage.
-    const rawContext = await app.newPhoneContext();
+    // A browser profile of its own, with its own storage.
+    const rawContext = await app.newPersistentPhoneContext();
     const raw = await rawInsert(rawContext, gpx);
     await rawContext.close();
 

@@ -134,13 +134,13 @@ test('a large file shows its progress and the page keeps painting while it is re
 
   // The longest gap between two animation frames while the file is being read.
   await page.evaluate(() => {
-    const probe = { longest: 0, reading: false };
+    const probe = { longest: 0, reading: false, saving: false };
     Object.assign(window, { frameProbe: probe });
     let last = performance.now();
     const tick = (now: number) => {
-      const reading = document
-        .querySelector('[data-testid="import-progress-text"]')
-        ?.textContent?.startsWith('Reading');
+      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      const reading = text?.startsWith('Reading');
+      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
       if (reading && probe.reading) probe.longest = Math.max(probe.longest, now - last);
       probe.reading = reading === true;
       last = now;
@@ -154,9 +154,10 @@ test('a large file shows its progress and the page keeps painting while it is re
     .poll(snackText(page), { timeout: 60_000 })
     .toBe('Imported: 0 waypoints, 1 tracks, 0 routes, 0 geocaches');
   await expect(page.getByTestId('import-progress')).toHaveCount(0);
-  const longest = await page.evaluate(
-    () => (window as unknown as { frameProbe: { longest: number } }).frameProbe.longest,
+  const { longest, saving } = await page.evaluate(
+    () => (window as unknown as { frameProbe: { longest: number; saving: boolean } }).frameProbe,
   );
+  expect(saving).toBe(true);
   expect(longest).toBeGreaterThan(0);
   expect(longest).toBeLessThan(200);
 });
