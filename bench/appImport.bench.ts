@@ -91,7 +91,24 @@ export async function run(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(app.url);
     await appLoaded(page);
+    // When the progress turns from reading the file to storing it.
+    await page.evaluate(() => {
+      const seen: { saving?: number } = {};
+      Object.assign(window, { importPhases: seen });
+      const tick = () => {
+        const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+        if (text?.startsWith('Saving')) seen.saving ??= performance.now();
+        if (seen.saving === undefined) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const before = await page.evaluate(() => performance.now());
     const ours = await importThroughApp(page, gpx);
+    const reading =
+      (await page.evaluate(
+        () => (window as unknown as { importPhases: { saving?: number } }).importPhases.saving,
+      )) ?? Number.NaN;
+    const readingMs = reading - before;
     const stored = await page.evaluate(() =>
       (
         window as unknown as { orvela: { appState: { tracks: { pointCount: number }[] } } }
@@ -111,6 +128,10 @@ export async function run(): Promise<void> {
         `(${(readFileSync(gpx).length / 1e6).toFixed(0)} MB), headless Chromium:`,
     );
     console.log(`  the app's Import GPX, file to message   ${seconds(ours)}  ${rate(rows, ours)}`);
+    console.log(
+      `    of which reading the file about ${seconds(readingMs)}, storing it ` +
+        `${seconds(ours - readingMs)}`,
+    );
     console.log(`  raw prepared insert in a worker          ${seconds(raw)}  ${rate(rows, raw)}`);
     console.log(
       `  the import reaches ${ratio.toFixed(2)} of the raw rate ` +
