@@ -6,6 +6,7 @@ import {
   Layer,
   newId,
   type AppDatabase,
+  type FeaturePointColumns,
   type LayerGeometry,
 } from '../data';
 import type { LatLon } from '../geo';
@@ -13,7 +14,6 @@ import type { Position } from '../location';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Preferences } from '../platform/preferences';
-import type { SqlRow } from '../platform/sql';
 import type { AppState } from '../state';
 import { Notifier } from '../state/notifier';
 import { averageFixes } from './capture/averageFixes';
@@ -216,8 +216,8 @@ export class CollectionState extends Notifier {
     const folderRows = await db.queryFolders();
     const layerRows = await db.queryLayers();
     const featureRows = await db.queryFeatures();
-    const pointRows = await db.queryFeaturePoints();
-    const points = pointsByFeature(pointRows, new Set(featureRows.map((row) => row.id)));
+    const pointColumns = await db.queryFeaturePointColumns();
+    const points = pointsByFeature(pointColumns, new Set(featureRows.map((row) => row.id)));
     this.folders = folderRows.map((row) => Folder.fromRow(row));
     this.layers = layerRows.map((row) => Layer.fromRow(row));
     this.features = featureRows.map((row) => Feature.fromRow(row, points.get(row.id) ?? []));
@@ -740,20 +740,19 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, 
  * that does not exist are dropped without being read.
  */
 function pointsByFeature(
-  rows: readonly SqlRow[],
+  columns: FeaturePointColumns,
   featureIds: ReadonlySet<unknown>,
 ): Map<unknown, FeaturePoint[]> {
   const groups = new Map<unknown, FeaturePoint[]>();
-  let currentId: unknown;
+  const ids = columns.featureIds;
   let current: FeaturePoint[] | undefined;
-  for (const row of rows) {
-    const id = row.feature_id;
-    if (id !== currentId) {
-      currentId = id;
+  for (let row = 0; row < columns.length; row++) {
+    if (row === 0 || !ids.sameText(row, row - 1)) {
+      const id = ids.text(row);
       current = featureIds.has(id) ? (groups.get(id) ?? []) : undefined;
       if (current) groups.set(id, current);
     }
-    current?.push(FeaturePoint.fromRow(row));
+    current?.push(FeaturePoint.fromColumns(columns, row));
   }
   return groups;
 }

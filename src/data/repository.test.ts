@@ -279,6 +279,41 @@ describe('collection data', () => {
     expect(await db.queryFeaturePoints()).toHaveLength(5);
   });
 
+  it('reads the points as packed columns into the same vertices as their rows', async () => {
+    const full = new FeaturePoint({
+      latitude: 51.5,
+      longitude: -0.12,
+      elevation: 11.25,
+      accuracy: 3.5,
+      verticalAccuracy: 4.2,
+      fixCount: 7,
+      source: 'averaged',
+      capturedAt: at('2024-05-01T08:00:00.123456Z'),
+    });
+    const feature = new Feature({ id: 'ä-1', layerId: 'l', name: 'P', points: [full, vertex(2)] });
+    await db.insertFeatureWithPoints(
+      feature.toRow(),
+      feature.points.map((p, i) => p.toRow('ä-1', i)),
+    );
+    // A source this build does not know.
+    await db.insertFeatureWithPoints({ ...feature.toRow(), id: 'b' }, [
+      { ...vertex(0).toRow('b', 0), source: 'radar' },
+    ]);
+
+    const rows = await db.queryFeaturePoints();
+    const columns = await db.queryFeaturePointColumns();
+    expect(columns.length).toBe(3);
+    const read = rows.map((_, i) => FeaturePoint.fromColumns(columns, i));
+    expect(read).toEqual(rows.map((row) => FeaturePoint.fromRow(row)));
+    expect(read[1]).toEqual(full);
+    expect(read[0]).toMatchObject({ source: 'gps', elevation: undefined });
+    expect([0, 1, 2].map((i) => columns.featureIds.text(i))).toEqual(['b', 'ä-1', 'ä-1']);
+    expect([columns.featureIds.sameText(1, 2), columns.featureIds.sameText(0, 1)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('stores a feature and its points all or none', async () => {
     const feature = new Feature({
       id: 'f',

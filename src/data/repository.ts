@@ -1,4 +1,4 @@
-import { TextColumn, TrackPointColumns } from './records';
+import { TextColumn, TrackPointColumns, type FeaturePointColumns } from './records';
 import type {
   SqlConnection,
   SqlExecutor,
@@ -241,6 +241,45 @@ export class Repository {
   /** The points of all features, grouped by feature and in point order. */
   queryFeaturePoints(): Promise<SqlRow[]> {
     return this.query('feature_points', { orderBy: 'feature_id, point_index ASC' });
+  }
+
+  /**
+   * The same points as packed columns: no object per vertex crosses from the database, which
+   * made loading a large survey several times slower.
+   */
+  async queryFeaturePointColumns(): Promise<FeaturePointColumns> {
+    const { rows, numbers, texts } = await (
+      await this.db()
+    ).queryPacked(
+      'SELECT feature_id, latitude, longitude, elevation, accuracy, vertical_accuracy, ' +
+        'fix_count, source, captured_at FROM feature_points ORDER BY feature_id, point_index ASC',
+      [],
+      {
+        numbers: [
+          ['latitude', 'longitude'],
+          ['elevation'],
+          ['accuracy'],
+          ['vertical_accuracy'],
+          ['fix_count'],
+        ],
+        texts: ['feature_id', 'source', 'captured_at'],
+      },
+    );
+    const [coordinates, elevations, accuracies, verticalAccuracies, fixCounts] = numbers;
+    const [featureIds, sources, times] = texts.map(
+      (column) => new TextColumn(column.bytes, column.ends),
+    );
+    return {
+      length: rows,
+      featureIds,
+      coordinates,
+      elevations,
+      accuracies,
+      verticalAccuracies,
+      fixCounts,
+      sources,
+      times,
+    };
   }
 
   upsertFolder(row: SqlRow): Promise<number> {

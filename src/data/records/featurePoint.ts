@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../platform/sql';
-import type { DateTime } from './dateTime';
+import { DateTime } from './dateTime';
+import type { FeaturePointColumns } from './featurePointColumns';
 import { pointSourceNamed, type PointSource } from './pointSource';
 import { optional, readNumber, readOptionalNumber, readTime } from './rowValues';
 
@@ -91,4 +92,26 @@ export class FeaturePoint implements FeaturePointInit {
       capturedAt: readTime(row, 'captured_at'),
     });
   }
+
+  /** The vertex of row `index`, read as `fromRow` reads a row. */
+  static fromColumns(columns: FeaturePointColumns, index: number): FeaturePoint {
+    const latitude = columns.coordinates[2 * index];
+    const longitude = columns.coordinates[2 * index + 1];
+    if (Number.isNaN(latitude) || Number.isNaN(longitude)) {
+      throw new Error(`A vertex of feature ${columns.featureIds.text(index)} has no position`);
+    }
+    const fixCount = columns.fixCounts[index];
+    return new FeaturePoint({
+      latitude,
+      longitude,
+      elevation: present(columns.elevations[index]),
+      accuracy: present(columns.accuracies[index]),
+      verticalAccuracy: present(columns.verticalAccuracies[index]),
+      fixCount: Number.isNaN(fixCount) ? 1 : fixCount,
+      source: pointSourceNamed(columns.sources.text(index)),
+      capturedAt: DateTime.parse(columns.times.text(index)),
+    });
+  }
 }
+
+const present = (value: number) => (Number.isNaN(value) ? undefined : value);

@@ -1,6 +1,7 @@
 export { DateTime, WHOLE_SECONDS_TAIL, storedTimePrefix } from './dateTime';
 export { Feature, type FeatureInit } from './feature';
 export { FeaturePoint, type FeaturePointInit, type FixLike } from './featurePoint';
+export type { FeaturePointColumns } from './featurePointColumns';
 export { Folder, type FolderInit } from './folder';
 export { Geocache, type GeocacheInit } from './geocache';
 export { newId } from './ids';

@@ -23,6 +23,18 @@ export class TextColumn {
     return index === 0 ? 0 : this.ends[index - 1];
   }
 
+  /** Whether texts `a` and `b` are the same, without decoding either. */
+  sameText(a: number, b: number): boolean {
+    const startA = this.start(a);
+    const startB = this.start(b);
+    const length = this.ends[a] - startA;
+    if (this.ends[b] - startB !== length) return false;
+    for (let i = 0; i < length; i++) {
+      if (this.bytes[startA + i] !== this.bytes[startB + i]) return false;
+    }
+    return true;
+  }
+
   text(index: number): string {
     return decoder.decode(this.bytes.subarray(this.start(index), this.ends[index]));
   }

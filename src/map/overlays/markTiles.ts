@@ -41,6 +41,8 @@ interface Job {
   readonly scale: number;
   readonly pixelRatio: number;
   next: number;
+  /** Whether any mark left pixels: names too wide for their polygons draw nothing. */
+  painted: boolean;
 }
 
 const LABEL_FONT = '600 12px system-ui, sans-serif';
@@ -50,6 +52,11 @@ const MARKER_REACH = 20;
 const TAP_RADIUS = 16;
 /** Marks drawn between two looks at the clock. */
 const MARKS_PER_SLICE = 16;
+/**
+ * Finished tiles put on the map per frame: the browser copies each changed tile canvas when it
+ * next paints, and a pan that brings a row of tiles at once made that one long frame.
+ */
+const SHOWN_PER_FRAME = 4;
 
 /**
  * A layer that draws many marks (point markers from small pictures, and polygons' names; see
@@ -189,7 +196,17 @@ export class MarkTiles extends GridLayer {
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     context.lineCap = 'round';
     context.lineJoin = 'round';
-    const job: Job = { tile, marks, scratch, context, box, scale, pixelRatio, next: 0 };
+    const job: Job = {
+      tile,
+      marks,
+      scratch,
+      context,
+      box,
+      scale,
+      pixelRatio,
+      next: 0,
+      painted: false,
+    };
     tile.job = job;
     this.queue.push(job);
     if (this.frame === 0) this.frame = requestAnimationFrame(() => this.work());
@@ -208,13 +225,14 @@ export class MarkTiles extends GridLayer {
     this.frame = 0;
     try {
       const until = performance.now() + (this.options.frameBudgetMs ?? 6);
-      while (this.queue.length > 0 && performance.now() < until) {
+      let shown = 0;
+      while (this.queue.length > 0 && performance.now() < until && shown < SHOWN_PER_FRAME) {
         const job = this.queue[0];
         job.next = this.drawSlice(job);
-        job.context.getImageData(0, 0, 1, 1);
+        if (job.painted) job.context.getImageData(0, 0, 1, 1);
         if (job.next < job.marks.length) continue;
         this.queue.shift();
-        this.show(job);
+        if (this.show(job)) shown++;
       }
     } finally {
       this.working = false;
@@ -224,11 +242,17 @@ export class MarkTiles extends GridLayer {
     }
   }
 
-  /** Puts a finished drawing on its tile. */
-  private show(job: Job): void {
+  /** Puts a finished drawing on its tile; false when it left the tile empty. */
+  private show(job: Job): boolean {
     const { tile, scratch } = job;
     tile.job = undefined;
     const canvas = tile.canvas;
+    if (!job.painted) {
+      canvas.width = 0;
+      canvas.height = 0;
+      this.finished(tile);
+      return false;
+    }
     if (canvas.width !== scratch.width || canvas.height !== scratch.height) {
       canvas.width = scratch.width;
       canvas.height = scratch.height;
@@ -239,6 +263,7 @@ export class MarkTiles extends GridLayer {
       context.drawImage(scratch, 0, 0);
     }
     this.finished(tile);
+    return true;
   }
 
   private finished(tile: Tile): void {
@@ -257,6 +282,7 @@ export class MarkTiles extends GridLayer {
         this.drawLabel(job, mark);
         continue;
       }
+      job.painted = true;
       this.drawSprite(
         context,
         markerSprite(mark.look, job.pixelRatio),
@@ -285,6 +311,7 @@ export class MarkTiles extends GridLayer {
       this.labelWidths.set(label, textWidth);
     }
     if (textWidth + 8 > width) return;
+    job.painted = true;
     const centre = ringCentroid(mark.coords);
     const x = centre.x * scale - box[0];
     const y = centre.y * scale - box[1];

@@ -1,12 +1,31 @@
-// The page side of the collection benchmark, added to the page before the app loads: a survey
+// The page side of the collection benchmarks, added to the page before the app loads: a survey
 // written through the app's own database worker, its load through CollectionState timed against
-// reading the same rows raw through the same worker.
+// reading the same rows raw through the same worker: as row objects, and the point rows as packed
+// columns (the quickest way the worker hands rows over).
+
+import type { Page } from '@playwright/test';
+
+/** The survey of the collection benchmarks: lines and polygons in turn, layer by layer. */
+export const SURVEY = { layers: 10, perLayer: 1000, vertices: 20 } as const;
+
+/** Writes the survey around `centre` through the page's own database worker. */
+export async function addSurvey(
+  page: Page,
+  centre: { readonly latitude: number; readonly longitude: number },
+): Promise<void> {
+  const { layers, perLayer, vertices } = SURVEY;
+  await page.evaluate(
+    `window.collectionBench.addSurvey(${layers}, ${perLayer}, ${vertices}, ${centre.latitude}, ${centre.longitude})`,
+  );
+}
 
 export interface SurveyLoadTiming {
   /** CollectionState.load: the four reads and the records built from them. */
   readonly loadMs: number;
   /** The same four queries through the same connection, rows left as they come. */
   readonly rawMs: number;
+  /** The same, the point rows (every column) as packed columns. */
+  readonly packedMs: number;
   readonly features: number;
   readonly rows: number;
 }
@@ -21,6 +40,11 @@ export const COLLECTION_BENCH_PAGE_SCRIPT = String.raw`
     'SELECT * FROM features ORDER BY created_at ASC',
     'SELECT * FROM feature_points ORDER BY feature_id, point_index ASC',
   ];
+  const POINT_SHAPE = {
+    numbers: [['id'], ['point_index'], ['latitude', 'longitude'], ['elevation'], ['accuracy'],
+      ['vertical_accuracy'], ['fix_count']],
+    texts: ['feature_id', 'source', 'captured_at'],
+  };
 
   window.collectionBench = {
     /**
@@ -82,31 +106,38 @@ export const COLLECTION_BENCH_PAGE_SCRIPT = String.raw`
       });
     },
 
-    /** One load, then the same reads raw; or the other way round. */
-    async load(rawFirst) {
+    /** One load and the same reads raw, in the order given ('load', 'rows', 'packed'). */
+    async load(order) {
       const collection = window.orvela.collection;
       const connection = await collection.database.database();
-      const timeLoad = async () => {
+      const timed = async (work) => {
         const start = performance.now();
-        await collection.load();
-        return performance.now() - start;
-      };
-      const timeRaw = async () => {
-        const start = performance.now();
-        let rows = 0;
-        for (const sql of READS) rows += (await connection.query(sql)).length;
+        const rows = await work();
         return { ms: performance.now() - start, rows };
       };
-      let raw;
-      let loadMs;
-      if (rawFirst) {
-        raw = await timeRaw();
-        loadMs = await timeLoad();
-      } else {
-        loadMs = await timeLoad();
-        raw = await timeRaw();
-      }
-      return { loadMs, rawMs: raw.ms, features: collection.features.length, rows: raw.rows };
+      const runs = {
+        load: () => collection.load(),
+        async rows() {
+          let rows = 0;
+          for (const sql of READS) rows += (await connection.query(sql)).length;
+          return rows;
+        },
+        async packed() {
+          let rows = 0;
+          for (const sql of READS.slice(0, 3)) rows += (await connection.query(sql)).length;
+          return rows + (await connection.queryPacked(READS[3], [], POINT_SHAPE)).rows;
+        },
+      };
+      const result = {};
+      for (const name of order) result[name] = await timed(runs[name]);
+      if (result.rows.rows !== result.packed.rows) throw new Error('the raw reads differ');
+      return {
+        loadMs: result.load.ms,
+        rawMs: result.rows.ms,
+        packedMs: result.packed.ms,
+        features: collection.features.length,
+        rows: result.rows.rows,
+      };
     },
 
   };
