@@ -6,22 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { onCreate } from '../src/data/schema';
 import { GpxReader } from '../src/navdata/gpx';
 import type { SqlExecutor, SqlRow } from '../src/platform/sql';
-
-/** The engine's binders, called straight into WebAssembly. */
-interface RawBinders {
-  sqlite3_bind_double(statement: number, index: number, value: number): number;
-  sqlite3_bind_int(statement: number, index: number, value: number): number;
-  sqlite3_bind_null(statement: number, index: number): number;
-  sqlite3_bind_text(
-    statement: number,
-    index: number,
-    text: number,
-    bytes: number,
-    destructor: number,
-  ): number;
-  sqlite3_step(statement: number): number;
-  sqlite3_reset(statement: number): number;
-}
+import type { ColumnReaders } from '../src/platform/web/sqliteWorker';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<string>) => void) | null;
@@ -64,7 +49,7 @@ async function insertAll(data: string): Promise<void> {
     // Bound through the engine's raw exports, as fast as the engine takes values: the id once a
     // track, the numbers as they are, each track's times from one copy of their bytes.
     const { capi, wasm } = sqlite3;
-    const raw = wasm.exports as unknown as RawBinders;
+    const raw = wasm.exports as unknown as ColumnReaders;
     const pointer = insert.pointer as number;
     const bindNumber = (index: number, value: number) =>
       Number.isNaN(value)
