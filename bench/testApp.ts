@@ -4,7 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from '@playwright/test';
 import { build, preview } from 'vite';
 import { SATELLITE_TILE_URL, STREET_TILE_URL } from '../e2e/servers/tileServer';
 
@@ -16,6 +21,12 @@ export interface TestApp {
   readonly browser: Browser;
   /** The browser tests' phone: 390 × 844 CSS px at DPR 2, touch, and `options` on top. */
   newPhoneContext(options?: BrowserContextOptions): ReturnType<Browser['newContext']>;
+  /**
+   * The same phone as a browser profile on disk, as a user's browser keeps its data: the private
+   * contexts above keep the origin's files in memory behind a call to the browser process for
+   * every read and write, far slower than a phone's storage. Closed by the caller.
+   */
+  newPersistentPhoneContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -51,21 +62,31 @@ export async function startTestApp(): Promise<TestApp> {
     preview: { host: '127.0.0.1', port: 4187, strictPort: false },
   });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+  const profiles: string[] = [];
+  const phone: BrowserContextOptions = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  };
   return {
     url: server.resolvedUrls?.local[0] ?? '',
     browser,
-    newPhoneContext: (options = {}) =>
-      browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+    newPhoneContext: (options = {}) => browser.newContext({ ...phone, ...options }),
+    async newPersistentPhoneContext(options = {}) {
+      const profile = mkdtempSync(join(tmpdir(), 'orvela-bench-profile-'));
+      profiles.push(profile);
+      return chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH,
+        ...phone,
         ...options,
-      }),
+      });
+    },
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
+      for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

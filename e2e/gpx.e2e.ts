@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp, snackText } from './support';
+import { openApp, snackText, waitForApp } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
 const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
@@ -78,8 +78,22 @@ test('imports a GPX file and exports its track and the waypoints as downloads', 
   expect(track.name).toBe('Ascent___day_1.gpx');
   expect(track.text).toContain('<name>Ascent / day 1</name>');
   expect(track.text.match(/<trkseg>/g)).toHaveLength(1); // the two segments became one
-  expect(track.text.match(/<trkpt /g)).toHaveLength(3);
-  expect(track.text).toContain('<time>2024-06-01T08:30:00.000Z</time>');
+  const points = (text: string) => text.match(/<trkpt [^]*?<\/trkpt>/g) ?? [];
+  expect(points(track.text)).toHaveLength(3);
+  expect(points(track.text).map((point) => /<time>(.*)<\/time>/.exec(point)?.[1])).toEqual([
+    '2024-06-01T07:00:00.000Z',
+    '2024-06-01T07:30:00.000Z',
+    '2024-06-01T08:30:00.000Z',
+  ]);
+  // Read back from the database at a start, every point comes out as it went in.
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-tracks').tap();
+  const again = await downloadOf(page, async () => {
+    await row.getByTestId('track-menu-button').tap();
+    await page.getByTestId('track-menu-export').tap();
+  });
+  expect(points(again.text)).toEqual(points(track.text));
 
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-tile-waypoints').tap();
@@ -120,13 +134,13 @@ test('a large file shows its progress and the page keeps painting while it is re
 
   // The longest gap between two animation frames while the file is being read.
   await page.evaluate(() => {
-    const probe = { longest: 0, reading: false };
+    const probe = { longest: 0, reading: false, saving: false };
     Object.assign(window, { frameProbe: probe });
     let last = performance.now();
     const tick = (now: number) => {
-      const reading = document
-        .querySelector('[data-testid="import-progress-text"]')
-        ?.textContent?.startsWith('Reading');
+      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      const reading = text?.startsWith('Reading');
+      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
       if (reading && probe.reading) probe.longest = Math.max(probe.longest, now - last);
       probe.reading = reading === true;
       last = now;
@@ -140,9 +154,10 @@ test('a large file shows its progress and the page keeps painting while it is re
     .poll(snackText(page), { timeout: 60_000 })
     .toBe('Imported: 0 waypoints, 1 tracks, 0 routes, 0 geocaches');
   await expect(page.getByTestId('import-progress')).toHaveCount(0);
-  const longest = await page.evaluate(
-    () => (window as unknown as { frameProbe: { longest: number } }).frameProbe.longest,
+  const { longest, saving } = await page.evaluate(
+    () => (window as unknown as { frameProbe: { longest: number; saving: boolean } }).frameProbe,
   );
+  expect(saving).toBe(true);
   expect(longest).toBeGreaterThan(0);
   expect(longest).toBeLessThan(200);
 });

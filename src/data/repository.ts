@@ -24,6 +24,11 @@ const BY_ID = 'id = ?';
 /** The savepoint that makes a two-statement step atomic inside an already running transaction. */
 const STEP_SAVEPOINT = 'repository_step';
 
+function ascending(values: Float64Array): boolean {
+  for (let i = 1; i < values.length; i++) if (values[i] <= values[i - 1]) return false;
+  return true;
+}
+
 function isConnection(db: SqlExecutor): db is SqlConnection {
   return typeof (db as Partial<SqlConnection>).transaction === 'function';
 }
@@ -76,19 +81,31 @@ export class Repository {
     return this.updateById('tracks', id, row);
   }
 
-  /** A track's points as packed columns, in point order: no object per point. */
+  /**
+   * A track's points as packed columns, in point order: no object per point. Points are written
+   * in point order, so the index gives them in that order already and the read skips the sort; a
+   * track whose rows came otherwise is read again sorted.
+   */
   async queryTrackPointColumns(trackId: string): Promise<TrackPointColumns> {
-    const { numbers, texts } = await (
-      await this.db()
-    ).queryPacked(
-      `SELECT latitude, longitude, elevation, speed, heading, timestamp FROM track_points ` +
-        `WHERE track_id = ? ORDER BY ${IN_POINT_ORDER}`,
-      [trackId],
-      {
-        numbers: [['latitude', 'longitude'], ['elevation'], ['speed'], ['heading']],
-        texts: ['timestamp'],
-      },
-    );
+    const db = await this.db();
+    const read = (order: string) =>
+      db.queryPacked(
+        `SELECT point_index, latitude, longitude, elevation, speed, heading, timestamp ` +
+          `FROM track_points WHERE track_id = ?${order}`,
+        [trackId],
+        {
+          numbers: [
+            ['latitude', 'longitude'],
+            ['elevation'],
+            ['speed'],
+            ['heading'],
+            ['point_index'],
+          ],
+          texts: ['timestamp'],
+        },
+      );
+    let { numbers, texts } = await read('');
+    if (!ascending(numbers[4])) ({ numbers, texts } = await read(` ORDER BY ${IN_POINT_ORDER}`));
     const [coordinates, elevations, speeds, headings] = numbers;
     const [times] = texts;
     return new TrackPointColumns({

@@ -162,7 +162,10 @@ describe('GPX import', () => {
     expect(fractions.length).toBeGreaterThan(3);
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
     expect(fractions.at(-1)).toBe(1);
-    expect(seen.at(-1)).toEqual({ phase: 'saving' });
+    const saving = seen.flatMap((p) => (p.phase === 'saving' ? [p.fraction] : []));
+    expect(saving[0]).toBe(0);
+    expect(saving).toEqual([...saving].sort((a, b) => a - b));
+    expect(seen.at(-1)).toEqual({ phase: 'saving', fraction: 1 });
     expect(state.tracks[0].points).toHaveLength(12_000);
   });
 

@@ -55,9 +55,11 @@ async function exportGuarded(work: () => Promise<void>): Promise<string | undefi
   }
 }
 
-/** Where an import is: reading the file (with the part done, 0 to 1), then storing it. */
-export type GpxImportProgress =
-  { readonly phase: 'reading'; readonly fraction: number } | { readonly phase: 'saving' };
+/** Where an import is: reading the file, then storing it, each with the part done (0 to 1). */
+export interface GpxImportProgress {
+  readonly phase: 'reading' | 'saving';
+  readonly fraction: number;
+}
 
 export interface GpxImportDeps {
   readonly filePicker: FilePicker;
@@ -67,6 +69,7 @@ export interface GpxImportDeps {
       tracks: readonly Track[],
       routes: readonly Route[],
       geocaches: readonly Geocache[],
+      onStored?: (fraction: number) => void,
     ): Promise<void>;
   };
   readonly clock?: Clock;
@@ -95,9 +98,12 @@ export async function importGpx(
         }),
       { clock: deps.clock },
     );
-    await onProgress({ phase: 'saving' });
+    await onProgress({ phase: 'saving', fraction: 0 });
     const { waypoints, tracks, routes, geocaches } = result;
-    await deps.store.importData(waypoints, tracks, routes, geocaches);
+    // Storing goes on meanwhile: each step is a trip to the database, so the screen paints.
+    await deps.store.importData(waypoints, tracks, routes, geocaches, (fraction) => {
+      void onProgress({ phase: 'saving', fraction });
+    });
     return (
       `Imported: ${waypoints.length} waypoints, ${tracks.length} tracks, ` +
       `${routes.length} routes, ${geocaches.length} geocaches`

@@ -16,12 +16,12 @@ export const RECORDING_SCREEN_NOTE = 'The screen stays on while recording.';
  */
 export function trackSubtitle(track: Track, texts: DistanceTexts): [string, string] {
   const created = format(new Date(track.createdAt.toMillis()), 'MMM d, yyyy HH:mm');
-  const details = [`${track.points.length} pts`];
+  const details = [`${track.pointCount} pts`];
   if (track.totalDistance !== undefined) details.push(texts.distanceText(track.totalDistance));
   if (track.totalDuration !== undefined) details.push(formatTripDuration(track.totalDuration));
   return [created, details.join(' · ')];
 }
 
 export function deleteTrackText(track: Track): string {
-  return `"${track.name}" and its ${track.points.length} points will be permanently deleted.`;
+  return `"${track.name}" and its ${track.pointCount} points will be permanently deleted.`;
 }

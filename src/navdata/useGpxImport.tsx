@@ -45,17 +45,14 @@ export function useGpxImport(): { start: () => void; overlay: ReactElement | nul
 function ImportProgress({ progress }: { progress: GpxImportProgress }) {
   useBackLayer(true, null);
   const reading = progress.phase === 'reading';
+  const percent = Math.round(progress.fraction * 100);
   return (
     <div slot="fixed" className="import-progress" data-testid="import-progress" role="status">
       <div className="import-progress-card">
         <p className="import-progress-text" data-testid="import-progress-text">
-          {reading ? `Reading GPX… ${Math.round(progress.fraction * 100)}%` : 'Saving…'}
+          {reading ? `Reading GPX… ${percent}%` : `Saving… ${percent}%`}
         </p>
-        {reading ? (
-          <IonProgressBar value={progress.fraction} aria-label="Reading GPX" />
-        ) : (
-          <IonProgressBar type="indeterminate" aria-label="Saving" />
-        )}
+        <IonProgressBar value={progress.fraction} aria-label={reading ? 'Reading GPX' : 'Saving'} />
       </div>
     </div>
   );

@@ -109,8 +109,12 @@ export class SavedLists extends Notifier {
     const rows = (await database.queryTracks()).filter((row) => row.id !== recordingTrackId());
     const loaded: Track[] = [];
     let shown = this.deps.clock.now();
-    for (const row of rows) {
-      loaded.push(await this.readTrack(row));
+    // All asked for at once, so the database goes from one track to the next without waiting for
+    // the page to take each; they are taken in order as they come.
+    const reads = rows.map((row) => this.readTrack(row));
+    for (const read of reads) read.catch(() => undefined);
+    for (const read of reads) {
+      loaded.push(await read);
       if (this.deps.clock.now() - shown >= FILL_NOTIFY_MS) {
         this.set('tracks', [...loaded]);
         shown = this.deps.clock.now();
@@ -313,23 +317,32 @@ export class SavedLists extends Notifier {
 
   /**
    * Stores an import in one transaction, so a failure part-way stores nothing and a retry does not
-   * duplicate half a file; then reloads the lists.
+   * duplicate half a file; then reloads the lists. `onStored` hears the part stored (0 to 1,
+   * counting a track's points and every other record one each) as it grows.
    */
   async importData(
     waypoints: readonly Waypoint[],
     tracks: readonly Track[],
     routes: readonly Route[],
     geocaches: readonly Geocache[],
+    onStored: (fraction: number) => void = () => undefined,
   ): Promise<void> {
+    const points = tracks.reduce((sum, track) => sum + track.pointCount, 0);
+    const total = Math.max(1, waypoints.length + points + routes.length + geocaches.length);
+    let done = 0;
+    const stored = (count: number) => onStored(Math.min(1, (done += count) / total));
     await this.deps.database.transaction(async (repo) => {
       for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
+      stored(waypoints.length);
       for (const track of tracks) {
-        const stored = track.copyWith(importedTrackTotals(track));
-        await repo.upsertTrack(stored.toRow());
-        await repo.insertTrackPointColumns(stored.id, stored.pointColumns);
+        const withTotals = track.copyWith(importedTrackTotals(track));
+        await repo.upsertTrack(withTotals.toRow());
+        await repo.insertTrackPointColumns(withTotals.id, withTotals.pointColumns);
+        stored(track.pointCount);
       }
       for (const route of routes) await storeRoute(repo, route);
       for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
+      stored(routes.length + geocaches.length);
     });
     await this.reloadAfterImport(
       new Set(tracks.map((track) => track.id)),

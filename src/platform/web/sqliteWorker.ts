@@ -103,7 +103,7 @@ function database(id: number): Database {
 const utf8 = new TextDecoder();
 
 /** The engine's column readers and binders, called straight into WebAssembly. */
-interface ColumnReaders {
+export interface ColumnReaders {
   sqlite3_column_type(statement: number, index: number): number;
   sqlite3_column_double(statement: number, index: number): number;
   sqlite3_column_text(statement: number, index: number): number;

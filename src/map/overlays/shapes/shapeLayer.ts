@@ -58,10 +58,19 @@ function idOf(shape: Shape): number {
   return id;
 }
 
-/** The picture on the map and the area it shows. */
+/** The picture on the map, the area it shows and the shapes it was painted from. */
 interface Shown {
   readonly area: Area;
   readonly canvas: HTMLCanvasElement | undefined;
+  readonly shapes: readonly Shape[];
+}
+
+/** A painting asked for; `then`: a wider one to ask for once it is shown. */
+interface Pending {
+  readonly job: number;
+  readonly area: Area;
+  readonly shapes: readonly Shape[];
+  readonly then: boolean;
 }
 
 /**
@@ -70,6 +79,7 @@ interface Shown {
  * per zoom level and paints only the pieces that meet the area: the view and a margin around it.
  * A pan within the margin only moves the picture; near its end, after a zoom, a resize or a
  * change of the shapes, a new picture is painted and replaces the shown one when it is ready.
+ * New shapes are painted over the view alone first, a fraction of the work, then with the margin.
  * Built on Leaflet's public Layer API as its renderers are: a canvas in the layer's pane, moved on
  * `viewreset`, scaled with the map on `zoomanim`.
  *
@@ -85,7 +95,7 @@ export class ShapeLayer extends Layer {
   private shapes: readonly Shape[] = [];
   private sent = new Set<Shape>();
   private shown: Shown | undefined;
-  private pending: { readonly job: number; readonly area: Area } | undefined;
+  private pending: Pending | undefined;
   private jobs = 0;
   /** A retired picture canvas, for the next picture. */
   private spare: HTMLCanvasElement | undefined;
@@ -101,7 +111,7 @@ export class ShapeLayer extends Layer {
     this.shapes = shapes;
     if (this._map) {
       this.sendShapes();
-      this.redraw();
+      this.paintAround(true);
     }
     return this;
   }
@@ -114,7 +124,7 @@ export class ShapeLayer extends Layer {
   override onAdd(): this {
     this.listen();
     this.sendShapes();
-    this.redraw();
+    this.paintAround(true);
     return this;
   }
 
@@ -123,7 +133,7 @@ export class ShapeLayer extends Layer {
     this.unlisten?.();
     this.sent = new Set();
     this.pending = undefined;
-    this.show(undefined, null);
+    this.show(undefined, null, []);
     this.shown = undefined;
     return this;
   }
@@ -142,21 +152,27 @@ export class ShapeLayer extends Layer {
 
   /** Paints the area around the view afresh; the shown picture stays until the new one is in. */
   redraw(): this {
+    return this.paintAround(false);
+  }
+
+  /** As `redraw`; `viewFirst`: the view alone first, so that it shows sooner. */
+  private paintAround(viewFirst: boolean): this {
     const map = this._map;
     if (!map) return this;
     const area = this.newArea();
     if (this.shapes.length === 0 || area.width === 0 || area.height === 0) {
       this.cancel();
-      this.show(area, null);
+      this.show(area, null, this.shapes);
       return this;
     }
+    const first = viewFirst ? { ...this.roundedView(), zoom: area.zoom } : area;
     const job = ++this.jobs;
-    this.pending = { job, area };
+    this.pending = { job, area: first, shapes: this.shapes, then: viewFirst };
     this.painter.send({
       kind: 'paint',
       layer: this.id,
       job,
-      area,
+      area: first,
       ratio: window.devicePixelRatio || 1,
     });
     return this;
@@ -224,12 +240,13 @@ export class ShapeLayer extends Layer {
       return;
     }
     this.pending = undefined;
-    this.show(pending.area, picture);
+    this.show(pending.area, picture, pending.shapes);
+    if (pending.then) this.redraw();
     this.fire('drawn');
   }
 
   /** Shows a picture of the area (none: an empty area), retiring the one shown. */
-  private show(area: Area | undefined, picture: Picture | null): void {
+  private show(area: Area | undefined, picture: Picture | null, shapes: readonly Shape[]): void {
     const old = this.shown?.canvas;
     let canvas: HTMLCanvasElement | undefined;
     if (picture instanceof HTMLCanvasElement) canvas = picture;
@@ -246,7 +263,7 @@ export class ShapeLayer extends Layer {
       old.remove();
       if (old.dataset.bitmap === 'yes') this.spare = old;
     }
-    this.shown = area ? { area, canvas } : undefined;
+    this.shown = area ? { area, canvas, shapes } : undefined;
   }
 
   /** A canvas holding a worker's picture, without copying it. */
@@ -287,7 +304,8 @@ export class ShapeLayer extends Layer {
     } else if (this.roomy(target, view)) {
       return;
     }
-    this.redraw();
+    // A view painted first for new shapes is painted first again where the view has gone.
+    this.paintAround(this.pending?.then === true);
   }
 
   /** The view is at least half the margin inside an area. */
@@ -342,6 +360,16 @@ export class ShapeLayer extends Layer {
     const size = map.getSize();
     const topLeft = map.containerPointToLayerPoint(point(0, 0)).add(map.getPixelOrigin());
     return { x: topLeft.x, y: topLeft.y, width: size.x, height: size.y };
+  }
+
+  private roundedView(): Omit<Area, 'zoom'> {
+    const { x, y, width, height } = this.view();
+    return {
+      x: Math.round(x),
+      y: Math.round(y),
+      width: Math.round(width),
+      height: Math.round(height),
+    };
   }
 
   /** The view and the margin around it, at the map's zoom. */
