@@ -17,8 +17,13 @@ export function pickedBlob(blob: Blob, name: string): PickedFile {
  */
 async function* blobTextChunks(blob: Blob, chunkBytes: number): AsyncGenerator<string> {
   const decoder = new TextDecoder('utf-8');
-  for (let offset = 0; offset < blob.size; offset += chunkBytes) {
-    const bytes = await blob.slice(offset, offset + chunkBytes).arrayBuffer();
+  const slice = (offset: number) =>
+    offset < blob.size ? blob.slice(offset, offset + chunkBytes).arrayBuffer() : undefined;
+  // The next slice is on its way while the current one is used: a file's read is a round trip.
+  let next = slice(0);
+  for (let offset = 0; next; offset += chunkBytes) {
+    const bytes = await next;
+    next = slice(offset + chunkBytes);
     const text = decoder.decode(bytes, { stream: true });
     if (text !== '') yield text;
   }
