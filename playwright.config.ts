@@ -27,7 +27,14 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      // No back-forward cache: a test that goes back out of the app leaves no page (with its
+      // database worker) held in the cache while the context closes.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-features=BackForwardCache',
+      ],
     },
   },
   // The tests run against a production build of their own: the test hooks on, the tiles from the
