@@ -4,14 +4,11 @@
 // and the app started again over it, as a surveyor's phone opens it. Targets: the longest frame
 // at most 3×, the median frame after release at most 2× the empty map's.
 import { startTileServer } from '../e2e/servers/tileServer';
-import { BENCH_CENTRE, appLoaded, verdict } from './appBench';
+import { BENCH_CENTRE, appLoaded } from './appBench';
 import { COLLECTION_BENCH_PAGE_SCRIPT, SURVEY, addSurvey } from './collectionBenchPage';
-import { PATTERNS, mapReady, measurePatterns } from './mapPan.bench';
+import { mapReady, measurePatterns, printPanRatios } from './mapPan.bench';
 import { MAP_PAN_PAGE_SCRIPT } from './mapPanPage';
 import { startTestApp } from './testApp';
-
-const LONGEST_TARGET = 3;
-const MEDIAN_TARGET = 2;
 
 export async function run(): Promise<void> {
   const tiles = await startTileServer();
@@ -47,15 +44,7 @@ export async function run(): Promise<void> {
     await mapReady(page);
     const loaded = await measurePatterns(page, `${features.toLocaleString('en')} features`);
 
-    PATTERNS.forEach((pattern, i) => {
-      const longest = loaded[i].longest / empty[i].longest;
-      const after = loaded[i].medianAfterRelease / empty[i].medianAfterRelease;
-      console.log(
-        `  ${pattern.label}: longest frame ${longest.toFixed(2)}× the empty map's (target at ` +
-          `most ${LONGEST_TARGET}: ${verdict(longest <= LONGEST_TARGET)}); median after release ` +
-          `${after.toFixed(2)}× (target at most ${MEDIAN_TARGET}: ${verdict(after <= MEDIAN_TARGET)})`,
-      );
-    });
+    printPanRatios(empty, loaded);
   } finally {
     await app.close();
     await tiles.stop();

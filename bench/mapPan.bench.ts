@@ -21,8 +21,6 @@ import { startTestApp } from './testApp';
 
 const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
-const LONGEST_TARGET = 3;
-const MEDIAN_TARGET = 2;
 
 /** Short pans back and forth over the same ground, and long ones across it and back. */
 export const PATTERNS = [
@@ -73,6 +71,22 @@ export async function measurePatterns(page: Page, side: string): Promise<Figures
 }
 
 /** The Map tab shown, settled, and the page quiet (no long task for a while) after loading. */
+const LONGEST_TARGET = 3;
+const MEDIAN_TARGET = 2;
+
+/** Each pattern's loaded figures against the empty map's, with their verdicts. */
+export function printPanRatios(empty: readonly Figures[], loaded: readonly Figures[]): void {
+  PATTERNS.forEach((pattern, i) => {
+    const longest = loaded[i].longest / empty[i].longest;
+    const after = loaded[i].medianAfterRelease / empty[i].medianAfterRelease;
+    console.log(
+      `  ${pattern.label}: longest frame ${longest.toFixed(2)}× the empty map's (target at ` +
+        `most ${LONGEST_TARGET}: ${verdict(longest <= LONGEST_TARGET)}); median after release ` +
+        `${after.toFixed(2)}× (target at most ${MEDIAN_TARGET}: ${verdict(after <= MEDIAN_TARGET)})`,
+    );
+  });
+}
+
 export async function mapReady(page: Page): Promise<void> {
   await page.getByTestId('tab-map').tap();
   await page.waitForFunction('window.mapPanBench.ready()', undefined, {
@@ -112,15 +126,7 @@ export async function run(): Promise<void> {
     await mapReady(page);
     const loaded = await measurePatterns(page, '1M points');
 
-    PATTERNS.forEach((pattern, i) => {
-      const longest = loaded[i].longest / empty[i].longest;
-      const after = loaded[i].medianAfterRelease / empty[i].medianAfterRelease;
-      console.log(
-        `  ${pattern.label}: longest frame ${longest.toFixed(2)}× the empty map's (target at ` +
-          `most ${LONGEST_TARGET}: ${verdict(longest <= LONGEST_TARGET)}); median after release ` +
-          `${after.toFixed(2)}× (target at most ${MEDIAN_TARGET}: ${verdict(after <= MEDIAN_TARGET)})`,
-      );
-    });
+    printPanRatios(empty, loaded);
   } finally {
     await app.close();
     await tiles.stop();

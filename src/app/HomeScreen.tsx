@@ -94,8 +94,7 @@ export function HomeScreen() {
   const { appState, collection, homeTab } = useHolders();
   const current = useSelector(homeTab, (h) => h.value);
   const recording = useSelector(appState, (s) => s.isRecording);
-  // The survey's own state: the location flag changes without a notification when the stream
-  // stays as it was (no permission, an unchanged filter).
+  // From the survey itself, not from AppState's copy of the flag for the position stream.
   const collecting = useSelector(collection, (c) => c.activeLayerId !== undefined);
   const tabBar = useBottomControl();
   useMessagesCloseWith(homeTab);
