@@ -25,6 +25,8 @@ import {
 export interface GpxReadOptions {
   /** The clock for records and points the file gives no time; the system clock by default. */
   readonly clock?: Clock;
+  /** Hears each track as soon as its end tag is read, while the rest of the file is still to come. */
+  readonly onTrack?: (track: Track) => void;
 }
 
 /** How far a read has come, for a progress display. */
@@ -151,6 +153,7 @@ function endError(errors: readonly Error[], blank: boolean): Error | undefined {
 export class GpxParser {
   private readonly sax = new SaxesParser({ xmlns: false });
   private readonly clock: Clock;
+  private readonly onTrack: ((track: Track) => void) | undefined;
 
   // One entry per open element.
   private readonly roles: number[] = [];
@@ -181,6 +184,7 @@ export class GpxParser {
 
   constructor(options: GpxReadOptions = {}) {
     this.clock = options.clock ?? systemClock;
+    this.onTrack = options.onTrack;
     this.sax.on('opentag', this.openTag.bind(this));
     this.sax.on('closetag', this.closeTag.bind(this));
     this.sax.on('text', this.addText.bind(this));
@@ -340,7 +344,9 @@ export class GpxParser {
         break;
       case TRK: {
         const { texts, points, slot } = this.trks.pop()!;
-        this.tracks[slot] = trackFrom(texts, points.build(), this.clock);
+        const track = trackFrom(texts, points.build(), this.clock);
+        this.tracks[slot] = track;
+        this.onTrack?.(track);
         break;
       }
       case RTEPT:
