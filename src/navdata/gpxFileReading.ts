@@ -1,12 +1,17 @@
 import type { Track } from '../data';
 import type { PickedFile } from '../platform/filePicker';
 import { GpxReader, type GpxImportResult, type GpxReadOptions, type GpxReadProgress } from './gpx';
-import { restFromWire, trackFromWire, type GpxReadMessage } from './gpx/gpxWire';
+import {
+  restFromWire,
+  trackFromWire,
+  type GpxReadMessage,
+  type GpxReadRequest,
+} from './gpx/gpxWire';
 
 /**
- * Reads a picked GPX file `chunkBytes` at a time. Where the browser has workers and the file is a
- * blob, in a worker of its own: the page stays free while a large file is parsed, and its
- * progress and tracks come as they are read (`onProgress`'s promise is not waited for). Else here,
+ * Reads a picked GPX file. Where the browser has workers and the file is a blob, in a worker of
+ * its own: the page stays free while a large file is parsed, and its progress and tracks come as
+ * they are read (`onProgress`'s promise is not waited for). Else here, `chunkBytes` at a time,
  * each slice waiting for `onProgress`.
  */
 export function readGpxFile(
@@ -16,14 +21,13 @@ export function readGpxFile(
   options: GpxReadOptions = {},
 ): Promise<GpxImportResult> {
   if (file.blob && typeof Worker === 'function') {
-    return readInWorker(file.blob, chunkBytes, onProgress, options.onTrack);
+    return readInWorker(file.blob, onProgress, options.onTrack);
   }
   return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options);
 }
 
 function readInWorker(
   file: Blob,
-  chunkBytes: number,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
   onTrack: ((track: Track) => void) | undefined,
 ): Promise<GpxImportResult> {
@@ -62,6 +66,6 @@ function readInWorker(
       event.preventDefault();
       fail(new Error(`The GPX reader failed: ${event.message || 'it could not start'}`));
     };
-    worker.postMessage({ file, chunkBytes });
+    worker.postMessage({ file } satisfies GpxReadRequest);
   });
 }

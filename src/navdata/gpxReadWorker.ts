@@ -12,9 +12,12 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** Slices the file is read in: a worker has no frame to keep, and each slice is a round trip. */
+const SLICE_BYTES = 2 * 1024 * 1024;
+
 scope.onmessage = ({ data }) => void read(data);
 
-async function read({ file, chunkBytes }: GpxReadRequest): Promise<void> {
+async function read({ file }: GpxReadRequest): Promise<void> {
   try {
     const parser = new GpxParser({
       onTrack(track) {
@@ -22,7 +25,7 @@ async function read({ file, chunkBytes }: GpxReadRequest): Promise<void> {
         scope.postMessage({ kind: 'track', track: wire }, transfer);
       },
     });
-    for await (const chunk of blobTextChunks(file, chunkBytes)) {
+    for await (const chunk of blobTextChunks(file, SLICE_BYTES)) {
       parser.write(chunk);
       scope.postMessage({ kind: 'progress', ...parser.progress });
     }

@@ -96,5 +96,4 @@ export type GpxReadMessage =
 /** What the page asks of the reading worker. */
 export interface GpxReadRequest {
   readonly file: Blob;
-  readonly chunkBytes: number;
 }
