@@ -39,5 +39,6 @@ export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionValue, useSettingTexts } from './appStateViews';
 export { useNotifier, useNotifierWhile, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
+export { useRevealedCount } from './useRevealedCount';
 export { svgIcon } from './svgIcon';
 export { lazyPage } from './lazyPage';
