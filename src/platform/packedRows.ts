@@ -61,16 +61,23 @@ export class PackedResultBuilder {
 
   /** The bytes of text column `text` for `row`; rows must come in order. */
   setTextBytes(text: number, row: number, bytes: Uint8Array): void {
+    this.copyText(text, row, bytes, 0, bytes.length);
+  }
+
+  /** As `setTextBytes`, with the bytes from `start` to `end` of `source`. */
+  copyText(text: number, row: number, source: Uint8Array, start: number, end: number): void {
     let buffer = this.textBytes[text];
     const size = this.textSizes[text];
-    if (size + bytes.length > buffer.length) {
-      const wider = new Uint8Array(Math.max(2 * buffer.length, size + bytes.length));
+    const length = end - start;
+    if (size + length > buffer.length) {
+      const wider = new Uint8Array(Math.max(2 * buffer.length, size + length));
       wider.set(buffer.subarray(0, size));
       this.textBytes[text] = buffer = wider;
     }
-    buffer.set(bytes, size);
-    this.textSizes[text] = size + bytes.length;
-    this.textEnds[text][row] = size + bytes.length;
+    // Byte by byte: a time is a few dozen bytes, less than a view over them costs to make.
+    for (let i = 0; i < length; i++) buffer[size + i] = source[start + i];
+    this.textSizes[text] = size + length;
+    this.textEnds[text][row] = size + length;
   }
 
   setText(text: number, row: number, value: string): void {

@@ -141,13 +141,17 @@ function runPacked(
     const layout = packedLayout(statement.getColumnNames(), shape);
     const result = new PackedResultBuilder(shape);
     const pointer = statement.pointer as number;
-    while (statement.step()) {
+    const { SQLITE_NULL, SQLITE_ROW, SQLITE_DONE } = capi;
+    let rc: number;
+    // Stepped through the raw export too: the wrapped step checks and converts on every row.
+    while ((rc = engine.sqlite3_step(pointer)) === SQLITE_ROW) {
       const row = result.nextRow();
       for (const { column, group, place } of layout.numbers) {
-        const value =
-          engine.sqlite3_column_type(pointer, column) === capi.SQLITE_NULL
-            ? Number.NaN
-            : engine.sqlite3_column_double(pointer, column);
+        // NULL reads as 0: only a 0 needs the type asked, which spares a call for most values.
+        let value = engine.sqlite3_column_double(pointer, column);
+        if (value === 0 && engine.sqlite3_column_type(pointer, column) === SQLITE_NULL) {
+          value = Number.NaN;
+        }
         result.setNumber(group, row, place, value);
       }
       for (let text = 0; text < layout.texts.length; text++) {
@@ -155,9 +159,10 @@ function runPacked(
         const start = engine.sqlite3_column_text(pointer, column);
         const end = start + engine.sqlite3_column_bytes(pointer, column);
         // Copied at once: the engine's memory is the row's only until the next step.
-        result.setTextBytes(text, row, wasm.heap8u().subarray(start, end));
+        result.copyText(text, row, wasm.heap8u(), start, end);
       }
     }
+    if (rc !== SQLITE_DONE) throw new Error(capi.sqlite3_errmsg(db));
     return result.build();
   } finally {
     statement.finalize();
