@@ -11,7 +11,7 @@ import {
 } from 'leaflet';
 import type { CachedTileSource } from './cachedTileSource';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
-import { skipMovesInRange, tileRangeKey, type MapHandlers } from './tileRangeFilter';
+import { steadyGridEvents, type MapHandlers } from './tileRangeFilter';
 
 export type MapType = 'street' | 'satellite';
 
@@ -66,14 +66,15 @@ function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
 /**
  * A tile layer that does not look over its tiles again after a move within its tile range: the
  * camera's follow moves are a few pixels each, and each would otherwise walk the layer's tiles.
- * The handlers are made once, so the map can take them off again when the layer is removed.
  */
 class SteadyTileLayer extends TileLayer {
   private steadyEvents: MapHandlers | undefined;
 
   override getEvents(): MapHandlers {
-    this.steadyEvents ??= skipMovesInRange(super.getEvents?.() ?? {}, () =>
-      this._map ? tileRangeKey(this._map, this.getTileSize()) : '',
+    this.steadyEvents ??= steadyGridEvents(
+      super.getEvents?.() ?? {},
+      () => this._map,
+      () => this.getTileSize(),
     );
     return this.steadyEvents;
   }

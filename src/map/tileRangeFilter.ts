@@ -1,4 +1,4 @@
-import type { LeafletEventHandlerFn, Map as LeafletMap } from 'leaflet';
+import type { LeafletEventHandlerFn, Map as LeafletMap, Point } from 'leaflet';
 
 /** A layer's map handlers by event type, as a layer's `getEvents` gives them. */
 export type MapHandlers = Record<string, LeafletEventHandlerFn>;
@@ -29,10 +29,7 @@ export function tileRangeKey(map: LeafletMap, tileSize: { x: number; y: number }
  * tile it needs already there. The range is remembered when a moveend's update has run; any
  * other map event (a zoom, a reset) forgets it, so those updates always run.
  */
-export function skipMovesInRange(
-  events: MapHandlers,
-  currentRange: () => string,
-): MapHandlers {
+export function skipMovesInRange(events: MapHandlers, currentRange: () => string): MapHandlers {
   let updated: string | undefined;
   const wrapped: MapHandlers = {};
   for (const [type, handler] of Object.entries(events)) {
@@ -52,4 +49,20 @@ export function skipMovesInRange(
     }
   }
   return wrapped;
+}
+
+/**
+ * A grid layer's own handlers (`events`, from its `getEvents`) with the moves inside its tile
+ * range skipped. Make them once per layer and hand out the same object each time, so the map can
+ * take them off again when the layer is removed.
+ */
+export function steadyGridEvents(
+  events: MapHandlers,
+  map: () => LeafletMap | undefined,
+  tileSize: () => Point,
+): MapHandlers {
+  return skipMovesInRange(events, () => {
+    const current = map();
+    return current ? tileRangeKey(current, tileSize()) : '';
+  });
 }

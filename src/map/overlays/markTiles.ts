@@ -7,6 +7,7 @@ import {
   type Point,
   type TileEvent,
 } from 'leaflet';
+import { steadyGridEvents, type MapHandlers } from '../tileRangeFilter';
 import { markerSprite, type Sprite } from './markerSprites';
 import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';
 
@@ -73,6 +74,7 @@ export class MarkTiles extends GridLayer {
   private frame = 0;
   private working = false;
   private readonly labelWidths = new Map<string, number>();
+  private steadyEvents: MapHandlers | undefined;
 
   constructor(options: MarkTilesOptions) {
     super({
@@ -124,6 +126,16 @@ export class MarkTiles extends GridLayer {
       if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) return mark.id;
     }
     return undefined;
+  }
+
+  /** A follow move that keeps the tile range walks no tiles (see steadyGridEvents). */
+  override getEvents(): MapHandlers {
+    this.steadyEvents ??= steadyGridEvents(
+      super.getEvents?.() ?? {},
+      () => this._map,
+      () => this.getTileSize(),
+    );
+    return this.steadyEvents;
   }
 
   override onAdd(map: LeafletMap): this {
