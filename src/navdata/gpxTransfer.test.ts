@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Geodesic } from 'geographiclib-geodesic';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DateTime, Track, TrackPoint, Waypoint, newId } from '../data';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTime, Repository, Track, TrackPoint, Waypoint, newId } from '../data';
 import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
@@ -45,15 +45,16 @@ const MIXED = `<?xml version="1.0" encoding="UTF-8"?>
   <rte><name>Loop</name><rtept lat="47.1" lon="11.1"/><rtept lat="47.2" lon="11.2"/></rte>
 </gpx>`;
 
-/** A document with one long track, several import slices long. */
-function longTrack(points: number): string {
+/** A document of long tracks, each several import slices long. */
+function longTrack(points: number, tracks = 1): string {
   const rows = Array.from(
     { length: points },
     (_, i) =>
       `<trkpt lat="${(47 + i / 100_000).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
       `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
   );
-  return `<gpx><trk><name>Long</name><trkseg>${rows.join('\n')}</trkseg></trk></gpx>`;
+  const trk = (n: number) => `<trk><name>Long ${n}</name><trkseg>${rows.join('\n')}</trkseg></trk>`;
+  return `<gpx>${Array.from({ length: tracks }, (_, n) => trk(n + 1)).join('')}</gpx>`;
 }
 
 describe('GPX export', () => {
@@ -167,6 +168,42 @@ describe('GPX import', () => {
     expect(saving).toEqual([...saving].sort((a, b) => a - b));
     expect(seen.at(-1)).toEqual({ phase: 'saving', fraction: 1 });
     expect(state.tracks[0].points).toHaveLength(12_000);
+  });
+
+  it('stores each track while the rest of the file is read, and stops at a failed store', async () => {
+    const h = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('three.gpx', longTrack(6_000, 3));
+    let read = 0;
+    const storedAt: number[] = [];
+    // The real insert, taken before the spy takes its place.
+    const original = Object.getOwnPropertyDescriptor(
+      Repository.prototype,
+      'insertTrackPointColumns',
+    )!.value as (this: Repository, ...args: unknown[]) => Promise<void>;
+    const spy = vi
+      .spyOn(Repository.prototype, 'insertTrackPointColumns')
+      .mockImplementation(function (this: Repository, ...args) {
+        storedAt.push(read);
+        if (storedAt.length === 2) {
+          return Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+        }
+        return original.apply(this, args);
+      });
+    try {
+      const message = await importGpx({ filePicker, store: h.state }, (progress) => {
+        if (progress.phase === 'reading') read = progress.fraction;
+      });
+      expect(message).toMatch(/^Storage is full: could not import GPX\./);
+    } finally {
+      spy.mockRestore();
+    }
+    // The first track went to the database a third of the way in; the third was never read.
+    expect(storedAt).toHaveLength(2);
+    expect(storedAt[0]).toBeLessThan(0.5);
+    expect(read).toBeLessThan(1);
+    const fresh = await h.restart();
+    expect(fresh.tracks).toEqual([]);
   });
 
   it('does nothing when the user picks no file', async () => {

@@ -1,8 +1,10 @@
-import type { Geocache, Route, Track, Waypoint } from '../data';
+import type { Track, Waypoint } from '../data';
+import type { ImportSession } from '../state';
 import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
 import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
-import { GpxReader, GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
+import { GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
+import { readGpxFile } from './gpxFileReading';
 import { errorText, failureText } from '../ui/errorText';
 import { isStorageFull } from '../platform/storageFull';
 
@@ -63,23 +65,15 @@ export interface GpxImportProgress {
 
 export interface GpxImportDeps {
   readonly filePicker: FilePicker;
-  readonly store: {
-    importData(
-      waypoints: readonly Waypoint[],
-      tracks: readonly Track[],
-      routes: readonly Route[],
-      geocaches: readonly Geocache[],
-      onStored?: (fraction: number) => void,
-    ): Promise<void>;
-  };
+  readonly store: { beginImport(onStored: (fraction: number) => void): ImportSession };
   readonly clock?: Clock;
 }
 
 /**
- * Picks one GPX file, reads it slice by slice and stores everything in it. `onProgress` hears
- * after every slice; its promise (a screen waiting for the next frame) holds the next slice back.
- * Returns the message to show, or undefined when the user picked nothing. A file that cannot be
- * read stores nothing.
+ * Picks one GPX file, reads it slice by slice and stores everything in it, each track while the
+ * rest of the file is still being read. `onProgress` hears after every slice; its promise (a
+ * screen waiting for the next frame) holds the next slice back. Returns the message to show, or
+ * undefined when the user picked nothing. A file that cannot be read stores nothing.
  */
 export async function importGpx(
   deps: GpxImportDeps,
@@ -89,21 +83,32 @@ export async function importGpx(
     const file = await deps.filePicker.pickFile({ extensions: ['gpx'] });
     if (!file) return undefined;
     await onProgress({ phase: 'reading', fraction: 0 });
-    const result = await GpxReader.readChunks(
-      file.readTextChunks(IMPORT_CHUNK_BYTES),
-      ({ characters }) =>
-        onProgress({
-          phase: 'reading',
-          fraction: Math.min(1, characters / Math.max(1, file.size)),
-        }),
-      { clock: deps.clock },
-    );
-    await onProgress({ phase: 'saving', fraction: 0 });
-    const { waypoints, tracks, routes, geocaches } = result;
-    // Storing goes on meanwhile: each step is a trip to the database, so the screen paints.
-    await deps.store.importData(waypoints, tracks, routes, geocaches, (fraction) => {
-      void onProgress({ phase: 'saving', fraction });
+    let reading = true;
+    let storedPart = 0;
+    const session = deps.store.beginImport((fraction) => {
+      storedPart = fraction;
+      if (!reading) void onProgress({ phase: 'saving', fraction });
     });
+    let result;
+    try {
+      result = await readGpxFile(
+        file,
+        IMPORT_CHUNK_BYTES,
+        ({ characters }) =>
+          onProgress({
+            phase: 'reading',
+            fraction: Math.min(1, characters / Math.max(1, file.size)),
+          }),
+        { clock: deps.clock, onTrack: (track) => session.addTrack(track) },
+      );
+    } catch (error) {
+      await session.abandon();
+      throw error;
+    }
+    reading = false;
+    await onProgress({ phase: 'saving', fraction: storedPart });
+    const { waypoints, tracks, routes, geocaches } = result;
+    await session.finish({ waypoints, routes, geocaches });
     return (
       `Imported: ${waypoints.length} waypoints, ${tracks.length} tracks, ` +
       `${routes.length} routes, ${geocaches.length} geocaches`

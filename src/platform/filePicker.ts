@@ -5,6 +5,8 @@ export interface PickedFile {
   readonly name: string;
   /** Bytes. */
   readonly size: number;
+  /** The file as a blob, where it is one: what a worker can be handed to read it there. */
+  readonly blob?: Blob;
   /** The whole content as UTF-8 text. */
   readText(): Promise<string>;
   /** The whole content as bytes. */

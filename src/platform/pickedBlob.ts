@@ -5,6 +5,7 @@ export function pickedBlob(blob: Blob, name: string): PickedFile {
   return {
     name,
     size: blob.size,
+    blob,
     readText: () => blob.text(),
     readBytes: async () => new Uint8Array(await blob.arrayBuffer()),
     readTextChunks: (chunkBytes) => blobTextChunks(blob, chunkBytes),
@@ -15,7 +16,7 @@ export function pickedBlob(blob: Blob, name: string): PickedFile {
  * A blob's UTF-8 text, `chunkBytes` bytes at a time: only one slice is in memory at once, and a
  * character cut by a slice boundary comes out whole in the next piece. A byte-order mark is dropped.
  */
-async function* blobTextChunks(blob: Blob, chunkBytes: number): AsyncGenerator<string> {
+export async function* blobTextChunks(blob: Blob, chunkBytes: number): AsyncGenerator<string> {
   const decoder = new TextDecoder('utf-8');
   const slice = (offset: number) =>
     offset < blob.size ? blob.slice(offset, offset + chunkBytes).arrayBuffer() : undefined;

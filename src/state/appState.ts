@@ -29,7 +29,7 @@ import { Notifier } from './notifier';
 import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';
-import { SavedLists } from './savedLists';
+import { SavedLists, type ImportSession } from './savedLists';
 import { SettingsStore } from './settingsStore';
 import { TrackRecorder } from './trackRecorder';
 
@@ -416,6 +416,11 @@ export class AppState extends Notifier {
   /** Stores an import (waypoints, tracks, routes, geocaches) in one transaction, then reloads. */
   importData(...records: Parameters<SavedLists['importData']>): Promise<void> {
     return this.lists.importData(...records);
+  }
+
+  /** An import stored while its file is read: tracks as they come, the rest at the end. */
+  beginImport(onStored?: (fraction: number) => void): ImportSession {
+    return this.lists.beginImport(onStored);
   }
 
   // ---- texts in the current settings ----

@@ -169,7 +169,7 @@ describe('SavedLists after an import', () => {
       ),
     });
 
-  it('reads only the tracks it added, and lists everything as a fresh load does', async () => {
+  it('reads no points back after an import, and lists everything as a fresh load does', async () => {
     const { database } = tempDatabase();
     const lists = new SavedLists({
       database,
@@ -189,7 +189,8 @@ describe('SavedLists after an import', () => {
     const between = trackOf('Between', '2026-04-15T08:00:00.000', 4);
     await lists.importData([], [between], [], []);
 
-    expect(read).toEqual([between.id]);
+    // The added track keeps the points it came with; the ones listed before are not read again.
+    expect(read).toEqual([]);
     expect(lists.tracks.map((t) => t.name)).toEqual(['Old', 'Between', 'Older']);
     // The tracks already listed stay the same objects.
     expect(lists.tracks[0]).toBe(kept[0]);

@@ -15,6 +15,7 @@ import { polygonArea, ringPerimeter, type LatLon } from '../geo';
 import { repairInterruptedTrack } from '../location/recording';
 import type { Clock } from '../platform/clock';
 import type { SqlRow } from '../platform/sql';
+import { AsyncFeed } from './asyncFeed';
 import { importedTrackTotals } from './importedTrackTotals';
 import { Notifier } from './notifier';
 import { nextWaypointName } from './waypointNames';
@@ -29,6 +30,28 @@ export interface Lists {
 }
 
 type ListName = keyof Lists;
+
+/** What an import brings besides its tracks. */
+export interface ImportRest {
+  readonly waypoints: readonly Waypoint[];
+  readonly routes: readonly Route[];
+  readonly geocaches: readonly Geocache[];
+}
+
+const NO_REST: ImportRest = { waypoints: [], routes: [], geocaches: [] };
+
+const restCount = ({ waypoints, routes, geocaches }: ImportRest) =>
+  waypoints.length + routes.length + geocaches.length;
+
+/** An import stored while it is read: tracks one by one, then the rest; see `beginImport`. */
+export interface ImportSession {
+  /** Stores `track` with the import; throws the storing's error once it has failed. */
+  addTrack(track: Track): void;
+  /** Stores the rest and commits, then shows it all; rejects, storing nothing, on a failure. */
+  finish(rest: ImportRest): Promise<void>;
+  /** Stores nothing of the import. */
+  abandon(): Promise<void>;
+}
 
 const EMPTY: Lists = { waypoints: [], tracks: [], routes: [], geocaches: [], polygons: [] };
 
@@ -315,50 +338,91 @@ export class SavedLists extends Notifier {
     );
   }
 
-  /**
-   * Stores an import in one transaction, so a failure part-way stores nothing and a retry does not
-   * duplicate half a file; then reloads the lists. `onStored` hears the part stored (0 to 1,
-   * counting a track's points and every other record one each) as it grows.
-   */
+  /** Stores an import in one transaction, then shows it: see `beginImport`. */
   async importData(
     waypoints: readonly Waypoint[],
     tracks: readonly Track[],
     routes: readonly Route[],
     geocaches: readonly Geocache[],
-    onStored: (fraction: number) => void = () => undefined,
+    onStored?: (fraction: number) => void,
   ): Promise<void> {
-    const points = tracks.reduce((sum, track) => sum + track.pointCount, 0);
-    const total = Math.max(1, waypoints.length + points + routes.length + geocaches.length);
-    let done = 0;
-    const stored = (count: number) => onStored(Math.min(1, (done += count) / total));
-    await this.deps.database.transaction(async (repo) => {
-      for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
-      stored(waypoints.length);
-      for (const track of tracks) {
-        const withTotals = track.copyWith(importedTrackTotals(track));
-        await repo.upsertTrack(withTotals.toRow());
-        await repo.insertTrackPointColumns(withTotals.id, withTotals.pointColumns);
-        stored(track.pointCount);
-      }
-      for (const route of routes) await storeRoute(repo, route);
-      for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
-      stored(routes.length + geocaches.length);
-    });
-    await this.reloadAfterImport(
-      new Set(tracks.map((track) => track.id)),
-      waypoints.length > 0,
-      routes.length > 0,
-      geocaches.length > 0,
-    );
+    const session = this.beginImport(onStored);
+    for (const track of tracks) session.addTrack(track);
+    await session.finish({ waypoints, routes, geocaches });
   }
 
   /**
-   * The lists as a fresh load gives them after an import, reading only what the import added:
-   * the kinds it brought are read again, and of the tracks only the new ones, placed in the order
-   * the database lists them.
+   * Starts storing an import while its file is still being read: each track goes to the database
+   * as soon as it is handed in, the other records at `finish`, all in one transaction (which holds
+   * the database's queue until then), so a failure part-way stores nothing and a retry does not
+   * duplicate half a file. The lists change only after the commit, and of the tracks
+   * only the ones added are new; their points are not read back. `onStored` hears the part stored
+   * of what was handed in so far.
+   */
+  beginImport(onStored: (fraction: number) => void = () => undefined): ImportSession {
+    const feed = new AsyncFeed<Track>();
+    const added: Track[] = [];
+    let rest: ImportRest | undefined;
+    let failure: { error: unknown } | undefined;
+    let handed = 0;
+    let done = 0;
+    const stored = (count: number) => {
+      done += count;
+      const total = handed + (rest ? restCount(rest) : 0);
+      onStored(Math.min(1, done / Math.max(1, total)));
+    };
+    const storing = this.deps.database.transaction(async (repo) => {
+      // Each track's rows are sent as it comes, not after the one before was stored, so the
+      // database is never kept waiting by the reading.
+      const writes: Promise<void>[] = [];
+      for await (const track of feed) {
+        const withTotals = track.copyWith(importedTrackTotals(track));
+        added.push(withTotals);
+        const write = Promise.all([
+          repo.upsertTrack(withTotals.toRow()),
+          repo.insertTrackPointColumns(withTotals.id, withTotals.pointColumns),
+        ]).then(() => stored(track.pointCount));
+        write.catch((error: unknown) => (failure ??= { error }));
+        writes.push(write);
+      }
+      await Promise.all(writes);
+      const { waypoints, routes, geocaches } = rest ?? NO_REST;
+      for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
+      for (const route of routes) await storeRoute(repo, route);
+      for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
+      stored(restCount(rest ?? NO_REST));
+    });
+    storing.catch((error: unknown) => (failure ??= { error }));
+    return {
+      addTrack: (track) => {
+        if (failure) throw failure.error;
+        handed += track.pointCount;
+        feed.push(track);
+      },
+      finish: async (records) => {
+        rest = records;
+        feed.end();
+        await storing;
+        await this.reloadAfterImport(
+          added,
+          records.waypoints.length > 0,
+          records.routes.length > 0,
+          records.geocaches.length > 0,
+        );
+      },
+      abandon: async () => {
+        feed.fail(new Error('The import was abandoned'));
+        await storing.catch(() => undefined);
+      },
+    };
+  }
+
+  /**
+   * The lists as a fresh load gives them after an import: the kinds it brought are read again,
+   * and the tracks it added are placed in the order the database lists them.
    */
   private async reloadAfterImport(
-    newTracks: ReadonlySet<string>,
+    added: readonly Track[],
     ...kinds: [waypoints: boolean, routes: boolean, geocaches: boolean]
   ): Promise<void> {
     const [waypoints, routes, geocaches] = kinds;
@@ -366,24 +430,23 @@ export class SavedLists extends Notifier {
     if (waypoints) loads.push(this.loadWaypoints());
     if (routes) loads.push(this.loadRoutes());
     if (geocaches) loads.push(this.loadGeocaches());
-    if (newTracks.size > 0) loads.push(this.loadNewTracks(newTracks));
+    if (added.length > 0) loads.push(this.placeNewTracks(added));
     const failure = (await Promise.allSettled(loads)).find((r) => r.status === 'rejected');
     if (failure) throw failure.reason;
   }
 
-  private async loadNewTracks(ids: ReadonlySet<string>): Promise<void> {
+  /** Each added track as a fresh load makes it from its stored row, with the points it came with. */
+  private async placeNewTracks(added: readonly Track[]): Promise<void> {
     const { database, recordingTrackId } = this.deps;
     const rows = (await database.queryTracks()).filter((row) => row.id !== recordingTrackId());
-    const added = new Map<string, Track>();
-    for (const row of rows) {
-      if (ids.has(String(row.id))) added.set(String(row.id), await this.readTrack(row));
-    }
+    const points = new Map(added.map((track) => [track.id, track.pointColumns]));
     const listed = new Map(this.tracks.map((track) => [track.id, track]));
     const tracks: Track[] = [];
     for (const row of rows) {
       const id = String(row.id);
-      const track = added.get(id) ?? listed.get(id) ?? (await this.readTrack(row));
-      tracks.push(track);
+      const columns = points.get(id);
+      const track = columns ? Track.fromRow(row, columns) : listed.get(id);
+      tracks.push(track ?? (await this.readTrack(row)));
     }
     this.set('tracks', tracks);
   }

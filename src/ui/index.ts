@@ -12,6 +12,7 @@ export { AppModal, useOverlayClose, type AppModalProps } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
 export { AppSheet, type AppSheetProps } from './AppSheet';
 export { useBackLayer } from './backLayer';
+export { useOverlayState } from './useOverlayState';
 export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';

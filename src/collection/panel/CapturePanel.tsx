@@ -13,6 +13,7 @@ import {
   useSelector,
   useSnackBar,
   useSettingTexts,
+  useOverlayState,
 } from '../../ui';
 import type { AppState } from '../../state';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
@@ -26,7 +27,6 @@ import {
 } from '../collectionTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
-import { useOverlayState } from '../screens/useOverlayState';
 import {
   ADD_NOW_TOOLTIP,
   capturePanelModel,

@@ -1,11 +1,10 @@
 import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { Icon, useHolders, useNavigation, useSnackBar } from '../../ui';
+import { Icon, useHolders, useNavigation, useSnackBar, useOverlayState } from '../../ui';
 import { folderCardLine } from './collectScreenTexts';
 import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
-import { useOverlayState } from './useOverlayState';
 import './collect.css';
 import { useCollectionTree } from './useCollectionTree';
 

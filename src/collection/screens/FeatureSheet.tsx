@@ -12,6 +12,7 @@ import {
   useOverlayClose,
   useSnackBar,
   useSettingTexts,
+  useOverlayState,
 } from '../../ui';
 import {
   DELETE_FEATURE_TEXT,
@@ -23,7 +24,6 @@ import {
 } from './collectScreenTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
-import { useOverlayState } from './useOverlayState';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
 const HEIGHTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;

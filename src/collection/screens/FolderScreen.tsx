@@ -13,6 +13,7 @@ import {
   useNavigation,
   useSnackBar,
   useSettingTexts,
+  useOverlayState,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
@@ -23,7 +24,6 @@ import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
 import { useDeletedHere } from './useDeletedHere';
-import { useOverlayState } from './useOverlayState';
 import { useGoCollect } from './useGoCollect';
 import { useCollectionTree } from './useCollectionTree';
 

@@ -11,6 +11,7 @@ import {
   useHolders,
   useSnackBar,
   useSettingTexts,
+  useOverlayState,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
@@ -25,7 +26,6 @@ import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPi
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
 import { useDeletedHere } from './useDeletedHere';
-import { useOverlayState } from './useOverlayState';
 import { useGoCollect } from './useGoCollect';
 import { useCollectionTree } from './useCollectionTree';
 

@@ -25,6 +25,8 @@ import {
 export interface GpxReadOptions {
   /** The clock for records and points the file gives no time; the system clock by default. */
   readonly clock?: Clock;
+  /** Hears each track as soon as its end tag is read, while the rest of the file is still to come. */
+  readonly onTrack?: (track: Track) => void;
 }
 
 /** How far a read has come, for a progress display. */
@@ -47,6 +49,9 @@ const CACHE = 7;
 const CHILD_TEXT = 8;
 
 const CACHE_ELEMENT = 'groundspeak:cache';
+
+/** How many places a `ChildTexts` has. */
+const CHILD_PLACES = Object.keys(CHILD).length;
 
 /** The largest magnitude of each coordinate, in degrees. */
 const COORDINATE_LIMITS = { lat: 90, lon: 180 } as const;
@@ -151,6 +156,7 @@ function endError(errors: readonly Error[], blank: boolean): Error | undefined {
 export class GpxParser {
   private readonly sax = new SaxesParser({ xmlns: false });
   private readonly clock: Clock;
+  private readonly onTrack: ((track: Track) => void) | undefined;
 
   // One entry per open element.
   private readonly roles: number[] = [];
@@ -163,7 +169,10 @@ export class GpxParser {
   private readonly wpts: OpenWpt[] = [];
   private readonly trks: OpenTrk[] = [];
   private readonly rtes: OpenRte[] = [];
-  private readonly points: PointTexts[] = [];
+  // The open `trkpt` and `rtept` elements (they nest only in odd files), each read and let go at
+  // its end tag: their places are used again, so a point costs no new objects.
+  private readonly points: { latitude: number; longitude: number; texts: ChildTexts }[] = [];
+  private openPoints = 0;
 
   // Records by the document position of their start tag, filled in at their end tag.
   private readonly placedWpts: (Waypoint | Geocache | undefined)[] = [];
@@ -181,6 +190,7 @@ export class GpxParser {
 
   constructor(options: GpxReadOptions = {}) {
     this.clock = options.clock ?? systemClock;
+    this.onTrack = options.onTrack;
     this.sax.on('opentag', this.openTag.bind(this));
     this.sax.on('closetag', this.closeTag.bind(this));
     this.sax.on('text', this.addText.bind(this));
@@ -283,10 +293,8 @@ export class GpxParser {
         }
         case 'trkpt':
           if ((this.trks[this.trks.length - 1]?.segments ?? 0) > 0) {
-            const point = this.pointOf(tag);
-            this.points.push(point);
+            texts = this.openPoint(tag);
             role = TRKPT;
-            texts = point.texts;
           }
           break;
         case 'rte':
@@ -296,10 +304,8 @@ export class GpxParser {
           break;
         case 'rtept':
           if (this.rtes.length > 0) {
-            const point = this.pointOf(tag);
-            this.points.push(point);
+            texts = this.openPoint(tag);
             role = RTEPT;
-            texts = point.texts;
           }
           break;
         case CACHE_ELEMENT: {
@@ -335,16 +341,18 @@ export class GpxParser {
         this.trks[this.trks.length - 1].segments -= 1;
         break;
       case TRKPT:
-        addTrackPoint(this.trks[this.trks.length - 1].points, this.points.pop()!, this.clock);
+        addTrackPoint(this.trks[this.trks.length - 1].points, this.closePoint(), this.clock);
         this.trackPoints += 1;
         break;
       case TRK: {
         const { texts, points, slot } = this.trks.pop()!;
-        this.tracks[slot] = trackFrom(texts, points.build(), this.clock);
+        const track = trackFrom(texts, points.build(), this.clock);
+        this.tracks[slot] = track;
+        this.onTrack?.(track);
         break;
       }
       case RTEPT:
-        this.rtes[this.rtes.length - 1].points.push(routePointFrom(this.points.pop()!));
+        this.rtes[this.rtes.length - 1].points.push(routePointFrom(this.closePoint()));
         break;
       case RTE: {
         const { texts, points, slot } = this.rtes.pop()!;
@@ -358,6 +366,28 @@ export class GpxParser {
   private addText(text: string): void {
     const texts = this.captureText;
     for (let i = 0; i < texts.length; i++) texts[i] += text;
+  }
+
+  /** Opens a `trkpt` or `rtept` in the next place of `points`; returns where its texts go. */
+  private openPoint(tag: SaxesTagPlain): ChildTexts {
+    const latitude = this.coordinate(tag, 'lat');
+    const longitude = this.coordinate(tag, 'lon');
+    let point = this.points[this.openPoints];
+    if (point) {
+      point.latitude = latitude;
+      point.longitude = longitude;
+      point.texts.fill(undefined);
+    } else {
+      point = { latitude, longitude, texts: new Array<string | undefined>(CHILD_PLACES) };
+      this.points.push(point);
+    }
+    this.openPoints += 1;
+    return point.texts;
+  }
+
+  /** The innermost open point, read at its end tag (its place is then free again). */
+  private closePoint(): PointTexts {
+    return this.points[--this.openPoints];
   }
 
   private pointOf(tag: SaxesTagPlain): PointTexts {

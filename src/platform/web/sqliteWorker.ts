@@ -181,47 +181,52 @@ function insertPacked(
   const statement = db.prepare(sql);
   const copies: number[] = [];
   try {
-    // Where each parameter's texts are in the engine's memory (0: not a text parameter).
-    const textAt = parameters.map((parameter) => {
-      if (!('texts' in parameter)) return 0;
-      const { bytes } = parameter.texts;
-      const at = wasm.alloc(Math.max(1, bytes.length));
-      copies.push(at);
-      wasm.heap8u().set(bytes, at);
-      return at;
-    });
+    // Each kind of parameter in a list of its own, so the row loop below binds without asking
+    // every parameter of every row what it is.
+    const counters: { index: number; from: number }[] = [];
+    const numbers: { index: number; values: Float64Array; offset: number; stride: number }[] = [];
+    const texts: { index: number; at: number; ends: Uint32Array }[] = [];
     parameters.forEach((parameter, i) => {
-      if ('value' in parameter) statement.bind(i + 1, parameter.value);
+      const index = i + 1;
+      if ('value' in parameter) statement.bind(index, parameter.value);
+      else if ('rowNumberFrom' in parameter) {
+        counters.push({ index, from: parameter.rowNumberFrom });
+      } else if ('numbers' in parameter) {
+        const { numbers: values, offset = 0, stride = 1 } = parameter;
+        numbers.push({ index, values, offset, stride });
+      } else {
+        const { bytes, ends } = parameter.texts;
+        const at = wasm.alloc(Math.max(1, bytes.length));
+        copies.push(at);
+        wasm.heap8u().set(bytes, at);
+        texts.push({ index, at, ends });
+      }
     });
     const pointer = statement.pointer as number;
     const fail = () => new Error(capi.sqlite3_errmsg(db));
+    const check = (rc: number) => {
+      if (rc !== capi.SQLITE_OK) throw fail();
+    };
     inSavepoint(
       (text) => void db.exec(text),
       () => {
         for (let row = 0; row < rows; row++) {
-          for (let i = 0; i < parameters.length; i++) {
-            const parameter = parameters[i];
-            let rc: number = capi.SQLITE_OK;
-            if ('rowNumberFrom' in parameter) {
-              rc = engine.sqlite3_bind_int(pointer, i + 1, parameter.rowNumberFrom + row);
-            } else if ('numbers' in parameter) {
-              const value =
-                parameter.numbers[(parameter.offset ?? 0) + row * (parameter.stride ?? 1)];
-              rc = Number.isNaN(value)
-                ? engine.sqlite3_bind_null(pointer, i + 1)
-                : engine.sqlite3_bind_double(pointer, i + 1, value);
-            } else if ('texts' in parameter) {
-              const { ends } = parameter.texts;
-              const start = row === 0 ? 0 : ends[row - 1];
-              rc = engine.sqlite3_bind_text(
-                pointer,
-                i + 1,
-                textAt[i] + start,
-                ends[row] - start,
-                STATIC_TEXT,
-              );
-            }
-            if (rc !== capi.SQLITE_OK) throw fail();
+          for (const { index, from } of counters) {
+            check(engine.sqlite3_bind_int(pointer, index, from + row));
+          }
+          for (const { index, values, offset, stride } of numbers) {
+            const value = values[offset + row * stride];
+            check(
+              Number.isNaN(value)
+                ? engine.sqlite3_bind_null(pointer, index)
+                : engine.sqlite3_bind_double(pointer, index, value),
+            );
+          }
+          for (const { index, at, ends } of texts) {
+            const start = row === 0 ? 0 : ends[row - 1];
+            check(
+              engine.sqlite3_bind_text(pointer, index, at + start, ends[row] - start, STATIC_TEXT),
+            );
           }
           if (engine.sqlite3_step(pointer) !== capi.SQLITE_DONE) throw fail();
           engine.sqlite3_reset(pointer);

@@ -1,0 +1,71 @@
+import type { Track } from '../data';
+import type { PickedFile } from '../platform/filePicker';
+import { GpxReader, type GpxImportResult, type GpxReadOptions, type GpxReadProgress } from './gpx';
+import {
+  restFromWire,
+  trackFromWire,
+  type GpxReadMessage,
+  type GpxReadRequest,
+} from './gpx/gpxWire';
+
+/**
+ * Reads a picked GPX file. Where the browser has workers and the file is a blob, in a worker of
+ * its own: the page stays free while a large file is parsed, and its progress and tracks come as
+ * they are read (`onProgress`'s promise is not waited for). Else here, `chunkBytes` at a time,
+ * each slice waiting for `onProgress`.
+ */
+export function readGpxFile(
+  file: PickedFile,
+  chunkBytes: number,
+  onProgress: (progress: GpxReadProgress) => void | Promise<void>,
+  options: GpxReadOptions = {},
+): Promise<GpxImportResult> {
+  if (file.blob && typeof Worker === 'function') {
+    return readInWorker(file.blob, onProgress, options.onTrack);
+  }
+  return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options);
+}
+
+function readInWorker(
+  file: Blob,
+  onProgress: (progress: GpxReadProgress) => void | Promise<void>,
+  onTrack: ((track: Track) => void) | undefined,
+): Promise<GpxImportResult> {
+  const worker = new Worker(new URL('./gpxReadWorker.ts', import.meta.url), { type: 'module' });
+  return new Promise<GpxImportResult>((resolve, reject) => {
+    const tracks: Track[] = [];
+    const fail = (error: unknown) => {
+      worker.terminate();
+      reject(error instanceof Error ? error : new Error(String(error)));
+    };
+    worker.onmessage = ({ data }: MessageEvent<GpxReadMessage>) => {
+      try {
+        switch (data.kind) {
+          case 'progress':
+            void onProgress({ characters: data.characters, trackPoints: data.trackPoints });
+            break;
+          case 'track': {
+            const track = trackFromWire(data.track);
+            tracks.push(track);
+            // A throw (the storing failed) ends the reading with that error.
+            onTrack?.(track);
+            break;
+          }
+          case 'done':
+            worker.terminate();
+            resolve({ ...restFromWire(data.rest), tracks });
+            break;
+          case 'failed':
+            fail(new Error(data.message));
+        }
+      } catch (error) {
+        fail(error);
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail(new Error(`The GPX reader failed: ${event.message || 'it could not start'}`));
+    };
+    worker.postMessage({ file } satisfies GpxReadRequest);
+  });
+}
