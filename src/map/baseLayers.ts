@@ -68,15 +68,12 @@ function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
  * camera's follow moves are a few pixels each, and each would otherwise walk the layer's tiles.
  */
 class SteadyTileLayer extends TileLayer {
-  private steadyEvents: MapHandlers | undefined;
-
   override getEvents(): MapHandlers {
-    this.steadyEvents ??= steadyGridEvents(
-      super.getEvents?.() ?? {},
+    return steadyGridEvents(
+      this,
+      () => super.getEvents?.() ?? {},
       () => this._map,
-      () => this.getTileSize(),
     );
-    return this.steadyEvents;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { LeafletEventHandlerFn, Map as LeafletMap, Point } from 'leaflet';
+import type { GridLayer, LeafletEventHandlerFn, Map as LeafletMap } from 'leaflet';
 
 /** A layer's map handlers by event type, as a layer's `getEvents` gives them. */
 export type MapHandlers = Record<string, LeafletEventHandlerFn>;
@@ -51,18 +51,25 @@ export function skipMovesInRange(events: MapHandlers, currentRange: () => string
   return wrapped;
 }
 
+const steadyHandlers = new WeakMap<GridLayer, MapHandlers>();
+
 /**
- * A grid layer's own handlers (`events`, from its `getEvents`) with the moves inside its tile
- * range skipped. Make them once per layer and hand out the same object each time, so the map can
- * take them off again when the layer is removed.
+ * A grid layer's own handlers (`events`, what its `getEvents` gives) with the moves inside its
+ * tile range skipped. Made once per layer, so the map gets the same handlers to take off again
+ * when the layer is removed.
  */
 export function steadyGridEvents(
-  events: MapHandlers,
+  layer: GridLayer,
+  events: () => MapHandlers,
   map: () => LeafletMap | undefined,
-  tileSize: () => Point,
 ): MapHandlers {
-  return skipMovesInRange(events, () => {
-    const current = map();
-    return current ? tileRangeKey(current, tileSize()) : '';
-  });
+  let handlers = steadyHandlers.get(layer);
+  if (!handlers) {
+    handlers = skipMovesInRange(events(), () => {
+      const current = map();
+      return current ? tileRangeKey(current, layer.getTileSize()) : '';
+    });
+    steadyHandlers.set(layer, handlers);
+  }
+  return handlers;
 }

@@ -74,7 +74,6 @@ export class MarkTiles extends GridLayer {
   private frame = 0;
   private working = false;
   private readonly labelWidths = new Map<string, number>();
-  private steadyEvents: MapHandlers | undefined;
 
   constructor(options: MarkTilesOptions) {
     super({
@@ -130,12 +129,11 @@ export class MarkTiles extends GridLayer {
 
   /** A follow move that keeps the tile range walks no tiles (see steadyGridEvents). */
   override getEvents(): MapHandlers {
-    this.steadyEvents ??= steadyGridEvents(
-      super.getEvents?.() ?? {},
+    return steadyGridEvents(
+      this,
+      () => super.getEvents?.() ?? {},
       () => this._map,
-      () => this.getTileSize(),
     );
-    return this.steadyEvents;
   }
 
   override onAdd(map: LeafletMap): this {
