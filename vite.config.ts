@@ -93,7 +93,7 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // The geoid grid is one lazily loaded data chunk of about 2.8 MB.
+  // The geoid worker is one lazily loaded chunk of about 2.8 MB (its grid).
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 3000,

@@ -8,7 +8,8 @@
 // interactive, and no frame longer than 100 ms while the tracks load (from interactive until the
 // margin is painted). Every animation frame is timed.
 // BENCH_PROFILE=<file> writes a Chromium CPU profile of the page's thread over one 1M reload and
-// prints where its time went.
+// prints where its time went. BENCH_TRACE=<name> writes a Chromium trace of one reload a side
+// (<name>.empty.json, <name>.seeded.json) and prints the page thread's long tasks in each.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,7 @@ import {
   writeBenchGpx,
 } from './appBench';
 import { COLD_START_PAGE_SCRIPT, type ColdStartFigures } from './coldStartPage';
+import { traceLongTasks } from './longTaskTrace';
 import { startTestApp, type TestApp } from './testApp';
 
 const TRACKS = Number(process.env.BENCH_TRACKS ?? 100);
@@ -123,6 +125,12 @@ export async function run(): Promise<void> {
     await emptyPage.goto(app.url);
     await appLoaded(emptyPage);
     const empty = await measureReloads(emptyPage, 0, 'empty database');
+    const trace = process.env.BENCH_TRACE;
+    if (trace) {
+      await traceLongTasks(emptyContext, emptyPage, `${trace}.empty.json`, async () => {
+        await reloadAndMeasure(emptyPage, 0);
+      });
+    }
     await emptyContext.close();
 
     const context = await phone(app);
@@ -134,6 +142,11 @@ export async function run(): Promise<void> {
     const seeded = await measureReloads(page, TRACKS, SEEDED);
     const profile = process.env.BENCH_PROFILE;
     if (profile) await profileReload(context, page, profile);
+    if (trace) {
+      await traceLongTasks(context, page, `${trace}.seeded.json`, async () => {
+        await reloadAndMeasure(page, TRACKS);
+      });
+    }
     await context.close();
 
     const ratio = seeded.drawn / empty.interactive;

@@ -79,7 +79,8 @@ test('the compass calibrates, then turns the rose against the heading', async ({
   await compass.heading(90);
   await expect(page.getByTestId('compass-point')).toHaveText('E');
   await expect(page.getByTestId('compass-degrees')).toHaveText('90.0°');
-  await expect(page.getByTestId('compass-altitude')).toHaveText(/^Altitude: \d+\.\d m$/);
+  // Above sea level: the EGM96 geoid stands 48.4 m above the ellipsoid here.
+  await expect(page.getByTestId('compass-altitude')).toHaveText('Altitude: 551.6 m');
   const rose = page.getByTestId('compass-rose');
   // Sharp on this 2× screen: a backing pixel per device pixel.
   expect(await rose.evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth])).toEqual([

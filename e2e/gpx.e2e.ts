@@ -106,6 +106,36 @@ test('imports a GPX file and exports its track and the waypoints as downloads', 
   expect(waypoints.text).not.toContain('GC1ABCD');
 });
 
+test('a file of many tracks lists every one on the Tracks tab, in the saved order', async ({
+  page,
+}) => {
+  await openApp(page);
+  const tracks = Array.from(
+    { length: 34 },
+    (_, i) =>
+      `<trk><name>Leg ${i + 1}</name><trkseg><trkpt lat="47.${i}" lon="11.1"/>` +
+      `<trkpt lat="47.${i}" lon="11.2"/></trkseg></trk>`,
+  );
+  await importFile(page, 'legs.gpx', `<gpx>${tracks.join('')}</gpx>`);
+  await expect
+    .poll(snackText(page))
+    .toBe('Imported: 0 waypoints, 34 tracks, 0 routes, 0 geocaches');
+  const saved = await page.evaluate(() =>
+    (
+      window as unknown as { orvela: { appState: { tracks: { name: string }[] } } }
+    ).orvela.appState.tracks.map((track) => track.name),
+  );
+  expect(saved).toHaveLength(34);
+  await page.getByTestId('tab-tracks').tap();
+  await expect(page.getByTestId('track-row-name')).toHaveText(saved);
+
+  // Shown at a start too, when the tab is built in idle time before it is opened.
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-tracks').tap();
+  await expect(page.getByTestId('track-row-name')).toHaveText(saved);
+});
+
 test('a malformed file is reported and stores nothing', async ({ page }) => {
   await openApp(page);
   await importFile(page, 'broken.gpx', WEEKEND.replace('</trk>', ''));

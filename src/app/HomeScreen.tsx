@@ -30,6 +30,7 @@ import { TracksPage } from '../navdata';
 import { HOME_TABS, type HomeTab } from '../state';
 import {
   Icon,
+  PageShownContext,
   lazyScreen,
   useBottomControl,
   useHolders,
@@ -123,7 +124,9 @@ export function HomeScreen() {
             className={tab === current ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
             data-testid={`tab-page-${tab}`}
           >
-            <TabPage tab={tab} shown={tab === current} />
+            <PageShownContext value={tab === current}>
+              <TabPage tab={tab} shown={tab === current} />
+            </PageShownContext>
           </div>
         ))}
       </div>

@@ -19,6 +19,7 @@ import {
   useBottomControl,
   useHolders,
   usePositionValue,
+  useRevealedCount,
   useSelector,
   useSettingTexts,
   useSnackBar,
@@ -58,6 +59,7 @@ export function TracksScreen() {
   const [dialog, setDialog] = useState<TrackDialog>();
   const [menu, setMenu] = useState<OpenMenu>();
   const fab = useBottomControl();
+  const revealed = useRevealedCount(tracks.length);
 
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
@@ -110,7 +112,7 @@ export function TracksScreen() {
             </IonCard>
           )}
           <IonList>
-            {tracks.map((track) => {
+            {tracks.slice(0, revealed).map((track) => {
               const [created, details] = trackSubtitle(track, appState);
               return (
                 <IonItem key={track.id} data-testid="track-row" data-track-id={track.id}>

@@ -40,5 +40,7 @@ export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionValue, useSettingTexts } from './appStateViews';
 export { useNotifier, useNotifierWhile, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
+export { PageShownContext, usePageShown } from './pageShown';
+export { useRevealedCount } from './useRevealedCount';
 export { svgIcon } from './svgIcon';
 export { lazyPage } from './lazyPage';

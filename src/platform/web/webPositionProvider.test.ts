@@ -6,6 +6,7 @@ import type {
   PositionSubscription,
   ProviderFix,
 } from '../positionProvider';
+import { nodeEgm96 } from '../node/nodeEgm96';
 import { loadEgm96, type GeoidHeight } from './geoid';
 import { WebPositionProvider } from './webPositionProvider';
 
@@ -336,7 +337,7 @@ describe('fix values', () => {
   });
 
   it('uses the EGM96 geoid: about 39.5 m above the ellipsoid in Berlin', async () => {
-    const geoidHeight = await loadEgm96();
+    const geoidHeight = await nodeEgm96();
     expect(geoidHeight(52.52, 13.405)).toBeCloseTo(39.5, 0);
     expect(geoidHeight(0, 0)).toBeCloseTo(17.2, 0);
   });
