@@ -212,6 +212,56 @@ test.describe('tiles', () => {
     });
   });
 
+  test('small follow moves that cross tile edges bring in the tiles that come into view', async ({
+    page,
+  }) => {
+    const here = { latitude: 45.4642, longitude: 9.19 };
+    await withTileServer(async () => {
+      const gps = await openAt(page, here);
+      await settledTiles(page);
+      // 30 steps of 20 m east and 12 m south, some 12 px and 7 px each: the view crosses a
+      // column edge and a row edge with most steps inside the tiles already there.
+      const metresEast = (metres: number) =>
+        degreesNorth(metres) / Math.cos((45.4642 * Math.PI) / 180);
+      for (let step = 1; step <= 30; step++) {
+        await gps.moveTo({
+          latitude: here.latitude - degreesNorth(12 * step),
+          longitude: here.longitude + metresEast(20 * step),
+        });
+      }
+      await cameraAtRest(page);
+      expect(await markerOffCentre(page)).toBeLessThan(2);
+      await settledTiles(page);
+      const box = (await mapView(page).boundingBox())!;
+      const tiles = await mapView(page)
+        .locator('img.leaflet-tile-loaded')
+        .evaluateAll((images) =>
+          images.map((image) => {
+            const { left, right, top, bottom } = image.getBoundingClientRect();
+            return { left, right, top, bottom };
+          }),
+        );
+      const covered = (x: number, y: number) =>
+        tiles.some(
+          (tile) => x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom,
+        );
+      for (const [fx, fy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+        [0.5, 0],
+        [0.5, 1],
+        [0, 0.5],
+        [1, 0.5],
+      ]) {
+        const x = box.x + 1 + fx * (box.width - 2);
+        const y = box.y + 1 + fy * (box.height - 2);
+        expect(covered(x, y), `a tile under (${Math.round(x)}, ${Math.round(y)})`).toBe(true);
+      }
+    });
+  });
+
   test('satellite imagery replaces the street map with its own attribution', async ({ page }) => {
     const here = { latitude: 35.6762, longitude: 139.6503 };
     await withTileServer(async (server) => {
@@ -302,6 +352,45 @@ test('the position card and marker follow the fix: speed over 0.5 m/s, arrow ove
   await expect(card.getByTestId('position-card-details')).toHaveText(
     /^±5 m {2}· {2}Elev -- {2}· {2}7\.2 km\/h$/,
   );
+});
+
+test('the accuracy circle is centred on the fix, its radius in metres at every zoom', async ({
+  page,
+}) => {
+  const here = { latitude: 45, longitude: 7.6869 };
+  const gps = await openAt(page, { ...here, accuracy: 20 });
+  const circle = mapView(page).locator('.map-accuracy-circle');
+  /** The circle's centre and radius (to the middle of its 1 px edge), CSS px. */
+  const drawn = async () => {
+    const box = (await circle.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, radius: box.width / 2 - 0.5 };
+  };
+  /** 20 m in CSS px at `zoom` on Leaflet's 256 px tiles, at 45° north. */
+  const pixels = (zoom: number) =>
+    (20 * 256 * 2 ** zoom) / (2 * Math.PI * 6378137 * Math.cos(Math.PI / 4));
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+  await cameraAtRest(page);
+  let at = await drawn();
+  let marker = await markerCentre(page);
+  expect(Math.hypot(at.x - marker.x, at.y - marker.y)).toBeLessThan(1);
+  expect(at.radius).toBeCloseTo(pixels(16), 0);
+
+  // 15 m north at ±8 m: the circle goes with the marker and shrinks.
+  await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(15), accuracy: 8 });
+  await cameraAtRest(page);
+  await expect.poll(async () => (await drawn()).radius).toBeCloseTo((pixels(16) * 8) / 20, 0);
+  at = await drawn();
+  marker = await markerCentre(page);
+  expect(Math.hypot(at.x - marker.x, at.y - marker.y)).toBeLessThan(1);
+
+  // A double tap zooms in around the marker: twice the size, still on the marker.
+  await introGone(page);
+  await page.mouse.dblclick(marker.x, marker.y);
+  await expect.poll(async () => (await drawn()).radius).toBeCloseTo((pixels(17) * 8) / 20, 0);
+  await cameraAtRest(page);
+  at = await drawn();
+  marker = await markerCentre(page);
+  expect(Math.hypot(at.x - marker.x, at.y - marker.y)).toBeLessThan(1);
 });
 
 test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', async ({

@@ -2,7 +2,6 @@ import {
   TileLayer,
   Util,
   point,
-  tileLayer,
   type Coords,
   type Map as LeafletMap,
   type Point,
@@ -12,6 +11,7 @@ import {
 } from 'leaflet';
 import type { CachedTileSource } from './cachedTileSource';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
+import { steadyGridEvents, type MapHandlers } from './tileRangeFilter';
 
 export type MapType = 'street' | 'satellite';
 
@@ -64,12 +64,26 @@ function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
 }
 
 /**
+ * A tile layer that does not look over its tiles again after a move within its tile range: the
+ * camera's follow moves are a few pixels each, and each would otherwise walk the layer's tiles.
+ */
+class SteadyTileLayer extends TileLayer {
+  override getEvents(): MapHandlers {
+    return steadyGridEvents(
+      this,
+      () => super.getEvents?.() ?? {},
+      () => this._map,
+    );
+  }
+}
+
+/**
  * A tile layer whose images come from the cached tile source instead of straight from the URL.
  * Downloads wait until the map rests (tiles in the store show at once), and a tile Leaflet lets go
  * of before it arrived (panned or zoomed past: `tileunload`, `tileabort`) has its download aborted,
  * as Leaflet's own image tiles have.
  */
-class CachedTileLayer extends TileLayer {
+class CachedTileLayer extends SteadyTileLayer {
   private readonly source: CachedTileSource;
   private readonly loading = new Map<HTMLElement, AbortController>();
   private map: LeafletMap | undefined;
@@ -153,5 +167,5 @@ export function createBaseTileLayer(
     maxZoom: MAX_ZOOM,
   };
   const url = tileUrlTemplate(mapType);
-  return source ? new CachedTileLayer(url, options, source) : tileLayer(url, options);
+  return source ? new CachedTileLayer(url, options, source) : new SteadyTileLayer(url, options);
 }

@@ -21,6 +21,11 @@ export class MapCamera {
   private readonly cleanups: (() => void)[] = [];
   /** The move asked for while the map was hidden, made when it shows again. */
   private pending: CameraMove | undefined;
+  /**
+   * The container's size as last observed, so a follow move reads no layout: asking the element
+   * would lay out the page again in the middle of the frame. Unknown until the first observation.
+   */
+  private observedSize: { width: number; height: number } | undefined;
 
   constructor(
     private readonly map: LeafletMap,
@@ -56,7 +61,9 @@ export class MapCamera {
       map.off('dragstart', dragStarts);
     });
 
-    const resize = new ResizeObserver(() => {
+    const resize = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) this.observedSize = { width: box.width, height: box.height };
       this.programMove(() => map.invalidateSize());
       const pending = this.pending;
       if (pending && !this.hidden()) {
@@ -118,7 +125,11 @@ export class MapCamera {
 
   private hidden(): boolean {
     const container = this.map.getContainer();
-    return container.clientWidth === 0 || container.clientHeight === 0;
+    const { width, height } = this.observedSize ?? {
+      width: container.clientWidth,
+      height: container.clientHeight,
+    };
+    return width === 0 || height === 0;
   }
 
   private userAtWork(): boolean {

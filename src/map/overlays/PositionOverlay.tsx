@@ -1,16 +1,14 @@
-import { latLng, svg } from 'leaflet';
-import { useMemo, useState } from 'react';
-import { Circle, Marker } from 'react-leaflet';
+import { latLng, type LatLng } from 'leaflet';
+import { useEffect, useMemo, useState } from 'react';
+import { Marker, useMap } from 'react-leaflet';
 import type { Position } from '../../location';
+import { AccuracyDisc } from './accuracyDisc';
 import { positionIcon } from './markerIcons';
 import { accuracyRadius, positionLook } from './overlayContent';
 import { ACCURACY_STYLE } from './overlayStyles';
 
 /** The accuracy circle (in metres, so it scales with the zoom) and the position marker. */
 export function PositionOverlay({ fix }: { fix: Position }) {
-  // SVG, not the map's canvas: a fix then repaints the circle alone, where a canvas pane would
-  // be drawn and handed to the compositor whole on every fix and every follow move.
-  const [renderer] = useState(() => svg({ pane: 'accuracy' }));
   const centre = useMemo(() => latLng(fix.latitude, fix.longitude), [fix.latitude, fix.longitude]);
   const look = positionLook(fix);
   const heading = look.kind === 'arrow' ? look.heading : undefined;
@@ -21,17 +19,22 @@ export function PositionOverlay({ fix }: { fix: Position }) {
   const radius = accuracyRadius(fix);
   return (
     <>
-      {radius !== undefined && (
-        <Circle
-          pane="accuracy"
-          center={centre}
-          radius={radius}
-          pathOptions={ACCURACY_STYLE}
-          renderer={renderer}
-          interactive={false}
-        />
-      )}
+      {radius !== undefined && <AccuracyCircle centre={centre} radius={radius} />}
       <Marker pane="position" position={centre} icon={icon} interactive={false} keyboard={false} />
     </>
   );
+}
+
+/** The accuracy circle; a fix only moves it (see AccuracyDisc). */
+function AccuracyCircle({ centre, radius }: { centre: LatLng; radius: number }) {
+  const map = useMap();
+  const [disc] = useState(() => new AccuracyDisc(centre, radius, ACCURACY_STYLE, 'accuracy'));
+  useEffect(() => {
+    disc.addTo(map);
+    return () => {
+      disc.remove();
+    };
+  }, [map, disc]);
+  useEffect(() => disc.setPlace(centre, radius), [disc, centre, radius]);
+  return null;
 }

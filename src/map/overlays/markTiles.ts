@@ -7,6 +7,7 @@ import {
   type Point,
   type TileEvent,
 } from 'leaflet';
+import { steadyGridEvents, type MapHandlers } from '../tileRangeFilter';
 import { markerSprite, type Sprite } from './markerSprites';
 import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';
 
@@ -124,6 +125,15 @@ export class MarkTiles extends GridLayer {
       if (dx * dx + dy * dy <= TAP_RADIUS * TAP_RADIUS) return mark.id;
     }
     return undefined;
+  }
+
+  /** A follow move that keeps the tile range walks no tiles (see steadyGridEvents). */
+  override getEvents(): MapHandlers {
+    return steadyGridEvents(
+      this,
+      () => super.getEvents?.() ?? {},
+      () => this._map,
+    );
   }
 
   override onAdd(map: LeafletMap): this {
