@@ -231,21 +231,10 @@ test.describe('tiles', () => {
       }
       await cameraAtRest(page);
       expect(await markerOffCentre(page)).toBeLessThan(2);
-      await settledTiles(page);
+      // Tiles beyond the view may wait for their download (only what is in view is fetched), so
+      // what counts is that loaded tiles come to cover the view to its edges.
       const box = (await mapView(page).boundingBox())!;
-      const tiles = await mapView(page)
-        .locator('img.leaflet-tile-loaded')
-        .evaluateAll((images) =>
-          images.map((image) => {
-            const { left, right, top, bottom } = image.getBoundingClientRect();
-            return { left, right, top, bottom };
-          }),
-        );
-      const covered = (x: number, y: number) =>
-        tiles.some(
-          (tile) => x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom,
-        );
-      for (const [fx, fy] of [
+      const edges = [
         [0, 0],
         [1, 0],
         [0, 1],
@@ -254,11 +243,29 @@ test.describe('tiles', () => {
         [0.5, 1],
         [0, 0.5],
         [1, 0.5],
-      ]) {
-        const x = box.x + 1 + fx * (box.width - 2);
-        const y = box.y + 1 + fy * (box.height - 2);
-        expect(covered(x, y), `a tile under (${Math.round(x)}, ${Math.round(y)})`).toBe(true);
-      }
+      ].map(([fx, fy]) => ({
+        x: box.x + 1 + fx * (box.width - 2),
+        y: box.y + 1 + fy * (box.height - 2),
+      }));
+      const uncovered = async () => {
+        const tiles = await mapView(page)
+          .locator('img.leaflet-tile-loaded')
+          .evaluateAll((images) =>
+            images.map((image) => {
+              const { left, right, top, bottom } = image.getBoundingClientRect();
+              return { left, right, top, bottom };
+            }),
+          );
+        return edges
+          .filter(
+            ({ x, y }) =>
+              !tiles.some(
+                (tile) => x >= tile.left && x <= tile.right && y >= tile.top && y <= tile.bottom,
+              ),
+          )
+          .map(({ x, y }) => `(${Math.round(x)}, ${Math.round(y)})`);
+      };
+      await expect.poll(uncovered, { timeout: 15_000 }).toEqual([]);
     });
   });
 
