@@ -5,24 +5,9 @@ import { useFileTransfer } from './fileTransfer';
 import { importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
 
-/** How long the import works on before it hands the event loop back, so the screen can paint. */
-const WORK_SLICE_MS = 12;
-
-/**
- * After each slice of a file: hands the event loop back once the import has worked for a while,
- * else goes straight on (a turn of the event loop per slice would cost more than the slice).
- */
-function pacer(): () => Promise<void> | undefined {
-  let since = performance.now();
-  return () => {
-    if (performance.now() - since < WORK_SLICE_MS) return undefined;
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        since = performance.now();
-        resolve();
-      }, 0),
-    );
-  };
+/** Hands the event loop back once, so the screen can paint between two slices of a file. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -39,10 +24,9 @@ export function useGpxImport(): { start: () => void; overlay: ReactElement | nul
   const start = () => {
     if (running.current) return;
     running.current = true;
-    const pause = pacer();
     const onProgress = (next: GpxImportProgress) => {
       setProgress(next);
-      return pause();
+      return nextTask();
     };
     void importGpx({ filePicker: transfer.filePicker, store: appState }, onProgress).then(
       (message) => {

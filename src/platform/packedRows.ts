@@ -59,12 +59,7 @@ export class PackedResultBuilder {
     this.groups[group][row * this.widths[group] + place] = value;
   }
 
-  /** The bytes of text column `text` for `row`; rows must come in order. */
-  setTextBytes(text: number, row: number, bytes: Uint8Array): void {
-    this.copyText(text, row, bytes, 0, bytes.length);
-  }
-
-  /** As `setTextBytes`, with the bytes from `start` to `end` of `source`. */
+  /** The bytes from `start` to `end` of `source` as text column `text` of `row`; rows in order. */
   copyText(text: number, row: number, source: Uint8Array, start: number, end: number): void {
     let buffer = this.textBytes[text];
     const size = this.textSizes[text];
@@ -81,7 +76,8 @@ export class PackedResultBuilder {
   }
 
   setText(text: number, row: number, value: string): void {
-    this.setTextBytes(text, row, encoder.encode(value));
+    const bytes = encoder.encode(value);
+    this.copyText(text, row, bytes, 0, bytes.length);
   }
 
   build(): PackedResult {

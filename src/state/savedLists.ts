@@ -38,8 +38,6 @@ export interface ImportRest {
   readonly geocaches: readonly Geocache[];
 }
 
-const NO_REST: ImportRest = { waypoints: [], routes: [], geocaches: [] };
-
 const restCount = ({ waypoints, routes, geocaches }: ImportRest) =>
   waypoints.length + routes.length + geocaches.length;
 
@@ -362,13 +360,14 @@ export class SavedLists extends Notifier {
   beginImport(onStored: (fraction: number) => void = () => undefined): ImportSession {
     const feed = new AsyncFeed<Track>();
     const added: Track[] = [];
-    let rest: ImportRest | undefined;
+    // Known at `finish`; nothing before.
+    let rest: ImportRest = { waypoints: [], routes: [], geocaches: [] };
     let failure: { error: unknown } | undefined;
     let handed = 0;
     let done = 0;
     const stored = (count: number) => {
       done += count;
-      const total = handed + (rest ? restCount(rest) : 0);
+      const total = handed + restCount(rest);
       onStored(Math.min(1, done / Math.max(1, total)));
     };
     const storing = this.deps.database.transaction(async (repo) => {
@@ -386,11 +385,11 @@ export class SavedLists extends Notifier {
         writes.push(write);
       }
       await Promise.all(writes);
-      const { waypoints, routes, geocaches } = rest ?? NO_REST;
+      const { waypoints, routes, geocaches } = rest;
       for (const waypoint of waypoints) await repo.upsertWaypoint(waypoint.toRow());
       for (const route of routes) await storeRoute(repo, route);
       for (const geocache of geocaches) await repo.upsertGeocache(geocache.toRow());
-      stored(restCount(rest ?? NO_REST));
+      stored(restCount(rest));
     });
     storing.catch((error: unknown) => (failure ??= { error }));
     return {

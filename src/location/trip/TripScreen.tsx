@@ -21,7 +21,7 @@ import {
   Icon,
   useHolders,
   useNotifierWhile,
-  useSelector,
+  usePageShown,
   useSettingTexts,
 } from '../../ui';
 import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
@@ -48,9 +48,9 @@ const TILE_ICONS: Readonly<Record<TripTileId, string>> = {
  * trip starts, pauses or resets.
  */
 export function TripScreen() {
-  const { appState: holder, homeTab } = useHolders();
+  const { appState: holder } = useHolders();
   const appState = useSettingTexts(holder);
-  const visible = useSelector(homeTab, (h) => h.value === 'trip');
+  const visible = usePageShown();
   const trip = useNotifierWhile(appState.trip, visible);
   const [, refreshNow] = useReducer((count: number) => count + 1, 0);
   const { running, started } = trip;
