@@ -5,6 +5,9 @@ import { TextColumn } from './textColumn';
 const START_BYTES = 1 << 16;
 const START_TEXTS = 1 << 12;
 
+/** The bytes of WHOLE_SECONDS_TAIL, which most times a file gives end with. */
+const TAIL = Uint8Array.from(WHOLE_SECONDS_TAIL, (character) => character.charCodeAt(0));
+
 /**
  * Gathers times, as a file or a clock gives them, into a column of their stored texts
  * ("2024-05-01T08:30:00.000Z"). Stored texts are ASCII, so each is written byte by byte straight
@@ -26,27 +29,24 @@ export class TimeColumnBuilder {
    */
   push(text: string): boolean {
     const prefix = storedTimePrefix(text);
-    if (prefix === 0) {
-      let stored: string;
-      try {
-        stored = DateTime.parse(text).toText();
-      } catch {
-        return false;
-      }
-      this.write(stored, stored.length);
-    } else {
-      this.write(text, prefix);
-      if (prefix < text.length) this.write(WHOLE_SECONDS_TAIL, WHOLE_SECONDS_TAIL.length);
+    if (prefix > 0) {
+      this.add(text, prefix, prefix < text.length);
+      return true;
     }
-    this.end();
+    let stored: string;
+    try {
+      stored = DateTime.parse(text).toText();
+    } catch {
+      return false;
+    }
+    this.add(stored, stored.length, false);
     return true;
   }
 
   /** Adds a time. */
   pushTime(time: DateTime): void {
     const text = time.toText();
-    this.write(text, text.length);
-    this.end();
+    this.add(text, text.length, false);
   }
 
   /** The times so far in one column; the builder starts afresh. */
@@ -58,19 +58,20 @@ export class TimeColumnBuilder {
     return column;
   }
 
-  /** Writes the first `length` characters of `text` as the next bytes of the text being added. */
-  private write(text: string, length: number): void {
-    if (this.size + length > this.bytes.length) this.bytes = grown(this.bytes, this.size + length);
-    const { bytes } = this;
+  /** Adds the first `length` characters of `text`, followed by WHOLE_SECONDS_TAIL if `widen`. */
+  private add(text: string, length: number, widen: boolean): void {
     let at = this.size;
+    if (at + length + TAIL.length > this.bytes.length) {
+      this.bytes = grown(this.bytes, at + length + TAIL.length);
+    }
+    const { bytes } = this;
     for (let i = 0; i < length; i++) bytes[at++] = text.charCodeAt(i);
+    if (widen) {
+      for (let i = 0; i < TAIL.length; i++) bytes[at++] = TAIL[i];
+    }
     this.size = at;
-  }
-
-  /** Ends the text being added at the bytes written so far. */
-  private end(): void {
     if (this.count === this.ends.length) this.ends = grown(this.ends, this.count + 1);
-    this.ends[this.count++] = this.size;
+    this.ends[this.count++] = at;
   }
 }
 
