@@ -1,6 +1,7 @@
 import {
   DomUtil,
   Layer,
+  Util,
   point,
   type CircleMarkerOptions,
   type LatLng,
@@ -35,7 +36,9 @@ export class AccuracyDisc extends Layer {
     private readonly look: CircleMarkerOptions,
     pane: string,
   ) {
-    super({ pane });
+    super();
+    // Leaflet's Layer takes no options of its own through its constructor.
+    Util.setOptions(this, { pane });
   }
 
   setPlace(centre: LatLng, radiusM: number): void {

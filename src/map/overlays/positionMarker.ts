@@ -1,6 +1,7 @@
 import {
   DomUtil,
   Layer,
+  Util,
   type DivIcon,
   type LatLng,
   type LeafletEventHandlerFn,
@@ -20,7 +21,9 @@ export class PositionMarker extends Layer {
     private icon: DivIcon,
     pane: string,
   ) {
-    super({ pane });
+    super();
+    // Leaflet's Layer takes no options of its own through its constructor.
+    Util.setOptions(this, { pane });
   }
 
   setPlace(at: LatLng): void {
