@@ -1,33 +1,23 @@
 import { DateTime, WHOLE_SECONDS_TAIL, storedTimePrefix } from './dateTime';
 import { TextColumn } from './textColumn';
 
-const encoder = new TextEncoder();
-
-/** How many times are gathered before they are encoded together. */
-const BATCH = 8192;
-
-/** The batch's texts: all stored already, all "…:SSZ" to be widened, or some of each. */
-const STORED = 0;
-const WHOLE_SECONDS = 1;
-const MIXED = 2;
+/** Bytes and ends the builder starts with; both double as they fill. */
+const START_BYTES = 1 << 16;
+const START_TEXTS = 1 << 12;
 
 /**
  * Gathers times, as a file or a clock gives them, into a column of their stored texts
- * ("2024-05-01T08:30:00.000Z"). The usual forms are only checked when added; a batch of them is
- * joined, widened and encoded at once, so a million times cost a few calls into the engine
- * rather than a million small strings.
+ * ("2024-05-01T08:30:00.000Z"). Stored texts are ASCII, so each is written byte by byte straight
+ * into the column: a million times cost no strings beyond the ones handed in.
  */
 export class TimeColumnBuilder {
-  private readonly batches: Uint8Array[] = [];
+  private bytes = new Uint8Array(START_BYTES);
   private size = 0;
-  private ends: number[] = [];
-  private pending: string[] = [];
-  /** Per pending text: 1 where it is "…:SSZ" and takes WHOLE_SECONDS_TAIL. */
-  private widen: number[] = [];
-  private form = STORED;
+  private ends = new Uint32Array(START_TEXTS);
+  private count = 0;
 
   get length(): number {
-    return this.ends.length;
+    return this.count;
   }
 
   /**
@@ -35,73 +25,60 @@ export class TimeColumnBuilder {
    * nothing, when it gives none.
    */
   push(text: string): boolean {
-    let stored = text;
-    let widen = 0;
     const prefix = storedTimePrefix(text);
-    if (prefix > 0 && prefix < text.length) {
-      widen = 1;
-    } else if (prefix === 0) {
+    if (prefix === 0) {
+      let stored: string;
       try {
         stored = DateTime.parse(text).toText();
       } catch {
         return false;
       }
+      this.write(stored, stored.length);
+    } else {
+      this.write(text, prefix);
+      if (prefix < text.length) this.write(WHOLE_SECONDS_TAIL, WHOLE_SECONDS_TAIL.length);
     }
-    this.add(stored, widen);
+    this.end();
     return true;
   }
 
   /** Adds a time. */
   pushTime(time: DateTime): void {
-    this.add(time.toText(), 0);
+    const text = time.toText();
+    this.write(text, text.length);
+    this.end();
   }
 
   /** The times so far in one column; the builder starts afresh. */
   build(): TextColumn {
-    this.flush();
-    const bytes = new Uint8Array(this.size);
-    let at = 0;
-    for (const batch of this.batches) {
-      bytes.set(batch, at);
-      at += batch.length;
-    }
-    const column = new TextColumn(bytes, Uint32Array.from(this.ends));
-    this.batches.length = 0;
-    this.size = 0;
-    this.ends = [];
+    const column = new TextColumn(this.bytes.slice(0, this.size), this.ends.slice(0, this.count));
+    this.bytes = new Uint8Array(START_BYTES);
+    this.ends = new Uint32Array(START_TEXTS);
+    this.size = this.count = 0;
     return column;
   }
 
-  private add(text: string, widen: number): void {
-    const form = widen === 1 ? WHOLE_SECONDS : STORED;
-    if (this.pending.length === 0) this.form = form;
-    else if (this.form !== form) this.form = MIXED;
-    this.pending.push(text);
-    this.widen.push(widen);
-    // Stored times are ASCII: a character is a byte.
-    const last = this.ends.length === 0 ? 0 : this.ends[this.ends.length - 1];
-    this.ends.push(last + text.length + widen * (WHOLE_SECONDS_TAIL.length - 1));
-    if (this.pending.length === BATCH) this.flush();
+  /** Writes the first `length` characters of `text` as the next bytes of the text being added. */
+  private write(text: string, length: number): void {
+    if (this.size + length > this.bytes.length) this.bytes = grown(this.bytes, this.size + length);
+    const { bytes } = this;
+    let at = this.size;
+    for (let i = 0; i < length; i++) bytes[at++] = text.charCodeAt(i);
+    this.size = at;
   }
 
-  private flush(): void {
-    const { pending, widen } = this;
-    if (pending.length === 0) return;
-    let joined: string;
-    if (this.form === STORED) {
-      joined = pending.join('');
-    } else if (this.form === WHOLE_SECONDS) {
-      // Each ends in its only "Z", which becomes ".000Z".
-      joined = pending.join('').replaceAll('Z', WHOLE_SECONDS_TAIL);
-    } else {
-      joined = pending
-        .map((text, i) => (widen[i] === 1 ? text.slice(0, -1) + WHOLE_SECONDS_TAIL : text))
-        .join('');
-    }
-    const batch = encoder.encode(joined);
-    this.batches.push(batch);
-    this.size += batch.length;
-    this.pending = [];
-    this.widen = [];
+  /** Ends the text being added at the bytes written so far. */
+  private end(): void {
+    if (this.count === this.ends.length) this.ends = grown(this.ends, this.count + 1);
+    this.ends[this.count++] = this.size;
   }
+}
+
+/** `array` copied into one at least twice as large and holding `needed`. */
+function grown<T extends Uint8Array | Uint32Array>(array: T, needed: number): T {
+  const larger = new (array.constructor as new (length: number) => T)(
+    Math.max(needed, 2 * array.length),
+  );
+  larger.set(array);
+  return larger;
 }

@@ -293,8 +293,8 @@ export class GpxParser {
         }
         case 'trkpt':
           if ((this.trks[this.trks.length - 1]?.segments ?? 0) > 0) {
-            texts = this.openPoint(tag);
             role = TRKPT;
+            texts = this.openPoint(tag, role);
           }
           break;
         case 'rte':
@@ -304,8 +304,8 @@ export class GpxParser {
           break;
         case 'rtept':
           if (this.rtes.length > 0) {
-            texts = this.openPoint(tag);
             role = RTEPT;
+            texts = this.openPoint(tag, role);
           }
           break;
         case CACHE_ELEMENT: {
@@ -369,14 +369,16 @@ export class GpxParser {
   }
 
   /** Opens a `trkpt` or `rtept` in the next place of `points`; returns where its texts go. */
-  private openPoint(tag: SaxesTagPlain): ChildTexts {
-    const latitude = this.coordinate(tag, 'lat');
-    const longitude = this.coordinate(tag, 'lon');
+  private openPoint(tag: SaxesTagPlain, role: number): ChildTexts {
+    const { lat, lon } = tag.attributes;
+    const latitude = this.coordinate(tag, 'lat', lat);
+    const longitude = this.coordinate(tag, 'lon', lon);
     let point = this.points[this.openPoints];
     if (point) {
       point.latitude = latitude;
       point.longitude = longitude;
-      point.texts.fill(undefined);
+      // Only the places its kind keeps can hold an earlier point's texts.
+      for (const [, place] of KEPT_CHILDREN[role]!) point.texts[place] = undefined;
     } else {
       point = { latitude, longitude, texts: new Array<string | undefined>(CHILD_PLACES) };
       this.points.push(point);
@@ -391,16 +393,23 @@ export class GpxParser {
   }
 
   private pointOf(tag: SaxesTagPlain): PointTexts {
+    const { lat, lon } = tag.attributes;
     return {
-      latitude: this.coordinate(tag, 'lat'),
-      longitude: this.coordinate(tag, 'lon'),
+      latitude: this.coordinate(tag, 'lat', lat),
+      longitude: this.coordinate(tag, 'lon', lon),
       texts: [],
     };
   }
 
-  /** A finite number within the range of its kind: −90..90 for `lat`, −180..180 for `lon`. */
-  private coordinate(tag: SaxesTagPlain, attribute: 'lat' | 'lon'): number {
-    const text = tag.attributes[attribute];
+  /**
+   * The `text` of a point's attribute `attribute` as a finite number within the range of its
+   * kind: −90..90 for `lat`, −180..180 for `lon`.
+   */
+  private coordinate(
+    tag: SaxesTagPlain,
+    attribute: 'lat' | 'lon',
+    text: string | undefined,
+  ): number {
     const value = parseDecimal(text);
     const limit = COORDINATE_LIMITS[attribute];
     if (value !== undefined && Math.abs(value) <= limit) return value;
