@@ -377,6 +377,14 @@ test('the accuracy circle is centred on the fix, its radius in metres at every z
     (20 * 256 * 2 ** zoom) / (2 * Math.PI * 6378137 * Math.cos(Math.PI / 4));
   await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
   await cameraAtRest(page);
+  // In their panes, so that they keep their place in the drawing order: the circle over the
+  // saved shapes, the marker over every other marker.
+  await expect(mapView(page).locator('.leaflet-accuracy-pane > .map-accuracy-circle')).toHaveCount(
+    1,
+  );
+  await expect(
+    mapView(page).locator('.leaflet-position-pane [data-testid="position-marker"]'),
+  ).toHaveCount(1);
   let at = await drawn();
   let marker = await markerCentre(page);
   expect(Math.hypot(at.x - marker.x, at.y - marker.y)).toBeLessThan(1);

@@ -1,9 +1,10 @@
-import { latLng, type LatLng } from 'leaflet';
+import { latLng, type DivIcon, type LatLng } from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
-import { Marker, useMap } from 'react-leaflet';
+import { useMap } from 'react-leaflet';
 import type { Position } from '../../location';
 import { AccuracyDisc } from './accuracyDisc';
 import { positionIcon } from './markerIcons';
+import { PositionMarker } from './positionMarker';
 import { accuracyRadius, positionLook } from './overlayContent';
 import { ACCURACY_STYLE } from './overlayStyles';
 
@@ -20,9 +21,24 @@ export function PositionOverlay({ fix }: { fix: Position }) {
   return (
     <>
       {radius !== undefined && <AccuracyCircle centre={centre} radius={radius} />}
-      <Marker pane="position" position={centre} icon={icon} interactive={false} keyboard={false} />
+      <MarkerAt centre={centre} icon={icon} />
     </>
   );
+}
+
+/** The marker; a fix only moves it (see PositionMarker). */
+function MarkerAt({ centre, icon }: { centre: LatLng; icon: DivIcon }) {
+  const map = useMap();
+  const [marker] = useState(() => new PositionMarker(centre, icon, 'position'));
+  useEffect(() => {
+    marker.addTo(map);
+    return () => {
+      marker.remove();
+    };
+  }, [map, marker]);
+  useEffect(() => marker.setPlace(centre), [marker, centre]);
+  useEffect(() => marker.setIcon(icon), [marker, icon]);
+  return null;
 }
 
 /** The accuracy circle; a fix only moves it (see AccuracyDisc). */

@@ -1,12 +1,14 @@
 import {
   DomUtil,
   Layer,
+  Util,
   point,
   type CircleMarkerOptions,
   type LatLng,
   type LeafletEventHandlerFn,
   type ZoomAnimEvent,
 } from 'leaflet';
+import { placeFlat, pointAfterZoom } from './flatPlacement';
 
 /** The sphere Leaflet measures its circles' radii on, metres. */
 const LEAFLET_EARTH_RADIUS_M = 6_371_000;
@@ -19,7 +21,7 @@ function withAlpha(hex: string, alpha: number): string {
 
 /**
  * A circle of a radius in metres drawn as a round box in its pane. A new centre only moves the box
- * (a transform the compositor applies); its size changes with the radius or the zoom alone. An
+ * (see placeFlat); its size changes with the radius or the zoom alone. An
  * SVG circle would have its path and its bounds drawn again on every fix and every camera move.
  * Its look comes from the path options a Leaflet circle would take (stroke and fill).
  */
@@ -34,7 +36,9 @@ export class AccuracyDisc extends Layer {
     private readonly look: CircleMarkerOptions,
     pane: string,
   ) {
-    super({ pane });
+    super();
+    // Leaflet's Layer takes no options of its own through its constructor.
+    Util.setOptions(this, { pane });
   }
 
   setPlace(centre: LatLng, radiusM: number): void {
@@ -69,15 +73,9 @@ export class AccuracyDisc extends Layer {
     const element = this.element;
     if (!map || !element || this.drawnRadius < 0) return;
     const scale = map.getZoomScale(event.zoom, map.getZoom());
-    const panePosition = DomUtil.getPosition(map.getPane('mapPane') as HTMLElement);
-    const origin = map
-      .project(event.center, event.zoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(panePosition)
-      .round();
-    const centre = map.project(this.centre, event.zoom).subtract(origin);
+    const centre = pointAfterZoom(map, this.centre, event);
     const half = this.drawnRadius + this.halfStroke();
-    DomUtil.setTransform(element, centre.subtract(point(half * scale, half * scale)), scale);
+    placeFlat(element, centre.subtract(point(half * scale, half * scale)), scale);
   };
 
   override getEvents(): Record<string, LeafletEventHandlerFn> {
@@ -109,6 +107,6 @@ export class AccuracyDisc extends Layer {
       element.style.height = side;
     }
     const half = this.drawnRadius + this.halfStroke();
-    DomUtil.setPosition(element, map.latLngToLayerPoint(this.centre).subtract(point(half, half)));
+    placeFlat(element, map.latLngToLayerPoint(this.centre).subtract(point(half, half)));
   }
 }

@@ -151,10 +151,13 @@ export class MarkTiles extends GridLayer {
   }
 
   protected override createTile(coords: Coords, done: DoneCallback): HTMLElement {
-    // No pixels until the tile has something to show: an empty layer costs no memory.
+    // No pixels until the tile has something to show: an empty layer costs no memory. Hidden
+    // while empty, too: a shown tile is a layer of its own in the browser's compositor (Leaflet
+    // places tiles with 3D transforms), and every layer makes each frame's layer update dearer.
     const canvas = document.createElement('canvas');
     canvas.width = 0;
     canvas.height = 0;
+    canvas.hidden = true;
     if (this.options.testId) canvas.dataset.testid = this.options.testId;
     const tile: Tile = { canvas, coords, done };
     this.tiles.set(canvas, tile);
@@ -189,8 +192,7 @@ export class MarkTiles extends GridLayer {
     const box = this.boxOf(tile.coords);
     const marks = this.marks.filter((mark) => touches(mark, scale, box));
     if (marks.length === 0) {
-      tile.canvas.width = 0;
-      tile.canvas.height = 0;
+      clearTile(tile.canvas);
       // Told after createTile has returned: Leaflet knows the tile only then.
       queueMicrotask(() => this.finished(tile));
       return;
@@ -258,11 +260,11 @@ export class MarkTiles extends GridLayer {
     tile.job = undefined;
     const canvas = tile.canvas;
     if (!job.painted) {
-      canvas.width = 0;
-      canvas.height = 0;
+      clearTile(canvas);
       this.finished(tile);
       return false;
     }
+    canvas.hidden = false;
     if (canvas.width !== scratch.width || canvas.height !== scratch.height) {
       canvas.width = scratch.width;
       canvas.height = scratch.height;
@@ -343,6 +345,13 @@ export class MarkTiles extends GridLayer {
       sprite.size,
     );
   }
+}
+
+/** Leaves a tile with no pixels and out of the page's rendering. */
+function clearTile(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+  canvas.hidden = true;
 }
 
 /** Whether a mark, with the picture around its point, reaches into a tile's box. */

@@ -253,6 +253,24 @@ describe('the stream', () => {
     ]);
   });
 
+  it('logs a gap after every fix once, and again only when the next gap is of another kind', async () => {
+    const { geolocation, fixes, errors, log, watch } = setUp();
+    watch();
+    for (const code of [2, 2, 2, 3, 3, 2]) {
+      geolocation.fix(fixes.length * 10);
+      await wait(1000);
+      geolocation.fail(code);
+    }
+
+    expect(errors).toEqual([]);
+    expect(fixes).toHaveLength(6);
+    expect(log.lines()).toEqual([
+      'WebPositionProvider: no fix for now (positionUnavailable): code 2',
+      'WebPositionProvider: no fix for now (timeout): code 3',
+      'WebPositionProvider: no fix for now (positionUnavailable): code 2',
+    ]);
+  });
+
   it('ends with an error when the permission is refused or withdrawn', async () => {
     const denied = setUp();
     denied.watch();

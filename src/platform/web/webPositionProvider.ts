@@ -125,6 +125,8 @@ export class WebPositionProvider implements PositionProvider {
     const { log, clock } = this.options;
     let active = true;
     let inGap = false;
+    /** The last gap's line: Chromium reports the same gap between every two fixes. */
+    let lastGapLine: string | undefined;
     let delivery = Promise.resolve();
     if (settings.meanSeaLevelAltitude) void this.geoidHeight();
 
@@ -160,10 +162,14 @@ export class WebPositionProvider implements PositionProvider {
         if (error.code === PERMISSION_DENIED) {
           fail(positionError(error));
         } else if (!inGap) {
-          // Chromium reports these between fixes; one line per gap is enough.
+          // Chromium reports these between fixes, often after every fix: one line per gap is
+          // enough, and a gap like the last one logged says nothing new (a line a second would
+          // crowd everything else out of the log).
           inGap = true;
           const detail = error.message ? `: ${error.message}` : '';
-          log.log(`WebPositionProvider: no fix for now (${positionError(error).kind})${detail}`);
+          const line = `WebPositionProvider: no fix for now (${positionError(error).kind})${detail}`;
+          if (line !== lastGapLine) log.log(line);
+          lastGapLine = line;
         }
       },
       { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
