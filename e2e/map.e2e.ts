@@ -359,6 +359,20 @@ test('the position card and marker follow the fix: speed over 0.5 m/s, arrow ove
   await expect(card.getByTestId('position-card-details')).toHaveText(
     /^±5 m {2}· {2}Elev -- {2}· {2}7\.2 km\/h$/,
   );
+
+  // A change of setting shows in the card at once, with no new fix.
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-row-settings').click();
+  await page.getByTestId('settings-row-elevation-unit').click();
+  await page
+    .getByTestId('settings-picker-elevation-unit')
+    .getByText('Feet', { exact: true })
+    .click();
+  await page.goBack();
+  await page.getByTestId('tab-map').tap();
+  await expect(card.getByTestId('position-card-details')).toHaveText(
+    /^±16 ft {2}· {2}Elev -- {2}· {2}7\.2 km\/h$/,
+  );
 });
 
 test('the accuracy circle is centred on the fix, its radius in metres at every zoom', async ({

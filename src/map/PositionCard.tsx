@@ -1,11 +1,12 @@
 import { IonCard } from '@ionic/react';
+import { useCallback, useMemo } from 'react';
 import type { AppState } from '../state';
-import { useBottomControl, usePositionValue, useSettingTexts } from '../ui';
+import { useBottomControl, useLiveText, usePositionValue } from '../ui';
 import { positionCardLines } from './mapTexts';
 
 /**
  * The bottom card with the latest fix: its position, then accuracy, elevation and speed; nothing
- * before the first fix. The card itself stays as it is: a fix re-renders its two lines alone.
+ * before the first fix. The card itself stays as it is: a fix rewrites its two lines alone.
  */
 export function PositionCard({ appState }: { appState: AppState }) {
   const hasFix = usePositionValue(appState, (s) => s.location.position !== undefined);
@@ -19,19 +20,31 @@ export function PositionCard({ appState }: { appState: AppState }) {
   );
 }
 
+/** One of the card's lines for the latest fix; none before the first. */
+function cardLine(appState: AppState, part: 'title' | 'details'): string {
+  const fix = appState.location.position;
+  return fix ? positionCardLines(appState, fix)[part] : '';
+}
+
+/** The card's two lines; a fix or a change of setting writes their texts without a render. */
 function PositionCardLines({ appState }: { appState: AppState }) {
-  useSettingTexts(appState);
-  const fix = usePositionValue(appState, (s) => s.location.position);
-  if (!fix) return null;
-  const { title, details } = positionCardLines(appState, fix);
+  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
+  const title = useLiveText(
+    sources,
+    useCallback(() => cardLine(appState, 'title'), [appState]),
+  );
+  const details = useLiveText(
+    sources,
+    useCallback(() => cardLine(appState, 'details'), [appState]),
+  );
   return (
     <>
-      <div className="map-position-card-title" data-testid="position-card-title">
-        {title}
-      </div>
-      <div className="map-position-card-details" data-testid="position-card-details">
-        {details}
-      </div>
+      <div ref={title} className="map-position-card-title" data-testid="position-card-title" />
+      <div
+        ref={details}
+        className="map-position-card-details"
+        data-testid="position-card-details"
+      />
     </>
   );
 }

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
+import { useMap } from 'react-leaflet';
 import type { AppState } from '../../state';
 import { usePositionValue, useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
-import { PositionOverlay } from './PositionOverlay';
+import { PositionLayers } from './positionLayers';
 import { RecordingLine } from './RecordingLine';
 import { RouteLines } from './RouteLines';
 import { SavedPolygons } from './SavedPolygons';
@@ -17,8 +18,8 @@ export interface MapOverlaysProps {
 
 /**
  * Everything drawn over the base tiles. The saved data renders again when a list changes, the
- * recording line and the position marker on each fix, each on its own. The panes (see mapPanes)
- * fix the order, so the order here does not matter.
+ * recording line on each fix, each on its own; the position marker moves without a render. The
+ * panes (see mapPanes) fix the order, so the order here does not matter.
  */
 export const MapOverlays = memo(function MapOverlays({
   appState,
@@ -49,7 +50,18 @@ function LiveRecordingLine({ appState }: { appState: AppState }) {
   return <RecordingLine isRecording={isRecording} points={points} />;
 }
 
+/** The marker and accuracy circle; they listen to the fixes themselves, so a fix renders nothing. */
 function LivePosition({ appState }: { appState: AppState }) {
-  const fix = usePositionValue(appState, (s) => s.location.position);
-  return fix ? <PositionOverlay fix={fix} /> : null;
+  const map = useMap();
+  useEffect(() => {
+    const layers = new PositionLayers(map);
+    const show = () => layers.show(appState.location.position);
+    show();
+    const stop = appState.positions.addListener(show);
+    return () => {
+      stop();
+      layers.dispose();
+    };
+  }, [map, appState]);
+  return null;
 }
