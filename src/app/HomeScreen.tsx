@@ -31,6 +31,7 @@ import { HOME_TABS, type HomeTab } from '../state';
 import {
   Icon,
   PageShownContext,
+  usePageShown,
   lazyScreen,
   useBottomControl,
   useHolders,
@@ -83,7 +84,8 @@ const TAB_PAGES = Object.fromEntries(
  * A tab's page, mounted once its tab has been shown or its chunk has arrived in idle time, and
  * from then on: the start builds the first tab alone.
  */
-function TabPage({ tab, shown }: { tab: HomeTab; shown: boolean }) {
+function TabPage({ tab }: { tab: HomeTab }) {
+  const shown = usePageShown();
   const arrived = useScreenArrived(TAB_SCREENS[tab]);
   const [mounted, setMounted] = useState(shown);
   if (!mounted && (shown || arrived)) setMounted(true);
@@ -125,7 +127,7 @@ export function HomeScreen() {
             data-testid={`tab-page-${tab}`}
           >
             <PageShownContext value={tab === current}>
-              <TabPage tab={tab} shown={tab === current} />
+              <TabPage tab={tab} />
             </PageShownContext>
           </div>
         ))}

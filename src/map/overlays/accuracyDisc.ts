@@ -1,14 +1,12 @@
 import {
   DomUtil,
-  Layer,
-  Util,
   point,
   type CircleMarkerOptions,
   type LatLng,
-  type LeafletEventHandlerFn,
+  type Map as LeafletMap,
   type ZoomAnimEvent,
 } from 'leaflet';
-import { placeFlat, pointAfterZoom } from './flatPlacement';
+import { FlatLayer, placeFlat, pointAfterZoom } from './flatPlacement';
 
 /** The sphere Leaflet measures its circles' radii on, metres. */
 const LEAFLET_EARTH_RADIUS_M = 6_371_000;
@@ -21,12 +19,11 @@ function withAlpha(hex: string, alpha: number): string {
 
 /**
  * A circle of a radius in metres drawn as a round box in its pane. A new centre only moves the box
- * (see placeFlat); its size changes with the radius or the zoom alone. An
- * SVG circle would have its path and its bounds drawn again on every fix and every camera move.
+ * (see placeFlat); its size changes with the radius or the zoom alone. An SVG circle would have
+ * its path and its bounds drawn again on every fix and every camera move.
  * Its look comes from the path options a Leaflet circle would take (stroke and fill).
  */
-export class AccuracyDisc extends Layer {
-  private element: HTMLDivElement | undefined;
+export class AccuracyDisc extends FlatLayer {
   /** The radius the box is drawn at, CSS pixels. */
   private drawnRadius = -1;
 
@@ -36,9 +33,7 @@ export class AccuracyDisc extends Layer {
     private readonly look: CircleMarkerOptions,
     pane: string,
   ) {
-    super();
-    // Leaflet's Layer takes no options of its own through its constructor.
-    Util.setOptions(this, { pane });
+    super(pane);
   }
 
   setPlace(centre: LatLng, radiusM: number): void {
@@ -59,40 +54,25 @@ export class AccuracyDisc extends Layer {
     return this;
   }
 
-  override onRemove(): this {
-    this.element?.remove();
-    this.element = undefined;
-    return this;
-  }
-
-  private readonly redraw = () => this.draw();
-
   /** During a zoom's animation the box is scaled to where the zoom ends, as markers move. */
-  private readonly animateZoom = (event: ZoomAnimEvent) => {
-    const map = this._map as typeof this._map | undefined;
-    const element = this.element;
-    if (!map || !element || this.drawnRadius < 0) return;
+  protected override animateZoom(
+    map: LeafletMap,
+    element: HTMLElement,
+    event: ZoomAnimEvent,
+  ): void {
+    if (this.drawnRadius < 0) return;
     const scale = map.getZoomScale(event.zoom, map.getZoom());
     const centre = pointAfterZoom(map, this.centre, event);
     const half = this.drawnRadius + this.halfStroke();
     placeFlat(element, centre.subtract(point(half * scale, half * scale)), scale);
-  };
-
-  override getEvents(): Record<string, LeafletEventHandlerFn> {
-    return {
-      zoom: this.redraw,
-      viewreset: this.redraw,
-      zoomanim: this.animateZoom as LeafletEventHandlerFn,
-    };
   }
 
   private halfStroke(): number {
     return (this.look.weight ?? 1) / 2;
   }
 
-  private draw(): void {
-    const map = this._map as typeof this._map | undefined;
-    const element = this.element;
+  protected override draw(): void {
+    const { map, element } = this;
     if (!map || !element) return;
     const { lat, lng } = this.centre;
     const latRadius = (this.radiusM / LEAFLET_EARTH_RADIUS_M) * (180 / Math.PI);

@@ -1,6 +1,9 @@
 import {
   DomUtil,
+  Layer,
+  Util,
   type LatLng,
+  type LeafletEventHandlerFn,
   type Map as LeafletMap,
   type Point,
   type ZoomAnimEvent,
@@ -26,4 +29,50 @@ export function pointAfterZoom(map: LeafletMap, at: LatLng, event: ZoomAnimEvent
     .add(panePosition)
     .round();
   return map.project(at, event.zoom).subtract(origin);
+}
+
+/**
+ * A layer of one element in its pane, placed with `placeFlat`: drawn again after a zoom or a
+ * reset, and moved along with a zoom's animation. The element is made in `onAdd`.
+ */
+export abstract class FlatLayer extends Layer {
+  protected element: HTMLElement | undefined;
+
+  constructor(pane: string) {
+    super();
+    // Leaflet's Layer takes no options of its own through its constructor.
+    Util.setOptions(this, { pane });
+  }
+
+  /** The map while the layer is on one. */
+  protected get map(): LeafletMap | undefined {
+    return this._map;
+  }
+
+  override onRemove(): this {
+    this.element?.remove();
+    this.element = undefined;
+    return this;
+  }
+
+  override getEvents(): Record<string, LeafletEventHandlerFn> {
+    return {
+      zoom: this.redraw,
+      viewreset: this.redraw,
+      zoomanim: this.zoomAnimation as LeafletEventHandlerFn,
+    };
+  }
+
+  /** Places the element for the map's current view. */
+  protected abstract draw(): void;
+
+  /** Places the element where the zoom under way will leave it. */
+  protected abstract animateZoom(map: LeafletMap, element: HTMLElement, event: ZoomAnimEvent): void;
+
+  private readonly redraw = () => this.draw();
+
+  private readonly zoomAnimation = (event: ZoomAnimEvent) => {
+    const { map, element } = this;
+    if (map && element) this.animateZoom(map, element, event);
+  };
 }

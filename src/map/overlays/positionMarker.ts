@@ -1,29 +1,23 @@
 import {
   DomUtil,
-  Layer,
-  Util,
   type DivIcon,
   type LatLng,
-  type LeafletEventHandlerFn,
+  type Map as LeafletMap,
   type ZoomAnimEvent,
 } from 'leaflet';
-import { placeFlat, pointAfterZoom } from './flatPlacement';
+import { FlatLayer, placeFlat, pointAfterZoom } from './flatPlacement';
 
 /**
  * The position marker: an icon in its pane that a fix only moves, placed as a flat box rather
  * than as Leaflet's marker places its icons (see placeFlat). It takes no taps.
  */
-export class PositionMarker extends Layer {
-  private element: HTMLElement | undefined;
-
+export class PositionMarker extends FlatLayer {
   constructor(
     private at: LatLng,
     private icon: DivIcon,
     pane: string,
   ) {
-    super();
-    // Leaflet's Layer takes no options of its own through its constructor.
-    Util.setOptions(this, { pane });
+    super(pane);
   }
 
   setPlace(at: LatLng): void {
@@ -45,20 +39,6 @@ export class PositionMarker extends Layer {
     return this;
   }
 
-  override onRemove(): this {
-    this.element?.remove();
-    this.element = undefined;
-    return this;
-  }
-
-  override getEvents(): Record<string, LeafletEventHandlerFn> {
-    return {
-      zoom: this.redraw,
-      viewreset: this.redraw,
-      zoomanim: this.animateZoom as LeafletEventHandlerFn,
-    };
-  }
-
   private create(): void {
     // The icon sets its own size and the offset of its anchor.
     const element = this.icon.createIcon();
@@ -68,15 +48,16 @@ export class PositionMarker extends Layer {
     this.draw();
   }
 
-  private readonly redraw = () => this.draw();
+  protected override animateZoom(
+    map: LeafletMap,
+    element: HTMLElement,
+    event: ZoomAnimEvent,
+  ): void {
+    placeFlat(element, pointAfterZoom(map, this.at, event).round());
+  }
 
-  private readonly animateZoom = (event: ZoomAnimEvent) => {
-    const map = this._map as typeof this._map | undefined;
-    if (map && this.element) placeFlat(this.element, pointAfterZoom(map, this.at, event).round());
-  };
-
-  private draw(): void {
-    const map = this._map as typeof this._map | undefined;
-    if (map && this.element) placeFlat(this.element, map.latLngToLayerPoint(this.at).round());
+  protected override draw(): void {
+    const { map, element } = this;
+    if (map && element) placeFlat(element, map.latLngToLayerPoint(this.at).round());
   }
 }
