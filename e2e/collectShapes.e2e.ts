@@ -7,6 +7,7 @@ import {
   screenColourAt,
   typeInto,
 } from './collectSupport';
+import { TILE_SERVER_PORT } from './servers/tileServer';
 import { openAppWithGps } from './support';
 
 const START = { latitude: 46.5, longitude: 7.6, accuracy: 4 };
@@ -87,6 +88,10 @@ test('records a line with the timed stream, paused and resumed, and finishes it 
 test('draws polygons by map taps and freehand, shown in the layer colour, and asks before discarding', async ({
   page,
 }) => {
+  // No tiles, whatever other tests serve meanwhile: the fill is checked over the bare map.
+  await page.route(`http://127.0.0.1:${TILE_SERVER_PORT}/**`, (route) =>
+    route.abort('connectionfailed'),
+  );
   await openAppWithGps(page, START);
   await createFolder(page, 'Fields');
   await createLayer(page, 'Scratch', 'point', false);

@@ -10,6 +10,7 @@ import {
   type TileLayerOptions,
 } from 'leaflet';
 import type { CachedTileSource } from './cachedTileSource';
+import { flattenTile } from './overlays/flatPlacement';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
 import { steadyGridEvents, type MapHandlers } from './tileRangeFilter';
 
@@ -68,6 +69,11 @@ function viewAt(map: LeafletMap, z: number, tileSize: Point): TileView {
  * camera's follow moves are a few pixels each, and each would otherwise walk the layer's tiles.
  */
 class SteadyTileLayer extends TileLayer {
+  constructor(urlTemplate: string, options: TileLayerOptions) {
+    super(urlTemplate, options);
+    this.on('tileloadstart', flattenTile);
+  }
+
   override getEvents(): MapHandlers {
     return steadyGridEvents(
       this,

@@ -6,6 +6,7 @@ import {
   type LeafletEventHandlerFn,
   type Map as LeafletMap,
   type Point,
+  type TileEvent,
   type ZoomAnimEvent,
 } from 'leaflet';
 
@@ -18,6 +19,15 @@ import {
 export function placeFlat(element: HTMLElement, at: Point, scale?: number): void {
   element.style.transform =
     `translate(${at.x}px, ${at.y}px)` + (scale === undefined ? '' : ` scale(${scale})`);
+}
+
+/**
+ * Places a grid layer's new tile where Leaflet put it, with a 2D translation instead of its 3D
+ * one (for `tileloadstart`, which follows the placing): the tiles are then drawn in with their
+ * zoom level's layer instead of each being a compositor layer of its own.
+ */
+export function flattenTile(event: TileEvent): void {
+  placeFlat(event.tile, DomUtil.getPosition(event.tile));
 }
 
 /** Where a map position will be in its pane once the zoom under way has ended. */
