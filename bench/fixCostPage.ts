@@ -26,15 +26,20 @@ ${LEAFLET_PAGE_HOOK}
   let framesBefore = 0;
   let watchLine = false;
 
-  // The fix's arrival: the first thing that runs in the task that delivers it.
+  // The fix's arrival: the first thing that runs in the task that delivers it. The frames are
+  // watched from here until the fix shows, and only then: a page that asks for every frame would
+  // have the browser draw frames between fixes that the app alone never asks for.
   const watch = Geolocation.prototype.watchPosition;
   Geolocation.prototype.watchPosition = function (success, error, options) {
     return watch.call(this, (position) => {
+      hookLine();
+      observeMarker();
       arrived = performance.now();
       moved = undefined;
       lineMoved = undefined;
       shownInFrame = undefined;
       framesBefore = 0;
+      requestAnimationFrame(onFrame);
       success(position);
     }, error, options);
   };
@@ -72,16 +77,14 @@ ${LEAFLET_PAGE_HOOK}
   }
 
   function onFrame() {
-    hookLine();
-    observeMarker();
-    const now = performance.now();
-    if (arrived !== undefined && shownInFrame === undefined) {
-      if (done()) shownInFrame = now;
-      else framesBefore += 1;
+    if (arrived === undefined || shownInFrame !== undefined) return;
+    if (done()) {
+      shownInFrame = performance.now();
+    } else {
+      framesBefore += 1;
+      requestAnimationFrame(onFrame);
     }
-    requestAnimationFrame(onFrame);
   }
-  requestAnimationFrame(onFrame);
 
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
