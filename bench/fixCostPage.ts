@@ -32,8 +32,6 @@ ${LEAFLET_PAGE_HOOK}
   const watch = Geolocation.prototype.watchPosition;
   Geolocation.prototype.watchPosition = function (success, error, options) {
     return watch.call(this, (position) => {
-      hookLine();
-      observeMarker();
       arrived = performance.now();
       moved = undefined;
       lineMoved = undefined;
@@ -91,8 +89,15 @@ ${LEAFLET_PAGE_HOOK}
   window.fixBench = {
     /** Whether the recording line must also have moved for a fix to count as shown. */
     watchRecording(on) { watchLine = on; },
-    /** Forgets the last fix, so the next wait sees only a new one. */
-    reset() { arrived = undefined; },
+    /**
+     * Forgets the last fix, so the next wait sees only a new one; hooks the marker and the line
+     * once they exist (here, as each window starts, so that it costs the same with a fix or without).
+     */
+    reset() {
+      hookLine();
+      observeMarker();
+      arrived = undefined;
+    },
     /** Waits 'ms' (the same window with or without a fix), then tells what it saw of the fix. */
     async settle(ms) {
       await sleep(ms);

@@ -55,6 +55,9 @@ function manualTimers() {
       },
       clearTimeout: (id: unknown) => void pending.delete(id as number),
     },
+    get pending() {
+      return pending.size;
+    },
     elapse(ms: number) {
       now += ms;
       for (const [id, timer] of [...pending]) {
@@ -129,6 +132,22 @@ describe('TileDownloadGate', () => {
     timers.elapse(REST_BEFORE_DOWNLOAD_MS);
     await settle();
     expect(released).toEqual([]);
+  });
+
+  it('follow moves with no tile waiting set no timer; a tile asked after one still waits its rest', async () => {
+    const { gate, timers, released, ask, settle } = gateOver(here);
+    for (let fix = 0; fix < 3; fix++) {
+      gate.moveStarted();
+      gate.moveEnded();
+    }
+    expect(timers.pending).toBe(0);
+    void ask('here', tileHere);
+    timers.elapse(REST_BEFORE_DOWNLOAD_MS - 1);
+    await settle();
+    expect(released).toEqual([]);
+    timers.elapse(1);
+    await settle();
+    expect(released).toEqual(['here']);
   });
 
   it('an aborted wait rejects at once and never downloads', async () => {

@@ -91,7 +91,8 @@ export class TileDownloadGate {
   moveEnded(): void {
     this.moving = false;
     this.cancelRelease();
-    this.scheduleRelease();
+    // A fix's follow move ends once a second: with nothing waiting, no timer.
+    if (this.waiting.size > 0) this.scheduleRelease();
   }
 
   /** The layer left the map: nothing is waiting for a rest any more. */

@@ -13,9 +13,16 @@ export function useLiveText(
   const element = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const write = () => {
+      const target = element.current;
+      if (!target) return;
       const next = text();
-      if (element.current && element.current.textContent !== next) {
-        element.current.textContent = next;
+      // A new text into the text node already there: replacing the node (textContent) costs the
+      // browser a new layout object on every fix.
+      const shown = target.firstChild;
+      if (shown instanceof Text && shown === target.lastChild) {
+        if (shown.data !== next) shown.data = next;
+      } else {
+        target.textContent = next;
       }
     };
     write();
