@@ -1,13 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
-import {
-  Icon,
-  useHolders,
-  usePositionValue,
-  useSelector,
-  useSettingTexts,
-  useSnackBar,
-} from '../ui';
+import { useCallback, useMemo } from 'react';
+import { Icon, useHolders, useLiveText, useSelector, useSettingTexts, useSnackBar } from '../ui';
 import type { AppState } from '../state';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
@@ -47,12 +41,25 @@ export function RecordingBar() {
   );
 }
 
-/** The name and the distance so far: the part of the bar each fix changes. */
+/**
+ * The name and the distance so far: the part of the bar each fix changes, written without a
+ * render on each fix or change of setting.
+ */
 function RecordingBarText({ appState, name }: { appState: AppState; name: string }) {
-  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
+  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
+  const text = useLiveText(
+    sources,
+    useCallback(
+      () => `${name}  ·  ${appState.distanceText(appState.recordingDistanceM)}`,
+      [appState, name],
+    ),
+  );
   return (
-    <span className="recording-bar-text" data-may-clip data-testid="recording-bar-text">
-      {`${name}  ·  ${appState.distanceText(distanceM)}`}
-    </span>
+    <span
+      ref={text}
+      className="recording-bar-text"
+      data-may-clip
+      data-testid="recording-bar-text"
+    />
   );
 }

@@ -1,10 +1,10 @@
 import { memo, useEffect } from 'react';
 import { useMap } from 'react-leaflet';
 import type { AppState } from '../../state';
-import { usePositionValue, useSelector } from '../../ui';
+import { useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
 import { PositionLayers } from './positionLayers';
-import { RecordingLine } from './RecordingLine';
+import { RecordingLine } from './recordingLine';
 import { RouteLines } from './RouteLines';
 import { SavedPolygons } from './SavedPolygons';
 import { SavedTracks } from './SavedTracks';
@@ -17,8 +17,8 @@ export interface MapOverlaysProps {
 }
 
 /**
- * Everything drawn over the base tiles. The saved data renders again when a list changes, the
- * recording line on each fix, each on its own; the position marker moves without a render. The
+ * Everything drawn over the base tiles. The saved data renders again when a list changes, each on
+ * its own; the position marker and the recording line move without a render. The
  * panes (see mapPanes) fix the order, so the order here does not matter.
  */
 export const MapOverlays = memo(function MapOverlays({
@@ -44,10 +44,20 @@ export const MapOverlays = memo(function MapOverlays({
   );
 });
 
+/** The recording line; it listens to the fixes and to the recording's start and stop itself. */
 function LiveRecordingLine({ appState }: { appState: AppState }) {
-  const isRecording = useSelector(appState, (s) => s.isRecording);
-  const points = usePositionValue(appState, (s) => s.recordingPointsView());
-  return <RecordingLine isRecording={isRecording} points={points} />;
+  const map = useMap();
+  useEffect(() => {
+    const line = new RecordingLine(map);
+    const show = () => line.show(appState.isRecording, appState.recordingPointsView());
+    show();
+    const stops = [appState.positions.addListener(show), appState.addListener(show)];
+    return () => {
+      stops.forEach((stop) => stop());
+      line.dispose();
+    };
+  }, [map, appState]);
+  return null;
 }
 
 /** The marker and accuracy circle; they listen to the fixes themselves, so a fix renders nothing. */
