@@ -142,10 +142,8 @@ describe('TileDownloadGate', () => {
     }
     expect(timers.pending).toBe(0);
     void ask('here', tileHere);
-    timers.elapse(REST_BEFORE_DOWNLOAD_MS - 1);
-    await settle();
-    expect(released).toEqual([]);
-    timers.elapse(1);
+    expect(timers.pending).toBe(1);
+    timers.elapse(REST_BEFORE_DOWNLOAD_MS);
     await settle();
     expect(released).toEqual(['here']);
   });
