@@ -39,7 +39,7 @@ export {
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionValue, useSettingTexts } from './appStateViews';
 export { useLiveText } from './useLiveText';
-export { useNotifier, useNotifierWhile, useSelector } from './useNotifier';
+export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { PageShownContext, usePageShown } from './pageShown';
 export { useRevealedCount } from './useRevealedCount';

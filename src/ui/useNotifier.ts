@@ -22,20 +22,6 @@ export function useNotifier<T extends Notifier>(holder: T): T {
 }
 
 /**
- * Re-renders on every notify of `holder` while `active` (a tab in view), not while hidden: the
- * change of `active` itself comes with a render, which reads the holder afresh.
- */
-export function useNotifierWhile<T extends Notifier>(holder: T, active: boolean): T {
-  const store = useMemo(() => versionStore(holder), [holder]);
-  const subscribe = useCallback(
-    (onChange: () => void) => (active ? store.subscribe(onChange) : () => undefined),
-    [store, active],
-  );
-  useSyncExternalStore(subscribe, store.getVersion);
-  return holder;
-}
-
-/**
  * Re-renders only when the selected value changes (compared with Object.is), e.g.
  * `useSelector(appState, (s) => s.isRecording)`. The selector must return a primitive or a
  * reference the holder keeps, never a freshly built object.

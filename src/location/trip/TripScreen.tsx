@@ -14,14 +14,16 @@ import {
   triangleOutline,
   walkOutline,
 } from 'ionicons/icons';
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Notifier, type AppState } from '../../state';
 import type { TripComputer } from './tripComputer';
 import {
   ConfirmDialog,
   Icon,
   useHolders,
-  useNotifierWhile,
+  useLiveText,
   usePageShown,
+  useSelector,
   useSettingTexts,
 } from '../../ui';
 import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
@@ -42,35 +44,46 @@ const TILE_ICONS: Readonly<Record<TripTileId, string>> = {
   descent: trendingDownOutline,
 };
 
+/** A notify once a second, for the elapsed time, which moves between fixes. */
+class SecondTicker extends Notifier {
+  readonly tick = () => this.notify();
+}
+
 /**
- * The Trip tab: current speed, the ten figures, and the start, pause and reset controls. It
- * follows the trip (each fix) only while the tab is in view, and the buttons only when the
- * trip starts, pauses or resets.
+ * The Trip tab: current speed, the ten figures, and the start, pause and reset controls. Its
+ * figures follow the trip (each fix) only while the tab is in view, written into their elements
+ * without a render; the screen renders only when the trip starts, pauses or resets.
  */
 export function TripScreen() {
   const { appState: holder } = useHolders();
   const appState = useSettingTexts(holder);
   const visible = usePageShown();
-  const trip = useNotifierWhile(appState.trip, visible);
-  const [, refreshNow] = useReducer((count: number) => count + 1, 0);
-  const { running, started } = trip;
+  const trip = appState.trip;
+  const running = useSelector(trip, (t) => t.running);
+  const started = useSelector(trip, (t) => t.started);
+  const [ticker] = useState(() => new SecondTicker());
+  const sources = useMemo(
+    () => (visible ? [trip, appState.settings, ticker] : []),
+    [visible, trip, appState.settings, ticker],
+  );
 
-  // Elapsed time moves between fixes; nobody sees it on a hidden tab or a stopped trip.
+  // Nobody sees the elapsed time on a hidden tab or a stopped trip.
   useEffect(() => {
     if (!visible || !running) return;
-    const timer = setInterval(() => refreshNow(), REFRESH_MS);
+    const timer = setInterval(ticker.tick, REFRESH_MS);
     return () => clearInterval(timer);
-  }, [visible, running]);
+  }, [visible, running, ticker]);
 
-  const snapshot = trip.snapshot();
+  const speed = useLiveText(
+    sources,
+    useCallback(() => appState.speedText(trip.snapshot().currentSpeed), [appState, trip]),
+  );
 
   return (
     <IonContent className="trip-screen" data-testid="trip-screen">
       <IonCard className="trip-header">
         <div className="trip-header-fit">
-          <div className="trip-current-speed" data-testid="trip-current-speed">
-            {appState.speedText(snapshot.currentSpeed)}
-          </div>
+          <div ref={speed} className="trip-current-speed" data-testid="trip-current-speed" />
         </div>
         <div className="trip-caption" data-testid="trip-caption">
           {tripCaption({ running, started })}
@@ -78,8 +91,14 @@ export function TripScreen() {
       </IonCard>
 
       <div className="trip-tiles">
-        {tripTiles(snapshot, appState).map((tile) => (
-          <TripTile key={tile.id} id={tile.id} label={tile.label} value={tile.value} />
+        {tripTiles(trip.snapshot(), appState).map((tile) => (
+          <TripTile
+            key={tile.id}
+            id={tile.id}
+            label={tile.label}
+            appState={appState}
+            sources={sources}
+          />
         ))}
       </div>
 
@@ -88,25 +107,34 @@ export function TripScreen() {
   );
 }
 
-/** One figure; it renders again only when its text changes. */
+/** The text of one figure for the trip as it is now. */
+function tileValue(appState: AppState, id: TripTileId): string {
+  return tripTiles(appState.trip.snapshot(), appState).find((tile) => tile.id === id)?.value ?? '';
+}
+
+/** One figure; its value is written on each change of `sources`, without a render. */
 const TripTile = memo(function TripTile({
   id,
   label,
-  value,
+  appState,
+  sources,
 }: {
   id: TripTileId;
   label: string;
-  value: string;
+  appState: AppState;
+  sources: readonly Notifier[];
 }) {
+  const value = useLiveText(
+    sources,
+    useCallback(() => tileValue(appState, id), [appState, id]),
+  );
   return (
     <IonCard className="trip-tile" data-testid={`trip-tile-${id}`}>
       <div className="trip-tile-label">
         <Icon icon={TILE_ICONS[id]} color="primary" className="trip-tile-icon" />
         <span>{label}</span>
       </div>
-      <div className="trip-tile-value" data-testid={`trip-value-${id}`}>
-        {value}
-      </div>
+      <div ref={value} className="trip-tile-value" data-testid={`trip-value-${id}`} />
     </IonCard>
   );
 });
