@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
-import { Icon, useHolders, useLiveText, useSelector, useSettingTexts, useSnackBar } from '../ui';
+import { Icon, useHolders, useLiveTexts, useSelector, useSettingTexts, useSnackBar } from '../ui';
 import type { AppState } from '../state';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
@@ -47,16 +47,16 @@ export function RecordingBar() {
  */
 function RecordingBarText({ appState, name }: { appState: AppState; name: string }) {
   const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const text = useLiveText(
+  const text = useLiveTexts(
     sources,
     useCallback(
-      () => `${name}  ·  ${appState.distanceText(appState.recordingDistanceM)}`,
+      () => ({ bar: `${name}  ·  ${appState.distanceText(appState.recordingDistanceM)}` }),
       [appState, name],
     ),
   );
   return (
     <span
-      ref={text}
+      ref={text('bar')}
       className="recording-bar-text"
       data-may-clip
       data-testid="recording-bar-text"

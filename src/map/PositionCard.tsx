@@ -1,7 +1,7 @@
 import { IonCard } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import type { AppState } from '../state';
-import { useBottomControl, useLiveText, usePositionValue } from '../ui';
+import { useBottomControl, useLiveTexts, usePositionValue } from '../ui';
 import { positionCardLines } from './mapTexts';
 
 /**
@@ -20,28 +20,28 @@ export function PositionCard({ appState }: { appState: AppState }) {
   );
 }
 
-/** One of the card's lines for the latest fix; none before the first. */
-function cardLine(appState: AppState, part: 'title' | 'details'): string {
+/** The card's two lines for the latest fix; empty before the first. */
+function cardLines(appState: AppState): { title: string; details: string } {
   const fix = appState.location.position;
-  return fix ? positionCardLines(appState, fix)[part] : '';
+  return fix ? positionCardLines(appState, fix) : { title: '', details: '' };
 }
 
 /** The card's two lines; a fix or a change of setting writes their texts without a render. */
 function PositionCardLines({ appState }: { appState: AppState }) {
   const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const title = useLiveText(
+  const line = useLiveTexts(
     sources,
-    useCallback(() => cardLine(appState, 'title'), [appState]),
-  );
-  const details = useLiveText(
-    sources,
-    useCallback(() => cardLine(appState, 'details'), [appState]),
+    useCallback(() => cardLines(appState), [appState]),
   );
   return (
     <>
-      <div ref={title} className="map-position-card-title" data-testid="position-card-title" />
       <div
-        ref={details}
+        ref={line('title')}
+        className="map-position-card-title"
+        data-testid="position-card-title"
+      />
+      <div
+        ref={line('details')}
         className="map-position-card-details"
         data-testid="position-card-details"
       />

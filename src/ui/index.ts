@@ -38,7 +38,7 @@ export {
 } from './SnackBarProvider';
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionValue, useSettingTexts } from './appStateViews';
-export { useLiveText } from './useLiveText';
+export { useLiveTexts } from './useLiveTexts';
 export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';
 export { PageShownContext, usePageShown } from './pageShown';

@@ -21,7 +21,7 @@ import {
   ConfirmDialog,
   Icon,
   useHolders,
-  useLiveText,
+  useLiveTexts,
   usePageShown,
   useSelector,
   useSettingTexts,
@@ -74,16 +74,20 @@ export function TripScreen() {
     return () => clearInterval(timer);
   }, [visible, running, ticker]);
 
-  const speed = useLiveText(
+  const text = useLiveTexts(
     sources,
-    useCallback(() => appState.speedText(trip.snapshot().currentSpeed), [appState, trip]),
+    useCallback(() => tripTexts(appState), [appState]),
   );
 
   return (
     <IonContent className="trip-screen" data-testid="trip-screen">
       <IonCard className="trip-header">
         <div className="trip-header-fit">
-          <div ref={speed} className="trip-current-speed" data-testid="trip-current-speed" />
+          <div
+            ref={text('speed')}
+            className="trip-current-speed"
+            data-testid="trip-current-speed"
+          />
         </div>
         <div className="trip-caption" data-testid="trip-caption">
           {tripCaption({ running, started })}
@@ -92,13 +96,7 @@ export function TripScreen() {
 
       <div className="trip-tiles">
         {tripTiles(trip.snapshot(), appState).map((tile) => (
-          <TripTile
-            key={tile.id}
-            id={tile.id}
-            label={tile.label}
-            appState={appState}
-            sources={sources}
-          />
+          <TripTile key={tile.id} id={tile.id} label={tile.label} valueRef={text(tile.id)} />
         ))}
       </div>
 
@@ -107,34 +105,36 @@ export function TripScreen() {
   );
 }
 
-/** The text of one figure for the trip as it is now. */
-function tileValue(appState: AppState, id: TripTileId): string {
-  return tripTiles(appState.trip.snapshot(), appState).find((tile) => tile.id === id)?.value ?? '';
+/** What the tab writes without a render: the current speed and the ten figures. */
+type TripText = 'speed' | TripTileId;
+
+/** The current speed and the ten figures for the trip as it is now. */
+function tripTexts(appState: AppState): Record<TripText, string> {
+  const snapshot = appState.trip.snapshot();
+  const figures = Object.fromEntries(tripTiles(snapshot, appState).map((t) => [t.id, t.value]));
+  return { ...figures, speed: appState.speedText(snapshot.currentSpeed) } as Record<
+    TripText,
+    string
+  >;
 }
 
-/** One figure; its value is written on each change of `sources`, without a render. */
+/** One figure; its value is written into `valueRef`'s element, without a render. */
 const TripTile = memo(function TripTile({
   id,
   label,
-  appState,
-  sources,
+  valueRef,
 }: {
   id: TripTileId;
   label: string;
-  appState: AppState;
-  sources: readonly Notifier[];
+  valueRef: (element: HTMLElement | null) => void;
 }) {
-  const value = useLiveText(
-    sources,
-    useCallback(() => tileValue(appState, id), [appState, id]),
-  );
   return (
     <IonCard className="trip-tile" data-testid={`trip-tile-${id}`}>
       <div className="trip-tile-label">
         <Icon icon={TILE_ICONS[id]} color="primary" className="trip-tile-icon" />
         <span>{label}</span>
       </div>
-      <div ref={value} className="trip-tile-value" data-testid={`trip-value-${id}`} />
+      <div ref={valueRef} className="trip-tile-value" data-testid={`trip-value-${id}`} />
     </IonCard>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
 import { useMap } from 'react-leaflet';
-import type { AppState } from '../../state';
+import type { Map as LeafletMap } from 'leaflet';
+import type { AppState, Notifier } from '../../state';
 import { useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
 import { PositionLayers } from './positionLayers';
@@ -35,43 +36,57 @@ export const MapOverlays = memo(function MapOverlays({
     <>
       <SavedTracks tracks={tracks} />
       <RouteLines routes={routes} />
-      <LiveRecordingLine appState={appState} />
+      <LiveLayers appState={appState} layers={RECORDING_LINE} />
       <SavedPolygons polygons={polygons} />
       <WaypointMarkers waypoints={waypoints} onSelect={onSelectWaypoint} />
       <GeocacheMarkers geocaches={geocaches} onSelect={onSelectGeocache} />
-      <LivePosition appState={appState} />
+      <LiveLayers appState={appState} layers={POSITION_LAYERS} />
     </>
   );
 });
 
-/** The recording line; it listens to the fixes and to the recording's start and stop itself. */
-function LiveRecordingLine({ appState }: { appState: AppState }) {
-  const map = useMap();
-  useEffect(() => {
-    const line = new RecordingLine(map);
-    const show = () => line.show(appState.isRecording, appState.recordingPointsView());
-    show();
-    const stops = [appState.positions.addListener(show), appState.addListener(show)];
-    return () => {
-      stops.forEach((stop) => stop());
-      line.dispose();
-    };
-  }, [map, appState]);
-  return null;
+/** Layers of the app's own over the map that show a part of the state, and what they follow. */
+interface LiveLayerKind<T extends { dispose(): void }> {
+  readonly make: (map: LeafletMap) => T;
+  readonly show: (layers: T, appState: AppState) => void;
+  readonly sources: (appState: AppState) => readonly Notifier[];
 }
 
-/** The marker and accuracy circle; they listen to the fixes themselves, so a fix renders nothing. */
-function LivePosition({ appState }: { appState: AppState }) {
+/** The marker and the accuracy circle, at the latest fix. */
+const POSITION_LAYERS: LiveLayerKind<PositionLayers> = {
+  make: (map) => new PositionLayers(map),
+  show: (layers, appState) => layers.show(appState.location.position),
+  sources: (appState) => [appState.positions],
+};
+
+/** The recording line: it follows the fixes and the recording's start and stop. */
+const RECORDING_LINE: LiveLayerKind<RecordingLine> = {
+  make: (map) => new RecordingLine(map),
+  show: (line, appState) => line.show(appState.isRecording, appState.recordingPointsView()),
+  sources: (appState) => [appState.positions, appState],
+};
+
+/**
+ * Makes `layers` on the map and shows them again on each notify of their sources: a fix moves
+ * them without a render.
+ */
+function LiveLayers<T extends { dispose(): void }>({
+  appState,
+  layers: { make, show, sources },
+}: {
+  appState: AppState;
+  layers: LiveLayerKind<T>;
+}) {
   const map = useMap();
   useEffect(() => {
-    const layers = new PositionLayers(map);
-    const show = () => layers.show(appState.location.position);
-    show();
-    const stop = appState.positions.addListener(show);
+    const layers = make(map);
+    const update = () => show(layers, appState);
+    update();
+    const stops = sources(appState).map((source) => source.addListener(update));
     return () => {
-      stop();
+      stops.forEach((stop) => stop());
       layers.dispose();
     };
-  }, [map, appState]);
+  }, [map, appState, make, show, sources]);
   return null;
 }
