@@ -693,4 +693,10 @@ test('the recording line is drawn from the second recorded point', async ({ page
     await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(25 * i) });
   }
   await expect.poll(redBelowMarker).toBeGreaterThan(20);
+  // On for 1 km, in follow moves of about 140 pixels: the newest part of the line lies far
+  // outside the area first drawn around the start, and is still drawn at the marker.
+  for (let i = 1; i <= 5; i++) {
+    await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(50 + 200 * i) });
+  }
+  await expect.poll(redBelowMarker).toBeGreaterThan(20);
 });

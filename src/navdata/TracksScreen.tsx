@@ -8,7 +8,7 @@ import {
   createOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Track } from '../data';
 import type { AppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
@@ -18,7 +18,7 @@ import {
   IconButton,
   useBottomControl,
   useHolders,
-  usePositionValue,
+  useLiveTexts,
   useRevealedCount,
   useSelector,
   useSettingTexts,
@@ -221,13 +221,26 @@ export function TracksScreen() {
   );
 }
 
-/** The recording's points and distance so far: the one part of the tab that follows the fixes. */
+/**
+ * The recording's points and distance so far: the one part of the tab that follows the fixes,
+ * written without a render on each fix or change of setting (the tab stays mounted while hidden).
+ */
 function RecordingSubtitle({ appState }: { appState: AppState }) {
-  const points = usePositionValue(appState, (s) => s.recordingPoints.length);
-  const distanceM = usePositionValue(appState, (s) => s.recordingDistanceM);
+  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
+  const text = useLiveTexts(
+    sources,
+    useCallback(
+      () => ({
+        subtitle: recordingSubtitle(
+          appState.recordingPoints.length,
+          appState.recordingDistanceM,
+          appState,
+        ),
+      }),
+      [appState],
+    ),
+  );
   return (
-    <p className="nav-row-subtitle" data-testid="recording-card-subtitle">
-      {recordingSubtitle(points, distanceM, appState)}
-    </p>
+    <p ref={text('subtitle')} className="nav-row-subtitle" data-testid="recording-card-subtitle" />
   );
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSliding';
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Waypoint } from '../data';
 import type { AppState } from '../state';
 import { locationOffIcon } from '../location/locationOffIcon';
@@ -10,7 +10,7 @@ import {
   IconButton,
   StackPage,
   useHolders,
-  usePositionValue,
+  useLiveTexts,
   useSelector,
   useSettingTexts,
   useSnackBar,
@@ -155,12 +155,20 @@ export function WaypointsScreen() {
   );
 }
 
-/** A row's elevation and distance from the fix: the one part of a row that follows the fixes. */
+/**
+ * A row's elevation and distance from the fix: the one part of a row that follows the fixes,
+ * written without a render on each fix or change of setting.
+ */
 function WaypointRowSubtitle({ waypoint, appState }: { waypoint: Waypoint; appState: AppState }) {
-  const here = usePositionValue(appState, (s) => s.location.position);
+  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
+  const text = useLiveTexts(
+    sources,
+    useCallback(
+      () => ({ subtitle: waypointSubtitle(waypoint, appState.location.position, appState) }),
+      [waypoint, appState],
+    ),
+  );
   return (
-    <p className="nav-row-subtitle" data-testid="waypoint-row-subtitle">
-      {waypointSubtitle(waypoint, here, appState)}
-    </p>
+    <p ref={text('subtitle')} className="nav-row-subtitle" data-testid="waypoint-row-subtitle" />
   );
 }

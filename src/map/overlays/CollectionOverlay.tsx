@@ -1,4 +1,4 @@
-import type { LeafletMouseEvent } from 'leaflet';
+import type { LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
 import { useMap, useMapEvent } from 'react-leaflet';
 import type { CollectionState } from '../../collection';
@@ -6,6 +6,7 @@ import type { LatLon } from '../../geo';
 import { useSelector } from '../../ui';
 import { collectionDrawing, draftDrawing } from './collectionDrawing';
 import { MarkTiles } from './markTiles';
+import type { PackedMark } from './packedShapes';
 import { useShapeLayer } from './shapes';
 
 export interface CollectionOverlayProps {
@@ -34,14 +35,13 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
     () => new MarkTiles({ pane: 'collectionDraftMarks', testId: 'draft-marks' }),
   );
 
-  useEffect(() => {
-    marks.addTo(map);
-    draftMarks.addTo(map);
-    return () => {
+  useEffect(
+    () => () => {
       marks.remove();
       draftMarks.remove();
-    };
-  }, [map, marks, draftMarks]);
+    },
+    [marks, draftMarks],
+  );
 
   // Each part it draws on its own, so an averaging tick or a skipped fix draws nothing again.
   const layers = useSelector(collection, (c) => c.layers);
@@ -59,8 +59,8 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
 
   useShapeLayer({ pane: 'collection', ...BY_SHAPE }, features.shapes);
   useShapeLayer({ pane: 'collectionDraft', ...BY_SHAPE }, draft.shapes);
-  useEffect(() => void marks.setMarks(features.marks), [marks, features]);
-  useEffect(() => void draftMarks.setMarks(draft.marks), [draftMarks, draft]);
+  useEffect(() => showMarks(map, marks, features.marks), [map, marks, features]);
+  useEffect(() => showMarks(map, draftMarks, draft.marks), [map, draftMarks, draft]);
 
   useMapEvent('click', (event: LeafletMouseEvent) => {
     const id = marks.markerAt(event.containerPoint);
@@ -68,4 +68,14 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
     else onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng });
   });
   return null;
+}
+
+/**
+ * Gives the tiles their marks, and keeps them on the map only while they have some: empty tiles
+ * would still be laid out and looked over on every move of the camera.
+ */
+function showMarks(map: LeafletMap, tiles: MarkTiles, marks: readonly PackedMark[]): void {
+  tiles.setMarks(marks);
+  if (marks.length === 0) tiles.remove();
+  else if (!map.hasLayer(tiles)) tiles.addTo(map);
 }

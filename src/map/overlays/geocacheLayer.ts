@@ -131,6 +131,12 @@ export class GeocacheLayer extends Layer {
   private readonly update = (): void => {
     const map = this._map;
     if (!map) return;
+    // No caches, and none shown or on their way: a move has nothing to show or take away.
+    if (this.caches.length === 0 && this.shown.size === 0 && this.pending.length === 0) {
+      this.hideCanvas();
+      this.painted = undefined;
+      return;
+    }
     const bounds = map.getBounds().pad(this.options.padding);
     const south = bounds.getSouth();
     const north = bounds.getNorth();
@@ -255,7 +261,7 @@ export class GeocacheLayer extends Layer {
   }
 
   private readonly hideCanvas = (): void => {
-    if (this.canvas) this.canvas.style.display = 'none';
+    if (this.canvas && this.canvas.style.display !== 'none') this.canvas.style.display = 'none';
   };
 
   /** A tap on the painted icons opens the topmost cache whose icon is under it. */

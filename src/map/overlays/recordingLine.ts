@@ -1,16 +1,17 @@
-import { polyline, svg, type Map as LeafletMap, type Polyline } from 'leaflet';
+import { polyline, type Map as LeafletMap, type Polyline } from 'leaflet';
 import type { LatLon } from '../../geo';
 import { recordingLinePoints } from './overlayContent';
 import { RECORDING_STYLE } from './overlayStyles';
+import { SteadySvg } from './steadySvg';
 
 /**
  * The red line of the recording in progress. A new fix only appends to the line drawn so far,
  * and the screen does not render for it. It is SVG, not the map's canvas: a canvas pane is drawn
  * again whole and handed to the compositor on every fix and every follow move, an SVG path only
- * where it changed.
+ * where it changed; and it is drawn again after a follow move only once the view nears its edge.
  */
 export class RecordingLine {
-  private readonly renderer = svg({ pane: 'recording' });
+  private readonly renderer = new SteadySvg({ pane: 'recording' });
   private line: { layer: Polyline; drawn: readonly LatLon[] } | undefined;
 
   constructor(private readonly map: LeafletMap) {}

@@ -3,6 +3,7 @@ import type { DebugLog } from '../debugLog';
 import {
   PositionError,
   type OneOffFixSettings,
+  type PositionErrorKind,
   type PermissionAnswer,
   type PositionListener,
   type PositionProvider,
@@ -53,13 +54,16 @@ function browserFix(position: GeolocationPosition): BrowserFix {
   };
 }
 
+function errorKind(error: GeolocationPositionError): PositionErrorKind {
+  return error.code === PERMISSION_DENIED
+    ? 'permissionDenied'
+    : error.code === POSITION_UNAVAILABLE
+      ? 'positionUnavailable'
+      : 'timeout';
+}
+
 function positionError(error: GeolocationPositionError): PositionError {
-  const kind =
-    error.code === PERMISSION_DENIED
-      ? 'permissionDenied'
-      : error.code === POSITION_UNAVAILABLE
-        ? 'positionUnavailable'
-        : 'timeout';
+  const kind = errorKind(error);
   return new PositionError(kind, error.message || kind);
 }
 
@@ -164,10 +168,11 @@ export class WebPositionProvider implements PositionProvider {
         } else if (!inGap) {
           // Chromium reports these between fixes, often after every fix: one line per gap is
           // enough, and a gap like the last one logged says nothing new (a line a second would
-          // crowd everything else out of the log).
+          // crowd everything else out of the log). No error object is made for it: that would
+          // take a stack trace after every fix.
           inGap = true;
           const detail = error.message ? `: ${error.message}` : '';
-          const line = `WebPositionProvider: no fix for now (${positionError(error).kind})${detail}`;
+          const line = `WebPositionProvider: no fix for now (${errorKind(error)})${detail}`;
           if (line !== lastGapLine) log.log(line);
           lastGapLine = line;
         }

@@ -290,6 +290,8 @@ export class ShapeLayer extends Layer {
   /** A new picture before the view reaches the edge of the one shown. */
   private onMove(): void {
     const map = this._map;
+    // Nothing to keep painted: the camera's follow moves cost nothing here.
+    if (this.shapes.length === 0) return;
     const target = this.pending?.area ?? this.shown?.area;
     // During a zoom the zoom's end repaints.
     if (!map || !target || target.zoom !== map.getZoom()) return;
