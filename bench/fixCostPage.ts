@@ -42,7 +42,8 @@ ${LEAFLET_PAGE_HOOK}
     }, error, options);
   };
 
-  // The marker moves when Leaflet sets its transform; the line when a point is added to it.
+  // The marker moves when Leaflet sets its transform; the line when a point is added to it or a
+  // new piece of it is put on the map.
   const markerObserver = new MutationObserver(() => {
     if (arrived !== undefined && moved === undefined) moved = performance.now();
   });
@@ -58,7 +59,7 @@ ${LEAFLET_PAGE_HOOK}
     const Polyline = leaflet && leaflet.Polyline;
     if (!Polyline || Polyline.prototype.__fixBench) return;
     Polyline.prototype.__fixBench = true;
-    for (const name of ['addLatLng', 'setLatLngs']) {
+    for (const name of ['addLatLng', 'setLatLngs', 'onAdd']) {
       const original = Polyline.prototype[name];
       Polyline.prototype[name] = function (...args) {
         const result = original.apply(this, args);

@@ -700,3 +700,23 @@ test('the recording line is drawn from the second recorded point', async ({ page
   }
   await expect.poll(redBelowMarker).toBeGreaterThan(20);
 });
+
+test("a long recording's line stays whole where it is kept in pieces", async ({ page }) => {
+  const here = { latitude: 52.52, longitude: 13.405 };
+  const gps = await openAt(page, here);
+  await page.evaluate(() =>
+    (window.orvela!.appState as unknown as MapTestState).startRecording('Long walk'),
+  );
+  await expect.poll(() => recordedPoints(page)).toBe(1);
+  // North in 20 m steps: the line's first piece of 100 points ends three points, some 40
+  // pixels, below the newest point, where the next piece must take it up.
+  for (let i = 1; i < 103; i++) {
+    await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(20 * i) });
+  }
+  await expect.poll(() => recordedPoints(page)).toBe(103);
+  const marker = await page.getByTestId('position-marker').boundingBox();
+  if (!marker) throw new Error('no position marker');
+  const top = Math.round(marker.y + marker.height) + 5;
+  const rows = await rowsOf(page, RECORDING_RED, Math.round(marker.x + marker.width / 2), top, 100);
+  expect(rows).toHaveLength(100);
+});

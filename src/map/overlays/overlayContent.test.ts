@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data';
 import type { Position } from '../../location';
-import { accuracyRadius, drawable, positionLook, recordingLinePoints } from './overlayContent';
+import {
+  accuracyRadius,
+  drawable,
+  piecesAfter,
+  positionLook,
+  recordingLinePoints,
+} from './overlayContent';
 
 const fix = (changes: Partial<Position>): Position => ({
   latitude: 47,
@@ -48,5 +54,34 @@ describe('what is drawn', () => {
     expect(recordingLinePoints(true, at(1))).toBeUndefined();
     expect(recordingLinePoints(true, at(2))).toHaveLength(2);
     expect(recordingLinePoints(false, at(5))).toBeUndefined();
+  });
+
+  it.each([
+    {
+      case: 'a new line',
+      last: [],
+      added: [1, 2, 3, 4, 5, 6, 7],
+      fill: [],
+      pieces: [
+        [1, 2, 3],
+        [3, 4, 5],
+        [5, 6, 7],
+      ],
+    },
+    { case: 'a point into room', last: [1, 2], added: [3], fill: [3], pieces: [] },
+    { case: 'a full last piece', last: [1, 2, 3], added: [4], fill: [], pieces: [[3, 4]] },
+    {
+      case: 'filling, then on',
+      last: [1, 2],
+      added: [3, 4, 5, 6],
+      fill: [3],
+      pieces: [
+        [3, 4, 5],
+        [5, 6],
+      ],
+    },
+    { case: 'nothing added', last: [1, 2], added: [], fill: [], pieces: [] },
+  ])('splits a growing line into joined pieces: $case', ({ last, added, fill, pieces }) => {
+    expect(piecesAfter(last, added, 3)).toEqual({ fill, pieces });
   });
 });

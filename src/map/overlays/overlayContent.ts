@@ -34,3 +34,27 @@ export function recordingLinePoints(
 ): readonly LatLon[] | undefined {
   return isRecording && points.length >= 2 ? points : undefined;
 }
+
+/**
+ * Where points added to a line kept in pieces of at most `size` points go: the first ones fill
+ * the last piece (`fill`), the rest make new pieces, each starting at the point the one before it
+ * ends with, so that the pieces join up. `last` is the last piece's points, empty for a new line.
+ */
+export function piecesAfter<T>(
+  last: readonly T[],
+  added: readonly T[],
+  size: number,
+): { fill: T[]; pieces: T[][] } {
+  const room = last.length === 0 ? 0 : Math.max(0, size - last.length);
+  const fill = added.slice(0, room);
+  const pieces: T[][] = [];
+  let end = fill.at(-1) ?? last.at(-1);
+  for (let at = fill.length; at < added.length;) {
+    const start = end === undefined ? [] : [end];
+    const piece = [...start, ...added.slice(at, at + size - start.length)];
+    at += piece.length - start.length;
+    pieces.push(piece);
+    end = piece.at(-1);
+  }
+  return { fill, pieces };
+}

@@ -1,8 +1,14 @@
-import { polyline, type Map as LeafletMap, type Polyline } from 'leaflet';
+import { polyline, type LatLngTuple, type Map as LeafletMap, type Polyline } from 'leaflet';
 import type { LatLon } from '../../geo';
-import { recordingLinePoints } from './overlayContent';
+import { piecesAfter, recordingLinePoints } from './overlayContent';
 import { RECORDING_STYLE } from './overlayStyles';
 import { SteadySvg } from './steadySvg';
+
+/**
+ * Points per piece of the line. A new fix draws the last piece again, whole: pieces keep that
+ * work the same however long the recording has run.
+ */
+const PIECE_POINTS = 100;
 
 /**
  * The red line of the recording in progress. A new fix only appends to the line drawn so far,
@@ -12,37 +18,54 @@ import { SteadySvg } from './steadySvg';
  */
 export class RecordingLine {
   private readonly renderer = new SteadySvg({ pane: 'recording' });
-  private line: { layer: Polyline; drawn: readonly LatLon[] } | undefined;
+  private readonly pieces: Polyline[] = [];
+  /** The points of the last piece. */
+  private lastPiece: LatLon[] = [];
+  /** Every point drawn, as the recording gave them. */
+  private drawn: readonly LatLon[] = [];
 
   constructor(private readonly map: LeafletMap) {}
 
   /** Shows the recording's points: from the second one, and only while it records. */
   show(isRecording: boolean, points: readonly LatLon[]): void {
     const shown = recordingLinePoints(isRecording, points);
-    const current = this.line;
     if (!shown) {
       this.dispose();
       return;
     }
-    if (current && continues(current.drawn, shown)) {
-      for (const point of shown.slice(current.drawn.length)) {
-        current.layer.addLatLng([point.latitude, point.longitude]);
-      }
-      current.drawn = shown;
-      return;
+    if (!continues(this.drawn, shown)) this.dispose();
+    const { fill, pieces } = piecesAfter(
+      this.lastPiece,
+      shown.slice(this.drawn.length),
+      PIECE_POINTS,
+    );
+    const last = this.pieces.at(-1);
+    if (last && fill.length === 1) last.addLatLng(tuple(fill[0]));
+    else if (last && fill.length > 1) last.setLatLngs([...this.lastPiece, ...fill].map(tuple));
+    this.lastPiece.push(...fill);
+    for (const piece of pieces) {
+      this.pieces.push(
+        polyline(piece.map(tuple), {
+          ...RECORDING_STYLE,
+          pane: 'recording',
+          renderer: this.renderer,
+        }).addTo(this.map),
+      );
+      this.lastPiece = piece;
     }
-    current?.layer.remove();
-    const layer = polyline(
-      shown.map((point) => [point.latitude, point.longitude]),
-      { ...RECORDING_STYLE, pane: 'recording', renderer: this.renderer },
-    ).addTo(this.map);
-    this.line = { layer, drawn: shown };
+    this.drawn = shown;
   }
 
   dispose(): void {
-    this.line?.layer.remove();
-    this.line = undefined;
+    for (const piece of this.pieces) piece.remove();
+    this.pieces.length = 0;
+    this.lastPiece = [];
+    this.drawn = [];
   }
+}
+
+function tuple(point: LatLon): LatLngTuple {
+  return [point.latitude, point.longitude];
 }
 
 /** `next` is `drawn` with points added at its end. */
