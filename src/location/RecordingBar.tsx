@@ -1,7 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
-import { useCallback, useMemo } from 'react';
-import { Icon, useHolders, useLiveTexts, useSelector, useSettingTexts, useSnackBar } from '../ui';
+import { useCallback } from 'react';
+import {
+  Icon,
+  useHolders,
+  usePositionTexts,
+  useSelector,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import type { AppState } from '../state';
 import { trackSavedShortMessage } from './recording';
 import './recordingBar.css';
@@ -46,9 +53,8 @@ export function RecordingBar() {
  * render on each fix or change of setting.
  */
 function RecordingBarText({ appState, name }: { appState: AppState; name: string }) {
-  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const text = useLiveTexts(
-    sources,
+  const text = usePositionTexts(
+    appState,
     useCallback(
       () => ({ bar: `${name}  ·  ${appState.distanceText(appState.recordingDistanceM)}` }),
       [appState, name],

@@ -1,7 +1,7 @@
 import { IonCard } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import type { AppState } from '../state';
-import { useBottomControl, useLiveTexts, usePositionValue } from '../ui';
+import { useBottomControl, usePositionTexts, usePositionValue } from '../ui';
 import { positionCardLines } from './mapTexts';
 
 /**
@@ -28,9 +28,8 @@ function cardLines(appState: AppState): { title: string; details: string } {
 
 /** The card's two lines; a fix or a change of setting writes their texts without a render. */
 function PositionCardLines({ appState }: { appState: AppState }) {
-  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const line = useLiveTexts(
-    sources,
+  const line = usePositionTexts(
+    appState,
     useCallback(() => cardLines(appState), [appState]),
   );
   return (

@@ -12,7 +12,8 @@ import {
 import type { CachedTileSource } from './cachedTileSource';
 import { flattenTile } from './overlays/flatPlacement';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
-import { steadyGridEvents, type MapHandlers } from './tileRangeFilter';
+import type { MapHandlers } from './coveredMoves';
+import { steadyGridEvents } from './tileRangeFilter';
 
 export type MapType = 'street' | 'satellite';
 

@@ -1,7 +1,5 @@
-import type { GridLayer, LeafletEventHandlerFn, Map as LeafletMap } from 'leaflet';
-
-/** A layer's map handlers by event type, as a layer's `getEvents` gives them. */
-export type MapHandlers = Record<string, LeafletEventHandlerFn>;
+import type { GridLayer, Map as LeafletMap } from 'leaflet';
+import { skipCoveredMoves, type MapHandlers } from './coveredMoves';
 
 /**
  * The tiles a view needs, as Leaflet's grid layer works them out: the view's pixel box around
@@ -31,24 +29,11 @@ export function tileRangeKey(map: LeafletMap, tileSize: { x: number; y: number }
  */
 export function skipMovesInRange(events: MapHandlers, currentRange: () => string): MapHandlers {
   let updated: string | undefined;
-  const wrapped: MapHandlers = {};
-  for (const [type, handler] of Object.entries(events)) {
-    if (type === 'move' || type === 'moveend') {
-      wrapped[type] = function (this: unknown, event) {
-        const range = currentRange();
-        if (range === updated) return;
-        // A move's update may be put off (Leaflet throttles it): only a moveend's counts.
-        if (type === 'moveend') updated = range;
-        handler.call(this, event);
-      };
-    } else {
-      wrapped[type] = function (this: unknown, event) {
-        updated = undefined;
-        handler.call(this, event);
-      };
-    }
-  }
-  return wrapped;
+  return skipCoveredMoves(events, {
+    covered: () => currentRange() === updated,
+    updated: () => (updated = currentRange()),
+    forget: () => (updated = undefined),
+  });
 }
 
 const steadyHandlers = new WeakMap<GridLayer, MapHandlers>();

@@ -8,7 +8,7 @@ import {
   createOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Track } from '../data';
 import type { AppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
@@ -18,7 +18,7 @@ import {
   IconButton,
   useBottomControl,
   useHolders,
-  useLiveTexts,
+  usePositionTexts,
   useRevealedCount,
   useSelector,
   useSettingTexts,
@@ -226,9 +226,8 @@ export function TracksScreen() {
  * written without a render on each fix or change of setting (the tab stays mounted while hidden).
  */
 function RecordingSubtitle({ appState }: { appState: AppState }) {
-  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const text = useLiveTexts(
-    sources,
+  const text = usePositionTexts(
+    appState,
     useCallback(
       () => ({
         subtitle: recordingSubtitle(

@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSliding';
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Waypoint } from '../data';
 import type { AppState } from '../state';
 import { locationOffIcon } from '../location/locationOffIcon';
@@ -10,7 +10,7 @@ import {
   IconButton,
   StackPage,
   useHolders,
-  useLiveTexts,
+  usePositionTexts,
   useSelector,
   useSettingTexts,
   useSnackBar,
@@ -160,9 +160,8 @@ export function WaypointsScreen() {
  * written without a render on each fix or change of setting.
  */
 function WaypointRowSubtitle({ waypoint, appState }: { waypoint: Waypoint; appState: AppState }) {
-  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
-  const text = useLiveTexts(
-    sources,
+  const text = usePositionTexts(
+    appState,
     useCallback(
       () => ({ subtitle: waypointSubtitle(waypoint, appState.location.position, appState) }),
       [waypoint, appState],

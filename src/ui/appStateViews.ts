@@ -1,4 +1,6 @@
+import { useMemo } from 'react';
 import type { AppState } from '../state';
+import { useLiveTexts } from './useLiveTexts';
 import { useSelector } from './useNotifier';
 
 /**
@@ -17,4 +19,16 @@ export function useSettingTexts(appState: AppState): AppState {
  */
 export function usePositionValue<V>(appState: AppState, select: (state: AppState) => V): V {
   return useSelector(appState.positions, () => select(appState));
+}
+
+/**
+ * Texts that follow the fixes and the settings (a position, a distance from the fix), written
+ * without a render: see `useLiveTexts`. Keep `texts` stable.
+ */
+export function usePositionTexts<K extends string>(
+  appState: AppState,
+  texts: () => Readonly<Record<K, string>>,
+): (key: K) => (element: HTMLElement | null) => void {
+  const sources = useMemo(() => [appState.positions, appState.settings], [appState]);
+  return useLiveTexts(sources, texts);
 }

@@ -37,7 +37,7 @@ export {
   useSnackBar,
 } from './SnackBarProvider';
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
-export { usePositionValue, useSettingTexts } from './appStateViews';
+export { usePositionTexts, usePositionValue, useSettingTexts } from './appStateViews';
 export { useLiveTexts } from './useLiveTexts';
 export { useNotifier, useSelector } from './useNotifier';
 export { useShownRef } from './useShownRef';

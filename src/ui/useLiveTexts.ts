@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Notifier } from '../state';
+import { usePageShown } from './pageShown';
 
 /**
  * Texts that change many times a second (a fix's position, a trip's figures), made together by
  * `texts` and written straight into their elements whenever one of `sources` changes, instead of
- * rendering the component. `ref(key)` is the ref of the element that shows `key`, the same
+ * rendering the component; not while the page around is hidden (a home tab behind another),
+ * and afresh when it shows again. `ref(key)` is the ref of the element that shows `key`, the same
  * function for a key each time; give it to an element with no children of its own. Keep
  * `sources` and `texts` stable.
  */
@@ -14,7 +16,9 @@ export function useLiveTexts<K extends string>(
 ): (key: K) => (element: HTMLElement | null) => void {
   const elements = useRef(new Map<K, HTMLElement>());
   const refs = useRef(new Map<K, (element: HTMLElement | null) => void>());
+  const shown = usePageShown();
   useLayoutEffect(() => {
+    if (!shown) return;
     const write = () => {
       if (elements.current.size === 0) return;
       const next = texts();
@@ -23,7 +27,7 @@ export function useLiveTexts<K extends string>(
     write();
     const stops = sources.map((source) => source.addListener(write));
     return () => stops.forEach((stop) => stop());
-  }, [sources, texts]);
+  }, [sources, texts, shown]);
   return useCallback((key: K) => {
     let ref = refs.current.get(key);
     if (!ref) {

@@ -63,8 +63,8 @@ export function TripScreen() {
   const started = useSelector(trip, (t) => t.started);
   const [ticker] = useState(() => new SecondTicker());
   const sources = useMemo(
-    () => (visible ? [trip, appState.settings, ticker] : []),
-    [visible, trip, appState.settings, ticker],
+    () => [trip, appState.settings, ticker],
+    [trip, appState.settings, ticker],
   );
 
   // Nobody sees the elapsed time on a hidden tab or a stopped trip.

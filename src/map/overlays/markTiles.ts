@@ -7,7 +7,8 @@ import {
   type Point,
   type TileEvent,
 } from 'leaflet';
-import { steadyGridEvents, type MapHandlers } from '../tileRangeFilter';
+import type { MapHandlers } from '../coveredMoves';
+import { steadyGridEvents } from '../tileRangeFilter';
 import { markerSprite, type Sprite } from './markerSprites';
 import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';
 

@@ -1,4 +1,5 @@
-import { SVG, type LeafletEventHandlerFn, type Point } from 'leaflet';
+import { SVG, type Point } from 'leaflet';
+import { skipCoveredMoves, type MapHandlers } from '../coveredMoves';
 
 /** The area an update drew, in layer pixels, and the view it drew it for. */
 interface DrawnArea {
@@ -9,9 +10,6 @@ interface DrawnArea {
   readonly max: Point;
 }
 
-/** Leaflet's renderers draw this share of the view's size beyond each of its edges. */
-const DEFAULT_PADDING = 0.1;
-
 /**
  * An SVG renderer that keeps its drawing through camera moves that leave the view inside the
  * area it drew (the view and the padding around it), as the camera's small follow moves do.
@@ -19,49 +17,41 @@ const DEFAULT_PADDING = 0.1;
  */
 export class SteadySvg extends SVG {
   private drawn: DrawnArea | undefined;
-  private events: Record<string, LeafletEventHandlerFn> | undefined;
+  private events: MapHandlers | undefined;
 
   // The same handlers on every call: the map takes them off again by identity.
-  override getEvents(): Record<string, LeafletEventHandlerFn> {
-    if (!this.events) {
-      const own = super.getEvents?.() ?? {};
-      this.events = {};
-      for (const [type, handler] of Object.entries(own)) {
-        this.events[type] =
-          type === 'moveend'
-            ? (event) => this.moveEnded(() => handler.call(this, event))
-            : (event) => {
-                // A zoom or a reset draws afresh: the next move must not trust the old area.
-                this.drawn = undefined;
-                handler.call(this, event);
-              };
-      }
-    }
+  override getEvents(): MapHandlers {
+    this.events ??= skipCoveredMoves(super.getEvents?.() ?? {}, {
+      covered: () => this.covered(),
+      updated: () => (this.drawn = this.area()),
+      forget: () => (this.drawn = undefined),
+    });
     return this.events;
   }
 
-  private moveEnded(update: () => void): void {
+  private covered(): boolean {
+    const { drawn, _map: map } = this;
+    const size = map.getSize();
+    if (!drawn || drawn.zoom !== map.getZoom() || drawn.width !== size.x) return false;
+    if (drawn.height !== size.y) return false;
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const bottomRight = map.containerPointToLayerPoint(size);
+    return (
+      topLeft.x >= drawn.min.x &&
+      topLeft.y >= drawn.min.y &&
+      bottomRight.x <= drawn.max.x &&
+      bottomRight.y <= drawn.max.y
+    );
+  }
+
+  /** The area as Leaflet's renderer works it out for its update. */
+  private area(): DrawnArea {
     const map = this._map;
     const size = map.getSize();
-    const zoom = map.getZoom();
-    const { drawn } = this;
-    if (drawn && drawn.zoom === zoom && drawn.width === size.x && drawn.height === size.y) {
-      const topLeft = map.containerPointToLayerPoint([0, 0]);
-      const bottomRight = map.containerPointToLayerPoint(size);
-      if (
-        topLeft.x >= drawn.min.x &&
-        topLeft.y >= drawn.min.y &&
-        bottomRight.x <= drawn.max.x &&
-        bottomRight.y <= drawn.max.y
-      ) {
-        return;
-      }
-    }
-    update();
-    // The area as Leaflet's renderer works it out for its update.
-    const padding = this.options.padding ?? DEFAULT_PADDING;
+    // Always set: Leaflet's renderers have a default padding.
+    const padding = this.options.padding ?? 0;
     const min = map.containerPointToLayerPoint(size.multiplyBy(-padding)).round();
     const max = min.add(size.multiplyBy(1 + padding * 2)).round();
-    this.drawn = { zoom, width: size.x, height: size.y, min, max };
+    return { zoom: map.getZoom(), width: size.x, height: size.y, min, max };
   }
 }
