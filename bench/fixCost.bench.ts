@@ -1,10 +1,12 @@
 // The main-thread cost of one position fix in the app's test build in a phone-sized headless
 // Chromium: fixes come through the browser's own geolocation emulation, as in the browser tests,
 // and the page's main-thread task time (DevTools' TaskDuration) over a window after each fix is
-// set against the same window without a fix. On the empty database and with 100 tracks × 10,000
-// points stored through the app's own "Import GPX": the cost per fix at most 4 ms on the empty
-// database, and at most 1.5× that with the million points. A recording started with the million
-// points stored must show each fix on the map (marker and recording line) in the next frame.
+// set against the same window without a fix that follows it. On the empty database and with 100
+// tracks × 10,000 points stored through the app's own "Import GPX": the cost per fix at most 4 ms
+// on the empty database, and at most 1.5× that with the million points, each case against the
+// same case on the empty database (the Map tab, the Trip tab with a trip running, a recording).
+// A recording started with the million points stored must show each fix on the map (marker and
+// recording line) in the next frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,10 +114,15 @@ class FixDriver {
     if (missed > 0) throw new Error(`${label}: ${missed} of ${FIXES} fixes never reached the page`);
     const withFix = median(fixes.windows);
     const quiet = median(idle.windows);
-    const figures = { withFix, idle: quiet, perFix: withFix - quiet, shown: fixes.shown };
+    // Each fix's window less the quiet window right after it. Work that comes once a second
+    // whether or not a fix does (the trip's clock) falls into either window as often, so it
+    // cancels out in these differences, where it can shift the median of the quiet windows alone.
+    const perFix = median(fixes.windows.map((busy, i) => busy - idle.windows[i]));
+    const figures = { withFix, idle: quiet, perFix, shown: fixes.shown };
     console.log(
-      `  ${label}: ${ms(figures.perFix)} per fix (median window of ${WINDOW_MS} ms: ` +
-        `${ms(withFix)} with a fix, ${ms(quiet)} without; over ${FIXES} fixes)`,
+      `  ${label}: ${ms(figures.perFix)} per fix (median of each fix's ${WINDOW_MS} ms window ` +
+        `less the quiet one after it; median windows ${ms(withFix)} with a fix, ${ms(quiet)} ` +
+        `without; over ${FIXES} fixes)`,
     );
     return figures;
   }
@@ -138,6 +145,38 @@ function reportShown(label: string, shown: readonly FixShown[]): void {
       `the fix arrived; ${shown.length - late.length} of ${shown.length} shown in the first ` +
       `frame after their arrival (target all: ${verdict(late.length === 0)})`,
   );
+}
+
+interface BenchPage {
+  orvela: {
+    appState: {
+      startRecording(name: string): Promise<void>;
+      stopRecording(): Promise<{ id: string } | undefined>;
+      deleteTrack(id: string): Promise<void>;
+    };
+  };
+  fixBench: { watchRecording(on: boolean): void };
+}
+
+/** Starts a recording and measures its fixes on the Map tab; a fix shows once the line took it. */
+async function measureRecording(page: Page, gps: FixDriver, label: string): Promise<Figures> {
+  await page.evaluate(async () => {
+    const bench = window as unknown as BenchPage;
+    await bench.orvela.appState.startRecording('Bench walk');
+    bench.fixBench.watchRecording(true);
+  });
+  await showTab(page, 'map');
+  return gps.measure(label);
+}
+
+/** Stops the recording and deletes its track, so that only the imported tracks stay stored. */
+async function stopRecording(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const bench = window as unknown as BenchPage;
+    bench.fixBench.watchRecording(false);
+    const track = await bench.orvela.appState.stopRecording();
+    if (track) await bench.orvela.appState.deleteTrack(track.id);
+  });
 }
 
 async function showTab(page: Page, tab: 'map' | 'trip'): Promise<void> {
@@ -173,6 +212,8 @@ export async function run(): Promise<void> {
     await page.getByTestId('trip-main-button').tap();
     await page.getByTestId('trip-caption').filter({ hasText: 'Current Speed' }).waitFor();
     const emptyTrip = await gps.measure('empty database, Trip tab (trip running)');
+    const emptyRecording = await measureRecording(page, gps, 'empty database, recording, Map tab');
+    await stopRecording(page);
 
     console.log(`  importing ${TRACKS} tracks × ${POINTS_PER_TRACK.toLocaleString('en')} points…`);
     await importThroughApp(page, gpx);
@@ -181,21 +222,7 @@ export async function run(): Promise<void> {
     await showTab(page, 'trip');
     const loadedTrip = await gps.measure('1M points, Trip tab (trip running)');
 
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          orvela: { appState: { startRecording(name: string): Promise<void> } };
-        }
-      ).orvela.appState.startRecording('Bench walk'),
-    );
-    await page.evaluate(() =>
-      (
-        window as unknown as { fixBench: { watchRecording(on: boolean): void } }
-      ).fixBench.watchRecording(true),
-    );
-    await showTab(page, 'map');
-    const recording = await gps.measure('1M points, recording, Map tab');
-
+    const recording = await measureRecording(page, gps, '1M points, recording, Map tab');
     console.log(
       `  empty database: ${ms(emptyMap.perFix)} per fix on the Map tab (target at most ` +
         `${EMPTY_TARGET_MS} ms: ${verdict(emptyMap.perFix <= EMPTY_TARGET_MS)}), ` +
@@ -204,7 +231,7 @@ export async function run(): Promise<void> {
     for (const [label, loaded, empty] of [
       ['Map tab', loadedMap, emptyMap],
       ['Trip tab', loadedTrip, emptyTrip],
-      ['recording, Map tab', recording, emptyMap],
+      ['recording, Map tab', recording, emptyRecording],
     ] as const) {
       const ratio = loaded.perFix / empty.perFix;
       console.log(
@@ -213,6 +240,13 @@ export async function run(): Promise<void> {
           `${verdict(ratio <= LOADED_TARGET)})`,
       );
     }
+    // What recording itself adds to a fix, whatever is stored: the two recordings against the
+    // empty database's Map tab without one.
+    console.log(
+      `  recording against the empty database's Map tab without one: empty database ` +
+        `${(emptyRecording.perFix / emptyMap.perFix).toFixed(2)}×, 1M points ` +
+        `${(recording.perFix / emptyMap.perFix).toFixed(2)}×`,
+    );
     reportShown('1M points, recording', recording.shown);
   } finally {
     await app.close();
