@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { startTileServer, tileAt, type TileRequest, type TileServer } from './servers/tileServer';
-import { introGone, openAppWithGps, waitForApp, type Fix } from './support';
+import { tileAt, type TileRequest } from './servers/tileServer';
+import {
+  introGone,
+  openAppWithGps,
+  settledTiles,
+  waitForApp,
+  withTileServer,
+  type Fix,
+} from './support';
 
 // Each test works at its own place, so tiles that other tests' pages ask for never count here.
 
@@ -30,38 +37,11 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 /** Metres north as degrees of latitude on the app's sphere (radius 6378137 m). */
 const degreesNorth = (metres: number) => (metres / 6378137) * (180 / Math.PI);
 
-/** Waits until every tile image of the map has loaded; returns how many there are. */
-async function settledTiles(page: Page): Promise<number> {
-  const tiles = mapView(page).locator('img.leaflet-tile');
-  let count = 0;
-  await expect
-    .poll(
-      async () => {
-        const all = await tiles.count();
-        const loaded = await mapView(page).locator('img.leaflet-tile-loaded').count();
-        count = all > 0 && all === loaded ? loaded : 0;
-        return count;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
-  return count;
-}
-
 /** The app with location allowed and a fix at `fix`, once the map shows the position. */
 async function openAt(page: Page, fix: Fix) {
   const gps = await openAppWithGps(page, fix);
   await expect(page.getByTestId('position-marker')).toBeVisible();
   return gps;
-}
-
-async function withTileServer(run: (server: TileServer) => Promise<void>): Promise<void> {
-  const server = await startTileServer();
-  try {
-    await run(server);
-  } finally {
-    await server.stop().catch(() => undefined); // a test may have stopped it already
-  }
 }
 
 /**
@@ -130,14 +110,14 @@ test.describe('tiles', () => {
     const here = { latitude: -33.9249, longitude: 18.4241 };
     await withTileServer(async (server) => {
       await openAt(page, here);
-      const shown = await settledTiles(page);
+      const shown = await settledTiles(mapView(page));
       expect(server.countNear(here, 16)).toBeGreaterThanOrEqual(shown);
 
       await server.stop();
       await page.reload();
       await centredOnFix(page);
       // The same area at the same zoom, every tile from the store.
-      expect(await settledTiles(page)).toBe(shown);
+      expect(await settledTiles(mapView(page))).toBe(shown);
       const sizes = await mapView(page)
         .locator('img.leaflet-tile')
         .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
@@ -149,23 +129,23 @@ test.describe('tiles', () => {
     const here = { latitude: 60.1699, longitude: 24.9384 };
     await withTileServer(async (server) => {
       await openAt(page, here);
-      const shown = await settledTiles(page);
+      const shown = await settledTiles(mapView(page));
       const first = server.countNear(here, 16);
 
       await page.reload(); // the switch is on: all from the cache
       await centredOnFix(page);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
       expect(server.countNear(here, 16)).toBe(first);
 
       await page.evaluate(() =>
         (window.orvela!.appState as unknown as MapTestState).setOfflineMaps(false),
       );
       await expect.poll(() => server.countNear(here, 16)).toBe(first + shown);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
 
       await page.reload(); // the setting stays off
       await centredOnFix(page);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
       expect(server.countNear(here, 16)).toBe(first + 2 * shown);
     });
   });
@@ -177,7 +157,7 @@ test.describe('tiles', () => {
     const away = { latitude: 59.3293, longitude: 18.2686 }; // about 11 km east
     await withTileServer(async (server) => {
       const gps = await openAt(page, home);
-      await settledTiles(page); // home's tiles are in the store now
+      await settledTiles(mapView(page)); // home's tiles are in the store now
 
       // Away's tiles reach the server and wait there; the camera follows the fix back home,
       // whose tiles come from the store, before any of them is sent.
@@ -188,7 +168,7 @@ test.describe('tiles', () => {
       await expect.poll(() => server.requests.filter(nearAway).length).toBeGreaterThan(0);
       await gps.fix(home);
       await expect.poll(() => server.givenUp.filter(nearAway).length).toBeGreaterThan(0);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
 
       expect(server.delivered.filter(nearAway)).toEqual([]);
       // Every request that reached the server was given up; the rest never left the browser.
@@ -218,7 +198,7 @@ test.describe('tiles', () => {
     const here = { latitude: 45.4642, longitude: 9.19 };
     await withTileServer(async () => {
       const gps = await openAt(page, here);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
       // 30 steps of 20 m east and 12 m south, some 12 px and 7 px each: the view crosses a
       // column edge and a row edge with most steps inside the tiles already there.
       const metresEast = (metres: number) =>
@@ -277,14 +257,14 @@ test.describe('tiles', () => {
       const mapType = page.locator('#maptype');
       await expect(attribution).toHaveText('OpenStreetMap contributors');
       await expect(mapType).toHaveAttribute('title', 'Satellite');
-      await settledTiles(page);
+      await settledTiles(mapView(page));
       expect(server.countNear(here, 16, 4, 'satellite')).toBe(0);
 
       await mapType.tap();
       await expect(attribution).toHaveText('Esri, Maxar, Earthstar Geographics');
       await expect(mapType).toHaveAttribute('title', 'Street map');
       await expect.poll(() => server.countNear(here, 16, 4, 'satellite')).toBeGreaterThan(0);
-      await settledTiles(page);
+      await settledTiles(mapView(page));
 
       await mapType.tap();
       await expect(attribution).toHaveText('OpenStreetMap contributors');

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openAppWithGps, pixelsOf, snackText, swipeLeft, waitForApp } from './support';
+import {
+  openAppWithGps,
+  pixelsOf,
+  settledTiles,
+  snackText,
+  swipeLeft,
+  waitForApp,
+  withTileServer,
+} from './support';
 
 const HERE = { latitude: 45.8326, longitude: 6.8652 };
 const POLYGON_PURPLE = [0x9c, 0x27, 0xb0] as const;
@@ -233,4 +241,69 @@ test('the GPS button without a fix says so and adds nothing', async ({ page }) =
   await page.getByTestId('outline-gps').tap();
   await expect.poll(snackText(page)).toBe('No GPS fix available');
   await expect(page.getByTestId('outline-points')).toHaveText('0');
+});
+
+/** The pages with an outline map: how each opens from the More tab, how many backs close it. */
+const OUTLINE_PAGES = [
+  {
+    name: 'Area Measure',
+    open: (page: Page) => page.getByTestId('more-tile-area-measure').tap(),
+    closeSteps: 1,
+  },
+  {
+    name: 'Capture Polygon',
+    open: async (page: Page) => {
+      await page.getByTestId('more-tile-polygons').tap();
+      await page.getByTestId('polygon-capture').tap();
+    },
+    closeSteps: 2,
+  },
+] as const;
+
+test('the outline maps show the tiles from the cache offline, and the position', async ({
+  page,
+}) => {
+  const here = { latitude: 64.1466, longitude: -21.9426 };
+  const outlineMap = page.getByTestId('outline-map');
+  const marker = outlineMap.getByTestId('position-marker');
+
+  /** Tiles settled, and the marker in the middle of the map, where the fix is. */
+  const expectTilesAndMarker = async (name: string) => {
+    expect(await settledTiles(outlineMap), name).toBeGreaterThan(0);
+    await expect(marker, name).toBeVisible();
+    await expect
+      .poll(async () => {
+        const map = (await outlineMap.boundingBox())!;
+        const dot = (await marker.boundingBox())!;
+        return Math.hypot(
+          dot.x + dot.width / 2 - (map.x + map.width / 2),
+          dot.y + dot.height / 2 - (map.y + map.height / 2),
+        );
+      }, name)
+      .toBeLessThan(2);
+  };
+
+  await withTileServer(async (server) => {
+    await openAppWithGps(page, here);
+    await expect(page.getByTestId('map-view').getByTestId('position-marker')).toBeVisible();
+    await page.getByTestId('tab-more').tap();
+    // Online: the tiles come from the server and go into the cache.
+    for (const { name, open, closeSteps } of OUTLINE_PAGES) {
+      await open(page);
+      await expectTilesAndMarker(name);
+      for (let i = 0; i < closeSteps; i++) await page.goBack();
+      await expect(page.getByTestId('more-screen')).toBeVisible();
+      await expect(outlineMap).toHaveCount(0);
+    }
+
+    // Offline: the same tiles, from the cache.
+    await server.stop();
+    for (const { name, open, closeSteps } of OUTLINE_PAGES) {
+      await open(page);
+      await expectTilesAndMarker(name);
+      for (let i = 0; i < closeSteps; i++) await page.goBack();
+      await expect(page.getByTestId('more-screen')).toBeVisible();
+      await expect(outlineMap).toHaveCount(0);
+    }
+  });
 });

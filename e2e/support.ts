@@ -7,6 +7,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { startTileServer, type TileServer } from './servers/tileServer';
 
 /** The origin the tests serve the app from. */
 function appOrigin(): string {
@@ -198,6 +199,37 @@ export const snackText = (page: Page) => () =>
       document.querySelector<HTMLElement & { message?: string }>('[data-testid="snack-bar"]')
         ?.message ?? '',
   );
+
+/**
+ * Runs `run` with the tests' tile server up (taking turns with other tests for its port), and
+ * stops it afterwards.
+ */
+export async function withTileServer(run: (server: TileServer) => Promise<void>): Promise<void> {
+  const server = await startTileServer();
+  try {
+    await run(server);
+  } finally {
+    await server.stop().catch(() => undefined); // a test may have stopped it already
+  }
+}
+
+/** Waits until every tile image of a map has loaded; returns how many there are. */
+export async function settledTiles(map: Locator): Promise<number> {
+  const tiles = map.locator('img.leaflet-tile');
+  let count = 0;
+  await expect
+    .poll(
+      async () => {
+        const all = await tiles.count();
+        const loaded = await map.locator('img.leaflet-tile-loaded').count();
+        count = all > 0 && all === loaded ? loaded : 0;
+        return count;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  return count;
+}
 
 /** Stores tiles the way the app's tile store keeps them, as if the user had browsed online. */
 export async function seedTileCache(page: Page, tiles: number, bytesEach: number) {

@@ -4,14 +4,12 @@ import { MapContainer } from 'react-leaflet';
 import type { CollectionState } from '../collection';
 import type { LatLon } from '../geo';
 import type { AppState } from '../state';
-import { useSelector } from '../ui';
 import { BaseTileLayer } from './BaseTileLayer';
 import type { MapType } from './baseLayers';
 import type { MapCamera } from './mapCamera';
 import { FIRST_FIX_ZOOM, MAX_ZOOM, NO_FIX_ZOOM } from './mapOptions';
 import { MapSetup } from './MapSetup';
 import { CollectionOverlay, MapOverlays } from './overlays';
-import { useTileCache } from './tileCacheContext';
 
 export interface MapViewProps {
   readonly appState: AppState;
@@ -28,8 +26,8 @@ export interface MapViewProps {
 
 /**
  * The Leaflet map: base tiles and overlays, vector shapes on canvas so long tracks stay fast.
- * Memoised: the overlays listen to what they draw, so the map renders again only for a new base
- * layer or tile source.
+ * Memoised: the overlays and the base layer listen to what they draw, so the map renders again
+ * only for a new map type.
  */
 export const MapView = memo(function MapView({
   appState,
@@ -42,10 +40,6 @@ export const MapView = memo(function MapView({
 }: MapViewProps) {
   // Where the map first opens; later fixes move it through the camera.
   const fix = appState.location.position;
-  // The cached tiles only with the offline switch on and a store that opened.
-  const cachedTiles = useTileCache().tileSource;
-  const offlineMaps = useSelector(appState, (s) => s.offlineMaps);
-  const source = offlineMaps ? cachedTiles : undefined;
   return (
     <MapContainer
       className="map-view"
@@ -57,7 +51,7 @@ export const MapView = memo(function MapView({
       attributionControl={false}
     >
       <MapSetup onReady={onReady} onUserChange={onUserChange}>
-        <BaseTileLayer mapType={mapType} source={source} />
+        <BaseTileLayer appState={appState} mapType={mapType} />
         <MapOverlays
           appState={appState}
           onSelectWaypoint={select.onSelectWaypoint}

@@ -5,3 +5,4 @@ export { TileCache, type CacheStats, type TileCacheDeps } from './tileCache';
 export { TileCacheProvider, useTileCache } from './tileCacheContext';
 export { ICON_PATHS, type IconName } from './mapIcons';
 export { BaseTileLayer } from './BaseTileLayer';
+export { createMapPanes, PositionOverlay } from './overlays';

@@ -1,9 +1,10 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, type DivIcon } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, useMap, useMapEvents } from 'react-leaflet';
 import type { LatLon } from '../../geo';
-import { BaseTileLayer } from '../../map';
+import { BaseTileLayer, createMapPanes, PositionOverlay } from '../../map';
+import type { AppState } from '../../state';
 
 const OUTLINE_CYAN = '#06B6D4';
 const ZOOM = 17;
@@ -28,7 +29,10 @@ function vertexIcon(number: number): DivIcon {
   return icon;
 }
 
-/** Taps add positions; the map follows its frame's size; it moves to `start` once laid out. */
+/**
+ * Taps add positions; the map follows its frame's size; it moves to `start` once laid out. The
+ * panes the position layers go into are made before those layers.
+ */
 function OutlineMapSetup({
   start,
   onTap,
@@ -37,6 +41,7 @@ function OutlineMapSetup({
   onTap: (position: LatLon) => void;
 }) {
   const map = useMap();
+  useState(() => createMapPanes(map));
   const started = useRef(start);
   useMapEvents({
     click: (event) => onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
@@ -57,15 +62,18 @@ function OutlineMapSetup({
 }
 
 /**
- * The map an outline is drawn on: street tiles straight from the network, the outline as a filled
- * polygon (from three positions), the line through the positions in order, and a numbered marker
- * on each. It opens at latitude 0, longitude 0 and moves to `start` after its first frame.
+ * The map an outline is drawn on: the street tiles of the Map tab (from the tile cache, so they
+ * show offline too), the outline as a filled polygon (from three positions), the line through the
+ * positions in order, a numbered marker on each, and the position with its accuracy circle. It
+ * opens at latitude 0, longitude 0 and moves to `start` after its first frame.
  */
 export function OutlineMap({
+  appState,
   outline,
   start,
   onTap,
 }: {
+  appState: AppState;
   outline: readonly LatLon[];
   start: LatLon | undefined;
   onTap: (position: LatLon) => void;
@@ -81,8 +89,9 @@ export function OutlineMap({
       zoomControl={false}
       attributionControl={false}
     >
-      <BaseTileLayer mapType="street" source={undefined} />
       <OutlineMapSetup start={start} onTap={onTap} />
+      <BaseTileLayer appState={appState} mapType="street" />
+      <PositionOverlay appState={appState} />
       {positions.length >= 3 && (
         <Polygon positions={positions} pathOptions={FILL} interactive={false} />
       )}

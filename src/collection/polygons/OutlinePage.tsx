@@ -85,7 +85,7 @@ export function OutlinePage({
         </div>
         {/* The map cuts its tiles at its edges. */}
         <div className="outline-map-frame" data-testid="outline-map" data-may-clip>
-          <OutlineMap outline={outline} start={start} onTap={add} />
+          <OutlineMap appState={appState} outline={outline} start={start} onTap={add} />
           {/* At the top: messages show at the bottom of the screen and must not cover them. */}
           <IonFab vertical="top" horizontal="end" className="outline-fabs">
             <IonFabButton

@@ -40,10 +40,15 @@ export const MapOverlays = memo(function MapOverlays({
       <SavedPolygons polygons={polygons} />
       <WaypointMarkers waypoints={waypoints} onSelect={onSelectWaypoint} />
       <GeocacheMarkers geocaches={geocaches} onSelect={onSelectGeocache} />
-      <LiveLayers appState={appState} layers={POSITION_LAYERS} />
+      <PositionOverlay appState={appState} />
     </>
   );
 });
+
+/** The position marker and the accuracy circle at the latest fix, in their panes (mapPanes). */
+export function PositionOverlay({ appState }: { appState: AppState }) {
+  return <LiveLayers appState={appState} layers={POSITION_LAYERS} />;
+}
 
 /** Layers of the app's own over the map that show a part of the state, and what they follow. */
 interface LiveLayerKind<T extends { dispose(): void }> {

@@ -1,3 +1,3 @@
 export { createMapPanes } from './mapPanes';
-export { MapOverlays, type MapOverlaysProps } from './MapOverlays';
+export { MapOverlays, PositionOverlay, type MapOverlaysProps } from './MapOverlays';
 export { CollectionOverlay, type CollectionOverlayProps } from './CollectionOverlay';
