@@ -6,28 +6,39 @@ import { openAppWithGps } from './support';
 // London in March keeps GMT, so the page's local times are UTC times.
 test.use({ timezoneId: 'Europe/London' });
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
-const observer = new Observer(LONDON.latitude, LONDON.longitude, 0);
 
-/** The instant an "h:mm a" text names on a UTC day. */
-function shownInstant(day: string, text: string): Date {
+/** A place and the offset of its zone's clock from UTC on the days a test looks at. */
+interface Place {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly utcOffset: string;
+}
+
+const LONDON_GMT: Place = { ...LONDON, utcOffset: 'Z' };
+
+/** The instant an "h:mm a" text names on a day, read by the place's clock. */
+function shownInstant(day: string, text: string, utcOffset = 'Z'): Date {
   const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(text);
   if (!match) throw new Error(`not a time: ${text}`);
   const hours = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
-  return new Date(`${day}T${String(hours).padStart(2, '0')}:${match[2]}:00Z`);
+  return new Date(`${day}T${String(hours).padStart(2, '0')}:${match[2]}:00${utcOffset}`);
 }
 
-/** The sun's rise and set on that UTC day at London, from an independent ephemeris. */
-function ephemeris(day: string, rising: boolean): Date {
-  const found = SearchRiseSet(Body.Sun, observer, rising ? 1 : -1, new Date(`${day}T00:00:00Z`), 1);
+/** The sun's rise and set on that day at the place, by its clock, from an independent ephemeris. */
+function ephemeris(place: Place, day: string, rising: boolean): Date {
+  const observer = new Observer(place.latitude, place.longitude, 0);
+  const midnight = new Date(`${day}T00:00:00${place.utcOffset}`);
+  const found = SearchRiseSet(Body.Sun, observer, rising ? 1 : -1, midnight, 1);
   if (!found) throw new Error(`no sun event on ${day}`);
   return found.date;
 }
 
 /** The page shows that day's sunrise and sunset, each within 3 minutes of the ephemeris. */
-async function expectSunTimes(page: Page, day: string) {
+async function expectSunTimes(page: Page, day: string, place = LONDON_GMT) {
   for (const rising of [true, false]) {
     const text = (await page.getByTestId(rising ? 'sunrise' : 'sunset').textContent()) ?? '';
-    const minutes = Math.abs(shownInstant(day, text).getTime() - ephemeris(day, rising).getTime());
+    const shown = shownInstant(day, text, place.utcOffset);
+    const minutes = Math.abs(shown.getTime() - ephemeris(place, day, rising).getTime());
     expect(minutes / 60_000, `${day} ${rising ? 'sunrise' : 'sunset'} ${text}`).toBeLessThan(3);
   }
 }
@@ -156,4 +167,34 @@ test('in polar night the times are dashes and no period is listed', async ({ pag
     'No solunar periods calculated for this date',
   );
   await expect(page.getByTestId('solunar-period')).toHaveCount(0);
+});
+
+test.describe('east of Greenwich', () => {
+  // Oslo keeps CET until the clocks go forward on 29 March: its midnight is 23:00 UTC the day before.
+  test.use({ timezoneId: 'Europe/Oslo' });
+  const OSLO: Place = { latitude: 59.9139, longitude: 10.7522, utcOffset: '+01:00' };
+
+  test('a picked day shows its own times, and so do the days either side', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-03-22T12:00:00+01:00'));
+    await openAppWithGps(page, OSLO);
+    await openSunMoon(page);
+    await expect(dateButton(page)).toHaveText('Sunday, Mar 22, 2026');
+    await expectSunTimes(page, '2026-03-22', OSLO);
+
+    await dateButton(page).tap();
+    const picker = page.getByTestId('date-picker');
+    await wheelDay(picker, 24).tap();
+    await page.getByTestId('date-picker-ok').tap();
+    await expect(picker).toBeHidden();
+    await expect(dateButton(page)).toHaveText('Tuesday, Mar 24, 2026');
+    await expectSunTimes(page, '2026-03-24', OSLO);
+
+    await page.getByTestId('next-day').tap();
+    await expect(dateButton(page)).toHaveText('Wednesday, Mar 25, 2026');
+    await expectSunTimes(page, '2026-03-25', OSLO);
+    await page.getByTestId('previous-day').tap();
+    await page.getByTestId('previous-day').tap();
+    await expect(dateButton(page)).toHaveText('Monday, Mar 23, 2026');
+    await expectSunTimes(page, '2026-03-23', OSLO);
+  });
 });

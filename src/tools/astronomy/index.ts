@@ -4,5 +4,5 @@ export { julianDate } from './julianDate';
 export { moonLitFraction, moonPhase, moonPhaseName } from './moonPhase';
 export { moonRiseSet, type MoonRiseSet } from './moonRiseSet';
 export { dayRating, solunarDay, type SolunarDay, type SolunarPeriod } from './solunar';
-export { sunEvent } from './sunEvent';
+export { sunEvent, type DaySpan } from './sunEvent';
 export { sunMoonDay, type SunMoonDay } from './sunMoonDay';

@@ -87,24 +87,26 @@ describe('dayRating', () => {
 
 describe('moon times and solunar periods', () => {
   const fullMoon = new Date('2024-01-25T17:54:00Z');
+  // 25 January 2024 in Innsbruck (CET).
+  const day = { start: new Date('2024-01-24T23:00:00Z'), end: new Date('2024-01-25T23:00:00Z') };
   const [lat, lon] = [47.27, 11.39];
 
   it('shifts the sun times by the phase fraction of a day, in whole minutes', () => {
-    const { moonrise, moonset } = moonRiseSet(fullMoon, lat, lon);
+    const { moonrise, moonset } = moonRiseSet(day, fullMoon, lat, lon);
     const shift = Math.round(moonPhase(fullMoon) * 24 * 60) * MINUTE_MS;
     expect(shift).toBe(702 * MINUTE_MS);
-    expect(moonrise!.getTime()).toBe(sunEvent(fullMoon, true, lat, lon)!.getTime() + shift);
-    expect(moonset!.getTime()).toBe(sunEvent(fullMoon, false, lat, lon)!.getTime() + shift);
+    expect(moonrise!.getTime()).toBe(sunEvent(day, true, lat, lon)!.getTime() + shift);
+    expect(moonset!.getTime()).toBe(sunEvent(day, false, lat, lon)!.getTime() + shift);
   });
 
   it('lists the majors at rise and set, then the minors, in that order', () => {
-    const { moonrise, moonset } = moonRiseSet(fullMoon, lat, lon);
+    const { moonrise, moonset } = moonRiseSet(day, fullMoon, lat, lon);
     const rise = moonrise!.getTime();
     const set = moonset!.getTime();
     const minor = 6 * HOUR_MS + 12 * MINUTE_MS;
-    const day = solunarDay(fullMoon, lat, lon);
-    expect(day.rating).toBe(5);
-    expect(day.periods.map((p) => [p.start.getTime(), p.end.getTime(), p.major])).toEqual([
+    const solunar = solunarDay(day, fullMoon, lat, lon);
+    expect(solunar.rating).toBe(5);
+    expect(solunar.periods.map((p) => [p.start.getTime(), p.end.getTime(), p.major])).toEqual([
       [rise - HOUR_MS, rise + HOUR_MS, true],
       [set - HOUR_MS, set + HOUR_MS, true],
       [rise + minor - 30 * MINUTE_MS, rise + minor + 30 * MINUTE_MS, false],
@@ -114,11 +116,15 @@ describe('moon times and solunar periods', () => {
 
   it('has no moon times and no periods in polar night, but still a phase and a rating', () => {
     const night = new Date('2024-12-15T12:00:00Z');
-    const day = sunMoonDay(night, 78.2, 15.6);
-    expect(day).toMatchObject({ sunrise: undefined, sunset: undefined });
-    expect(day).toMatchObject({ moonrise: undefined, moonset: undefined });
-    expect(day.phaseName).toBe(moonPhaseName(moonPhase(night)));
-    const solunar = solunarDay(night, 78.2, 15.6);
+    const polarDay = {
+      start: new Date('2024-12-14T23:00:00Z'),
+      end: new Date('2024-12-15T23:00:00Z'),
+    };
+    const sunMoon = sunMoonDay(polarDay, night, 78.2, 15.6);
+    expect(sunMoon).toMatchObject({ sunrise: undefined, sunset: undefined });
+    expect(sunMoon).toMatchObject({ moonrise: undefined, moonset: undefined });
+    expect(sunMoon.phaseName).toBe(moonPhaseName(moonPhase(night)));
+    const solunar = solunarDay(polarDay, night, 78.2, 15.6);
     expect(solunar.periods).toEqual([]);
     expect(solunar.rating).toBe(dayRating(moonPhase(night)));
   });

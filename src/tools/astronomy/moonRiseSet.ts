@@ -2,10 +2,12 @@
  * A moonrise and moonset estimate: the sun's rise and set shifted by the phase fraction of a day
  * (the moon rises about 50 minutes later each day of its month).
  *
- * @example moonRiseSet(fullMoonNoon, 51.5, 0) // about 12 hours after sunrise and sunset
+ * @example
+ * // About 12 hours after that day's sunrise and sunset
+ * moonRiseSet(londonDay, fullMoonNoon, 51.5, 0)
  */
 import { moonPhase } from './moonPhase';
-import { sunEvent } from './sunEvent';
+import { sunEvent, type DaySpan } from './sunEvent';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -27,10 +29,16 @@ export function shiftedBySun(
   };
 }
 
-export function moonRiseSet(instant: Date, latitude: number, longitude: number): MoonRiseSet {
+/** The moon's rise and set on `day`, shifted by the phase at `instant`. */
+export function moonRiseSet(
+  day: DaySpan,
+  instant: Date,
+  latitude: number,
+  longitude: number,
+): MoonRiseSet {
   return shiftedBySun(
-    sunEvent(instant, true, latitude, longitude),
-    sunEvent(instant, false, latitude, longitude),
+    sunEvent(day, true, latitude, longitude),
+    sunEvent(day, false, latitude, longitude),
     moonPhase(instant),
   );
 }

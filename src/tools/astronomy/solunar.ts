@@ -1,10 +1,13 @@
 /**
  * Solunar periods around the moon's rise and set, and the day's rating from the phase.
  *
- * @example solunarDay(new Date('2024-01-25T17:54:00Z'), 47, 11).rating // 5
+ * @example
+ * // On 25 January 2024 in Innsbruck, at the full moon
+ * solunarDay(innsbruckDay, new Date('2024-01-25T17:54:00Z'), 47, 11).rating // 5
  */
 import { moonPhase } from './moonPhase';
 import { moonRiseSet } from './moonRiseSet';
+import type { DaySpan } from './sunEvent';
 
 export interface SolunarPeriod {
   readonly start: Date;
@@ -43,8 +46,14 @@ export function dayRating(phase: number): number {
   return found?.[4] ?? 2;
 }
 
-export function solunarDay(instant: Date, latitude: number, longitude: number): SolunarDay {
-  const { moonrise, moonset } = moonRiseSet(instant, latitude, longitude);
+/** The periods around the moon's rise and set on `day`; the phase and rating at `instant`. */
+export function solunarDay(
+  day: DaySpan,
+  instant: Date,
+  latitude: number,
+  longitude: number,
+): SolunarDay {
+  const { moonrise, moonset } = moonRiseSet(day, instant, latitude, longitude);
   const rise = moonrise?.getTime();
   const set = moonset?.getTime();
   const periods: SolunarPeriod[] = [];

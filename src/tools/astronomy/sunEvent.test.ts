@@ -1,10 +1,17 @@
 import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import { julianDate } from './julianDate';
-import { sunEvent } from './sunEvent';
+import { sunEvent, type DaySpan } from './sunEvent';
 
 const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
 const minutesApart = (a: Date, b: Date) => Math.abs(a.getTime() - b.getTime()) / MINUTE_MS;
+
+/** The calendar day `date` in a zone `utcOffsetHours` from UTC. */
+function dayIn(date: string, utcOffsetHours: number): DaySpan {
+  const start = Date.parse(`${date}T00:00:00Z`) - utcOffsetHours * HOUR_MS;
+  return { start: new Date(start), end: new Date(start + 24 * HOUR_MS) };
+}
 
 describe('julianDate', () => {
   it.each([
@@ -17,13 +24,13 @@ describe('julianDate', () => {
 });
 
 describe('sunEvent', () => {
-  const solstice = new Date('2024-06-21T12:00:00Z');
-
+  // 21 June 2024 where each city is: EDT, BST, AEST.
   it.each([
-    ['New York', 40.7128, -74.006, '2024-06-21T09:24:00Z', '2024-06-22T00:30:00Z'],
-    ['London', 51.5, -0.1278, '2024-06-21T03:43:00Z', '2024-06-21T20:21:00Z'],
-    ['Sydney', -33.87, 151.21, '2024-06-20T20:59:00Z', '2024-06-21T06:53:00Z'],
-  ])('%s at the June solstice rises and sets at the known times', (_, lat, lon, rise, set) => {
+    ['New York', -4, 40.7128, -74.006, '2024-06-21T09:24:00Z', '2024-06-22T00:30:00Z'],
+    ['London', 1, 51.5, -0.1278, '2024-06-21T03:43:00Z', '2024-06-21T20:21:00Z'],
+    ['Sydney', 10, -33.87, 151.21, '2024-06-20T20:59:00Z', '2024-06-21T06:53:00Z'],
+  ])('%s at the June solstice rises and sets at the known times', (_, utc, lat, lon, rise, set) => {
+    const solstice = dayIn('2024-06-21', utc);
     expect(minutesApart(sunEvent(solstice, true, lat, lon)!, new Date(rise))).toBeLessThan(3);
     expect(minutesApart(sunEvent(solstice, false, lat, lon)!, new Date(set))).toBeLessThan(3);
   });
@@ -31,12 +38,18 @@ describe('sunEvent', () => {
   it('stays within 3 minutes of an ephemeris on every day of a year, 60° S to 60° N', () => {
     let worst = { minutes: 0, case: '' };
     for (let day = 0; day < 366; day++) {
-      const instant = new Date(Date.UTC(2024, 0, 1 + day, 12));
+      const date = new Date(Date.UTC(2024, 0, 1 + day)).toISOString().slice(0, 10);
       for (const latitude of [-60, -45, -30, -15, 0, 15, 30, 45, 60]) {
-        for (const longitude of [-120, 0, 100]) {
+        // Each with its zone's day.
+        for (const [longitude, utc] of [
+          [-120, -8],
+          [0, 0],
+          [100, 7],
+        ]) {
           const observer = new Observer(latitude, longitude, 0);
+          const span = dayIn(date, utc);
           for (const rising of [true, false]) {
-            const ours = sunEvent(instant, rising, latitude, longitude)!;
+            const ours = sunEvent(span, rising, latitude, longitude)!;
             const reference = SearchRiseSet(
               Body.Sun,
               observer,
@@ -48,7 +61,7 @@ describe('sunEvent', () => {
             if (minutes > worst.minutes) {
               worst = {
                 minutes,
-                case: `${instant.toISOString()} ${latitude} ${longitude} ${rising}`,
+                case: `${date} ${latitude} ${longitude} ${rising}`,
               };
             }
           }
@@ -59,23 +72,42 @@ describe('sunEvent', () => {
   }, 30_000); // about 20,000 ephemeris searches
 
   it.each([
-    ['polar night', 78.2, 15.6, '2024-12-21T12:00:00Z'],
-    ['polar day', 78.2, 15.6, '2024-06-21T12:00:00Z'],
-    ['southern polar night', -75, 0, '2024-06-21T12:00:00Z'],
-    ['the north pole', 90, 0, '2024-03-20T12:00:00Z'],
-  ])('has neither sunrise nor sunset in %s', (_, lat, lon, iso) => {
-    expect(sunEvent(new Date(iso), true, lat, lon)).toBeUndefined();
-    expect(sunEvent(new Date(iso), false, lat, lon)).toBeUndefined();
+    ['polar night', 78.2, 15.6, '2024-12-21'],
+    ['polar day', 78.2, 15.6, '2024-06-21'],
+    ['southern polar night', -75, 0, '2024-06-21'],
+    ['the north pole', 90, 0, '2024-03-20'],
+  ])('has neither sunrise nor sunset in %s', (_, lat, lon, date) => {
+    expect(sunEvent(dayIn(date, 1), true, lat, lon)).toBeUndefined();
+    expect(sunEvent(dayIn(date, 1), false, lat, lon)).toBeUndefined();
   });
 
-  it('counts the UTC day, so a New York evening after 20:00 gets the next day', () => {
-    // 19:00 EDT is still 21 June in UTC; 21:00 EDT is already 22 June.
-    const early = new Date('2024-06-21T23:00:00Z');
-    const late = new Date('2024-06-22T01:00:00Z');
-    const earlyRise = sunEvent(early, true, 40.7128, -74.006)!;
-    const lateRise = sunEvent(late, true, 40.7128, -74.006)!;
-    expect(earlyRise.toISOString().slice(0, 10)).toBe('2024-06-21');
-    expect(lateRise.toISOString().slice(0, 10)).toBe('2024-06-22');
-    expect(minutesApart(lateRise, earlyRise)).toBeCloseTo(24 * 60, -1);
+  // Where the zone's day and the UTC day of the same date lie far apart.
+  it.each([
+    ['Oslo (CET)', 1, 59.9139, 10.7522],
+    ['Auckland (NZDT)', 13, -36.8485, 174.7633],
+    ['Kiritimati (UTC+14, 157° W)', 14, 1.8721, -157.4278],
+    ['Apia (UTC+13, 172° W)', 13, -13.8333, -171.75],
+    ['Honolulu (HST)', -10, 21.3069, -157.8583],
+    ['Baker Island (UTC−12)', -12, 0.1936, -176.4769],
+  ])('gives %s the sunrise and sunset within its own day', (_, utc, lat, lon) => {
+    const span = dayIn('2026-03-24', utc);
+    const observer = new Observer(lat, lon, 0);
+    for (const rising of [true, false]) {
+      const ours = sunEvent(span, rising, lat, lon)!;
+      expect(ours.getTime()).toBeGreaterThanOrEqual(span.start.getTime());
+      expect(ours.getTime()).toBeLessThan(span.end.getTime());
+      const reference = SearchRiseSet(Body.Sun, observer, rising ? 1 : -1, span.start, 1)!;
+      expect(minutesApart(ours, reference.date)).toBeLessThan(3);
+    }
+  });
+
+  it('takes a day of 25 hours whole, as on the night the clocks go back', () => {
+    // 25 October 2026 in Oslo: CEST until 03:00, CET after.
+    const span = {
+      start: new Date('2026-10-24T22:00:00Z'),
+      end: new Date('2026-10-25T23:00:00Z'),
+    };
+    const sunset = sunEvent(span, false, 59.9139, 10.7522)!;
+    expect(sunset.toISOString().slice(0, 10)).toBe('2026-10-25');
   });
 });

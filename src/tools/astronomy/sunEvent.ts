@@ -1,9 +1,14 @@
 /**
- * Sunrise and sunset by the sunrise equation, refined once: the sun's place is taken at the
- * instant given, then again at the first estimate of the event, with the equation-of-time terms
- * of the transit. Good to a few minutes between the polar circles.
+ * Sunrise and sunset by the sunrise equation, refined once: the sun's place is taken at the start
+ * of the day, then again at the first estimate of the event, with the equation-of-time terms of
+ * the transit. Good to a few minutes between the polar circles.
  *
- * @example sunEvent(new Date('2024-06-21T12:00:00Z'), true, 51.5, -0.1278) // about 03:43 UTC
+ * @example
+ * // 21 June 2024 in London (BST, UTC+1): sunrise about 03:43 UTC
+ * sunEvent(
+ *   { start: new Date('2024-06-20T23:00:00Z'), end: new Date('2024-06-21T23:00:00Z') },
+ *   true, 51.5, -0.1278,
+ * )
  */
 import { dateOfJulian, julianDate } from './julianDate';
 
@@ -67,20 +72,57 @@ function eventJulian(
 }
 
 /**
- * The sunrise (`rising`) or sunset of the UTC day the instant falls on, at a latitude and an
- * east-positive longitude in degrees; undefined where the sun neither rises nor sets that day.
+ * A calendar day where the user is, as the instants it runs between: from its first moment up to
+ * the next day's first (not included). Its length and its offset from UTC are the zone's.
+ */
+export interface DaySpan {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** The number of the UTC day an instant falls on, counted from 1 January 2000. */
+function utcDayCount(instant: Date): number {
+  return Math.floor(julianDate(instant) - J2000 + 0.5);
+}
+
+/**
+ * The event the sunrise equation gives for UTC day `dayCount`, as a Julian date, with the sun
+ * first placed at `placeAt`.
+ */
+function eventOfUtcDay(
+  placeAt: number,
+  dayCount: number,
+  sign: number,
+  latitude: number,
+  longitude: number,
+): number | undefined {
+  const first = eventJulian(placeAt, dayCount, sign, latitude, longitude);
+  return first === undefined ? undefined : eventJulian(first, dayCount, sign, latitude, longitude);
+}
+
+/**
+ * The sunrise (`rising`) or sunset within `day`, at a latitude and an east-positive longitude in
+ * degrees; undefined where the sun neither rises nor sets that day.
+ *
+ * The equation gives an event per UTC day, and a UTC day's event falls half a day before its
+ * start to half a day after its end: away from Greenwich it may land on the day before or after
+ * the same date where the user is. So the UTC days around `day` are tried for the one whose
+ * event lies within it.
  */
 export function sunEvent(
-  instant: Date,
+  day: DaySpan,
   rising: boolean,
   latitude: number,
   longitude: number,
 ): Date | undefined {
-  const julian = julianDate(instant);
-  const dayCount = Math.floor(julian - J2000 + 0.5);
   const sign = rising ? -1 : 1;
-  const first = eventJulian(julian, dayCount, sign, latitude, longitude);
-  if (first === undefined) return undefined;
-  const refined = eventJulian(first, dayCount, sign, latitude, longitude);
-  return refined === undefined ? undefined : dateOfJulian(refined);
+  const placeAt = julianDate(day.start);
+  const last = utcDayCount(day.end) + 1;
+  for (let dayCount = utcDayCount(day.start) - 1; dayCount <= last; dayCount++) {
+    const julian = eventOfUtcDay(placeAt, dayCount, sign, latitude, longitude);
+    if (julian === undefined) continue;
+    const event = dateOfJulian(julian);
+    if (event >= day.start && event < day.end) return event;
+  }
+  return undefined;
 }

@@ -1,11 +1,13 @@
 /**
- * Everything the Sun & Moon page shows for one instant and place.
+ * Everything the Sun & Moon page shows for one day, instant and place.
  *
- * @example sunMoonDay(new Date('2024-01-11T11:57:00Z'), 47, 11).phaseName // "New Moon"
+ * @example
+ * // On 11 January 2024 in Innsbruck, at 12:57 CET
+ * sunMoonDay(innsbruckDay, new Date('2024-01-11T11:57:00Z'), 47, 11).phaseName // "New Moon"
  */
 import { moonPhase, moonPhaseName } from './moonPhase';
 import { shiftedBySun } from './moonRiseSet';
-import { sunEvent } from './sunEvent';
+import { sunEvent, type DaySpan } from './sunEvent';
 
 export interface SunMoonDay {
   /** Absent, like the sunset, where the sun stays up or down all day (polar day or night). */
@@ -18,9 +20,15 @@ export interface SunMoonDay {
   readonly phaseName: string;
 }
 
-export function sunMoonDay(instant: Date, latitude: number, longitude: number): SunMoonDay {
-  const sunrise = sunEvent(instant, true, latitude, longitude);
-  const sunset = sunEvent(instant, false, latitude, longitude);
+/** The sun's and moon's times on `day`; the moon's phase at `instant`. */
+export function sunMoonDay(
+  day: DaySpan,
+  instant: Date,
+  latitude: number,
+  longitude: number,
+): SunMoonDay {
+  const sunrise = sunEvent(day, true, latitude, longitude);
+  const sunset = sunEvent(day, false, latitude, longitude);
   const phase = moonPhase(instant);
   return {
     sunrise,

@@ -6,9 +6,9 @@ import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
 import { Icon, IconButton, StackPage, svgIcon, useHolders, useSelector } from '../../ui';
-import { solunarDay, sunMoonDay } from '../astronomy';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';
+import { sunMoonTables } from './selectedDay';
 import { SunMoonCards } from './SunMoonCards';
 import { dateRowText, shiftedByDays, WAITING_FOR_FIX } from './sunMoonTexts';
 import './sunMoon.css';
@@ -34,10 +34,7 @@ export function SunMoonScreen() {
     () =>
       latitude === undefined || longitude === undefined
         ? undefined
-        : {
-            sunMoon: sunMoonDay(selected, latitude, longitude),
-            solunar: solunarDay(selected, latitude, longitude),
-          },
+        : sunMoonTables(selected, latitude, longitude),
     [selected, latitude, longitude],
   );
 
