@@ -29,6 +29,29 @@ async function emulatedCompass(page: Page, { available = true, sensorsAllowed = 
   };
 }
 
+/**
+ * The room above and below what the heading area shows, CSS px: above down from the position
+ * card (or the top of the page), below up from the bottom of the page.
+ */
+async function roomAround(page: Page, testId: string) {
+  const content = (await page.getByTestId('compass-screen').boundingBox())!;
+  const card = await page.getByTestId('compass-latlon').boundingBox();
+  const shown = (await page.getByTestId(testId).boundingBox())!;
+  const top = card ? card.y + card.height : content.y;
+  return {
+    above: shown.y - top,
+    below: content.y + content.height - (shown.y + shown.height),
+  };
+}
+
+/** What the heading area shows stands in the middle of the room the position card leaves. */
+async function expectInTheMiddle(page: Page, testId: string) {
+  const { above, below } = await roomAround(page, testId);
+  expect(above, `room above ${testId}`).toBeGreaterThan(100);
+  // The card's margin is the only difference.
+  expect(Math.abs(above - below), `room above ${above}, below ${below}`).toBeLessThan(24);
+}
+
 async function openCompass(page: Page) {
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-tile-compass').tap();
@@ -73,6 +96,7 @@ test('the compass calibrates, then turns the rose against the heading', async ({
   await expect(page.getByTestId('compass-calibrating')).toContainText(
     'Rotate your device in a figure-8 pattern',
   );
+  await expectInTheMiddle(page, 'compass-calibrating');
   await expect(page.getByTestId('compass-latitude')).toHaveText('47.269200');
   await expect(page.getByTestId('compass-longitude')).toHaveText('11.404100');
 
@@ -119,5 +143,6 @@ for (const [what, available, blocked, message] of [
     );
     await expect(page.getByTestId('compass-latitude')).toHaveText('-33.868800');
     await expect(page.getByTestId('compass-rose')).toHaveCount(0);
+    await expectInTheMiddle(page, 'compass-unavailable');
   });
 }

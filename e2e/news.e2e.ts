@@ -157,6 +157,10 @@ test('the News page says when there is no news, and can still be pulled', async 
   await expect(page.getByTestId('more-screen').getByTestId('post-card')).toHaveCount(0);
   await page.getByTestId('more-row-news').click();
   await expect(page.getByTestId('news-empty')).toHaveText('No news right now');
+  // In the middle of the page.
+  const screen = (await page.getByTestId('news-screen').boundingBox())!;
+  const text = (await page.getByTestId('news-empty').getByText('No news right now').boundingBox())!;
+  expect(Math.abs(text.y + text.height / 2 - (screen.y + screen.height / 2))).toBeLessThan(48);
 
   await feed.set({ feed: { posts: [{ id: 2, kind: 'announcement', title: 'Fresh' }] } });
   await pullToRefresh(page);

@@ -83,8 +83,13 @@ export function CompassScreen() {
   const { state } = useCompassReading();
   return (
     <StackPage title="Compass" testId="compass-screen">
-      {fix && <LatLonCard fix={fix} />}
-      <HeadingArea state={state} fix={fix} />
+      <div className="compass-page">
+        {fix && <LatLonCard fix={fix} />}
+        {/* Whichever it shows, in the middle of the room the position leaves. */}
+        <div className="compass-heading-area">
+          <HeadingArea state={state} fix={fix} />
+        </div>
+      </div>
     </StackPage>
   );
 }
