@@ -34,7 +34,7 @@ test('a blocked permission sends the user to the site settings', async ({ page }
   await gps.setPermission('denied');
   await page.reload();
   await expect(banner(page)).toContainText(
-    'Location permission denied — enable it in app settings',
+    "Location permission denied — enable it in the browser's site settings",
   );
   await expect(page.getByTestId('location-banner-button')).toHaveText('FIX');
 });

@@ -23,7 +23,7 @@ export function LocationBanner({ location, onAllow }: LocationBannerProps) {
   const hasFix = useSelector(location, (l) => l.position !== undefined);
   const snackBar = useSnackBar();
   const [help, setHelp] = useState<'locationSettings' | 'appSettings'>();
-  const content = locationBannerContent(status, hasFix);
+  const content = locationBannerContent(status, hasFix, location.permissionSettingsName);
 
   const failed = (error: unknown) => snackBar.showFailure('get a position', error);
   const retry = () => {

@@ -13,8 +13,14 @@ describe('locationBannerContent', () => {
   ];
 
   it.each(cases)('%s, position %s → %s', (status, hasPosition, text, button) => {
-    const content = locationBannerContent(status, hasPosition);
+    const content = locationBannerContent(status, hasPosition, 'app settings');
     expect(content?.text).toBe(text);
     expect(content?.kind === 'problem' ? content.button : undefined).toBe(button);
+  });
+
+  it("names the browser's site settings on the web", () => {
+    expect(locationBannerContent('deniedForever', false, "the browser's site settings")?.text).toBe(
+      "Location permission denied — enable it in the browser's site settings",
+    );
   });
 });

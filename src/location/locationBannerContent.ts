@@ -12,10 +12,14 @@ export type LocationBannerContent =
     }
   | { readonly kind: 'acquiring'; readonly text: string };
 
-/** The banner for a status, or undefined when there is nothing to say. */
+/**
+ * The banner for a status, or undefined when there is nothing to say. `settingsName` is where
+ * the platform's users allow a refused permission ("app settings", "the browser's site settings").
+ */
 export function locationBannerContent(
   status: LocationStatus,
   hasPosition: boolean,
+  settingsName: string,
 ): LocationBannerContent | undefined {
   switch (status) {
     case 'serviceDisabled':
@@ -35,7 +39,7 @@ export function locationBannerContent(
     case 'deniedForever':
       return {
         kind: 'problem',
-        text: 'Location permission denied — enable it in app settings',
+        text: `Location permission denied — enable it in ${settingsName}`,
         button: 'FIX',
         action: 'appSettings',
       };

@@ -176,6 +176,11 @@ export class LocationService extends Notifier {
     return this.deps.provider.openLocationSettings();
   }
 
+  /** Where a refused permission is allowed again, as the platform's users know it. */
+  get permissionSettingsName(): string {
+    return this.deps.provider.permissionSettingsName;
+  }
+
   openAppSettings(): Promise<boolean> {
     return this.deps.provider.openAppSettings();
   }

@@ -32,6 +32,8 @@ export class FakePositionProvider implements PositionProvider {
   readonly streams: FakeStream[] = [];
   readonly oneOffRequests: OneOffFixSettings[] = [];
   readonly openedSettings: ('app' | 'location')[] = [];
+  /** As on a phone, where the app has a settings page of its own. */
+  permissionSettingsName = 'app settings';
   permissionChecks = 0;
   permissionRequests = 0;
 

@@ -20,6 +20,11 @@ export interface PositionProvider {
   getLastKnownPosition(): Promise<ProviderFix | undefined>;
   /** Opens the app's system settings page; false where the platform has no such page. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Where the user allows a refused permission again, as a message names it: "app settings"
+   * where the app has a settings page of the system's, "the browser's site settings" on the web.
+   */
+  readonly permissionSettingsName: string;
   /** Opens the system location settings page; false where the platform has no such page. */
   openLocationSettings(): Promise<boolean>;
 }

@@ -9,6 +9,7 @@ import type {
 } from '../positionProvider';
 import { FixThrottle } from './fixThrottle';
 import { buildReplayTrack, type ReplayPoint } from './replayTrack';
+import { WEB_PERMISSION_SETTINGS } from './sitePermissions';
 
 const REPLAY_INTERVAL_MS = 1000;
 
@@ -76,6 +77,8 @@ export class ReplayPositionProvider implements PositionProvider {
   getLastKnownPosition(): Promise<ProviderFix | undefined> {
     return Promise.resolve(this.lastFix);
   }
+
+  readonly permissionSettingsName = WEB_PERMISSION_SETTINGS;
 
   openAppSettings(): Promise<boolean> {
     return Promise.resolve(false);

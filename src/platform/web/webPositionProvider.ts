@@ -13,6 +13,7 @@ import {
 } from '../positionProvider';
 import { FixThrottle } from './fixThrottle';
 import { loadEgm96, type GeoidHeight } from './geoid';
+import { WEB_PERMISSION_SETTINGS } from './sitePermissions';
 
 export interface WebPositionProviderOptions {
   /** `navigator.geolocation`; null where the browser has none. */
@@ -221,6 +222,8 @@ export class WebPositionProvider implements PositionProvider {
     );
     return cached && this.settleAltitude(browserFix(cached), false);
   }
+
+  readonly permissionSettingsName = WEB_PERMISSION_SETTINGS;
 
   // A web page cannot open system settings pages; the app explains the way there instead.
   openAppSettings(): Promise<boolean> {
