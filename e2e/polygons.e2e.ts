@@ -307,3 +307,24 @@ test('the outline maps show the tiles from the cache offline, and the position',
     }
   });
 });
+
+test('the capture map keeps its size and place as the first vertex brings in the "Last:" line', async ({
+  page,
+}) => {
+  await openAppWithGps(page, HERE);
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-tile-polygons').tap();
+  await page.getByTestId('polygon-capture').tap();
+  const frame = page.getByTestId('outline-map');
+  await expect(frame.getByTestId('position-marker')).toBeVisible();
+  const before = (await frame.boundingBox())!;
+
+  const at = { x: before.x + before.width / 2 - 60, y: before.y + before.height / 2 - 60 };
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(page.getByTestId('outline-last')).toHaveText(/^Last: /);
+  expect(await frame.boundingBox()).toEqual(before);
+  // The vertex stays under the finger.
+  const vertex = (await page.getByTestId('outline-vertex').boundingBox())!;
+  expect(Math.abs(vertex.x + vertex.width / 2 - at.x)).toBeLessThan(2);
+  expect(Math.abs(vertex.y + vertex.height / 2 - at.y)).toBeLessThan(2);
+});

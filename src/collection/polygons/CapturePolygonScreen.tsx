@@ -63,7 +63,8 @@ export function CapturePolygonScreen() {
         onSave={() => setNaming(true)}
         panel={
           <>
-            {lastText && <p data-testid="outline-last">{lastText}</p>}
+            {/* Its line is kept while empty: the map above must not move under the finger. */}
+            <p data-testid="outline-last">{lastText ?? '\u00a0'}</p>
             <p>{CAPTURE_HINT}</p>
           </>
         }
