@@ -8,7 +8,7 @@ import {
   typeInto,
 } from './collectSupport';
 import { TILE_SERVER_PORT } from './servers/tileServer';
-import { openAppWithGps } from './support';
+import { openAppWithGps, pixelsIn } from './support';
 
 const START = { latitude: 46.5, longitude: 7.6, accuracy: 4 };
 /** About `metres` north of the start. */
@@ -166,4 +166,50 @@ test('draws polygons by map taps and freehand, shown in the layer colour, and as
   await expect(p).toHaveCount(0);
   await expect(page.getByTestId('badge-collect')).toHaveCount(0);
   expect((await collectionView(page)).activeLayerId).toBeUndefined();
+});
+
+test('a polygon narrower than its name shows the name cut to fit', async ({ page }) => {
+  // The bare map's grey under the polygon, whatever other tests serve meanwhile.
+  await page.route(`http://127.0.0.1:${TILE_SERVER_PORT}/**`, (route) =>
+    route.abort('connectionfailed'),
+  );
+  await openAppWithGps(page, START);
+  await createFolder(page, 'Fields');
+  await createLayer(page, 'Plots', 'polygon');
+  await panel(page).getByTestId('capture-mode-draw').tap();
+  // Screen pixels per degree at the map's zoom 16 here (Web Mercator, 256 px tiles).
+  const perDegreeEast = (256 * 2 ** 16) / 360;
+  const perDegreeNorth = perDegreeEast / Math.cos((START.latitude * Math.PI) / 180);
+  // A triangle 140 px wide (the whole name takes about 190 px), its centroid 170 px north of the
+  // fix, above where the messages show. Placed as taps would place them, without taps that come
+  // close enough in time to make a double tap.
+  const east = (px: number) => START.longitude + px / perDegreeEast;
+  const up = (px: number) => START.latitude + px / perDegreeNorth;
+  await page.evaluate(
+    async (corners) => {
+      const { collection } = (
+        window as unknown as {
+          orvela: { collection: { addMapPoint(lat: number, lon: number): Promise<unknown> } };
+        }
+      ).orvela;
+      for (const [lat, lon] of corners) await collection.addMapPoint(lat, lon);
+    },
+    [
+      [up(205), east(-70)],
+      [up(205), east(70)],
+      [up(100), east(0)],
+    ],
+  );
+  await expect(panel(page).getByTestId('capture-summary')).toHaveText(/^Fields · 3 vertices · /);
+  await finishAs(page, 'Save polygon', 'A001', 'Lower meadow by the old mill');
+
+  // The name's dark letters across the middle of the polygon, and none beyond its width.
+  const fix = (await page.getByTestId('position-marker').boundingBox())!;
+  const centroid = { x: fix.x + fix.width / 2, y: fix.y + fix.height / 2 - 170 };
+  const NAME_GREY = [0x21, 0x21, 0x21] as const;
+  const across = { x: centroid.x - 70, y: centroid.y - 10, width: 140, height: 20 };
+  await expect.poll(() => pixelsIn(page, across, NAME_GREY, 40)).toBeGreaterThan(20);
+  for (const x of [centroid.x - 150, centroid.x + 70]) {
+    expect(await pixelsIn(page, { ...across, x, width: 80 }, NAME_GREY, 40)).toBe(0);
+  }
 });

@@ -9,6 +9,7 @@ import {
 } from 'leaflet';
 import type { MapHandlers } from '../coveredMoves';
 import { steadyGridEvents } from '../tileRangeFilter';
+import { fittedLabel } from './fittedLabel';
 import { markerSprite, type Sprite } from './markerSprites';
 import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';
 
@@ -43,7 +44,7 @@ interface Job {
   readonly scale: number;
   readonly pixelRatio: number;
   next: number;
-  /** Whether any mark left pixels: names too wide for their polygons draw nothing. */
+  /** Whether any mark left pixels: polygons too small for a name draw none. */
   painted: boolean;
 }
 
@@ -307,23 +308,17 @@ export class MarkTiles extends GridLayer {
   }
 
   /**
-   * A polygon's name at its centroid, only where the polygon is wide enough to hold it; every
-   * tile the polygon touches draws it, so a name across a tile edge stays whole.
+   * A polygon's name at its centroid, cut with an ellipsis where the polygon is narrower than the
+   * name; every tile the polygon touches draws it, so a name across a tile edge stays whole.
    */
   private drawLabel(job: Job, mark: PackedLabel): void {
     const { context, box, scale } = job;
-    const label = mark.text;
     const width = (mark.bounds[2] - mark.bounds[0]) * scale;
     const height = (mark.bounds[3] - mark.bounds[1]) * scale;
     if (height < 16 || width < 24) return;
     context.font = LABEL_FONT;
-    let textWidth = this.labelWidths.get(label);
-    if (textWidth === undefined) {
-      textWidth = context.measureText(label).width;
-      if (this.labelWidths.size > 5000) this.labelWidths.clear();
-      this.labelWidths.set(label, textWidth);
-    }
-    if (textWidth + 8 > width) return;
+    const label = fittedLabel(mark.text, width - 8, (text) => this.textWidth(context, text));
+    if (label === undefined) return;
     job.painted = true;
     const centre = ringCentroid(mark.coords);
     const x = centre.x * scale - box[0];
@@ -335,6 +330,17 @@ export class MarkTiles extends GridLayer {
     context.strokeText(label, x, y);
     context.fillStyle = '#212121';
     context.fillText(label, x, y);
+  }
+
+  /** The width of a text in the label font, measured once. */
+  private textWidth(context: CanvasRenderingContext2D, text: string): number {
+    let width = this.labelWidths.get(text);
+    if (width === undefined) {
+      width = context.measureText(text).width;
+      if (this.labelWidths.size > 5000) this.labelWidths.clear();
+      this.labelWidths.set(text, width);
+    }
+    return width;
   }
 
   private drawSprite(context: CanvasRenderingContext2D, sprite: Sprite, x: number, y: number) {
