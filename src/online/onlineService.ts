@@ -404,7 +404,7 @@ export class OnlineService extends Notifier {
         signal: controller.signal,
         onProgress: (received) => {
           if (!this.stillFor(update)) return;
-          this.downloadProgress = update.sizeBytes > 0 ? received / update.sizeBytes : 1;
+          this.downloadProgress = received / update.sizeBytes;
           if (this.downloadProgress - notifiedAt >= 0.02) {
             notifiedAt = this.downloadProgress;
             this.notify();
