@@ -11,7 +11,13 @@ import type { AppUpdate } from './appUpdate';
 import { ONLINE_FEED_KEY, decodeCachedFeed, encodeCachedFeed } from './cachedFeed';
 import { FEED_BODY_LIMIT_BYTES, readFeed } from './feed';
 import { FeedFormatError } from './feedValues';
-import { discardBody, readBodyUpTo, timeLimit, type FetchFunction } from './httpBody';
+import {
+  discardBody,
+  fetchFromServer,
+  readBodyUpTo,
+  timeLimit,
+  type FetchFunction,
+} from './httpBody';
 import { installedBuild } from './installedVersionLine';
 import { cacheNewsImages } from './newsImageCache';
 import { AD_KIND, ANNOUNCEMENT_KIND, isCurrentPost, type NewsPost } from './newsPost';
@@ -264,7 +270,7 @@ export class OnlineService extends Notifier {
       const headers: Record<string, string> = { 'X-Install-Id': this.installId };
       if (this.sdk > 0) headers['X-Android-Sdk'] = String(this.sdk);
       const signal = timeLimit(this.limits.feedResponseMs);
-      const response = await this.fetchFn(this.feedUrl(serverUrl), {
+      const response = await fetchFromServer(this.fetchFn, this.feedUrl(serverUrl), serverUrl, {
         headers,
         signal,
         cache: 'no-store',
@@ -391,11 +397,15 @@ export class OnlineService extends Notifier {
     const run = async () => {
       // A download given up for a replaced update may still be cleaning up its part file.
       await previous?.catch(() => undefined);
+      // An update cached by a build that had a server, in one that has none.
+      const { serverUrl } = this.deps;
+      if (serverUrl === undefined) throw new Error('no update server');
       let notifiedAt = 0;
       await downloadPackage({
         fetch: this.fetchFn,
         files: this.deps.files,
         url: update.apkUrl,
+        serverUrl,
         targetPath: await this.packagePath(),
         sizeBytes: update.sizeBytes,
         sha256: update.sha256,
