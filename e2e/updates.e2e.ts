@@ -8,7 +8,7 @@ import { openApp, waitForApp } from './support';
 // Half a megabyte, sent in blocks a little apart so the download can be watched.
 const PACKAGE: FileSpec = { size: MiB / 2, seed: 21, blockBytes: 32 * 1024, blockDelayMs: 120 };
 
-test('an optional update asks once after the intro, downloads with progress and installs as a download', async ({
+test('an optional update asks once after the intro, downloads with progress, installs as a download and is not asked again', async ({
   page,
   context,
 }) => {
@@ -46,20 +46,28 @@ test('an optional update asks once after the intro, downloads with progress and 
     'Downloaded and checked. Tap Install, then confirm. Your data stays on the phone.',
   );
 
+  // Install hands the package over and closes the dialog.
   const download = page.waitForEvent('download');
   await dialog.getByTestId('update-action').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('orvela-gps-update.apk');
   expect(new Uint8Array(readFileSync(await file.path()))).toEqual(fileBytes(PACKAGE));
-
-  // Back closes the dialog; the announcement waiting behind it comes next.
-  await page.goBack();
   await expect(dialog).toHaveCount(0);
+
+  // The announcement does not follow at once: it is still unread, and waits for the next start.
+  await page.getByTestId('tab-more').tap();
+  await expect(page.getByTestId('more-news-badge')).toHaveText('1');
+  await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
+
+  // The next start shows the announcement; the update, closed once, is not asked for again.
+  await page.reload();
+  await waitForApp(page);
   await expect(page.getByTestId('announcement-dialog')).toContainText('Trail report');
+  await expect(dialog).toHaveCount(0);
   await page.getByTestId('announcement-ok').click();
   await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
 
-  // Not asked again in this run; the More screen's row opens it.
+  // The More screen's row still opens it.
   await page.getByTestId('tab-more').tap();
   const row = page.getByTestId('more-row-update');
   await expect(row).toContainText('Update to 0.2.0');
