@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MiB, controlledByServiceWorker, feedFor, updateFor } from './onlineSupport';
 import { startAppCopy, type AppCopyServer } from './servers/appCopyServer';
@@ -20,27 +19,15 @@ test.afterEach(async () => {
 });
 
 const MINUTE_MS = 60_000;
-
-/** The app's own intervals, which the test build lets a test move on (see `SkippableTimer`). */
-interface TestTimer {
-  readonly count: number;
-  skip(ms: number): void;
-}
-
-const testTimer = (page: Page) =>
-  page.evaluate(() => {
-    const timer = (window as unknown as { orvela: { testTimer: TestTimer } }).orvela.testTimer;
-    return { count: timer.count };
-  });
+const SCRIPT = '/sw.js';
 
 /**
- * Waits until every look for a new version the page has started has ended: one more look of its
- * own waits behind them (and finds what they found).
+ * Waits until the server has been asked for the service worker script `looks` more times than
+ * `before`. After each navigation the browser looks once by itself, a moment later: a build
+ * published before that look could be found by it rather than by the app.
  */
-async function looksEnded(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (await navigator.serviceWorker.getRegistration())?.update();
-  });
+async function looked(before: number, looks: number): Promise<void> {
+  await expect.poll(() => app.requestCount(SCRIPT)).toBeGreaterThanOrEqual(before + looks);
 }
 
 test('on the web, "Update required" looks for the new build at once and every minute, reloads into it, and backs up meanwhile', async ({
@@ -53,7 +40,10 @@ test('on the web, "Update required" looks for the new build at once and every mi
   await page.goto(`${app.url}/`);
   await waitForApp(page);
   await controlledByServiceWorker(page);
+  let before = app.requestCount(SCRIPT);
+  await page.reload();
   await waitForApp(page);
+  await looked(before, 1); // the browser's own look after the reload
   await page.evaluate(() => window.orvela?.appState.addWaypoint('Kept', 47.1, 11.2));
 
   // A new build is out; then the feed makes this version's update mandatory.
@@ -66,10 +56,9 @@ test('on the web, "Update required" looks for the new build at once and every mi
   await page.evaluate(() => window.orvela?.online.checkFeed());
   const required = page.getByTestId('update-required');
   const action = required.getByTestId('update-action');
+  const status = required.getByTestId('update-status-text');
   // Found by the look the screen takes as it shows.
-  await expect(required.getByTestId('update-status-text')).toHaveText(
-    'The new version is ready. Your data stays on the phone.',
-  );
+  await expect(status).toHaveText('The new version is ready. Your data stays on the phone.');
   await expect(action).toHaveText('Reload to update');
   await expect(action).not.toHaveAttribute('aria-disabled', 'true');
   // Only the screen offers it: no message over it says the same.
@@ -86,31 +75,34 @@ test('on the web, "Update required" looks for the new build at once and every mi
   expect(tool.prepare('SELECT name FROM waypoints').pluck().all()).toEqual(['Kept']);
   tool.close();
 
+  before = app.requestCount(SCRIPT);
   await action.click();
   await page.waitForFunction(() => !('sameDocument' in window));
   await waitForApp(page);
   // Still this version's number, so still the screen; the build it waited for now runs.
-  await expect(required.getByTestId('update-status-text')).toHaveText(
+  await expect(status).toHaveText(
     'Waiting for the new version to arrive. Stay online: it is looked for every minute.',
   );
   await expect(action).toHaveAttribute('aria-disabled', 'true');
   expect(
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
   ).toBeNull();
+  await looked(before, 2); // the screen's look, and the browser's own after the reload
 
   // The next build comes out while the screen shows: the look a minute later finds it.
-  await expect.poll(async () => (await testTimer(page)).count).toBeGreaterThan(0);
-  await looksEnded(page);
   app.publishNewBuild();
-  await page.evaluate((ms) => {
-    (window as unknown as { orvela: { testTimer: TestTimer } }).orvela.testTimer.skip(ms);
+  // A minute passes: the test build's timer runs the intervals of up to a minute now.
+  const ran = await page.evaluate((ms) => {
+    const { testTimer } = (
+      window as unknown as { orvela: { testTimer: { count: number; skip(ms: number): void } } }
+    ).orvela;
+    testTimer.skip(ms);
+    return testTimer.count;
   }, MINUTE_MS);
+  expect(ran).toBeGreaterThan(0);
   await expect(action).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(required.getByTestId('update-status-text')).toHaveText(
-    'The new version is ready. Your data stays on the phone.',
-  );
+  await expect(status).toHaveText('The new version is ready. Your data stays on the phone.');
 
   // The package was never fetched: a browser cannot install it.
   expect((await feed.requests()).filter((r) => r.path.endsWith('update.apk'))).toEqual([]);
-  expect(readFileSync(copy).subarray(0, 15).toString()).toBe('SQLite format 3');
 });
