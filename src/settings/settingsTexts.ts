@@ -52,7 +52,7 @@ export function backupSavedText(fileName: string): string {
 }
 
 /** A backup's lists, counted as everywhere else (no singular forms). */
-export function backupContentsText(contents: BackupContents): string {
+function backupContentsText(contents: BackupContents): string {
   return (
     `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
     `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
