@@ -43,7 +43,7 @@ const ROUND = `(async () => {
   const { appState, platform } = window.orvela;
   const read = await platform.sqlite.timeFileRead('${DATABASE_PATH}');
   const started = performance.now();
-  const copy = await appState.database.backupCopy();
+  const copy = await appState.database.backupCopy({ profile: 'Hiking', values: {} });
   const backupMs = performance.now() - started;
   const header = new TextDecoder().decode(copy.subarray(0, 15));
   return {

@@ -54,6 +54,13 @@ async function pickBackup(page: Page, file: { name: string; bytes: Buffer }) {
   ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
 }
 
+/** The backup's bytes with the pages after the first overwritten: the engine finds it unsound. */
+function tornPages(bytes: Buffer): Buffer {
+  const torn = Buffer.from(bytes);
+  torn.fill(0x5a, 4096);
+  return torn;
+}
+
 /** A walk north from `start`, one fix a little over the stream's 1 s interval apart. */
 async function walk(page: Page, gps: { fix(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
   for (let i = 1; i <= n; i++) {
@@ -110,13 +117,15 @@ test('a backup after recording and marking waypoints brings every row back in a 
     const dialog = other.getByTestId('settings-restore-dialog');
     await expect(dialog).toContainText('Restore from backup?');
     await expect(dialog).toContainText(
-      `All data on this phone is replaced by ${backup.name}: ` +
+      `All data and settings on this phone are replaced by ${backup.name}: ` +
         '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
     await other.getByTestId('settings-restore-dialog-confirm').tap();
     await expect
       .poll(snackText(other))
-      .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
+      .toBe(
+        'Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features and the settings',
+      );
     expect(await allRows(other)).toEqual(before);
 
     // The lists follow at once, and the data is there after a restart.
@@ -148,28 +157,31 @@ test('a damaged or foreign file is refused with its reason and the data stays', 
   );
   foreign.close();
 
+  // Each says why in the user's words: no engine text, no table names.
   const refusals = [
     {
       file: { name: 'cut.sqlite', bytes: good.bytes.subarray(0, 8192) },
-      reason:
-        /^Could not restore the backup: the file is damaged \(it is cut short: 8192 of \d+ bytes\)$/,
+      reason: 'Could not restore the backup: the file is damaged',
+    },
+    {
+      file: { name: 'torn.sqlite', bytes: tornPages(good.bytes) },
+      reason: 'Could not restore the backup: the file is damaged',
     },
     {
       file: { name: 'notes.sqlite', bytes: readFileSync(foreignFile) },
-      reason:
-        /^Could not restore the backup: it is not an Orvela GPS backup \(no schema version\)$/,
+      reason: 'Could not restore the backup: it is not an Orvela GPS backup',
     },
     {
       file: {
         name: 'holiday.sqlite',
         bytes: Buffer.from('These are not the bytes of a database.'),
       },
-      reason: /^Could not restore the backup: the file is not a SQLite database$/,
+      reason: 'Could not restore the backup: it is not an Orvela GPS backup',
     },
   ];
   for (const { file, reason } of refusals) {
     await pickBackup(page, file);
-    await expect.poll(snackText(page)).toMatch(reason);
+    await expect.poll(snackText(page)).toBe(reason);
     await expect(page.getByTestId('settings-restore-dialog')).toBeHidden();
     expect(await allRows(page)).toEqual(before);
   }
@@ -189,4 +201,92 @@ test('a damaged or foreign file is refused with its reason and the data stays', 
   await expect(question).toBeHidden();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   expect(await allRows(page)).toEqual(before);
+});
+
+test('the settings travel with a backup and show at once on the phone it is restored to', async ({
+  page,
+  playwright,
+}, testInfo) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const app = window as unknown as {
+      orvela: {
+        appState: {
+          setCoordinateFormat(v: string): void;
+          setDistanceUnit(v: string): void;
+          setElevationUnit(v: string): void;
+          setProfile(v: string): void;
+          setTrackingInterval(v: number): Promise<void>;
+          setOfflineMaps(v: boolean): void;
+        };
+        collection: { setDrawStyle(v: string): void; setStreamMetres(v: number): void };
+      };
+    };
+    const { appState, collection } = app.orvela;
+    appState.setCoordinateFormat('UTM');
+    appState.setDistanceUnit('Statute (mi, ft)');
+    appState.setElevationUnit('Feet');
+    appState.setProfile('Marine');
+    await appState.setTrackingInterval(12);
+    appState.setOfflineMaps(false);
+    collection.setDrawStyle('freehand');
+    collection.setStreamMetres(25);
+  });
+  const backup = await backUp(page);
+
+  const profile = mkdtempSync(join(tmpdir(), 'orvela-restore-'));
+  const fresh = await launchProfile(playwright, testInfo, profile);
+  try {
+    const other = fresh.pages()[0] ?? (await fresh.newPage());
+    await openApp(other);
+    await openSettings(other);
+    const subtitle = (row: string) => other.getByTestId(`settings-row-${row}`).locator('p');
+    const shown = async () => ({
+      profile: await subtitle('profile').textContent(),
+      format: await subtitle('position-format').textContent(),
+      distance: await subtitle('distance-unit').textContent(),
+      elevation: await subtitle('elevation-unit').textContent(),
+      offline: await other.getByTestId('settings-switch-offline-maps').isChecked(),
+    });
+    await expect(subtitle('position-format')).toHaveText('Decimal Degrees (DD)');
+    await expect(other.getByTestId('settings-switch-offline-maps')).toBeChecked();
+
+    await pickBackup(other, backup);
+    await expect(other.getByTestId('settings-restore-dialog')).toContainText(
+      `All data and settings on this phone are replaced by ${backup.name}`,
+    );
+    await other.getByTestId('settings-restore-dialog-confirm').tap();
+    await expect.poll(snackText(other)).toMatch(/^Restored: .* and the settings$/);
+    // The open Settings page follows at once.
+    const expected = {
+      profile: 'Marine',
+      format: 'UTM',
+      distance: 'Statute (mi, ft)',
+      elevation: 'Feet',
+      offline: false,
+    };
+    await expect.poll(shown).toEqual(expected);
+    await expect(other.getByTestId('settings-row-tracking-interval')).toContainText(
+      'Record a point every 12 m',
+    );
+
+    // And after a restart, with the capture settings too.
+    await other.reload();
+    await waitForApp(other);
+    await openSettings(other);
+    await expect.poll(shown).toEqual(expected);
+    expect(
+      await other.evaluate(() => {
+        const { collection } = (
+          window as unknown as {
+            orvela: { collection: { drawStyle: string; streamMetres: number } };
+          }
+        ).orvela;
+        return [collection.drawStyle, collection.streamMetres];
+      }),
+    ).toEqual(['freehand', 25]);
+  } finally {
+    await fresh.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -2,7 +2,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { feedFor } from './onlineSupport';
-import { openApp } from './support';
+import { openApp, waitForApp } from './support';
 
 /** A small picture (400 × 200, orange) as the server sends it. */
 function pictureBase64(): string {
@@ -27,7 +27,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchEnd');
 }
 
-test('announcements show one by one after the intro; the More screen and the News page list the posts', async ({
+test('announcements show one per start after the intro; the More screen and the News page list the posts', async ({
   page,
   context,
 }) => {
@@ -84,7 +84,14 @@ test('announcements show one by one after the intro; the More screen and the New
   await expect(dialog).toContainText('Bridge closed'); // the link leaves it open
   await page.bringToFront();
   await dialog.getByTestId('announcement-ok').click();
+  await expect(dialog).toHaveCount(0);
 
+  // One prompt per start: the second waits, unread, for the next start.
+  await page.getByTestId('tab-more').tap();
+  await expect(page.getByTestId('more-news-badge')).toHaveText('1');
+  await expect(dialog).toHaveCount(0);
+  await page.reload();
+  await waitForApp(page);
   await expect(dialog).toContainText('Second notice');
   await expect(dialog.getByTestId('post-link')).toHaveCount(0);
   await page.goBack();

@@ -5,10 +5,14 @@ import { MiB, controlledByServiceWorker, feedFor, onMobileData, updateFor } from
 import { fileBytes, type FileSpec } from './servers/feedServer';
 import { openApp, waitForApp } from './support';
 
+/** What the web app's "Update required" screen says until its new build has arrived. */
+const NEW_BUILD_AWAITED =
+  'Waiting for the new version to arrive. Stay online: it is looked for every minute.';
+
 // Half a megabyte, sent in blocks a little apart so the download can be watched.
 const PACKAGE: FileSpec = { size: MiB / 2, seed: 21, blockBytes: 32 * 1024, blockDelayMs: 120 };
 
-test('an optional update asks once after the intro, downloads with progress and installs as a download', async ({
+test('an optional update asks once after the intro, downloads with progress, installs as a download and is not asked again', async ({
   page,
   context,
 }) => {
@@ -46,20 +50,28 @@ test('an optional update asks once after the intro, downloads with progress and 
     'Downloaded and checked. Tap Install, then confirm. Your data stays on the phone.',
   );
 
+  // Install hands the package over and closes the dialog.
   const download = page.waitForEvent('download');
   await dialog.getByTestId('update-action').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('orvela-gps-update.apk');
   expect(new Uint8Array(readFileSync(await file.path()))).toEqual(fileBytes(PACKAGE));
-
-  // Back closes the dialog; the announcement waiting behind it comes next.
-  await page.goBack();
   await expect(dialog).toHaveCount(0);
+
+  // The announcement does not follow at once: it is still unread, and waits for the next start.
+  await page.getByTestId('tab-more').tap();
+  await expect(page.getByTestId('more-news-badge')).toHaveText('1');
+  await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
+
+  // The next start shows the announcement; the update, closed once, is not asked for again.
+  await page.reload();
+  await waitForApp(page);
   await expect(page.getByTestId('announcement-dialog')).toContainText('Trail report');
+  await expect(dialog).toHaveCount(0);
   await page.getByTestId('announcement-ok').click();
   await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
 
-  // Not asked again in this run; the More screen's row opens it.
+  // The More screen's row still opens it.
   await page.getByTestId('tab-more').tap();
   const row = page.getByTestId('more-row-update');
   await expect(row).toContainText('Update to 0.2.0');
@@ -126,10 +138,9 @@ test('a mandatory update replaces the home screen, with no way back, also when s
   context,
 }) => {
   const feed = await feedFor(context);
-  // The package cannot be had, so the screen still offers its download after the restart.
   await feed.set({
     feed: { posts: [], update: updateFor(feed, PACKAGE, { mandatory: true }) },
-    files: { 'update.apk': { ...PACKAGE, status: 404 } },
+    files: { 'update.apk': PACKAGE },
   });
   await page.goto('/');
   const required = page.getByTestId('update-required');
@@ -138,28 +149,35 @@ test('a mandatory update replaces the home screen, with no way back, also when s
     'Orvela GPS 0.2.0 must be installed before you can continue. Your saved data is kept.',
   );
   await expect(required.getByTestId('update-notes')).toContainText('Offline maps');
-  await expect(required.getByTestId('update-status-text')).toHaveText(
-    'Download failed. Check your connection and try again.',
-  );
+  // The web app waits for its own new build: no package is offered or fetched.
+  await expect(required.getByTestId('update-status-text')).toHaveText(NEW_BUILD_AWAITED);
+  await expect(required.getByTestId('update-action')).toHaveText('Reload to update');
+  await expect(required.getByTestId('update-action')).toHaveAttribute('aria-disabled', 'true');
+  await expect(required.getByTestId('update-required-backup')).toHaveText('Back up data');
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('intro-overlay')).toHaveCount(0);
   await expectAccessible(page, 'update required');
+  for (const button of await required.locator('ion-button').all()) {
+    expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+  }
 
   await controlledByServiceWorker(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(required.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
-  await expect(required.getByTestId('update-action')).toHaveText('Download');
+  await expect(required.getByTestId('update-status-text')).toHaveText(NEW_BUILD_AWAITED);
+  await expect(required.getByTestId('update-action')).toHaveText('Reload to update');
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await context.setOffline(false);
+  expect((await feed.requests()).filter((r) => r.path.endsWith('update.apk'))).toEqual([]);
 });
 
-test('a mandatory update that arrives while a page is open closes it and downloads on its own', async ({
+test('a mandatory update that arrives while a page is open closes it, and no package is fetched', async ({
   page,
   context,
 }) => {
   const feed = await feedFor(context);
-  await onMobileData(context); // mandatory packages download on mobile data too
+  await onMobileData(context); // where a package would be fetched at once
   await openApp(page);
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-row-settings').click();
@@ -171,8 +189,10 @@ test('a mandatory update that arrives while a page is open closes it and downloa
   });
   await page.evaluate(() => window.orvela?.online.checkFeed());
   const required = page.getByTestId('update-required');
-  await expect(required.getByTestId('update-action')).toHaveText('Install');
+  await expect(required.getByTestId('update-action')).toHaveText('Reload to update');
   await expect(required.getByTestId('update-notes')).toHaveCount(0);
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
   await waitForApp(page);
+  expect(await page.evaluate(() => window.orvela?.online.status)).toBe('available');
+  expect((await feed.requests()).filter((r) => r.path.endsWith('update.apk'))).toEqual([]);
 });

@@ -23,14 +23,18 @@ export interface AppCopyServer {
   readonly url: string;
   /** Changes the service worker script as a new release would. */
   publishNewBuild(): void;
+  /** How many times `path` was asked for so far (the service worker script: one per look). */
+  requestCount(path: string): number;
   stop(): Promise<void>;
 }
 
 export async function startAppCopy(distDir: string): Promise<AppCopyServer> {
   const root = mkdtempSync(join(tmpdir(), 'orvela-app-copy-'));
   cpSync(distDir, root, { recursive: true });
+  const counts = new Map<string, number>();
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    counts.set(path, (counts.get(path) ?? 0) + 1);
     let file = join(root, path);
     if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       file = join(root, 'index.html');
@@ -46,6 +50,7 @@ export async function startAppCopy(distDir: string): Promise<AppCopyServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     publishNewBuild: () => appendFileSync(join(root, 'sw.js'), `\n// release ${Date.now()}\n`),
+    requestCount: (path) => counts.get(path) ?? 0,
     stop: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -24,6 +24,8 @@ export interface FileSpec {
   readonly contentType?: string;
   /** Answer with this status (and a short text) instead of the file. */
   readonly status?: number;
+  /** Answer with a redirect (302) to this address instead of the file. */
+  readonly redirectTo?: string;
   /** Send this many bytes more than the file has. */
   readonly extraBytes?: number;
   /** Leave out this many bytes at the end. */
@@ -42,6 +44,8 @@ export interface FeedScenario {
   readonly feed?: unknown;
   /** Answer the feed with this status instead. */
   readonly status?: number;
+  /** Answer the feed with a redirect (302) to this address instead. */
+  readonly redirectTo?: string;
   /** Send this text as the feed body instead of `feed` (malformed JSON). */
   readonly rawBody?: string;
   /** Answer the feed only after this long. */
@@ -126,7 +130,15 @@ export function fileUrl(origin: string, id: string, name: string): string {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function redirect(response: ServerResponse, location: string): void {
+  response.writeHead(302, { ...CORS, Location: location }).end();
+}
+
 async function sendFile(response: ServerResponse, spec: FileSpec): Promise<void> {
+  if (spec.redirectTo !== undefined) {
+    redirect(response, spec.redirectTo);
+    return;
+  }
   if (spec.status !== undefined && spec.status !== 200) {
     response.writeHead(spec.status, { ...CORS, 'Content-Type': 'text/plain' }).end('not here');
     return;
@@ -164,6 +176,10 @@ async function sendFile(response: ServerResponse, spec: FileSpec): Promise<void>
 async function sendFeed(response: ServerResponse, scenario: FeedScenario): Promise<void> {
   if (scenario.delayMs) await sleep(scenario.delayMs);
   if (response.destroyed) return;
+  if (scenario.redirectTo !== undefined) {
+    redirect(response, scenario.redirectTo);
+    return;
+  }
   if (scenario.status !== undefined && scenario.status !== 200) {
     response.writeHead(scenario.status, { ...CORS, 'Content-Type': 'text/plain' }).end('error');
     return;

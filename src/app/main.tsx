@@ -8,6 +8,7 @@ import { OnlineService, ShellUpdate } from '../online';
 import { systemClock } from '../platform';
 import { holdSingleTabLock } from '../platform/web/singleTabLock';
 import { SkippableClock } from '../platform/web/skippableClock';
+import { SkippableTimer } from '../platform/web/skippableTimer';
 import { webPlatform } from '../platform/web/webPlatform';
 import { webShellUpdates } from '../platform/web/webShellUpdates';
 import { AppState, HomeTabSelection } from '../state';
@@ -27,7 +28,9 @@ function updateServerUrl(): string | undefined {
   return typeof configured === 'string' && configured !== '' ? configured : undefined;
 }
 
-const shellUpdate = new ShellUpdate(webShellUpdates());
+// Browser tests move the app's own intervals on instead of waiting for them.
+const testTimer = __TEST_BUILD__ ? new SkippableTimer() : undefined;
+const shellUpdate = new ShellUpdate(webShellUpdates(), testTimer?.repeat);
 
 /** The next moment the page has nothing to do (at the latest after a second). */
 function idle(): Promise<void> {
@@ -102,6 +105,7 @@ async function startApp(): Promise<void> {
     log: platform.log,
     fetch: platform.fetch,
     serverUrl: updateServerUrl(),
+    webApp: true,
   });
   online.init().catch((error: unknown) => {
     platform.log.log(`OnlineService: start-up failed: ${String(error)}`);
@@ -110,7 +114,16 @@ async function startApp(): Promise<void> {
   if (__TEST_BUILD__) {
     // Lets browser tests drive the state before every screen exists; absent from release builds.
     Object.assign(window, {
-      orvela: { appState, collection, homeTab, online, shellUpdate, platform, streamClock },
+      orvela: {
+        appState,
+        collection,
+        homeTab,
+        online,
+        shellUpdate,
+        platform,
+        streamClock,
+        testTimer,
+      },
     });
   }
   root.render(

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import { writeSettingValue, type Preferences, type SettingValues } from '../platform/preferences';
 import { CAPTURE_MODES, DRAW_STYLES, type CaptureMode, type DrawStyle } from './collectionModel';
 
 export const PREF_CAPTURE_MODE = 'pref_capture_mode';
@@ -51,6 +51,30 @@ export async function restoreCaptureSettings(
   } catch (error) {
     log.log(`CollectionState: could not load capture prefs: ${String(error)}`);
   }
+}
+
+/** The capture settings by their preference keys, as stored. */
+export function captureSettingValues(settings: CaptureSettings): SettingValues {
+  return {
+    [PREF_CAPTURE_MODE]: settings.captureMode,
+    [PREF_CAPTURE_DRAW_STYLE]: settings.drawStyle,
+    [PREF_CAPTURE_STREAM_S]: settings.streamSeconds,
+    [PREF_CAPTURE_STREAM_M]: settings.streamMetres,
+  };
+}
+
+/** Stores every capture setting; a failed write is logged and costs the value at the next start. */
+export async function writeCaptureSettings(
+  preferences: Preferences,
+  settings: CaptureSettings,
+  log: DebugLog,
+): Promise<void> {
+  const writes = Object.entries(captureSettingValues(settings)).map(([key, value]) =>
+    writeSettingValue(preferences, key, value).catch((error: unknown) =>
+      log.log(`CollectionState: could not save ${key}: ${String(error)}`),
+    ),
+  );
+  await Promise.all(writes);
 }
 
 /** Stores one setting without waiting for it: an integer as an integer, anything else as text. */

@@ -13,7 +13,8 @@ import type { LatLon } from '../geo';
 import type { Position } from '../location';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/keyValuePreferences';
+import type { Preferences, SettingValues } from '../platform/preferences';
 import type { AppState } from '../state';
 import { Notifier } from '../state/notifier';
 import { averageFixes } from './capture/averageFixes';
@@ -23,8 +24,10 @@ import {
   PREF_CAPTURE_MODE,
   PREF_CAPTURE_STREAM_M,
   PREF_CAPTURE_STREAM_S,
+  captureSettingValues,
   persistCaptureSetting,
   restoreCaptureSettings,
+  writeCaptureSettings,
 } from './capturePreferences';
 import {
   GEOMETRY_INFO,
@@ -229,6 +232,22 @@ export class CollectionState extends Notifier {
   }
 
   // ---- capture settings ----
+
+  /** The capture settings by their preference keys (what a backup carries). */
+  captureSettingValues(): SettingValues {
+    return captureSettingValues(this);
+  }
+
+  /**
+   * Takes capture settings given by their keys (a backup's), each only when allowed, stores them
+   * all and notifies. Nothing is being collected then: a restore waits for that to end.
+   */
+  async takeCaptureSettings(values: SettingValues): Promise<void> {
+    const { preferences, log } = this.deps;
+    await restoreCaptureSettings(memoryPreferences(values), this, log);
+    this.notify();
+    await writeCaptureSettings(preferences, this, log);
+  }
 
   /** Pauses the stream and cancels an averaging; the vertices stay. */
   async setCaptureMode(mode: CaptureMode): Promise<void> {

@@ -70,8 +70,17 @@ async function sourceBackup(): Promise<Uint8Array> {
   await source.insertPolygonPoints([
     new PolygonPoint({ latitude: 47, longitude: 11, timestamp: at }).toRow('p1', 0),
   ]);
-  return source.backupCopy();
+  return source.backupCopy(SETTINGS);
 }
+
+/** Settings as the app hands them over: every one by its preference key. */
+const SETTINGS = {
+  profile: 'Marine',
+  values: { pref_profile: 'Marine', pref_tracking_interval_m: 12, pref_offline_maps: false },
+};
+
+const profileRows = (file: string) =>
+  readRawFile(file, (raw) => raw.prepare('SELECT * FROM profiles').all());
 
 const names = async (db: AppDatabase) => (await db.queryWaypoints()).map((row) => row.name).sort();
 
@@ -86,7 +95,7 @@ const scratchFiles = () =>
   readdirSync(join(dir, 'target')).filter((name) => name.startsWith('.scratch-'));
 
 describe('a good backup', () => {
-  it('is one SQLite file that opens in any SQLite tool, with every row', async () => {
+  it('is one SQLite file that opens in any SQLite tool, with every row and the settings', async () => {
     const bytes = await sourceBackup();
     const file = join(dir, 'backup.sqlite');
     writeFileSync(file, bytes);
@@ -96,6 +105,16 @@ describe('a good backup', () => {
       points: raw.prepare('SELECT COUNT(*) FROM track_points').pluck().get(),
     }));
     expect(counts).toEqual({ integrity: 'ok', version: 3, points: 3 });
+    expect(profileRows(file)).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
+        name: 'Marine',
+        settings: JSON.stringify(SETTINGS.values),
+        is_active: 1,
+      },
+    ]);
+    // Only the copy holds them: the database it was taken from keeps no such row.
+    expect(profileRows(join(dir, 'source', DATABASE_FILE))).toEqual([]);
   });
 
   it('is checked without changing anything, then replaces the whole database', async () => {
@@ -108,6 +127,7 @@ describe('a good backup', () => {
       geocaches: 1,
       polygons: 1,
       features: 0,
+      settings: SETTINGS,
     };
     expect(await target.checkBackup(bytes)).toEqual(contents);
     expect(await names(target)).toEqual(['Already here']);
@@ -122,6 +142,7 @@ describe('a good backup', () => {
       raw.prepare('SELECT name FROM waypoints ORDER BY name').pluck().all(),
     );
     expect(onDisk).toEqual(['After', 'Hut', 'Summit']);
+    expect(profileRows(join(dir, 'target', DATABASE_FILE))).toEqual([]);
     expect(scratchFiles()).toEqual([]);
   });
 
@@ -130,7 +151,7 @@ describe('a good backup', () => {
     let copy: Promise<Uint8Array> | undefined;
     await source.transaction(async (repo) => {
       await repo.upsertWaypoint(waypoint('w9', 'Half').toRow());
-      copy = source.backupCopy();
+      copy = source.backupCopy(SETTINGS);
       await repo.upsertWaypoint(waypoint('w10', 'Other half').toRow());
     });
     await target.restoreBackup(await copy!);
@@ -139,11 +160,9 @@ describe('a good backup', () => {
 
   it('of an older version is brought up to date as it comes in', async () => {
     const bytes = rawFileBytes(1, V1_STATEMENTS);
-    expect(await target.checkBackup(bytes)).toMatchObject({
-      version: 1,
-      waypoints: 1,
-      polygons: 0,
-    });
+    const contents = await target.checkBackup(bytes);
+    expect(contents).toMatchObject({ version: 1, waypoints: 1, polygons: 0 });
+    expect(contents.settings).toBeUndefined(); // made before backups held settings
     await target.restoreBackup(bytes);
     expect(await names(target)).toEqual(['Summit']);
     expect(await target.queryPolygons()).toEqual([]);
@@ -153,25 +172,20 @@ describe('a good backup', () => {
   });
 });
 
+const DAMAGED = 'the file is damaged';
+const NOT_A_BACKUP = 'it is not an Orvela GPS backup';
+
 describe('a file that fails the checks', () => {
   /** Each case makes its file from the good backup's bytes. */
-  const cases: [string, (good: Uint8Array) => Uint8Array, RegExp][] = [
-    ['an empty file', () => new Uint8Array(0), /^the file is not a SQLite database$/],
+  const cases: [string, (good: Uint8Array) => Uint8Array, string][] = [
+    ['an empty file', () => new Uint8Array(0), NOT_A_BACKUP],
     [
       'a GPX file',
       () => new TextEncoder().encode('<?xml version="1.0"?><gpx version="1.1"></gpx>'),
-      /^the file is not a SQLite database$/,
+      NOT_A_BACKUP,
     ],
-    [
-      'a backup cut short at a page boundary',
-      (good) => good.slice(0, good.length / 2),
-      /^the file is damaged \(it is cut short: \d+ of \d+ bytes\)$/,
-    ],
-    [
-      'a backup cut short mid-page',
-      (good) => good.slice(0, 5000),
-      /^the file is damaged \(it is cut short: 5000 of \d+ bytes\)$/,
-    ],
+    ['a backup cut short at a page boundary', (good) => good.slice(0, good.length / 2), DAMAGED],
+    ['a backup cut short mid-page', (good) => good.slice(0, 5000), DAMAGED],
     [
       'a backup with a page overwritten',
       (good) => {
@@ -179,12 +193,21 @@ describe('a file that fails the checks', () => {
         bad.fill(0x5a, 4096 * 3, 4096 * 3 + 2000);
         return bad;
       },
-      /^the file is damaged \(.+\)$/,
+      DAMAGED,
+    ],
+    [
+      'a backup whose first page is overwritten after its header',
+      (good) => {
+        const bad = good.slice();
+        bad.fill(0xff, 100, 4096);
+        return bad;
+      },
+      DAMAGED,
     ],
     [
       "another app's SQLite file",
       () => rawFileBytes(0, ['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)']),
-      /^it is not an Orvela GPS backup \(no schema version\)$/,
+      NOT_A_BACKUP,
     ],
     [
       "another app's SQLite file with a schema version",
@@ -193,21 +216,22 @@ describe('a file that fails the checks', () => {
           'CREATE TABLE waypoints (id TEXT PRIMARY KEY, name TEXT)',
           'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)',
         ]),
-      /^it is not an Orvela GPS backup \(no tracks, track_points, .*polygon_points tables\)$/,
+      NOT_A_BACKUP,
     ],
     [
       'a backup from a newer version of the app',
       () => rawFileBytes(4, V1_STATEMENTS),
-      /^it was made by a newer version of Orvela GPS \(database version 4\); update the app/,
+      'it was made by a newer version of Orvela GPS; update the app, then restore it',
     ],
   ];
 
+  // The reason in the user's words, exactly: no engine text, no table names.
   it.each(cases)('%s is refused with its reason and changes nothing', async (_, make, reason) => {
     const bytes = make(await sourceBackup());
     const refusal = target.checkBackup(bytes);
     await expect(refusal).rejects.toBeInstanceOf(BackupRefused);
-    await expect(refusal).rejects.toThrow(reason);
-    await expect(target.restoreBackup(bytes)).rejects.toThrow(reason);
+    await expect(refusal).rejects.toThrow(new BackupRefused(reason));
+    await expect(target.restoreBackup(bytes)).rejects.toThrow(new BackupRefused(reason));
     expect(await names(target)).toEqual(['Already here']);
     expect(scratchFiles()).toEqual([]);
   });

@@ -1,10 +1,18 @@
 import type { SqlCopy, SqlExecutor } from '../platform/sql';
+import { takeSettingsRow, type BackupSettings } from './backupSettings';
 import { DATABASE_VERSION, onUpgrade } from './schema';
 
-/** A file that cannot be restored; the message says why, to follow "Could not restore …: ". */
+/**
+ * A file that cannot be restored; the message says why in the user's words (never the engine's
+ * or the tables'), to follow "Could not restore …: ".
+ */
 export class BackupRefused extends Error {
   override readonly name = 'BackupRefused';
 }
+
+const DAMAGED = 'the file is damaged';
+const NOT_A_BACKUP = 'it is not an Orvela GPS backup';
+const NEWER = 'it was made by a newer version of Orvela GPS; update the app, then restore it';
 
 /** What a backup holds, counted after it has been brought up to this version. */
 export interface BackupContents {
@@ -16,6 +24,8 @@ export interface BackupContents {
   readonly geocaches: number;
   readonly polygons: number;
   readonly features: number;
+  /** The settings it carries; undefined for a backup made before backups held them. */
+  readonly settings?: BackupSettings;
 }
 
 const HEADER = 'SQLite format 3\u0000';
@@ -41,8 +51,6 @@ const TABLES_AT: Readonly<Record<number, readonly string[]>> = {
   3: VERSION_3_TABLES,
 };
 
-const damaged = (why: string) => new BackupRefused(`the file is damaged (${why})`);
-
 function readUint32(bytes: Uint8Array, at: number): number {
   return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
 }
@@ -53,35 +61,28 @@ function readUint32(bytes: Uint8Array, at: number): number {
  */
 export function checkSqliteFile(bytes: Uint8Array): void {
   const magic = new TextDecoder('latin1').decode(bytes.subarray(0, HEADER.length));
-  if (magic !== HEADER) throw new BackupRefused('the file is not a SQLite database');
-  if (bytes.length < HEADER_BYTES) throw damaged(`it is cut short: ${bytes.length} bytes`);
+  if (magic !== HEADER) throw new BackupRefused(NOT_A_BACKUP);
+  if (bytes.length < HEADER_BYTES) throw new BackupRefused(DAMAGED);
   const sizeField = (bytes[16] << 8) | bytes[17];
   const pageSize = sizeField === 1 ? 65536 : sizeField;
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) {
-    throw damaged(`its header names a page size of ${sizeField}`);
-  }
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw new BackupRefused(DAMAGED);
   // The page count in the header counts only when the file was last written by a SQLite that
   // keeps it (its change counter then matches the "valid for" number).
   const pages = readUint32(bytes, 28);
   const counted = pages > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
   const expected = counted ? pages * pageSize : bytes.length;
-  if (bytes.length < expected) {
-    throw damaged(`it is cut short: ${bytes.length} of ${expected} bytes`);
-  }
-  if (bytes.length % pageSize !== 0) {
-    throw damaged(`it ends part-way through a page: ${bytes.length} bytes`);
-  }
+  // Cut short, or ending part-way through a page.
+  if (bytes.length < expected || bytes.length % pageSize !== 0) throw new BackupRefused(DAMAGED);
 }
 
-async function integrityProblem(copy: SqlExecutor): Promise<string | undefined> {
-  let rows;
+/** Whether the engine finds the file sound; a file it cannot even read is not. */
+async function isSound(copy: SqlExecutor): Promise<boolean> {
   try {
-    rows = await copy.query('PRAGMA integrity_check');
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    const rows = await copy.query('PRAGMA integrity_check');
+    return rows.length === 1 && String(Object.values(rows[0])[0]) === 'ok';
+  } catch {
+    return false;
   }
-  const lines = rows.map((row) => String(Object.values(row)[0]));
-  return lines.length === 1 && lines[0] === 'ok' ? undefined : lines[0];
 }
 
 async function tableNames(copy: SqlExecutor): Promise<Set<string>> {
@@ -93,35 +94,24 @@ const count = async (copy: SqlExecutor, table: string) =>
   Number((await copy.query(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
 
 /**
- * Checks an opened copy of a backup (sound, of this app, of a version this build can open) and
- * migrates it to the current version in one transaction. Throws BackupRefused with the reason.
+ * Checks an opened copy of a backup (sound, of this app, of a version this build can open),
+ * migrates it to the current version in one transaction and takes its settings out of it.
+ * Throws BackupRefused with the reason.
  */
 export async function prepareBackup(copy: SqlCopy): Promise<BackupContents> {
-  const problem = await integrityProblem(copy);
-  if (problem !== undefined) throw damaged(problem);
+  if (!(await isSound(copy))) throw new BackupRefused(DAMAGED);
   const version = Number((await copy.query('PRAGMA user_version'))[0]?.user_version ?? 0);
-  if (version > DATABASE_VERSION) {
-    throw new BackupRefused(
-      `it was made by a newer version of Orvela GPS (database version ${version}); ` +
-        'update the app, then restore it',
-    );
-  }
+  if (version > DATABASE_VERSION) throw new BackupRefused(NEWER);
   const required = TABLES_AT[version];
-  if (!required) throw new BackupRefused('it is not an Orvela GPS backup (no schema version)');
   const present = await tableNames(copy);
-  const missing = required.filter((table) => !present.has(table));
-  if (missing.length > 0) {
-    throw new BackupRefused(
-      `it is not an Orvela GPS backup (no ${missing.join(', ')} ` +
-        `${missing.length === 1 ? 'table' : 'tables'})`,
-    );
-  }
+  if (!required?.every((table) => present.has(table))) throw new BackupRefused(NOT_A_BACKUP);
   if (version < DATABASE_VERSION) {
     await copy.transaction(async (tx) => {
       await onUpgrade(tx, version, DATABASE_VERSION);
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
   }
+  const settings = await takeSettingsRow(copy);
   return {
     version,
     waypoints: await count(copy, 'waypoints'),
@@ -130,5 +120,6 @@ export async function prepareBackup(copy: SqlCopy): Promise<BackupContents> {
     geocaches: await count(copy, 'geocaches'),
     polygons: await count(copy, 'polygons'),
     features: await count(copy, 'features'),
+    ...(settings && { settings }),
   };
 }

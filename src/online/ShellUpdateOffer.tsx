@@ -20,9 +20,13 @@ export function useShellReload(): () => void {
   };
 }
 
-/** Offers the reload once in a message as soon as it may be offered. */
+/**
+ * Offers the reload once in a message as soon as it may be offered; not while the "Update
+ * required" screen offers it itself.
+ */
 export function ShellUpdateOffer() {
-  const offered = useShellReloadOffered();
+  const gated = useSelector(useHolders().online, (o) => o.webApp && o.update?.mandatory === true);
+  const offered = useShellReloadOffered() && !gated;
   const snackBar = useSnackBar();
   const reload = useShellReload();
   useEffect(() => {

@@ -36,7 +36,7 @@ export function UpdateDialog({ close }: { close: () => void }) {
               <IonButton fill="clear" onClick={close} data-testid="update-later">
                 Later
               </IonButton>
-              <UpdateActionButton />
+              <UpdateActionButton onInstalling={close} />
             </>
           ) : (
             <IonButton onClick={close} data-testid="update-ok">

@@ -1,12 +1,18 @@
 import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Icon, useHolders, useNotifier } from '../ui';
+import { NewBuildAction } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
-/** Takes the home screen's place while the known update is mandatory; there is no way past it. */
-export function UpdateRequiredScreen() {
-  const { update } = useNotifier(useHolders().online);
+/**
+ * Takes the home screen's place while the known update is mandatory; there is no way past it but
+ * the update. `backUp` keeps the data reachable meanwhile.
+ */
+export function UpdateRequiredScreen({ backUp }: { backUp: ReactNode }) {
+  const online = useNotifier(useHolders().online);
+  const { update } = online;
   if (!update) return null;
   return (
     <div className="ion-page" data-testid="update-required">
@@ -24,8 +30,15 @@ export function UpdateRequiredScreen() {
               </IonCardContent>
             </IonCard>
           )}
-          <UpdateStatusView update={update} />
-          <UpdateActionButton />
+          {online.webApp ? (
+            <NewBuildAction />
+          ) : (
+            <>
+              <UpdateStatusView update={update} />
+              <UpdateActionButton />
+            </>
+          )}
+          {backUp}
         </main>
       </IonContent>
     </div>

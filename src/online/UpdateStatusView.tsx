@@ -34,17 +34,21 @@ export function UpdateStatusView({ update }: { update: AppUpdate }) {
   );
 }
 
-/** Download, Install or Try again, as the package's state allows. */
-export function UpdateActionButton() {
+/**
+ * Download, Install or Try again, as the package's state allows; `onInstalling` runs once the
+ * installer has taken the package over.
+ */
+export function UpdateActionButton({ onInstalling }: { onInstalling?: () => void }) {
   const online = useNotifier(useHolders().online);
   const snackBar = useSnackBar();
   const shown = useShownRef();
 
   const download = () => void online.startUpdateDownload();
   const install = async () => {
-    if (!(await online.installUpdate()) && shown.current) {
-      snackBar.show('Could not open the installer.');
-    }
+    const opened = await online.installUpdate();
+    if (!shown.current) return;
+    if (opened) onInstalling?.();
+    else snackBar.show('Could not open the installer.');
   };
 
   switch (online.status) {

@@ -1,4 +1,4 @@
-import { asObject, boolAt, intAt, required, stringAt } from './feedValues';
+import { asObject, boolAt, intAt, positiveIntAt, required, stringAt } from './feedValues';
 
 /** The update the feed offers. */
 export interface AppUpdate {
@@ -14,6 +14,7 @@ export interface AppUpdate {
   readonly apkUrl: string;
   /** Expected SHA-256 of the package, lower-case hexadecimal. */
   readonly sha256: string;
+  /** Above 0. */
   readonly sizeBytes: number;
 }
 
@@ -28,7 +29,7 @@ export function readAppUpdate(value: unknown): AppUpdate {
     mandatory: boolAt(json, 'mandatory') ?? false,
     apkUrl: required(stringAt(json, 'apk_url'), 'apk_url'),
     sha256: required(stringAt(json, 'sha256'), 'sha256').toLowerCase(),
-    sizeBytes: required(intAt(json, 'size_bytes'), 'size_bytes'),
+    sizeBytes: required(positiveIntAt(json, 'size_bytes'), 'size_bytes'),
   };
 }
 

@@ -121,6 +121,13 @@ describe('a check that fails changes nothing', () => {
       scenario: (h) => ({ feed: { posts: [], update: update(h, { build_number: '46' }) } }),
       logged: true,
     },
+    ...[-1000, 0, 1.5, '4096'].map((size) => ({
+      name: `a package size of ${JSON.stringify(size)}`,
+      scenario: (h: OnlineHarness) => ({
+        feed: { posts: [], update: update(h, { size_bytes: size }) },
+      }),
+      logged: true,
+    })),
     {
       name: 'a post id of the wrong type',
       scenario: () => ({ feed: { posts: [{ id: '2', kind: 'news' }] } }),

@@ -38,6 +38,13 @@ export function intAt(object: JsonObject, key: string): number | undefined {
   return value;
 }
 
+/** The value of `key` as an integer above 0; absent or null gives undefined, anything else fails. */
+export function positiveIntAt(object: JsonObject, key: string): number | undefined {
+  const value = intAt(object, key);
+  if (value !== undefined && value <= 0) throw wrongType(key, 'a positive integer');
+  return value;
+}
+
 export function boolAt(object: JsonObject, key: string): boolean | undefined {
   if (!present(object, key)) return undefined;
   const value = object[key];

@@ -1,4 +1,5 @@
 import type { Fetch } from '../platform/http';
+import { sameOrigin } from './sameOrigin';
 
 /** The fetch function the online service uses: the platform's. */
 export type FetchFunction = Fetch;
@@ -9,6 +10,35 @@ export class HttpStatusError extends Error {
     super(`HTTP ${status}`);
     this.name = 'HttpStatusError';
   }
+}
+
+/** An answer that came from another origin than the update server's (a redirect led there). */
+export class ForeignOriginError extends Error {
+  constructor(readonly url: string) {
+    super(`answered from another origin: ${url}`);
+    this.name = 'ForeignOriginError';
+  }
+}
+
+/**
+ * GETs `url` of the update server and refuses the answer (its body unread) when redirects ended
+ * on another origin. Redirects are followed and the final address checked: a browser hides where
+ * a redirect leads from a page that asks to follow them itself.
+ */
+export async function fetchFromServer(
+  fetch: FetchFunction,
+  url: string,
+  serverUrl: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const response = await fetch(url, { ...init, redirect: 'follow' });
+  // A response made without a request has no address of its own.
+  const answeredFrom = response.url || url;
+  if (!sameOrigin(answeredFrom, serverUrl)) {
+    await discardBody(response);
+    throw new ForeignOriginError(answeredFrom);
+  }
+  return response;
 }
 
 /** A signal that aborts once `ms` have passed, or when `parent` aborts. */

@@ -13,7 +13,6 @@ export {
   OnlineService,
   type OnlineLimits,
   type OnlineServiceDeps,
-  type RepeatTimer,
 } from './onlineService';
 export { ShellUpdate } from './shellUpdate';
 export type { UpdateStatus } from './updateStatus';

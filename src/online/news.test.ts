@@ -189,7 +189,7 @@ describe('the prompt check', () => {
     { id: 4, kind: 'announcement', title: 'Second' },
   ];
 
-  it('shows two unseen announcements one by one, each counted seen before it shows', async () => {
+  it('shows one prompt per start: two unseen announcements at two starts, each seen before it shows', async () => {
     const h = await withPosts(ANNOUNCEMENTS);
     const check = new PromptCheck(h.service);
     const host = promptHost();
@@ -200,13 +200,17 @@ describe('the prompt check', () => {
     expect(h.stored(SEEN_ANNOUNCEMENTS_KEY)).toEqual(['2']);
     host.close();
     expect(await first).toBe(true);
+    // The next one does not follow at once: it waits for the next start.
+    expect(await check.run(host)).toBe(false);
+    expect(h.service.unreadAnnouncementCount()).toBe(1);
 
-    const second = check.run(host);
+    const next = h.restart();
+    await h.start();
+    const second = new PromptCheck(next).run(host);
     await expect.poll(() => host.shown).toEqual(['announcement 2', 'announcement 4']);
     host.close();
-    await second;
-    expect(await check.run(host)).toBe(false);
-    expect(h.service.unreadAnnouncementCount()).toBe(0);
+    expect(await second).toBe(true);
+    expect(next.unreadAnnouncementCount()).toBe(0);
   });
 
   it('waits for the intro and for the pages above the gate', async () => {
@@ -217,21 +221,41 @@ describe('the prompt check', () => {
     expect(h.service.unreadAnnouncementCount()).toBe(2);
   });
 
-  it('shows the optional-update dialog first and once, then the announcements', async () => {
+  it('shows the optional-update dialog first, never again for that version once closed, then the announcements', async () => {
     const h = await withPosts(ANNOUNCEMENTS, { update: true });
-    const check = new PromptCheck(h.service);
     const host = promptHost();
-    const run = check.run(host);
+    const run = new PromptCheck(h.service).run(host);
     await expect.poll(() => host.shown).toEqual(['update']);
     host.close();
-    await run;
+    expect(await run).toBe(true);
     expect(h.service.updatePromptDismissed).toBe(true);
     expect(h.service.unreadAnnouncementCount()).toBe(2);
 
-    const next = check.run(host);
+    // The next start knows the same version from the feed, and shows the first announcement.
+    const next = h.restart();
+    await h.start();
+    expect(next.update?.buildNumber).toBe(101);
+    expect(next.updatePromptDismissed).toBe(true);
+    const later = new PromptCheck(next).run(host);
     await expect.poll(() => host.shown).toEqual(['update', 'announcement 2']);
     host.close();
-    await next;
+    await later;
+
+    // A newer version is asked for again.
+    h.serve({
+      feed: {
+        posts: ANNOUNCEMENTS,
+        update: updateJson(h.server.url, h.id, { size: 100 }, { build_number: 102 }),
+      },
+    });
+    await next.checkFeed();
+    expect(next.updatePromptDismissed).toBe(false);
+    h.restart();
+    await h.start();
+    const newer = new PromptCheck(h.service).run(host);
+    await expect.poll(() => host.shown).toEqual(['update', 'announcement 2', 'update']);
+    host.close();
+    await newer;
   });
 
   it('never prompts for a mandatory update (the gate shows it instead)', async () => {

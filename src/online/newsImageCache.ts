@@ -1,7 +1,13 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppFiles } from '../platform/appFiles';
-import { discardBody, readBodyUpTo, timeLimit, type FetchFunction } from './httpBody';
+import {
+  discardBody,
+  fetchFromServer,
+  readBodyUpTo,
+  timeLimit,
+  type FetchFunction,
+} from './httpBody';
 import type { NewsPost } from './newsPost';
 import { sameOrigin } from './sameOrigin';
 
@@ -19,7 +25,7 @@ export function newsImageFileName(imageUrl: string): string {
 export interface NewsImageCacheRequest {
   readonly fetch: FetchFunction;
   readonly files: AppFiles;
-  /** Only pictures of this origin (the update server's) are fetched. */
+  /** Only pictures of this origin (the update server's) are fetched and kept. */
   readonly serverUrl: string;
   /** How long one picture may take to answer and arrive. */
   readonly limitMs: number;
@@ -30,7 +36,9 @@ async function fetchPicture(
   url: string,
   path: string,
 ): Promise<void> {
-  const response = await request.fetch(url, { signal: timeLimit(request.limitMs) });
+  const response = await fetchFromServer(request.fetch, url, request.serverUrl, {
+    signal: timeLimit(request.limitMs),
+  });
   if (response.status !== 200) {
     await discardBody(response);
     return;

@@ -5,13 +5,20 @@ import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
+import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
 import { Notifier } from '../state/notifier';
 import { errorText } from '../ui/errorText';
 import type { AppUpdate } from './appUpdate';
 import { ONLINE_FEED_KEY, decodeCachedFeed, encodeCachedFeed } from './cachedFeed';
 import { FEED_BODY_LIMIT_BYTES, readFeed } from './feed';
 import { FeedFormatError } from './feedValues';
-import { discardBody, readBodyUpTo, timeLimit, type FetchFunction } from './httpBody';
+import {
+  discardBody,
+  fetchFromServer,
+  readBodyUpTo,
+  timeLimit,
+  type FetchFunction,
+} from './httpBody';
 import { installedBuild } from './installedVersionLine';
 import { cacheNewsImages } from './newsImageCache';
 import { AD_KIND, ANNOUNCEMENT_KIND, isCurrentPost, type NewsPost } from './newsPost';
@@ -22,6 +29,8 @@ import type { UpdateStatus } from './updateStatus';
 
 export const INSTALL_ID_KEY = 'online_install_id';
 export const SEEN_ANNOUNCEMENTS_KEY = 'online_seen_announcements';
+/** The build number of the optional update whose dialog the user closed: not asked again. */
+export const DISMISSED_UPDATE_KEY = 'online_dismissed_update_build';
 
 /** The feed's path below the update server's base URL. */
 export const FEED_PATH = '/api/v1/feed';
@@ -54,14 +63,6 @@ export const DEFAULT_ONLINE_LIMITS: OnlineLimits = {
   staleAfterMs: 5 * 60_000,
 };
 
-/** Runs `run` every `ms` until the returned function is called. */
-export type RepeatTimer = (ms: number, run: () => void) => () => void;
-
-const intervalTimer: RepeatTimer = (ms, run) => {
-  const handle = setInterval(run, ms);
-  return () => clearInterval(handle);
-};
-
 export interface OnlineServiceDeps {
   readonly channel: AppChannel;
   readonly preferences: Preferences;
@@ -74,6 +75,11 @@ export interface OnlineServiceDeps {
   readonly fetch?: FetchFunction;
   readonly repeat?: RepeatTimer;
   readonly limits?: Partial<OnlineLimits>;
+  /**
+   * The app runs as a web app: its new versions are new builds of the site, which the browser
+   * fetches, so a mandatory update is taken by reloading into that build, never as a package.
+   */
+  readonly webApp?: boolean;
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -96,7 +102,7 @@ export class OnlineService extends Notifier {
   private updateStatus: UpdateStatus = 'none';
   private downloadProgress = 0;
   private lastError: string | undefined;
-  private promptDismissed = false;
+  private dismissedBuild: number | undefined;
 
   versionCode = 0;
   versionName = '';
@@ -152,13 +158,18 @@ export class OnlineService extends Notifier {
     return this.lastError;
   }
 
-  /** The optional-update dialog was already shown for this update (in this run). */
+  /** The user has closed the optional-update dialog for this update's version (in any run). */
   get updatePromptDismissed(): boolean {
-    return this.promptDismissed;
+    return this.knownUpdate !== undefined && this.knownUpdate.buildNumber === this.dismissedBuild;
   }
 
   get installedBuild(): number {
     return installedBuild(this.versionCode);
+  }
+
+  /** A mandatory update is taken as the web app's new build (see `OnlineServiceDeps.webApp`). */
+  get webApp(): boolean {
+    return this.deps.webApp === true;
   }
 
   /** Whether the service talks to a server at all (an update server was configured). */
@@ -181,6 +192,7 @@ export class OnlineService extends Notifier {
 
     const seen = (await preferences.getStringList(SEEN_ANNOUNCEMENTS_KEY)) ?? [];
     this.seenIds = new Set(seen.filter((text) => DECIMAL.test(text.trim())).map(Number));
+    this.dismissedBuild = await preferences.getInt(DISMISSED_UPDATE_KEY);
 
     try {
       const text = await preferences.getString(ONLINE_FEED_KEY);
@@ -264,7 +276,7 @@ export class OnlineService extends Notifier {
       const headers: Record<string, string> = { 'X-Install-Id': this.installId };
       if (this.sdk > 0) headers['X-Android-Sdk'] = String(this.sdk);
       const signal = timeLimit(this.limits.feedResponseMs);
-      const response = await this.fetchFn(this.feedUrl(serverUrl), {
+      const response = await fetchFromServer(this.fetchFn, this.feedUrl(serverUrl), serverUrl, {
         headers,
         signal,
         cache: 'no-store',
@@ -304,7 +316,8 @@ export class OnlineService extends Notifier {
       await this.verification;
       const update = this.knownUpdate;
       if (update && this.updateStatus === 'available') {
-        if (update.mandatory || !(await this.isMetered())) void this.startUpdateDownload();
+        const wanted = update.mandatory ? !this.webApp : !(await this.isMetered());
+        if (wanted) void this.startUpdateDownload();
       }
     } catch (error) {
       log.log(`OnlineService: offline or server unreachable (${errorText(error)})`);
@@ -326,7 +339,6 @@ export class OnlineService extends Notifier {
     }
     if (changed || this.updateStatus === 'none') {
       this.updateStatus = 'available';
-      this.promptDismissed = false;
       this.verification = this.verifyExistingDownload();
     }
   }
@@ -391,11 +403,15 @@ export class OnlineService extends Notifier {
     const run = async () => {
       // A download given up for a replaced update may still be cleaning up its part file.
       await previous?.catch(() => undefined);
+      // An update cached by a build that had a server, in one that has none.
+      const { serverUrl } = this.deps;
+      if (serverUrl === undefined) throw new Error('no update server');
       let notifiedAt = 0;
       await downloadPackage({
         fetch: this.fetchFn,
         files: this.deps.files,
         url: update.apkUrl,
+        serverUrl,
         targetPath: await this.packagePath(),
         sizeBytes: update.sizeBytes,
         sha256: update.sha256,
@@ -404,7 +420,7 @@ export class OnlineService extends Notifier {
         signal: controller.signal,
         onProgress: (received) => {
           if (!this.stillFor(update)) return;
-          this.downloadProgress = update.sizeBytes > 0 ? received / update.sizeBytes : 1;
+          this.downloadProgress = received / update.sizeBytes;
           if (this.downloadProgress - notifiedAt >= 0.02) {
             notifiedAt = this.downloadProgress;
             this.notify();
@@ -466,9 +482,13 @@ export class OnlineService extends Notifier {
     }
   }
 
-  markUpdatePromptDismissed(): void {
-    this.promptDismissed = true;
+  /** The optional-update dialog is not shown on its own again for the known update's version. */
+  markUpdatePromptDismissed(): Promise<void> {
+    const update = this.knownUpdate;
+    if (!update) return Promise.resolve();
+    this.dismissedBuild = update.buildNumber;
     this.notify();
+    return this.deps.preferences.setInt(DISMISSED_UPDATE_KEY, update.buildNumber);
   }
 
   /** Posts without an end or with an end still to come, in feed order. */

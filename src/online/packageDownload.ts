@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { AppFiles, FileWriter } from '../platform/appFiles';
-import { HttpStatusError, discardBody, type FetchFunction } from './httpBody';
+import { HttpStatusError, discardBody, fetchFromServer, type FetchFunction } from './httpBody';
 
 /** The package that arrived is not the one the feed announced (too long, or the wrong bytes). */
 export class PackageFormatError extends Error {
@@ -15,6 +15,8 @@ export interface PackageDownloadRequest {
   readonly fetch: FetchFunction;
   readonly files: AppFiles;
   readonly url: string;
+  /** The update server's base URL: the package is taken from its origin only. */
+  readonly serverUrl: string;
   /** Where the verified package ends up; it is written as this path + ".part" until then. */
   readonly targetPath: string;
   readonly sizeBytes: number;
@@ -75,7 +77,7 @@ export async function downloadPackage(request: PackageDownloadRequest): Promise<
   try {
     watchdog.arm(request.connectLimitMs, 'answer');
     // Not through the HTTP cache: the package is kept by the app itself, verified.
-    const response = await request.fetch(request.url, {
+    const response = await fetchFromServer(request.fetch, request.url, request.serverUrl, {
       signal: watchdog.signal,
       cache: 'no-store',
     });

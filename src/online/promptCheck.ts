@@ -16,17 +16,21 @@ export interface PromptHost {
 }
 
 /**
- * The start-up prompts, one at a time: the optional-update dialog once per update and run, else
- * the first announcement not seen yet (counted as seen before it shows, so it never shows twice).
+ * The start-up prompts, one per start: the optional-update dialog until the user has closed it for
+ * that version, else the first announcement not seen yet (counted as seen before it shows, so it
+ * never shows twice). The next prompt waits for the next start, so that two never follow each
+ * other at once.
  */
 export class PromptCheck {
   private showing = false;
+  private shown = false;
 
   constructor(private readonly service: OnlineService) {}
 
   /** Runs the check; resolves true once a prompt it showed has closed, false when none showed. */
   async run(host: PromptHost): Promise<boolean> {
-    if (this.showing || !host.onScreen() || !host.introDone() || !host.topMost()) return false;
+    if (this.showing || this.shown) return false;
+    if (!host.onScreen() || !host.introDone() || !host.topMost()) return false;
     const { service } = this;
     const { update, status } = service;
     if (
@@ -35,18 +39,18 @@ export class PromptCheck {
       !service.updatePromptDismissed &&
       (status === 'available' || status === 'ready')
     ) {
-      this.showing = true;
+      this.showing = this.shown = true;
       try {
         await host.showUpdateDialog();
       } finally {
-        service.markUpdatePromptDismissed();
         this.showing = false;
+        await service.markUpdatePromptDismissed();
       }
       return true;
     }
     const post = service.firstUnseenAnnouncement();
     if (!post) return false;
-    this.showing = true;
+    this.showing = this.shown = true;
     try {
       await service.markAnnouncementSeen(post);
       if (host.onScreen()) await host.showAnnouncement(post);

@@ -1,11 +1,18 @@
+import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
 import type { ShellUpdates } from '../platform/shellUpdates';
 import { Notifier } from '../state/notifier';
+
+/** How often a screen that waits for the new version looks for it. */
+export const SHELL_LOOK_INTERVAL_MS = 60_000;
 
 /** Whether a new version of the app itself waits for a reload. */
 export class ShellUpdate extends Notifier {
   private isWaiting = false;
 
-  constructor(private readonly updates: ShellUpdates) {
+  constructor(
+    private readonly updates: ShellUpdates,
+    private readonly repeat: RepeatTimer = intervalTimer,
+  ) {
     super();
   }
 
@@ -18,6 +25,18 @@ export class ShellUpdate extends Notifier {
       this.isWaiting = true;
       this.notify();
     });
+  }
+
+  /**
+   * Looks for a new version now and then every minute while none waits, until the returned
+   * function is called: for a screen that cannot go on without it.
+   */
+  lookOut(): () => void {
+    const look = () => {
+      if (!this.isWaiting) void this.updates.check();
+    };
+    look();
+    return this.repeat(SHELL_LOOK_INTERVAL_MS, look);
   }
 
   /** Switches to the new version; the page reloads. */

@@ -134,27 +134,46 @@ describe('downloading on its own after a check', () => {
     name: string;
     mandatory: boolean;
     metered: boolean | 'fails' | 'no answer';
+    webApp?: boolean;
     downloads: boolean;
   }[] = [
     { name: 'mandatory, metered network', mandatory: true, metered: true, downloads: true },
+    // The web app takes it as its new build: the package is never offered there.
+    {
+      name: 'mandatory, in the web app',
+      mandatory: true,
+      metered: false,
+      webApp: true,
+      downloads: false,
+    },
+    {
+      name: 'optional, free network, in the web app',
+      mandatory: false,
+      metered: false,
+      webApp: true,
+      downloads: true,
+    },
     { name: 'optional, metered network', mandatory: false, metered: true, downloads: false },
     { name: 'optional, free network', mandatory: false, metered: false, downloads: true },
     { name: 'optional, isMetered fails', mandatory: false, metered: 'fails', downloads: false },
     { name: 'optional, no answer', mandatory: false, metered: 'no answer', downloads: false },
   ];
-  it.each(cases)('$name: downloads $downloads', async ({ mandatory, metered, downloads }) => {
-    const h = await onlineHarness();
-    if (metered === 'fails') h.channel.fail('isMetered');
-    else h.channel.answer('isMetered', metered === 'no answer' ? undefined : metered);
-    h.serve({
-      feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, { mandatory }) },
-      files: { 'update.apk': PACKAGE },
-    });
-    await h.start();
-    expect(h.service.status).toBe(downloads ? 'ready' : 'available');
-  });
+  it.each(cases)(
+    '$name: downloads $downloads',
+    async ({ mandatory, metered, webApp, downloads }) => {
+      const h = await onlineHarness({ deps: { webApp } });
+      if (metered === 'fails') h.channel.fail('isMetered');
+      else h.channel.answer('isMetered', metered === 'no answer' ? undefined : metered);
+      h.serve({
+        feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, { mandatory }) },
+        files: { 'update.apk': PACKAGE },
+      });
+      await h.start();
+      expect(h.service.status).toBe(downloads ? 'ready' : 'available');
+    },
+  );
 
-  it('a re-fetched update that failed stays failed; a new package starts over', async () => {
+  it('a re-fetched update that failed stays failed; a new version starts over', async () => {
     const h = await onlineHarness();
     h.serve({
       feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE) },
@@ -162,7 +181,7 @@ describe('downloading on its own after a check', () => {
     });
     await h.start();
     expect(h.service.status).toBe('failed');
-    h.service.markUpdatePromptDismissed();
+    await h.service.markUpdatePromptDismissed();
 
     h.serve({
       feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE) },
@@ -176,7 +195,7 @@ describe('downloading on its own after a check', () => {
     const next: FileSpec = { size: 1000, seed: 9 };
     h.channel.answer('isMetered', true);
     h.serve({
-      feed: { posts: [], update: updateJson(h.server.url, h.id, next) },
+      feed: { posts: [], update: updateJson(h.server.url, h.id, next, { build_number: 102 }) },
       files: { 'update.apk': next },
     });
     await h.service.checkFeed();

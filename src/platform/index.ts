@@ -14,7 +14,12 @@ export { createDebugLog, type DebugLog } from './debugLog';
 export type { Fetch } from './http';
 export type { HeadingListener, HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
-export { keyValuePreferences, memoryTextStore, type TextStore } from './keyValuePreferences';
+export {
+  keyValuePreferences,
+  memoryPreferences,
+  memoryTextStore,
+  type TextStore,
+} from './keyValuePreferences';
 export type { Platform } from './platform';
 export {
   PositionError,
@@ -28,9 +33,10 @@ export {
   type PositionSubscription,
   type ProviderFix,
 } from './positionProvider';
-export type { Preferences } from './preferences';
+export type { Preferences, SettingValues } from './preferences';
 export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
+export { intervalTimer, type RepeatTimer } from './repeatTimer';
 export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
 export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';

@@ -1,4 +1,4 @@
-import type { Preferences } from './preferences';
+import type { Preferences, SettingValues } from './preferences';
 import {
   asBool,
   asInt,
@@ -57,4 +57,11 @@ export function memoryTextStore(): TextStore & { readonly entries: Map<string, s
     removeItem: (key) => void entries.delete(key),
     keys: () => [...entries.keys()],
   };
+}
+
+/** Preferences in memory holding `values`, read back by the same typing rules as stored ones. */
+export function memoryPreferences(values: SettingValues): Preferences {
+  const store = memoryTextStore();
+  for (const [key, value] of Object.entries(values)) store.setItem(key, encodeValue(value));
+  return keyValuePreferences(store, '');
 }

@@ -11,3 +11,17 @@ export interface Preferences {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
 }
+
+/** Settings by their preference keys: what a backup carries of them. */
+export type SettingValues = Readonly<Record<string, string | number | boolean>>;
+
+/** Stores one setting as its own type: a text, a yes or no, or a whole number. */
+export function writeSettingValue(
+  preferences: Preferences,
+  key: string,
+  value: string | number | boolean,
+): Promise<void> {
+  if (typeof value === 'string') return preferences.setString(key, value);
+  if (typeof value === 'boolean') return preferences.setBool(key, value);
+  return preferences.setInt(key, value);
+}

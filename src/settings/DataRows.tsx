@@ -1,18 +1,21 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import type { BackupSettings } from '../data';
 import { useTileCache } from '../map';
 import { useFileTransfer } from '../navdata';
 import type { AppState } from '../state';
 import { ConfirmDialog, Icon, useHolders, useShownRef, useSnackBar } from '../ui';
+import { pickBackup, readStorageUsage, restoreBackup, type CheckedBackup } from './dataBackup';
 import {
-  backUpData,
-  pickBackup,
-  readStorageUsage,
-  restoreBackup,
-  type CheckedBackup,
-} from './dataBackup';
-import { backupContentsText, storageText, type StorageUsage } from './settingsTexts';
+  backupSavedText,
+  restoreQuestionText,
+  restoredText,
+  storageText,
+  type StorageUsage,
+} from './settingsTexts';
+import { useBackUp } from './useBackUp';
+import { restoreUserSettings } from './userSettings';
 
 function ActionRow(props: {
   icon: string;
@@ -84,10 +87,10 @@ export function DataRows({ appState }: { appState: AppState }) {
     }
   };
 
+  const backUpFile = useBackUp();
   const backUp = () =>
     run('back up the data', async () => {
-      const name = await backUpData({ ...transfer, database });
-      snackBar.show(`Backup saved as ${name}`);
+      snackBar.show(backupSavedText(await backUpFile()));
       await loadUsage();
     });
 
@@ -97,6 +100,8 @@ export function DataRows({ appState }: { appState: AppState }) {
     reload: async () => {
       await Promise.all([appState.loadAll(), collection.load()]);
     },
+    restoreSettings: (settings: BackupSettings) =>
+      restoreUserSettings(appState, collection, settings),
     writing: () => appState.isRecording || appState.collectionActive,
   };
 
@@ -110,7 +115,7 @@ export function DataRows({ appState }: { appState: AppState }) {
   const restore = (backup: CheckedBackup) =>
     run('restore the backup', async () => {
       const contents = await restoreBackup(restoreDeps, backup);
-      snackBar.show(`Restored: ${backupContentsText(contents)}`);
+      snackBar.show(restoredText(contents));
       await loadUsage();
     });
 
@@ -142,10 +147,7 @@ export function DataRows({ appState }: { appState: AppState }) {
       {pending && (
         <ConfirmDialog
           title="Restore from backup?"
-          message={
-            `All data on this phone is replaced by ${pending.name}: ` +
-            `${backupContentsText(pending.contents)}.`
-          }
+          message={restoreQuestionText(pending.name, pending.contents)}
           confirmText="Restore"
           testId="settings-restore-dialog"
           onConfirm={() => void restore(pending)}

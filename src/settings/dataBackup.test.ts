@@ -2,13 +2,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BackupRefused } from '../data';
+import { collectionHarness, type CollectionHarness } from '../collection/collectionHarness';
+import { BackupRefused, type BackupSettings } from '../data';
 import { pickedBlob, type Share, type ShareRequest } from '../platform';
 import { FakeStorage, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
 import { backUpData, pickBackup, readStorageUsage, restoreBackup } from './dataBackup';
-import { storageText } from './settingsTexts';
+import { restoreQuestionText, restoredText, storageText } from './settingsTexts';
+import { restoreUserSettings, userSettings } from './userSettings';
 
 const roots: string[] = [];
 afterEach(() => {
@@ -37,14 +39,61 @@ function handedOver(target: ReturnType<typeof shareTarget>) {
   return pickedBlob(new Blob([target.received[0]]), target.requests[0].fileName);
 }
 
+/** The deps of a restore onto `phone`: its database, its state holders, a scripted picker. */
+function restoreOnto(phone: CollectionHarness) {
+  const filePicker = new ScriptedFilePicker();
+  return {
+    filePicker,
+    database: phone.state.database,
+    reload: async () => {
+      await Promise.all([phone.state.loadAll(), phone.collection.load()]);
+    },
+    restoreSettings: (settings: BackupSettings) =>
+      restoreUserSettings(phone.state, phone.collection, settings),
+    writing: () => phone.state.isRecording || phone.state.collectionActive,
+  };
+}
+
+/** Every user setting of a phone, as its screens show them. */
+const settingsOf = (phone: CollectionHarness) => ({
+  ...phone.state.settings.values,
+  captureMode: phone.collection.captureMode,
+  drawStyle: phone.collection.drawStyle,
+  streamSeconds: phone.collection.streamSeconds,
+  streamMetres: phone.collection.streamMetres,
+});
+
+/** A phone whose every setting differs from the defaults. */
+async function phoneWithOwnSettings(): Promise<CollectionHarness> {
+  const phone = await collectionHarness();
+  const { state, collection } = phone;
+  state.setCoordinateFormat('UTM');
+  state.setMapDatum('NAD27');
+  state.setDistanceUnit('Statute (mi, ft)');
+  state.setElevationUnit('Feet');
+  state.setProfile('Marine');
+  await state.setTrackingInterval(12);
+  state.setOfflineMaps(false);
+  await collection.setCaptureMode('distanceStream');
+  collection.setDrawStyle('freehand');
+  collection.setStreamSeconds(30);
+  collection.setStreamMetres(25);
+  return phone;
+}
+
 describe('backing up and restoring through the app', () => {
-  it('hands over one .sqlite file that another phone restores, lists and all', async () => {
-    const phone = await harness();
+  it('hands over one .sqlite file that another phone restores, lists and settings and all', async () => {
+    const phone = await phoneWithOwnSettings();
     await phone.state.addWaypoint('Summit', 47, 11);
     await phone.state.addWaypoint('Hut', 47.1, 11.1);
     const target = shareTarget();
     const clock = { now: () => new Date(2026, 5, 1, 14, 30).getTime() };
-    const name = await backUpData({ ...target, database: phone.state.database, clock });
+    const name = await backUpData({
+      ...target,
+      database: phone.state.database,
+      clock,
+      settings: () => userSettings(phone.state, phone.collection),
+    });
     expect(name).toBe('orvela-gps-backup-2026-06-01-1430.sqlite');
     expect(target.requests[0]).toMatchObject({
       fileName: name,
@@ -52,43 +101,101 @@ describe('backing up and restoring through the app', () => {
     });
     expect(readdirSync(join(target.root, 'temporary'))).toEqual([]);
 
-    const other = await harness();
+    const other = await collectionHarness();
     await other.state.addWaypoint('Only on the other phone', 1, 2);
-    const filePicker = new ScriptedFilePicker();
-    const deps = {
-      filePicker,
-      database: other.state.database,
-      reload: () => other.state.loadAll(),
-      writing: () => other.state.isRecording,
-    };
-    filePicker.answer = handedOver(target);
+    const defaults = settingsOf(other);
+    const deps = restoreOnto(other);
+    deps.filePicker.answer = handedOver(target);
     const backup = await pickBackup(deps);
-    expect(filePicker.requests[0].extensions).toContain('sqlite');
+    expect(deps.filePicker.requests[0].extensions).toContain('sqlite');
     expect(backup?.contents).toMatchObject({ waypoints: 2, tracks: 0 });
+    expect(restoreQuestionText(name, backup!.contents)).toBe(
+      `All data and settings on this phone are replaced by ${name}: ` +
+        '2 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
+    );
+    // Checking changes nothing yet.
     expect(other.state.waypoints.map((w) => w.name)).toEqual(['Only on the other phone']);
+    expect(settingsOf(other)).toEqual(defaults);
 
-    await restoreBackup(deps, backup!);
+    let notified = 0;
+    other.state.addListener(() => notified++);
+    other.collection.addListener(() => notified++);
+    const contents = await restoreBackup(deps, backup!);
+    expect(restoredText(contents)).toBe(
+      'Restored: 2 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features and the settings',
+    );
     expect(other.state.waypoints.map((w) => w.name).sort()).toEqual(['Hut', 'Summit']);
+    expect(settingsOf(other)).toEqual(settingsOf(phone));
+    expect(notified).toBeGreaterThan(0);
+
+    // Stored, too: the next start has them.
+    const restarted = await other.restart();
+    expect(restarted.settings.values).toEqual(phone.state.settings.values);
+    expect((await other.restartCollection()).captureMode).toBe('distanceStream');
+  });
+
+  it('a backup made before backups held settings restores the data and keeps the settings', async () => {
+    const phone = await collectionHarness();
+    await phone.state.addWaypoint('Summit', 47, 11);
+    // What such a backup is: the database file as it was, without the settings' row.
+    const bytes = await (await phone.state.database.database()).exportCopy();
+
+    const other = await phoneWithOwnSettings();
+    const own = settingsOf(other);
+    const deps = restoreOnto(other);
+    deps.filePicker.answer = pickedBlob(new Blob([new Uint8Array(bytes)]), 'old.sqlite');
+    const backup = await pickBackup(deps);
+    expect(backup!.contents.settings).toBeUndefined();
+    expect(restoreQuestionText('old.sqlite', backup!.contents)).toBe(
+      'All data on this phone is replaced by old.sqlite: ' +
+        '1 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features. ' +
+        'The backup holds no settings: this phone keeps its own.',
+    );
+    const contents = await restoreBackup(deps, backup!);
+    expect(restoredText(contents)).toBe(
+      'Restored: 1 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features',
+    );
+    expect(other.state.waypoints.map((w) => w.name)).toEqual(['Summit']);
+    expect(settingsOf(other)).toEqual(own);
+  });
+
+  it('settings the app does not allow are not taken; the allowed ones are', async () => {
+    const other = await phoneWithOwnSettings();
+    const own = settingsOf(other);
+    await restoreUserSettings(other.state, other.collection, {
+      profile: 'Hiking',
+      values: {
+        pref_profile: 'Hiking',
+        pref_map_datum: 'Mars 2000',
+        pref_tracking_interval_m: 120,
+        pref_offline_maps: 'yes',
+        pref_capture_mode: 'teleport',
+        pref_capture_stream_s: 7,
+        pref_capture_stream_m: 10,
+      },
+    });
+    expect(settingsOf(other)).toEqual({
+      ...own,
+      profile: 'Hiking',
+      trackingIntervalM: 50,
+      streamMetres: 10,
+    });
   });
 
   it('picking nothing does nothing; a refused file or a running recording says why', async () => {
-    const phone = await harness();
-    const filePicker = new ScriptedFilePicker();
-    const deps = {
-      filePicker,
-      database: phone.state.database,
-      reload: () => phone.state.loadAll(),
-      writing: () => phone.state.isRecording,
-    };
+    const phone = await collectionHarness();
+    const deps = restoreOnto(phone);
     expect(await pickBackup(deps)).toBeUndefined();
 
-    filePicker.pickText('notes.sqlite', 'just some text');
-    await expect(pickBackup(deps)).rejects.toThrow(BackupRefused);
+    deps.filePicker.pickText('notes.sqlite', 'just some text');
+    await expect(pickBackup(deps)).rejects.toThrow(
+      new BackupRefused('it is not an Orvela GPS backup'),
+    );
 
     await phone.state.startRecording('Walk');
-    filePicker.pickText('notes.sqlite', 'just some text');
+    deps.filePicker.pickText('notes.sqlite', 'just some text');
     await expect(pickBackup(deps)).rejects.toThrow('stop recording and collecting first');
-    expect(filePicker.requests).toHaveLength(2); // not even asked for a file
+    expect(deps.filePicker.requests).toHaveLength(2); // not even asked for a file
   });
 });
 

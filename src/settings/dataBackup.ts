@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { AppDatabase, BackupContents } from '../data';
+import type { AppDatabase, BackupContents, BackupSettings } from '../data';
 import type { AppStorage } from '../platform/appStorage';
 import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
@@ -18,15 +18,17 @@ export function backupFileName(millis: number): string {
 export interface BackupDeps extends ShareTarget {
   readonly database: Pick<AppDatabase, 'backupCopy'>;
   readonly clock: Clock;
+  /** The user's settings as they are now. */
+  readonly settings: () => BackupSettings;
 }
 
 /**
- * Takes a consistent copy of the whole database and hands it over as one file; its name. Once
- * handed over, the file goes from the temporary directory: no copy the size of the database is
- * left behind on the phone.
+ * Takes a consistent copy of the whole database with the settings in it and hands it over as one
+ * file; its name. Once handed over, the file goes from the temporary directory: no copy the size
+ * of the database is left behind on the phone.
  */
 export async function backUpData(deps: BackupDeps): Promise<string> {
-  const bytes = await deps.database.backupCopy();
+  const bytes = await deps.database.backupCopy(deps.settings());
   const name = backupFileName(deps.clock.now());
   try {
     await shareFile(deps, bytes, name, 'Orvela GPS backup');
@@ -50,6 +52,8 @@ export interface RestoreDeps {
   readonly database: Pick<AppDatabase, 'checkBackup' | 'restoreBackup'>;
   /** Reads every list again from the database (the state holders' loaders). */
   readonly reload: () => Promise<void>;
+  /** Takes the backup's settings in place of this phone's. */
+  readonly restoreSettings: (settings: BackupSettings) => Promise<void>;
   /**
    * Whether a recording or a collection is running: both write into the database as they go, so
    * a restore waits until they have stopped.
@@ -69,13 +73,17 @@ export async function pickBackup(deps: RestoreDeps): Promise<CheckedBackup | und
   return { name: file.name, bytes, contents: await deps.database.checkBackup(bytes) };
 }
 
-/** Replaces all data with the checked backup in one step, then reloads the lists. */
+/**
+ * Replaces all data with the checked backup in one step, and the settings with the backup's when
+ * it has them (an older backup leaves this phone's); then reloads the lists.
+ */
 export async function restoreBackup(
   deps: RestoreDeps,
   backup: CheckedBackup,
 ): Promise<BackupContents> {
   if (deps.writing()) throw new Error(WRITING);
   const contents = await deps.database.restoreBackup(backup.bytes);
+  if (contents.settings) await deps.restoreSettings(contents.settings);
   await deps.reload();
   return contents;
 }

@@ -1,1 +1,1 @@
-export { SettingsPage } from './lazySettings';
+export { BackUpDataButton, SettingsPage } from './lazySettings';

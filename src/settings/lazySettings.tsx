@@ -4,3 +4,8 @@ import { lazyScreen } from '../ui';
 export const SettingsPage = lazyScreen(() =>
   import('./SettingsScreen').then((module) => module.SettingsScreen),
 );
+
+/** "Back up data" for the screens that keep the user from Settings, in a chunk of its own. */
+export const BackUpDataButton = lazyScreen(() =>
+  import('./BackUpDataButton').then((module) => module.BackUpDataButton),
+);

@@ -46,11 +46,30 @@ export function storageText(usage: StorageUsage | undefined): string {
   return `${used}${free}\n${kept}`;
 }
 
+/** The message once a backup was handed over. */
+export function backupSavedText(fileName: string): string {
+  return `Backup saved as ${fileName}`;
+}
+
 /** A backup's lists, counted as everywhere else (no singular forms). */
-export function backupContentsText(contents: BackupContents): string {
+function backupContentsText(contents: BackupContents): string {
   return (
     `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
     `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
     `${contents.features} features`
   );
+}
+
+/** The question before a restore: what goes, and whether the settings go with it. */
+export function restoreQuestionText(fileName: string, contents: BackupContents): string {
+  const lists = backupContentsText(contents);
+  return contents.settings
+    ? `All data and settings on this phone are replaced by ${fileName}: ${lists}.`
+    : `All data on this phone is replaced by ${fileName}: ${lists}. ` +
+        'The backup holds no settings: this phone keeps its own.';
+}
+
+/** The message once a backup was restored. */
+export function restoredText(contents: BackupContents): string {
+  return `Restored: ${backupContentsText(contents)}${contents.settings ? ' and the settings' : ''}`;
 }

@@ -24,7 +24,7 @@ import {
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences, SettingValues } from '../platform/preferences';
 import { Notifier } from './notifier';
 import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
@@ -341,6 +341,16 @@ export class AppState extends Notifier {
 
   setOfflineMaps(value: boolean): void {
     this.settings.setOfflineMaps(value);
+  }
+
+  /** Every setting by its preference key (what a backup carries). */
+  settingValues(): SettingValues {
+    return this.settings.storedValues();
+  }
+
+  /** Takes settings given by their keys (a backup's): shown at once, then stored. */
+  restoreSettings(values: SettingValues): Promise<void> {
+    return this.settings.restore(values);
   }
 
   // ---- saved lists ----

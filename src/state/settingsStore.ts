@@ -18,7 +18,8 @@ import {
   type PositionFormat,
 } from '../geo';
 import type { DebugLog } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/keyValuePreferences';
+import { writeSettingValue, type Preferences, type SettingValues } from '../platform/preferences';
 import { Notifier } from './notifier';
 import {
   DEFAULT_PROFILE,
@@ -95,22 +96,33 @@ export class SettingsStore extends Notifier {
 
   /** Reads the settings; absent or disallowed values keep the current ones. Writes nothing. */
   async load(): Promise<void> {
-    const prefs = this.preferences;
-    let next = this.current;
+    this.current = await this.readFrom(this.preferences);
+  }
+
+  /** Every setting by its preference key, as stored. */
+  storedValues(): SettingValues {
+    const values: Record<string, string | number | boolean> = {};
     for (const name of Object.keys(TEXT_SETTINGS) as TextSetting[]) {
-      const { key, allowed } = TEXT_SETTINGS[name];
-      const stored = await prefs.getString(key);
-      if (stored !== undefined && isOneOf<string>(allowed, stored)) {
-        next = { ...next, [name]: stored };
-      }
+      values[TEXT_SETTINGS[name].key] = this.current[name];
     }
-    const interval = await prefs.getInt(PREF_TRACKING_INTERVAL_M);
-    const offline = await prefs.getBool(PREF_OFFLINE_MAPS);
-    this.current = {
-      ...next,
-      trackingIntervalM: clampTrackingInterval(interval ?? next.trackingIntervalM),
-      offlineMaps: offline ?? next.offlineMaps,
-    };
+    values[PREF_TRACKING_INTERVAL_M] = this.current.trackingIntervalM;
+    values[PREF_OFFLINE_MAPS] = this.current.offlineMaps;
+    return values;
+  }
+
+  /**
+   * Takes settings given by their keys (a backup's) by the rules of `load`, notifies, and stores
+   * every setting; a failed write is logged and costs the value at the next start only.
+   */
+  async restore(values: SettingValues): Promise<void> {
+    this.current = await this.readFrom(memoryPreferences(values));
+    this.notify();
+    const writes = Object.entries(this.storedValues()).map(([key, value]) =>
+      writeSettingValue(this.preferences, key, value).catch((error: unknown) =>
+        this.logWriteFailure(key, error),
+      ),
+    );
+    await Promise.all(writes);
   }
 
   setCoordinateFormat(value: PositionFormat): void {
@@ -167,6 +179,25 @@ export class SettingsStore extends Notifier {
     return formatArea(this.current.distanceUnit, squareMetres);
   }
 
+  /** The settings in `source`; absent or disallowed values keep the current ones. */
+  private async readFrom(source: Preferences): Promise<Settings> {
+    let next = this.current;
+    for (const name of Object.keys(TEXT_SETTINGS) as TextSetting[]) {
+      const { key, allowed } = TEXT_SETTINGS[name];
+      const stored = await source.getString(key);
+      if (stored !== undefined && isOneOf<string>(allowed, stored)) {
+        next = { ...next, [name]: stored };
+      }
+    }
+    const interval = await source.getInt(PREF_TRACKING_INTERVAL_M);
+    const offline = await source.getBool(PREF_OFFLINE_MAPS);
+    return {
+      ...next,
+      trackingIntervalM: clampTrackingInterval(interval ?? next.trackingIntervalM),
+      offlineMaps: offline ?? next.offlineMaps,
+    };
+  }
+
   private setText<S extends TextSetting>(name: S, value: Settings[S]): void {
     const { key } = TEXT_SETTINGS[name];
     this.change({ [name]: value });
@@ -180,8 +211,10 @@ export class SettingsStore extends Notifier {
 
   /** A setting write nobody waits for: its failure is logged, the value stays for this run. */
   private writeInBackground(key: string, write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      this.log.log(`AppState: could not save ${key}: ${String(error)}`),
-    );
+    write.catch((error: unknown) => this.logWriteFailure(key, error));
+  }
+
+  private logWriteFailure(key: string, error: unknown): void {
+    this.log.log(`AppState: could not save ${key}: ${String(error)}`);
   }
 }

@@ -10,17 +10,25 @@ const CHECK_INTERVAL_MS = 60 * 60_000;
  */
 export function webShellUpdates(): ShellUpdates {
   let apply: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  const check = async () => {
+    try {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      await registration?.update();
+    } catch {
+      // Offline, or the server did not answer: the next look tries again.
+    }
+  };
   return {
     start(onWaiting) {
       apply = registerSW({
         immediate: true,
         onNeedRefresh: onWaiting,
         onRegisteredSW(_url, registration) {
-          if (!registration) return;
-          setInterval(() => void registration.update().catch(() => undefined), CHECK_INTERVAL_MS);
+          if (registration) setInterval(() => void check(), CHECK_INTERVAL_MS);
         },
       });
     },
+    check,
     reload() {
       void apply?.(true);
     },
