@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  PHONE_PERMISSIONS,
   emulatedGps,
   launchProfile,
   openApp,
@@ -168,7 +169,7 @@ test('a recording the browser was killed in is listed at the next start with its
   testInfo.setTimeout(90_000);
   const profile = mkdtempSync(join(tmpdir(), 'orvela-kill-'));
   const launch = () =>
-    launchProfile(playwright, testInfo, profile, { permissions: ['geolocation'] });
+    launchProfile(playwright, testInfo, profile, { permissions: PHONE_PERMISSIONS });
   try {
     const first = await launch();
     const page = first.pages()[0] ?? (await first.newPage());

@@ -20,17 +20,22 @@ export function useShellReload(): () => void {
   };
 }
 
-/** Offers the reload once in a message as soon as it may be offered. */
+/**
+ * Offers the reload once in a message as soon as it may be offered, after any message showing
+ * then (a stopped recording's RESUME, an UNDO); taken back if a recording starts first.
+ */
 export function ShellUpdateOffer() {
   const offered = useShellReloadOffered();
   const snackBar = useSnackBar();
   const reload = useShellReload();
   useEffect(() => {
     if (offered) {
-      snackBar.show('A new version of Orvela GPS is ready.', undefined, {
+      snackBar.offer('A new version of Orvela GPS is ready.', {
         text: 'Reload to update',
         run: reload,
       });
+    } else {
+      snackBar.withdrawOffer();
     }
     // Shown once for each time the offer becomes possible.
     // eslint-disable-next-line react-hooks/exhaustive-deps
