@@ -2,8 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { clippedContent, setTextSize } from './a11y';
 import {
   PHONE_PERMISSIONS,
+  debugLog,
   emulatedGps,
   launchProfile,
   openApp,
@@ -145,6 +147,127 @@ test("the map's recording bar stops the recording with the short saved message",
   await page.getByTestId('recording-bar-stop').tap();
   await expect.poll(snackText(page)).toBe('Saved "Errand" — 30.0 m');
   await expect(page.getByTestId('recording-bar')).toHaveCount(0);
+});
+
+test("STOP's message offers RESUME, which goes on with the same track; it goes with its page", async ({
+  page,
+}) => {
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
+  await startRecording(page, 'Errand');
+  await walk(gps, [30]);
+  await messageGone(page);
+  await page.getByTestId('tab-map').tap();
+  await page.getByTestId('recording-bar-stop').tap();
+  await expect.poll(snackText(page)).toBe('Saved "Errand" — 30.0 m');
+  await expect(page.getByTestId('recording-bar')).toHaveCount(0);
+  const action = page.getByTestId('snack-bar-action');
+  await expect(action).toHaveText('RESUME');
+  await action.tap();
+  await expect(page.getByTestId('recording-bar-text')).toHaveText('Errand  ·  30.0 m');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+  // The next points follow the old ones, in the same track.
+  await walk(gps, [60]);
+  await expect(page.getByTestId('recording-bar-text')).toHaveText('Errand  ·  60.0 m');
+  await expect.poll(() => storedRecordingPoints(page)).toBe(3);
+  await page.getByTestId('tab-tracks').tap();
+  await expect(page.getByTestId('recording-card-subtitle')).toContainText(
+    'Recording · 3 points · 60.0 m',
+  );
+  await expect(page.getByTestId('track-row')).toHaveCount(0);
+  await page.getByTestId('track_fab').tap();
+  await expect.poll(snackText(page)).toBe('Saved "Errand" — 60.0 m, 3 points');
+  await expect(action).toHaveText('RESUME');
+
+  // Another tab: the message goes, and the track stays stopped.
+  await page.getByTestId('tab-map').tap();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(page.getByTestId('recording-bar')).toHaveCount(0);
+  await page.getByTestId('tab-tracks').tap();
+  const row = page.getByTestId('track-row');
+  await expect(row.getByTestId('track-row-subtitle')).toHaveText(/\n3 pts · 60\.0 m · \d+s$/);
+  await page.reload();
+  await waitForApp(page);
+  expect(await savedTracks(page)).toBe(1);
+  await page.getByTestId('tab-tracks').tap();
+  await expect(row.getByTestId('track-row-subtitle')).toHaveText(/\n3 pts · 60\.0 m · \d+s$/);
+});
+
+test('a refused wake lock is said at the start, and on the recording bar until it holds', async ({
+  page,
+}) => {
+  // The browser refuses to keep the screen on until the test allows it.
+  await page.addInitScript(() => {
+    const wakeLock = navigator.wakeLock;
+    const request = wakeLock.request.bind(wakeLock);
+    Object.assign(window, { refuseWakeLock: true });
+    wakeLock.request = (type) =>
+      'refuseWakeLock' in window && window.refuseWakeLock
+        ? Promise.reject(new DOMException('Wake Lock permission request denied', 'NotAllowedError'))
+        : request(type);
+  });
+  await openAppWithGps(page, { latitude: north(0), longitude: 11 });
+  await startRecording(page, 'Dusk');
+  await expect
+    .poll(snackText(page))
+    .toBe(
+      'The screen could not be kept on: GPS stops if it goes off. Keep it on yourself while recording.',
+    );
+  expect(await debugLog(page)).toContain(
+    'BackgroundMode: screen wake lock failed: NotAllowedError: Wake Lock permission request denied',
+  );
+  await messageGone(page);
+  await page.getByTestId('tab-map').tap();
+  const warning = page.getByTestId('recording-bar-warning');
+  await expect(warning).toHaveText('Screen not kept on: GPS stops if it goes off');
+
+  // Back to the page (the lock is asked for again), refused again: the bar still says so.
+  const returnToPage = () =>
+    page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await returnToPage();
+  await expect
+    .poll(async () => (await debugLog(page)).filter((line) => line.includes('wake lock failed')))
+    .toHaveLength(2);
+  await expect(warning).toBeVisible();
+  // Allowed this time: it holds, and the bar no longer warns.
+  await page.evaluate(() => Object.assign(window, { refuseWakeLock: false }));
+  await returnToPage();
+  await expect(warning).toHaveCount(0);
+  await expect(page.getByTestId('recording-bar-text')).toHaveText('Dusk  ·  0.0 m');
+});
+
+test('the recording bar keeps the distance whole and cuts the name, at 390 px and 200 % text', async ({
+  page,
+}) => {
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11 });
+  await startRecording(page, 'Track 2027-01-03 21:52 along the river to the old mill');
+  await walk(gps, [400, 814]);
+  await messageGone(page);
+  await page.getByTestId('tab-map').tap();
+  const bar = page.getByTestId('recording-bar');
+  const name = page.getByTestId('recording-bar-name');
+  const distance = page.getByTestId('recording-bar-distance');
+  await expect(distance).toHaveText('814.0 m');
+  for (const percent of [100, 200]) {
+    await setTextSize(page, percent);
+    const [barBox, distanceBox, stopBox] = await Promise.all(
+      [bar, distance, page.getByTestId('recording-bar-stop')].map(
+        async (l) => (await l.boundingBox())!,
+      ),
+    );
+    const whole = await distance.evaluate((element) => element.scrollWidth <= element.clientWidth);
+    expect(whole, `the distance is whole at ${percent} %`).toBe(true);
+    expect(distanceBox.x).toBeGreaterThanOrEqual(barBox.x);
+    expect(distanceBox.x + distanceBox.width).toBeLessThanOrEqual(stopBox.x);
+    // The name is the part cut, but some of it still shows.
+    const cut = await name.evaluate((element) => [
+      element.scrollWidth > element.clientWidth,
+      element.clientWidth,
+    ]);
+    expect(cut[0], `the name is cut at ${percent} %`).toBe(true);
+    expect(cut[1]).toBeGreaterThan(20);
+    expect(await clippedContent(page), `nothing else cut at ${percent} %`).toEqual([]);
+  }
 });
 
 /** The main browser process of a profile: the one without a --type switch. */
