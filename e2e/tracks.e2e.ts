@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { clippedContent, setTextSize } from './a11y';
+import { createFolder, createLayer } from './collectSupport';
 import {
   PHONE_PERMISSIONS,
   debugLog,
@@ -193,10 +194,8 @@ test("STOP's message offers RESUME, which goes on with the same track; it goes w
   await expect(row.getByTestId('track-row-subtitle')).toHaveText(/\n3 pts · 60\.0 m · \d+s$/);
 });
 
-test('a refused wake lock is said at the start, and on the recording bar until it holds', async ({
-  page,
-}) => {
-  // The browser refuses to keep the screen on until the test allows it.
+/** The browser refuses to keep the screen on until `allowWakeLock`. */
+async function refuseWakeLock(page: Page) {
   await page.addInitScript(() => {
     const wakeLock = navigator.wakeLock;
     const request = wakeLock.request.bind(wakeLock);
@@ -206,13 +205,25 @@ test('a refused wake lock is said at the start, and on the recording bar until i
         ? Promise.reject(new DOMException('Wake Lock permission request denied', 'NotAllowedError'))
         : request(type);
   });
+}
+
+const allowWakeLock = (page: Page) =>
+  page.evaluate(() => Object.assign(window, { refuseWakeLock: false }));
+
+/** The page shown again (to the app, as after the screen or another app): the lock is asked for. */
+const returnToPage = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+const NOT_KEPT_ON =
+  'The screen could not be kept on: GPS stops if it goes off. Keep it on yourself while recording.';
+
+test('a refused wake lock is said at the start, and on the recording bar until it holds', async ({
+  page,
+}) => {
+  await refuseWakeLock(page);
   await openAppWithGps(page, { latitude: north(0), longitude: 11 });
   await startRecording(page, 'Dusk');
-  await expect
-    .poll(snackText(page))
-    .toBe(
-      'The screen could not be kept on: GPS stops if it goes off. Keep it on yourself while recording.',
-    );
+  await expect.poll(snackText(page)).toBe(NOT_KEPT_ON);
   expect(await debugLog(page)).toContain(
     'BackgroundMode: screen wake lock failed: NotAllowedError: Wake Lock permission request denied',
   );
@@ -222,18 +233,34 @@ test('a refused wake lock is said at the start, and on the recording bar until i
   await expect(warning).toHaveText('Screen not kept on: GPS stops if it goes off');
 
   // Back to the page (the lock is asked for again), refused again: the bar still says so.
-  const returnToPage = () =>
-    page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await returnToPage();
+  await returnToPage(page);
   await expect
     .poll(async () => (await debugLog(page)).filter((line) => line.includes('wake lock failed')))
     .toHaveLength(2);
   await expect(warning).toBeVisible();
   // Allowed this time: it holds, and the bar no longer warns.
-  await page.evaluate(() => Object.assign(window, { refuseWakeLock: false }));
-  await returnToPage();
+  await allowWakeLock(page);
+  await returnToPage(page);
   await expect(warning).toHaveCount(0);
   await expect(page.getByTestId('recording-bar-text')).toHaveText('Dusk  ·  0.0 m');
+});
+
+test('a stream capture says it too, on its panel, until the lock holds', async ({ page }) => {
+  await refuseWakeLock(page);
+  await openAppWithGps(page, { latitude: north(0), longitude: 11 });
+  await createFolder(page, 'Roads');
+  await createLayer(page, 'Verges', 'line');
+  const panel = page.getByTestId('capture-panel');
+  await panel.getByTestId('capture-mode-timeStream').tap();
+  await panel.getByTestId('capture-main').tap();
+  await expect(panel.getByTestId('capture-main')).toHaveText('Pause');
+  await expect.poll(snackText(page)).toBe(NOT_KEPT_ON);
+  const warning = panel.getByTestId('capture-stream-warning');
+  await expect(warning).toHaveText('Screen not kept on: GPS stops if it goes off');
+  await allowWakeLock(page);
+  await returnToPage(page);
+  await expect(warning).toHaveCount(0);
+  await expect(panel.getByTestId('capture-stream-line')).toBeVisible();
 });
 
 test('the recording bar keeps the distance whole and cuts the name, at 390 px and 200 % text', async ({

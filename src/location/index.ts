@@ -9,6 +9,7 @@ export type { Position } from './position';
 export { positionFromFix } from './positionFromFix';
 export {
   PREF_SCREEN_ON_NOTICE_SHOWN,
+  SCREEN_NOT_KEPT_ON_LINE,
   SCREEN_NOT_KEPT_ON_WARNING,
   SCREEN_ON_NOTICE,
   takeScreenOnNotice,
