@@ -263,6 +263,38 @@ test('a stream capture says it too, on its panel, until the lock holds', async (
   await expect(panel.getByTestId('capture-stream-line')).toBeVisible();
 });
 
+/**
+ * Where `text` shows on the recording bar, set against what may cut it: whether all of it lies
+ * inside every element around it that cuts off what overflows, up to the bar and the STOP button
+ * beside it; false when the bar does not show it at all.
+ */
+function shownWhole(page: Page, text: string): Promise<boolean> {
+  return page.getByTestId('recording-bar').evaluate((bar, wanted) => {
+    const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const shown = range.getBoundingClientRect();
+      const stop = bar.querySelector('[data-testid="recording-bar-stop"]')!.getBoundingClientRect();
+      if (shown.right > stop.left + 0.5) return false;
+      for (
+        let around = node.parentElement;
+        around && around !== bar;
+        around = around.parentElement
+      ) {
+        if (getComputedStyle(around).overflowX === 'visible') continue;
+        const box = around.getBoundingClientRect();
+        if (shown.left < box.left - 0.5 || shown.right > box.right + 0.5) return false;
+      }
+      return true;
+    }
+    return false;
+  }, text);
+}
+
 test('the recording bar keeps the distance whole and cuts the name, at 390 px and 200 % text', async ({
   page,
 }) => {
@@ -271,28 +303,18 @@ test('the recording bar keeps the distance whole and cuts the name, at 390 px an
   await walk(gps, [400, 814]);
   await messageGone(page);
   await page.getByTestId('tab-map').tap();
-  const bar = page.getByTestId('recording-bar');
+  await expect(page.getByTestId('recording-bar-text')).toContainText('814.0 m');
   const name = page.getByTestId('recording-bar-name');
-  const distance = page.getByTestId('recording-bar-distance');
-  await expect(distance).toHaveText('814.0 m');
   for (const percent of [100, 200]) {
     await setTextSize(page, percent);
-    const [barBox, distanceBox, stopBox] = await Promise.all(
-      [bar, distance, page.getByTestId('recording-bar-stop')].map(
-        async (l) => (await l.boundingBox())!,
-      ),
-    );
-    const whole = await distance.evaluate((element) => element.scrollWidth <= element.clientWidth);
-    expect(whole, `the distance is whole at ${percent} %`).toBe(true);
-    expect(distanceBox.x).toBeGreaterThanOrEqual(barBox.x);
-    expect(distanceBox.x + distanceBox.width).toBeLessThanOrEqual(stopBox.x);
+    expect(await shownWhole(page, '814.0 m'), `the distance is whole at ${percent} %`).toBe(true);
     // The name is the part cut, but some of it still shows.
-    const cut = await name.evaluate((element) => [
+    const [cut, width] = await name.evaluate((element) => [
       element.scrollWidth > element.clientWidth,
       element.clientWidth,
     ]);
-    expect(cut[0], `the name is cut at ${percent} %`).toBe(true);
-    expect(cut[1]).toBeGreaterThan(20);
+    expect(cut, `the name is cut at ${percent} %`).toBe(true);
+    expect(width).toBeGreaterThan(20);
     expect(await clippedContent(page), `nothing else cut at ${percent} %`).toEqual([]);
   }
 });
