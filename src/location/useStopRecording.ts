@@ -3,7 +3,7 @@ import { useHolders, useSnackBar } from '../ui';
 import type { DistanceTexts } from './recording';
 
 /** The stop message's action: the same track goes on recording. */
-export const RESUME_ACTION = 'RESUME';
+const RESUME_ACTION = 'RESUME';
 
 /**
  * STOP as the recording's controls offer it: the recording stops at one tap, and its saved

@@ -3,7 +3,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { TripComputer } from './tripComputer';
 import { readTripRecord } from './tripRecord';
 
-/** Where the trip is kept between runs of the app (not a setting: never in a backup). */
+/** Where the trip is kept between runs of the app: a state of the app, not a setting. */
 export const PREF_TRIP_STATE = 'pref_trip_state';
 
 /**
