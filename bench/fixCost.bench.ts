@@ -191,7 +191,8 @@ export async function run(): Promise<void> {
   try {
     const gpx = join(folder, 'tracks.gpx');
     await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
-    const context = await app.newPhoneContext({ permissions: ['geolocation'] });
+    // As a phone allows it: with location only, the screen wake lock is refused.
+    const context = await app.newPhoneContext({ permissions: ['geolocation', 'screen-wake-lock'] });
     await context.addInitScript(FIX_COST_PAGE_SCRIPT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

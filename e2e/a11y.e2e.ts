@@ -148,6 +148,8 @@ const SCREENS: readonly A11yScreen[] = [
   { name: 'Map: waypoint sheet', open: taps('waypoint-sheet', titled('Hut')) },
   { name: 'Map: geocache sheet', open: taps('geocache-sheet', titled('Old Oak')) },
   { name: 'Map: recording', open: startRecording },
+  { name: 'Map: recording, screen not kept on', open: startRecordingUnlocked },
+  { name: 'Map: recording stopped, with RESUME', open: stopRecording },
   { name: 'Map: location blocked', open: blockLocation },
   {
     name: 'Map: location help',
@@ -218,6 +220,7 @@ const SCREENS: readonly A11yScreen[] = [
     open: taps('route-create-dialog', ...ROUTES, id('route-create')),
   },
   { name: 'Routes: route sheet', open: taps('route-sheet', ...ROUTES, id('route-row-open')) },
+  { name: 'Routes: deleted, with UNDO', open: deleteRoute },
   { name: 'Geocaching', open: taps('geocaching-list', ...GEOCACHING) },
   {
     name: 'Geocaching: cache sheet',
@@ -292,6 +295,30 @@ async function startRecording(page: Page): Promise<void> {
     ).startRecording('A walk with a long name along the river'),
   );
   await expect(page.getByTestId('recording-bar')).toBeVisible();
+}
+
+/** The same while the browser refuses to keep the screen on: the bar says so. */
+async function startRecordingUnlocked(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    navigator.wakeLock.request = () =>
+      Promise.reject(new DOMException('Wake Lock permission request denied', 'NotAllowedError'));
+  });
+  await startRecording(page);
+  await expect(page.getByTestId('recording-bar-warning')).toBeVisible();
+}
+
+/** The map's message after STOP, with its RESUME. */
+async function stopRecording(page: Page): Promise<void> {
+  await startRecording(page);
+  await page.getByTestId('recording-bar-stop').tap();
+  await expect(page.getByTestId('snack-bar-action')).toHaveText('RESUME');
+}
+
+/** The Routes page with the message of a deleted route and its UNDO. */
+async function deleteRoute(page: Page): Promise<void> {
+  await taps('routes-page', ...ROUTES)(page);
+  await page.getByTestId('route-delete').tap();
+  await expect(page.getByTestId('snack-bar-action')).toHaveText('UNDO');
 }
 
 /** The map's orange banner: the site's location permission is blocked. */

@@ -90,6 +90,44 @@ test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page 
   await expect(page.getByTestId('trip-main-button')).toContainText('Start');
 });
 
+test('the trip comes back after a reload: running on from its figures, or still paused', async ({
+  page,
+}) => {
+  const gps = await openAppWithGps(page, { latitude: north(0), longitude: 11, speed: 2 });
+  const button = page.getByTestId('trip-main-button');
+  const distance = page.getByTestId('trip-value-distance');
+  await page.getByTestId('tab-trip').tap();
+  await button.tap();
+  for (let i = 1; i <= 3; i++) {
+    await gps.moveTo({ latitude: north(i * 20), longitude: 11, speed: 2 });
+  }
+  await expect(distance).toHaveText('40.0 m');
+
+  // The browser reloads the app, as it may at any time, right after the last fix.
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-trip').tap();
+  await expect(page.getByTestId('trip-caption')).toHaveText('Current Speed');
+  await expect(button).toContainText('Pause');
+  await expect(distance).toHaveText('40.0 m');
+  await expect(page.getByTestId('trip-value-max-speed')).toHaveText('7.2 km/h');
+  // Still running: the elapsed time moves on, and the next fix is measured from the last one.
+  const elapsed = page.getByTestId('trip-value-elapsed');
+  const shown = (await elapsed.textContent()) ?? '';
+  await expect(elapsed).not.toHaveText(shown, { timeout: 3000 });
+  await gps.moveTo({ latitude: north(80), longitude: 11, speed: 2 });
+  await expect(distance).toHaveText('60.0 m');
+
+  await button.tap();
+  await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-trip').tap();
+  await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
+  await expect(button).toContainText('Resume');
+  await expect(distance).toHaveText('60.0 m');
+});
+
 test('?gps=replay moves the trip with no emulation at all', async ({ page }) => {
   await openApp(page, '/?gps=replay');
   await expect(banner(page)).toHaveCount(0);

@@ -175,6 +175,33 @@ test.describe('messages', () => {
     ]);
   });
 
+  test("the stop message's RESUME sits above the controls on Tracks and on the Map", async ({
+    page,
+  }) => {
+    await openAppWithGps(page, HERE);
+    await page.getByTestId('tab-tracks').tap();
+    const fab = page.getByTestId('track_fab');
+    await fab.tap();
+    await page.getByTestId('new-track-dialog-confirm').tap();
+    await expect(fab).toContainText('Stop Recording');
+    await fab.tap();
+    await expect(page.getByTestId('snack-bar-action')).toHaveText('RESUME');
+    await expectClearOf(page, [fab, page.getByTestId('tab-bar')]);
+    await page.getByTestId('snack-bar-action').tap();
+    await expect(fab).toContainText('Stop Recording');
+
+    await page.getByTestId('tab-map').tap();
+    await page.getByTestId('recording-bar-stop').tap();
+    await expect(page.getByTestId('snack-bar-action')).toHaveText('RESUME');
+    await expectClearOf(page, [
+      page.locator('#follow'),
+      page.locator('#maptype'),
+      page.locator('#addwpt'),
+      page.getByTestId('position-card'),
+      page.getByTestId('tab-bar'),
+    ]);
+  });
+
   test('a message closes when the tab changes or an overlay opens over its page', async ({
     page,
   }) => {

@@ -80,10 +80,29 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await waitForApp(page);
   await expect.poll(() => pixelsOf(mapView, ROUTE_ORANGE)).toBeGreaterThan(100);
 
-  // Deleting asks nothing and takes the line off the map.
+  // Deleting asks nothing, and UNDO puts the route back with its points, also after a reload.
   await page.getByTestId('tab-more').tap();
   await expect(page.getByTestId('more-tile-routes')).toContainText('1 saved');
   await page.getByTestId('more-tile-routes').tap();
+  await page.getByTestId('route-delete').tap();
+  await expect(page.getByTestId('routes-empty')).toBeVisible();
+  await expect.poll(snackText(page)).toBe('Deleted "Route 1"');
+  await page.getByTestId('snack-bar-action').tap();
+  await expect(row.getByTestId('route-row-subtitle')).toHaveText('3 points');
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-tile-routes').tap();
+  await row.tap();
+  await expect(sheet.getByTestId('route-sheet-point')).toHaveText([
+    '1. Col (46.55320, 7.98410)',
+    '2. Alp (46.54650, 7.97640)',
+    '3. Bridge (46.55000, 7.98000)',
+  ]);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+
+  // Deleted again and left so: the line goes off the map.
   await page.getByTestId('route-delete').tap();
   await expect(page.getByTestId('routes-empty')).toBeVisible();
   await page.getByTestId('stack-back').tap();

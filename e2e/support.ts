@@ -130,11 +130,17 @@ export async function emulatedGps(page: Page) {
 }
 
 /**
+ * What a phone's browser allows the app: location, and keeping the screen on (which granting
+ * only location would refuse).
+ */
+export const PHONE_PERMISSIONS = ['geolocation', 'screen-wake-lock'];
+
+/**
  * Opens the app with location allowed and the GPS at `first`, or with no position source yet
  * when `first` is undefined (the app then waits for its first fix).
  */
 export async function openAppWithGps(page: Page, first?: Fix) {
-  await page.context().grantPermissions(['geolocation']);
+  await page.context().grantPermissions(PHONE_PERMISSIONS);
   // The override holds for the page across navigations: set it before the app first loads.
   const gps = await emulatedGps(page);
   await (first ? gps.fix(first) : gps.lose());

@@ -1,46 +1,43 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useCallback } from 'react';
-import {
-  Icon,
-  useHolders,
-  usePositionTexts,
-  useSelector,
-  useSettingTexts,
-  useSnackBar,
-} from '../ui';
+import { Icon, useHolders, usePositionTexts, useSelector, useSettingTexts } from '../ui';
 import type { AppState } from '../state';
 import { trackSavedShortMessage } from './recording';
+import { SCREEN_NOT_KEPT_ON_LINE } from './screenOnNotice';
+import { useStopRecording } from './useStopRecording';
 import './recordingBar.css';
 
 /**
- * The map's bar while a track is recorded: its name and distance so far, and STOP. The saved
- * message shows only while the map is still the tab in view.
+ * The map's bar while a track is recorded: its name and distance so far, STOP, and for as long
+ * as the screen is not kept on, a line that says so. The saved message shows only while the map
+ * is still the tab in view.
  */
 export function RecordingBar() {
   const { appState: holder, homeTab } = useHolders();
   const appState = useSettingTexts(holder);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const track = useSelector(appState, (s) => s.recordingTrack);
-  const snackBar = useSnackBar();
+  const keptOn = useSelector(appState.location, (l) => l.keepAwake !== 'failed');
+  const stop = useStopRecording(trackSavedShortMessage, () => homeTab.value === 'map');
   if (!isRecording) return null;
-
-  const stop = async () => {
-    const saved = await appState.stopRecording();
-    if (saved && homeTab.value === 'map') snackBar.show(trackSavedShortMessage(saved, appState));
-  };
 
   return (
     <div className="recording-bar" data-testid="recording-bar">
       <Icon icon={ellipse} className="recording-bar-dot" />
-      <RecordingBarText appState={appState} name={track?.name ?? 'Track'} />
+      <div className="recording-bar-body">
+        <RecordingBarText appState={appState} name={track?.name ?? 'Track'} />
+        {!keptOn && (
+          <p className="recording-bar-warning" data-testid="recording-bar-warning">
+            {SCREEN_NOT_KEPT_ON_LINE}
+          </p>
+        )}
+      </div>
       <IonButton
         fill="clear"
         className="recording-bar-stop"
         data-testid="recording-bar-stop"
-        onClick={() =>
-          void stop().catch((error: unknown) => snackBar.showFailure('stop the recording', error))
-        }
+        onClick={stop}
       >
         STOP
       </IonButton>
@@ -49,23 +46,30 @@ export function RecordingBar() {
 }
 
 /**
- * The name and the distance so far: the part of the bar each fix changes, written without a
- * render on each fix or change of setting.
+ * The name and the distance so far: the distance is the part each fix changes, written without a
+ * render on each fix or change of setting, and always shown whole: a long name is cut instead,
+ * and where even a little of the name leaves no room (large text), the distance takes a line of
+ * its own.
  */
 function RecordingBarText({ appState, name }: { appState: AppState; name: string }) {
   const text = usePositionTexts(
     appState,
     useCallback(
-      () => ({ bar: `${name}  ·  ${appState.distanceText(appState.recordingDistanceM)}` }),
-      [appState, name],
+      () => ({ distance: appState.distanceText(appState.recordingDistanceM) }),
+      [appState],
     ),
   );
   return (
-    <span
-      ref={text('bar')}
-      className="recording-bar-text"
-      data-may-clip
-      data-testid="recording-bar-text"
-    />
+    <div className="recording-bar-text" data-testid="recording-bar-text">
+      <span className="recording-bar-name" data-may-clip data-testid="recording-bar-name">
+        {name}
+      </span>
+      <span className="recording-bar-separator">{'  ·  '}</span>
+      <span
+        ref={text('distance')}
+        className="recording-bar-distance"
+        data-testid="recording-bar-distance"
+      />
+    </div>
   );
 }

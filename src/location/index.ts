@@ -9,12 +9,15 @@ export type { Position } from './position';
 export { positionFromFix } from './positionFromFix';
 export {
   PREF_SCREEN_ON_NOTICE_SHOWN,
+  SCREEN_NOT_KEPT_ON_LINE,
+  SCREEN_NOT_KEPT_ON_WARNING,
   SCREEN_ON_NOTICE,
   takeScreenOnNotice,
 } from './screenOnNotice';
 // The trip's core only: the Trip screen comes from './trip', so state code never loads React.
 export { formatTripDuration } from './trip/formatTripDuration';
 export { TripComputer, type TripSample } from './trip/tripComputer';
+export { TripKeeper } from './trip/tripKeeper';
 export type { TripSnapshot } from './trip/tripSnapshot';
 export {
   LOCATION_OFF_WARNING,

@@ -252,7 +252,7 @@ describe('the stream', () => {
     expect(provider.activeStreams).toHaveLength(0);
   });
 
-  it('stops: no stream, background off, one notification, the last fix kept', async () => {
+  it('stops: no stream, background off, one notification each, the last fix kept', async () => {
     const { provider, service, notified } = setUp();
     await service.startUpdates(true, 5);
     provider.emitFix(FIX);
@@ -260,7 +260,9 @@ describe('the stream', () => {
     await service.stopUpdates();
     expect(provider.activeStreams).toHaveLength(0);
     expect(service.backgroundMode).toBe(false);
-    expect(notified()).toBe(before + 1);
+    expect(service.keepAwake).toBe('off');
+    // One for the stop, one for the device no longer kept awake.
+    expect(notified()).toBe(before + 2);
     expect(service.position).toBeDefined();
   });
 

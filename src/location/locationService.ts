@@ -1,4 +1,4 @@
-import type { BackgroundMode, BackgroundNotice } from '../platform/backgroundMode';
+import type { BackgroundMode, BackgroundNotice, KeepAwake } from '../platform/backgroundMode';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import {
@@ -58,7 +58,8 @@ function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /**
  * The one position stream of the app, the latest fix and whether positions can be had. Listeners
- * hear of every status change, every fix, each start and stop of the stream and stream errors.
+ * hear of every status change, every fix, each start and stop of the stream, stream errors, and
+ * each change of whether the device is kept awake for a background stream.
  */
 export class LocationService extends Notifier {
   private readonly deps: LocationServiceDeps;
@@ -72,10 +73,17 @@ export class LocationService extends Notifier {
   private streamGeneration = 0;
   private noticeShown = false;
   private closed = false;
+  private readonly stopObservingAwake: () => void;
+  /** Waiting for `keepAwake` to be known. */
+  private awakeWaiters: ((state: KeepAwake) => void)[] = [];
 
   constructor(deps: LocationServiceDeps) {
     super();
     this.deps = deps;
+    this.stopObservingAwake = deps.backgroundMode.observeKeepAwake((state) => {
+      if (state !== 'pending') for (const resolve of this.awakeWaiters.splice(0)) resolve(state);
+      this.notify();
+    });
   }
 
   /** The latest fix from the stream or a one-off request; kept after the stream stops. */
@@ -101,6 +109,18 @@ export class LocationService extends Notifier {
   /** A start is in progress. */
   get starting(): boolean {
     return this.isStarting;
+  }
+
+  /** Whether the device is kept awake while the stream runs in the background. */
+  get keepAwake(): KeepAwake {
+    return this.deps.backgroundMode.keepAwake;
+  }
+
+  /** `keepAwake` once it is known: at once unless it is still being asked for. */
+  keepAwakeSettled(): Promise<KeepAwake> {
+    const state = this.keepAwake;
+    if (state !== 'pending') return Promise.resolve(state);
+    return new Promise((resolve) => this.awakeWaiters.push(resolve));
   }
 
   /** Checks that location is on and allowed, asking the user when it may still be asked. */
@@ -187,6 +207,7 @@ export class LocationService extends Notifier {
 
   override dispose(): void {
     this.closed = true;
+    this.stopObservingAwake();
     void this.cancelSubscription();
     this.syncBackgroundNotice();
     super.dispose();

@@ -12,6 +12,7 @@ import { useCallback, useState } from 'react';
 import type { Track } from '../data';
 import type { AppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
+import { useStopRecording } from '../location/useStopRecording';
 import {
   AppMenu,
   Icon,
@@ -73,10 +74,7 @@ export function TracksScreen() {
     if (notice) snackBar.show(notice);
   };
 
-  const stopRecording = async () => {
-    const saved = await appState.stopRecording();
-    if (saved) snackBar.show(trackSavedMessage(saved, appState));
-  };
+  const stopRecording = useStopRecording(trackSavedMessage);
 
   const choose = (action: TrackAction, track: Track) => {
     if (action === 'export') {
@@ -157,7 +155,7 @@ export function TracksScreen() {
           data-testid="track_fab"
           onClick={() =>
             isRecording
-              ? void stopRecording().catch(failed('stop the recording'))
+              ? stopRecording()
               : setDialog({ kind: 'start', defaultName: datedTrackName(new Date()) })
           }
         >

@@ -18,12 +18,8 @@ import {
 import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
-import {
-  editedWaypoint,
-  waypointCountText,
-  waypointDeletedText,
-  waypointSubtitle,
-} from './waypointsTexts';
+import { useDeleteWithUndo } from './useDeleteWithUndo';
+import { editedWaypoint, waypointCountText, waypointSubtitle } from './waypointsTexts';
 import './navdata.css';
 
 /** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
@@ -34,17 +30,18 @@ export function WaypointsScreen() {
   const [editing, setEditing] = useState<Waypoint>();
   const waypoints = useSelector(appState, (s) => s.waypoints);
 
+  const deleteWithUndo = useDeleteWithUndo();
+
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
 
   const remove = (waypoint: Waypoint) => {
     const index = appState.waypoints.indexOf(waypoint);
-    snackBar.dismiss();
-    snackBar.show(waypointDeletedText(waypoint), undefined, {
-      text: 'UNDO',
-      run: () =>
-        void appState.restoreWaypoint(waypoint, index).catch(failed('restore the waypoint')),
+    deleteWithUndo({
+      name: waypoint.name,
+      kind: 'waypoint',
+      remove: () => appState.deleteWaypoint(waypoint.id),
+      restore: () => appState.restoreWaypoint(waypoint, index),
     });
-    void appState.deleteWaypoint(waypoint.id).catch(failed('delete the waypoint'));
   };
 
   const save = (waypoint: Waypoint, { name, description }: Readonly<Record<string, string>>) => {

@@ -54,8 +54,3 @@ export function editedWaypoint(
     ...(description !== '' && { description }),
   });
 }
-
-/** The message after a swipe: "Deleted "Camp"". */
-export function waypointDeletedText(waypoint: Waypoint): string {
-  return `Deleted "${waypoint.name}"`;
-}

@@ -21,8 +21,9 @@ export function useShellReload(): () => void {
 }
 
 /**
- * Offers the reload once in a message as soon as it may be offered; not while the "Update
- * required" screen offers it itself.
+ * Offers the reload once in a message as soon as it may be offered, after any message showing
+ * then (a stopped recording's RESUME, an UNDO); taken back if a recording starts first. Not while
+ * the "Update required" screen offers it itself.
  */
 export function ShellUpdateOffer() {
   const gated = useSelector(useHolders().online, (o) => o.webApp && o.update?.mandatory === true);
@@ -31,10 +32,12 @@ export function ShellUpdateOffer() {
   const reload = useShellReload();
   useEffect(() => {
     if (offered) {
-      snackBar.show('A new version of Orvela GPS is ready.', undefined, {
+      snackBar.offer('A new version of Orvela GPS is ready.', {
         text: 'Reload to update',
         run: reload,
       });
+    } else {
+      snackBar.withdrawOffer();
     }
     // Shown once for each time the offer becomes possible.
     // eslint-disable-next-line react-hooks/exhaustive-deps

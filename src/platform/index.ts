@@ -7,7 +7,7 @@ export {
 } from './appChannel';
 export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { AppHistory } from './appHistory';
-export type { BackgroundMode, BackgroundNotice } from './backgroundMode';
+export type { BackgroundMode, BackgroundNotice, KeepAwake } from './backgroundMode';
 export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';

@@ -225,6 +225,38 @@ describe('AppState saved lists', () => {
     reloaded = await h.restart();
     expect([reloaded.routes, reloaded.polygons]).toEqual([[], []]);
   });
+
+  it('restores a deleted route with its points where it was listed, clamped to the list', async () => {
+    const h = await harness();
+    const made = (name: string, minutes: number) =>
+      new Route({
+        id: newId(),
+        name,
+        createdAt: DateTime.parse(`2026-05-01T08:${String(minutes).padStart(2, '0')}:00.000`),
+        points: [
+          new RoutePoint({ name: `${name} start`, latitude: 47, longitude: 11 }),
+          new RoutePoint({ latitude: 47.1, longitude: 11.1, elevation: 900 }),
+        ],
+      });
+    const [a, b, c] = [made('A', 1), made('B', 2), made('C', 3)];
+    for (const route of [a, b, c]) await h.state.saveRoute(route);
+    expect(h.state.routes.map((r) => r.name)).toEqual(['C', 'B', 'A']);
+
+    await h.state.deleteRoute(b.id);
+    await h.state.restoreRoute(b, 1);
+    expect(h.state.routes.map((r) => r.name)).toEqual(['C', 'B', 'A']);
+    await h.state.deleteRoute(c.id);
+    await h.state.deleteRoute(b.id);
+    await h.state.restoreRoute(b, 1);
+    expect(h.state.routes.map((r) => r.name)).toEqual(['A', 'B']);
+
+    const reloaded = await h.restart();
+    expect(reloaded.routes.map((r) => r.name)).toEqual(['B', 'A']);
+    expect(reloaded.routes[0].points.map((p) => [p.name, p.elevation])).toEqual([
+      ['B start', undefined],
+      [undefined, 900],
+    ]);
+  });
 });
 
 describe('AppState.importData', () => {
@@ -312,6 +344,38 @@ describe('AppState start-up', () => {
     expect(h.state.inForeground).toBe(true);
     h.state.dispose();
     expect(h.lifecycle.observerCount).toBe(0);
+  });
+});
+
+describe('AppState trip across restarts', () => {
+  it('keeps the trip as the page is hidden, and a restart gives it back running', async () => {
+    const h = await harness();
+    const emit = (latitude: number, seconds: number) =>
+      h.provider.activeStreams[0].listener.onFix({
+        latitude,
+        longitude: -0.1246,
+        altitude: 20,
+        accuracy: 5,
+        speed: 1.5,
+        timestampMs: Date.parse('2026-06-01T08:00:00Z') + seconds * 1000,
+      });
+    h.state.trip.start();
+    emit(51.5007, 0);
+    emit(51.5016, 20);
+    expect(h.state.trip.distanceM).toBe(100);
+    // Hidden before the figures' own save is due: kept at once, since a reload may follow.
+    h.lifecycle.set('paused');
+    h.lifecycle.set('resumed');
+
+    h.clock.ms += 60_000;
+    const next = await h.restart();
+    expect([next.trip.running, next.trip.started]).toEqual([true, true]);
+    expect(next.trip.snapshot()).toMatchObject({ distance: 100, maxSpeed: 1.5, movingTime: 20e6 });
+    // The minute the app was away counts, as the trip was running.
+    expect(next.trip.elapsed).toBeGreaterThanOrEqual(60e6);
+    // A recording started now leaves the trip running, not restarted.
+    await next.startRecording('After');
+    expect(next.trip.distanceM).toBe(100);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type PositionFormat,
 } from '../geo';
 import {
+  TripKeeper,
   takeScreenOnNotice,
   type LocationService,
   type Position,
@@ -66,6 +67,7 @@ export class AppState extends Notifier {
 
   private readonly deps: AppStateDeps;
   private readonly stream: PositionStream;
+  private readonly tripKeeper: TripKeeper;
   private readonly unsubscribers: (() => void)[] = [];
   /** Set by the first `initialize`, so a retry after a failed start does not listen twice. */
   private listening = false;
@@ -77,6 +79,7 @@ export class AppState extends Notifier {
     this.location = deps.location;
     this.trip = deps.trip;
     this.settings = new SettingsStore(deps.preferences, deps.log);
+    this.tripKeeper = new TripKeeper(deps.trip, deps.preferences, deps.log);
     this.lists = new SavedLists({
       database: deps.database,
       clock: deps.clock,
@@ -88,6 +91,7 @@ export class AppState extends Notifier {
       log: deps.log,
       savedTrackCount: () => this.lists.tracks.length,
       onFinished: (track) => this.lists.addRecordedTrack(track),
+      onResumed: (track) => this.lists.takeRecordedTrack(track.id),
     });
     this.stream = new PositionStream(
       deps.location,
@@ -188,8 +192,9 @@ export class AppState extends Notifier {
   // ---- lifecycle ----
 
   /**
-   * The start-up load, then the position stream. Errors end it at the failing step; `loaded` then
-   * stays false and no stream is started. After such a failure it may be called again.
+   * The trip as it was kept and the start-up load, then the position stream. Errors end it at the
+   * failing step; `loaded` then stays false and no stream is started. After such a failure it may
+   * be called again.
    */
   async initialize(): Promise<void> {
     if (!this.listening) {
@@ -198,6 +203,8 @@ export class AppState extends Notifier {
         this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
         this.location.addListener(() => this.onPositionChanged()),
       );
+      // Before any fix can come: the stream starts only at the end.
+      await this.tripKeeper.restore();
     }
     await this.loadSettings();
     await this.loadAll();
@@ -208,6 +215,7 @@ export class AppState extends Notifier {
 
   override dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.tripKeeper.dispose();
     this.location.dispose();
     this.trip.dispose();
     this.settings.dispose();
@@ -219,6 +227,8 @@ export class AppState extends Notifier {
 
   onLifecycleChanged(state: LifecycleState): void {
     const inForeground = state === 'resumed';
+    // A hidden page may be reloaded or ended without a word: the trip is kept as it stands.
+    if (!inForeground) this.tripKeeper.flush();
     if (inForeground === this.stream.inForeground) return;
     this.stream.setInForeground(inForeground);
     this.notify();
@@ -296,14 +306,31 @@ export class AppState extends Notifier {
     return finished;
   }
 
+  /**
+   * Goes on recording a track just stopped, as if it had not stopped: the same row, its points
+   * kept and the next ones appended. The trip is left as it is, as the stop left it. False when a
+   * recording runs or the track is no longer listed (deleted meanwhile).
+   */
+  async resumeRecording(stopped: Track): Promise<boolean> {
+    // The listed one: it carries a rename made meanwhile.
+    const listed = this.lists.tracks.find((track) => track.id === stopped.id);
+    if (!listed || !(await this.recorder.resume(listed))) return false;
+    await this.syncLocationUpdates();
+    return true;
+  }
+
   /** A read-only copy of the recorded points, the same object until the next point comes. */
   recordingPointsView(): readonly TrackPoint[] {
     return this.recorder.pointsSnapshot();
   }
 
-  /** The notice that positions stop with the screen: its text the first time, then undefined. */
-  takeScreenOnNotice(): Promise<string | undefined> {
-    return takeScreenOnNotice(this.deps.preferences);
+  /**
+   * What to say as a recording or stream capture starts, once it is known whether the screen is
+   * kept on: that it is not, each time; else that positions stop with the screen, the first time.
+   */
+  async takeScreenOnNotice(): Promise<string | undefined> {
+    const keepAwake = await this.location.keepAwakeSettled();
+    return takeScreenOnNotice(this.deps.preferences, keepAwake);
   }
 
   // ---- settings ----
@@ -405,6 +432,11 @@ export class AppState extends Notifier {
 
   deleteRoute(id: string): Promise<void> {
     return this.lists.deleteRoute(id);
+  }
+
+  /** Undoes a delete: the route and its points saved again, listed at `index` (clamped). */
+  restoreRoute(route: Route, index: number): Promise<void> {
+    return this.lists.restoreRoute(route, index);
   }
 
   renameTrack(id: string, name: string): Promise<void> {

@@ -50,6 +50,8 @@ export interface Harness {
   clock: { now(): number; ms: number };
   /** The debug log of `state`. */
   log: DebugLog;
+  /** The background mode of the state made last. */
+  readonly backgroundMode: RecordedBackgroundMode;
   file: string;
   /** Another state over the same file and store, as after a restart; not yet initialized. */
   make(): AppState;
@@ -67,15 +69,17 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
   const provider = new FakePositionProvider();
   const clock = steppingClock();
   let log = createDebugLog();
+  let backgroundMode = new RecordedBackgroundMode();
   const make = () => {
     log = createDebugLog();
+    backgroundMode = new RecordedBackgroundMode();
     return new AppState({
       database: new AppDatabase(new NodeSqlite(dir)),
       preferences: prefs,
       lifecycle,
       location: new LocationService({
         provider,
-        backgroundMode: new RecordedBackgroundMode(),
+        backgroundMode,
         log,
         clock,
       }),
@@ -93,6 +97,9 @@ export async function harness(stored: Record<string, unknown> = {}): Promise<Har
     provider,
     clock,
     log,
+    get backgroundMode() {
+      return backgroundMode;
+    },
     file: join(dir, DATABASE_FILE),
     make,
     async restart() {

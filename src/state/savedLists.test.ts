@@ -89,6 +89,7 @@ describe('SavedLists', () => {
       'routes',
       ({ lists, records }) => lists.deleteRoute(records.route.id),
     ],
+    ['restoreRoute', 'route_points', 'routes', ({ lists }) => lists.restoreRoute(newRoute(), 0)],
     [
       'renameTrack',
       'tracks',

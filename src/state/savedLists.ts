@@ -66,6 +66,12 @@ const withoutId = <T extends { id: string }>(list: readonly T[], id: string) =>
 const replaced = <T extends { id: string }>(list: readonly T[], item: T) =>
   list.map((old) => (old.id === item.id ? item : old));
 
+/** `list` with `item` at `index`, clamped to 0..length: where an undone delete puts it back. */
+const insertedAt = <T>(list: readonly T[], item: T, index: number) => {
+  const at = Math.min(Math.max(index, 0), list.length);
+  return [...list.slice(0, at), item, ...list.slice(at)];
+};
+
 /**
  * The saved waypoints, tracks, routes, geocaches and polygons, kept in step with the database: a
  * list changes in memory only after its database step succeeded (deleting a waypoint, for its
@@ -239,10 +245,7 @@ export class SavedLists extends Notifier {
     return this.commit(
       'waypoints',
       () => this.deps.database.upsertWaypoint(waypoint.toRow()),
-      (list) => {
-        const at = Math.min(Math.max(index, 0), list.length);
-        return [...list.slice(0, at), waypoint, ...list.slice(at)];
-      },
+      (list) => insertedAt(list, waypoint, index),
     );
   }
 
@@ -275,9 +278,23 @@ export class SavedLists extends Notifier {
     );
   }
 
+  /** Puts a deleted route back, with its points, at `index`, clamped to the list. */
+  restoreRoute(route: Route, index: number): Promise<void> {
+    return this.commit(
+      'routes',
+      () => storeRoute(this.deps.database, route),
+      (list) => insertedAt(list, route, index),
+    );
+  }
+
   /** Lists a track the recorder has just saved, first. */
   addRecordedTrack(track: Track): void {
     this.set('tracks', [track, ...this.tracks]);
+  }
+
+  /** Unlists a saved track the recorder has taken up again (its row is marked recording). */
+  takeRecordedTrack(id: string): void {
+    this.set('tracks', withoutId(this.tracks, id));
   }
 
   /** A blank name changes nothing. */

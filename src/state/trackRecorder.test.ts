@@ -38,18 +38,29 @@ function setUp(savedTracks = 0) {
   const clock = steppingClock();
   const log = createDebugLog();
   const handedOver: { track: Track; stateThen: string }[] = [];
+  const takenBack: { track: Track; stateThen: string }[] = [];
   const recorder: TrackRecorder = new TrackRecorder({
     database,
     clock,
     log,
     savedTrackCount: () => savedTracks,
     onFinished: (track) => handedOver.push({ track, stateThen: recorder.status.state }),
+    onResumed: (track) => takenBack.push({ track, stateThen: recorder.status.state }),
   });
   let notified = 0;
   recorder.addListener(() => notified++);
   const rows = (sql: string) => readRawFile(file, (raw) => raw.prepare(sql).all());
   const trackRows = () => rows('SELECT name, is_recording, total_duration_secs FROM tracks');
-  return { recorder, database, log, handedOver, rows, trackRows, notified: () => notified };
+  return {
+    recorder,
+    database,
+    log,
+    handedOver,
+    takenBack,
+    rows,
+    trackRows,
+    notified: () => notified,
+  };
 }
 
 /** Holds every call of `method` until the returned gate opens. */
@@ -123,6 +134,58 @@ describe('TrackRecorder status', () => {
     expect(recorder.append(fix(30, 5))).toBe(true);
     expect((await recorder.stop())?.points).toHaveLength(2);
     expect(trackRows()).toEqual([{ name: 'Walk', is_recording: 0, total_duration_secs: 5 }]);
+  });
+});
+
+describe('TrackRecorder resume', () => {
+  it('goes on with a stopped track in its own row, the next points after the old ones', async () => {
+    const { recorder, database, takenBack, rows, trackRows, notified } = setUp();
+    await recorder.start('Hike');
+    [fix(0, 0), fix(40, 20)].forEach((f) => recorder.append(f));
+    const stopped = await recorder.stop();
+    if (!stopped) throw new Error('not stopped');
+
+    const rowWrite = holdCalls(database, 'updateTrackRow');
+    const resuming = recorder.resume(stopped);
+    expect(recorder.status.state).toBe('starting');
+    expect(recorder.append(fix(60, 30))).toBe(false);
+    expect(await recorder.resume(stopped)).toBe(false);
+    expect(takenBack).toEqual([]);
+    rowWrite.open();
+    expect(await resuming).toBe(true);
+    // Taken back once the row is marked recording, before recording goes on.
+    expect(takenBack).toEqual([{ track: stopped, stateThen: 'starting' }]);
+    expect(recorder.track).toMatchObject({ id: stopped.id, name: 'Hike', isRecording: true });
+    expect(recorder.track?.totalDistance).toBeUndefined();
+    expect(recorder.recordedPoints).toEqual(stopped.points);
+    expect(recorder.distanceM).toBe(stopped.totalDistance);
+    expect(trackRows()).toEqual([{ name: 'Hike', is_recording: 1, total_duration_secs: null }]);
+
+    expect(recorder.append(fix(40, 35))).toBe(false); // the last point again
+    expect(recorder.append(fix(100, 50))).toBe(true);
+    const finished = await recorder.stop();
+    expect(finished).toMatchObject({ id: stopped.id, totalDuration: 50 });
+    expect(finished?.totalDistance).toBe(lineLength(finished?.points ?? []));
+    expect(rows('SELECT point_index FROM track_points ORDER BY point_index')).toEqual([
+      { point_index: 0 },
+      { point_index: 1 },
+      { point_index: 2 },
+    ]);
+    expect(trackRows()).toEqual([{ name: 'Hike', is_recording: 0, total_duration_secs: 50 }]);
+    expect(notified()).toBe(4); // start, stop, resume, stop
+  });
+
+  it('stays idle, the track as it was, when the row cannot be marked again', async () => {
+    const { recorder, database, takenBack, trackRows } = setUp();
+    await recorder.start('Hike');
+    recorder.append(fix(0, 0));
+    const stopped = await recorder.stop();
+    if (!stopped) throw new Error('not stopped');
+    vi.spyOn(database, 'updateTrackRow').mockRejectedValueOnce(new Error('locked'));
+    await expect(recorder.resume(stopped)).rejects.toThrow('locked');
+    expect(recorder.status).toEqual({ state: 'idle' });
+    expect(takenBack).toEqual([]);
+    expect(trackRows()).toEqual([{ name: 'Hike', is_recording: 0, total_duration_secs: 0 }]);
   });
 });
 

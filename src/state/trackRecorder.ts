@@ -13,8 +13,9 @@ import type { DebugLog } from '../platform/debugLog';
 import { Notifier } from './notifier';
 
 /**
- * Where the recorder is: idle; writing the row of a new track; recording it; or saving the totals
- * of the track it was recording. Only a recording takes fixes, and only an idle recorder starts.
+ * Where the recorder is: idle; writing the row of a new track (or of one taken up again);
+ * recording it; or saving the totals of the track it was recording. Only a recording takes
+ * fixes, and only an idle recorder starts.
  */
 export type RecordingStatus =
   | { readonly state: 'idle' }
@@ -32,6 +33,8 @@ export interface TrackRecorderDeps {
   readonly savedTrackCount: () => number;
   /** Hands over a finished track, saved with its totals, before the recorder turns idle. */
   readonly onFinished: (track: Track) => void;
+  /** Takes back a finished track, its row marked recording again, before recording goes on. */
+  readonly onResumed: (track: Track) => void;
 }
 
 /**
@@ -102,6 +105,35 @@ export class TrackRecorder extends Notifier {
     }
     this.current = { state: 'recording', track };
     this.setPoints([], 0);
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Goes on recording a track it finished, as if it had not stopped: the same row, marked
+   * recording again with its totals cleared until the next stop, its points kept and the next ones
+   * appended after them. False (and nothing done) unless idle.
+   */
+  async resume(finished: Track): Promise<boolean> {
+    if (this.current.state !== 'idle') return false;
+    const track = new Track({
+      id: finished.id,
+      name: finished.name,
+      description: finished.description,
+      createdAt: finished.createdAt,
+      color: finished.color,
+      isRecording: true,
+    });
+    this.current = { state: 'starting', track };
+    try {
+      await this.deps.database.updateTrackRow(track.id, track.toRow());
+    } catch (error) {
+      this.current = IDLE;
+      throw error;
+    }
+    this.deps.onResumed(finished);
+    this.current = { state: 'recording', track };
+    this.setPoints(finished.points.slice(), finished.totalDistance ?? 0);
     this.notify();
     return true;
   }

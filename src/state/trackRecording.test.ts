@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Track, TrackPoint, newId } from '../data';
 import { geodesicDistance, lineLength } from '../geo';
-import { SCREEN_ON_NOTICE } from '../location';
+import { SCREEN_NOT_KEPT_ON_WARNING, SCREEN_ON_NOTICE } from '../location';
 import type { ProviderFix } from '../platform';
 import { harness, removeHarnessDirs, type Harness } from './appStateHarness';
 
@@ -249,6 +249,63 @@ describe('AppState track recording', () => {
     expect(h.state.tracks.map((t) => t.name)).toEqual(['Retry']);
   });
 
+  it('resumes a stopped track as if it had not stopped: unlisted, recording stream back, trip untouched', async () => {
+    const h = await harness();
+    await h.state.startRecording('Hike');
+    emit(h, fix(0, 0), fix(50, 20));
+    const stopped = await h.state.stopRecording();
+    if (!stopped) throw new Error('not stopped');
+    expect(h.state.tracks).toEqual([stopped]);
+    expect(streamSettings(h)).toEqual([[2, false]]);
+    expect(h.backgroundMode.active).toBe(false);
+    h.state.trip.pause();
+
+    expect(await h.state.resumeRecording(stopped)).toBe(true);
+    expect(h.state).toMatchObject({ isRecording: true, tracks: [] });
+    expect(h.state.recordingTrack?.id).toBe(stopped.id);
+    expect(h.state.recordingDistanceM).toBe(stopped.totalDistance);
+    expect(streamSettings(h)).toEqual([[5, true]]);
+    expect(h.backgroundMode.active).toBe(true);
+    expect([h.state.trip.running, h.state.trip.started]).toEqual([false, true]);
+    // A reload of the lists leaves it out, as any recording.
+    await h.state.loadAll();
+    expect(h.state.tracks).toEqual([]);
+
+    emit(h, fix(100, 40));
+    const finished = await h.state.stopRecording();
+    expect(finished?.points).toHaveLength(3);
+    expect(finished?.totalDuration).toBe(40);
+    const [stored] = (await h.restart()).tracks;
+    expect(stored).toMatchObject({ id: stopped.id, name: 'Hike', totalDuration: 40 });
+    expect(stored.points.map((p) => p.timestamp.toText())).toEqual([
+      '2026-06-01T08:00:00.000Z',
+      '2026-06-01T08:00:20.000Z',
+      '2026-06-01T08:00:40.000Z',
+    ]);
+    expect(stored.totalDistance).toBe(finished?.totalDistance);
+    expect(rows(h, 'SELECT COUNT(*) AS n FROM tracks')).toEqual([{ n: 1 }]);
+  });
+
+  it('resumes with a rename made meanwhile, and not a track deleted or with a recording running', async () => {
+    const h = await harness();
+    await h.state.startRecording('First');
+    const first = await h.state.stopRecording();
+    if (!first) throw new Error('not stopped');
+    await h.state.renameTrack(first.id, 'Renamed');
+    await h.state.startRecording('Second');
+    expect(await h.state.resumeRecording(first)).toBe(false);
+    expect(h.state.recordingTrack?.name).toBe('Second');
+    const second = await h.state.stopRecording();
+    if (!second) throw new Error('not stopped');
+
+    await h.state.deleteTrack(second.id);
+    expect(await h.state.resumeRecording(second)).toBe(false);
+    expect(h.state.isRecording).toBe(false);
+    expect(await h.state.resumeRecording(first)).toBe(true);
+    expect(h.state.recordingTrack?.name).toBe('Renamed');
+    expect(h.state.tracks).toEqual([]);
+  });
+
   it('hands out the same frozen copy of the points until the next point arrives', async () => {
     const h = await harness();
     await h.state.startRecording('View');
@@ -266,5 +323,33 @@ describe('AppState track recording', () => {
     expect(await h.state.takeScreenOnNotice()).toBe(SCREEN_ON_NOTICE);
     expect(await h.state.takeScreenOnNotice()).toBeUndefined();
     expect(await (await h.restart()).takeScreenOnNotice()).toBeUndefined();
+  });
+
+  it('says at each start that the screen is not kept on when the wake lock fails, once that is known', async () => {
+    const h = await harness();
+    h.backgroundMode.awakeOnEnable = 'pending';
+    await h.state.startRecording('Night walk');
+    expect(h.state.location.keepAwake).toBe('pending');
+    let said: string | undefined;
+    const notice = h.state.takeScreenOnNotice().then((text) => (said = text));
+    await Promise.resolve();
+    expect(said).toBeUndefined();
+    h.backgroundMode.setKeepAwake('failed');
+    await notice;
+    expect(said).toBe(SCREEN_NOT_KEPT_ON_WARNING);
+    expect(h.state.location.keepAwake).toBe('failed');
+
+    // The stop lets the device sleep; the next start that fails says so again.
+    await h.state.stopRecording();
+    expect(h.state.location.keepAwake).toBe('off');
+    h.backgroundMode.awakeOnEnable = 'failed';
+    await h.state.startRecording('Second');
+    expect(await h.state.takeScreenOnNotice()).toBe(SCREEN_NOT_KEPT_ON_WARNING);
+    // Held at last: the bar's source hears it, and the notice the user never had comes now.
+    const heard = vi.fn();
+    h.state.location.addListener(heard);
+    h.backgroundMode.setKeepAwake('held');
+    expect(heard).toHaveBeenCalled();
+    expect(await h.state.takeScreenOnNotice()).toBe(SCREEN_ON_NOTICE);
   });
 });

@@ -75,3 +75,59 @@ describe('SnackBar messages with an action', () => {
     expect(bar.current?.text).toBe('Saved');
   });
 });
+
+describe('SnackBar offers', () => {
+  const run = () => undefined;
+  const reload = { text: 'Reload to update', run };
+  const resume = { text: 'RESUME', run };
+  /** Lets the message showing leave, as the toast does when its time is up. */
+  const leave = (bar: SnackBar) => bar.dismissed(bar.current!.id);
+
+  it('wait for the message showing, whatever it is, then show', () => {
+    const bar = new SnackBar();
+    bar.show('Saved "Walk" — 1.20 km', 4000, resume);
+    bar.offer('A new version is ready.', reload);
+    expect(bar.current?.action).toBe(resume);
+    leave(bar);
+    expect(bar.current).toMatchObject({ text: 'A new version is ready.', action: reload });
+
+    const plain = new SnackBar();
+    plain.show('Exported');
+    plain.offer('A new version is ready.', reload);
+    expect(plain.current?.text).toBe('Exported');
+    leave(plain);
+    expect(plain.current?.action).toBe(reload);
+  });
+
+  it('come back after a message that replaced them, and after a plain one waiting', () => {
+    const bar = new SnackBar();
+    bar.offer('A new version is ready.', reload);
+    bar.show('Saved "Walk" — 1.20 km', 4000, resume);
+    expect(bar.current?.action).toBe(resume);
+    bar.show('Recording started');
+    leave(bar);
+    expect(bar.current?.text).toBe('Recording started');
+    leave(bar);
+    expect(bar.current).toMatchObject({ text: 'A new version is ready.', open: true });
+    leave(bar);
+    expect(bar.current).toBeNull();
+  });
+
+  it('are taken back, waiting or showing, and survive a page change while waiting', () => {
+    const bar = new SnackBar();
+    bar.show('Deleted "Camp"', 4000, { text: 'UNDO', run });
+    bar.offer('A new version is ready.', reload);
+    bar.dismiss(); // the page changed: the UNDO goes, the offer is not the page's
+    leave(bar);
+    expect(bar.current?.action).toBe(reload);
+    bar.withdrawOffer();
+    expect(bar.current?.open).toBe(false);
+    leave(bar);
+    bar.show('Deleted "Hut"', 4000, { text: 'UNDO', run });
+    bar.offer('A new version is ready.', reload);
+    bar.withdrawOffer();
+    expect(bar.current?.text).toBe('Deleted "Hut"');
+    leave(bar);
+    expect(bar.current).toBeNull();
+  });
+});

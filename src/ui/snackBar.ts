@@ -21,13 +21,18 @@ export interface SnackMessage {
 
 /**
  * The one bottom message of the app: a new message replaces the one showing, except that a
- * message with an action ("UNDO", "Reload to update") keeps its time against a message without
- * one, which then shows after it. `dismiss` takes both away.
+ * message with an action ("UNDO", "RESUME") keeps its time against a message without one, which
+ * then shows after it. `dismiss` takes both away. An offer that can wait ("Reload to update")
+ * shows only once no message is showing, and comes back after a message that replaced it.
  */
 export class SnackBar extends Notifier {
   private shown: SnackMessage | null = null;
   /** The message without an action that waits for the one with an action to go. */
   private waiting: SnackMessage | null = null;
+  /** The offer that waits for the screen to be free of messages. */
+  private offered: { readonly text: string; readonly action: SnackAction } | null = null;
+  /** Whether the message showing is the offer. */
+  private showingOffer = false;
   private nextId = 1;
 
   get current(): SnackMessage | null {
@@ -35,14 +40,33 @@ export class SnackBar extends Notifier {
   }
 
   show(text: string, durationMs = SNACK_BAR_DURATION_MS, action?: SnackAction): void {
-    const message = { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
-    if (!action && this.shown?.open && this.shown.action) {
+    const message = this.message(text, durationMs, action);
+    if (!action && this.shown?.open && this.shown.action && !this.showingOffer) {
       this.waiting = message;
       return;
     }
+    // An offer replaced before its time comes back afterwards.
+    if (this.showingOffer && this.shown?.open && this.shown.action) {
+      this.offered ??= { text: this.shown.text, action: this.shown.action };
+    }
     this.waiting = null;
-    this.shown = message;
-    this.notify();
+    this.setShown(message, false);
+  }
+
+  /** Shows `text` with `action` once no other message is showing (see the class). */
+  offer(text: string, action: SnackAction): void {
+    if (this.shown?.open) {
+      this.offered = { text, action };
+      return;
+    }
+    this.offered = null;
+    this.setShown(this.message(text, SNACK_BAR_DURATION_MS, action), true);
+  }
+
+  /** Takes the offer back, waiting or showing: it no longer holds. */
+  withdrawOffer(): void {
+    this.offered = null;
+    if (this.showingOffer) this.dismiss();
   }
 
   /** The message of an action that failed (see `failureText`). */
@@ -61,8 +85,25 @@ export class SnackBar extends Notifier {
   /** The message with `id` has left the screen. */
   dismissed(id: number): void {
     if (this.shown?.id !== id) return;
-    this.shown = this.waiting;
+    const { waiting, offered } = this;
     this.waiting = null;
+    if (waiting) {
+      this.setShown(waiting, false);
+    } else if (offered) {
+      this.offered = null;
+      this.setShown(this.message(offered.text, SNACK_BAR_DURATION_MS, offered.action), true);
+    } else {
+      this.setShown(null, false);
+    }
+  }
+
+  private message(text: string, durationMs: number, action?: SnackAction): SnackMessage {
+    return { id: this.nextId++, text, durationMs, open: true, ...(action && { action }) };
+  }
+
+  private setShown(message: SnackMessage | null, isOffer: boolean): void {
+    this.shown = message;
+    this.showingOffer = isOffer && message !== null;
     this.notify();
   }
 }

@@ -15,6 +15,7 @@ import {
   useSettingTexts,
   useOverlayState,
 } from '../../ui';
+import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
 import type { AppState } from '../../state';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
@@ -76,6 +77,7 @@ export function CapturePanel() {
   // The panel's layout changes only when a fix comes or goes; the figures of each fix are the
   // status line's own (FixFigures).
   useSelector(appState.location, (location) => location.position !== undefined);
+  const keptOn = useSelector(appState.location, (location) => location.keepAwake !== 'failed');
   const fix = appState.location.position;
   const snackBar = useSnackBar();
   // Messages raised from here show above the panel.
@@ -227,6 +229,11 @@ export function CapturePanel() {
         <div className="capture-stream-line" data-testid="capture-stream-line">
           {model.streamLine.recording && <span className="capture-rec-dot" />}
           {model.streamLine.text}
+        </div>
+      )}
+      {model.streamLine?.recording && !keptOn && (
+        <div className="capture-stream-warning" data-testid="capture-stream-warning">
+          {SCREEN_NOT_KEPT_ON_LINE}
         </div>
       )}
 

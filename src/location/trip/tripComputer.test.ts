@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../data';
 import { formatDistance, formatElevation, formatSpeed } from '../../geo';
 import { TripComputer } from './tripComputer';
+import { readTripRecord } from './tripRecord';
 import type { TripSnapshot } from './tripSnapshot';
 import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
 
@@ -354,5 +355,91 @@ describe('TripComputer', () => {
     const reference = Geodesic.WGS84.Inverse(0, 10, 0, 10 - 179.9).s12!;
     expect(trip.distanceM).toBe(Math.round(reference));
     expect(trip.lastSample?.time.epochMicros).toBe(fixTime(1).epochMicros);
+  });
+});
+
+describe('TripComputer kept across a reload', () => {
+  /** A walk with a climb, a pause and a jitter fix: every field of the trip gets a value. */
+  const walk: readonly Step[] = [
+    'start',
+    { north: 0, at: 0, speed: 1.5, altitude: 100 },
+    { wait: 10 },
+    { north: 15, at: 10, speed: 1.5, altitude: 104 },
+    'pause',
+    { wait: 300 },
+    'start',
+    { north: 500, at: 320, speed: 2.5, altitude: 101 },
+    { wait: 5 },
+    { north: 510, at: 325, speed: 2, altitude: 96 },
+    { north: 511, at: 326, speed: 0.1, accuracy: 8, altitude: 97 },
+  ];
+  const after: readonly Step[] = [
+    { wait: 20 },
+    { north: 540, at: 346, speed: 1.5, altitude: 99 },
+    { north: 560, at: 400, speed: 1.5, altitude: 95 },
+  ];
+
+  /** Plays `steps` on `trip` with `clock`, as `play` does. */
+  function playOn(trip: TripComputer, clock: ReturnType<typeof fakeClock>, steps: readonly Step[]) {
+    for (const step of steps) {
+      if (step === 'start') trip.start();
+      else if (step === 'pause') trip.pause();
+      else if (step === 'reset') trip.reset();
+      else if ('wait' in step) clock.advance(step.wait);
+      else feed(trip, step);
+    }
+  }
+
+  it.each([
+    ['running', walk],
+    ['paused', [...walk, 'pause'] as const],
+  ])('a %s trip goes on after a reload as if there had been none', (_state, before) => {
+    const { trip: through, clock } = play([...before, ...after]);
+
+    const { trip: first, clock: firstClock } = play(before);
+    const kept = JSON.parse(JSON.stringify(first.toRecord())) as unknown;
+    const record = readTripRecord(kept);
+    expect(record).toBeDefined();
+    // The reload: a new computer, on a clock that went on meanwhile.
+    const reloaded = new TripComputer(firstClock);
+    let notified = 0;
+    reloaded.addListener(() => notified++);
+    reloaded.restore(record!);
+    expect(notified).toBe(1);
+    expect(reloaded.snapshot()).toEqual(first.snapshot());
+    expect([reloaded.running, reloaded.started]).toEqual([first.running, first.started]);
+    playOn(reloaded, firstClock, after);
+
+    expect(firstClock.now()).toBe(clock.now());
+    expect(reloaded.snapshot()).toEqual(through.snapshot());
+    expect(reloaded.toRecord()).toEqual(through.toRecord());
+  });
+
+  it('counts the time a running trip was away as elapsed', () => {
+    const { trip, clock } = play(['start', { wait: 60 }]);
+    const reloaded = new TripComputer(clock);
+    reloaded.restore(trip.toRecord());
+    clock.advance(90); // the app was reloaded 90 s later
+    expect(reloaded.elapsed).toBe(150 * S);
+    expect(tripCaption(reloaded)).toBe('Current Speed');
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'running'],
+    ['running without its start', { ...play(['start']).trip.toRecord(), runningSince: undefined }],
+    ['running but never started', { ...play(['start']).trip.toRecord(), started: false }],
+    ['a start while not running', { ...play(['start', 'pause']).trip.toRecord(), runningSince: 1 }],
+    ['a distance that is text', { ...play(['start']).trip.toRecord(), distanceM: '12' }],
+    ['a negative moving time', { ...play(['start']).trip.toRecord(), movingTime: -1 }],
+    ['an altitude that is not finite', { ...play(['start']).trip.toRecord(), altitude: null }],
+    [
+      'a last sample off the globe',
+      {
+        ...play(['start', { north: 0, at: 0 }]).trip.toRecord(),
+        lastSample: { latitude: 91, longitude: 0, time: 0 },
+      },
+    ],
+  ])('reads no record from %s', (_case, value) => {
+    expect(readTripRecord(JSON.parse(JSON.stringify(value)) as unknown)).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { fixStepDistance, type LatLon } from '../../geo';
 import type { Clock } from '../../platform';
 // Straight from its module: the state folder's index leads back here through AppState.
 import { Notifier } from '../../state/notifier';
+import type { TripRecord } from './tripRecord';
 import type { TripSnapshot } from './tripSnapshot';
 
 /** Fixes less precise than this radius, in metres, never move the trip. */
@@ -205,6 +206,63 @@ export class TripComputer extends Notifier {
       ascent: this._ascentM,
       descent: this._descentM,
     };
+  }
+
+  /** Everything the trip holds, to be given back to `restore` after a reload. */
+  toRecord(): TripRecord {
+    const last = this._lastSample;
+    return {
+      running: this._running,
+      started: this._started,
+      runningSince: this._runningSince?.epochMicros,
+      elapsedBefore: this._elapsedBefore,
+      distanceM: this._distanceM,
+      maxSpeed: this._maxSpeed,
+      movingTime: this._movingTime,
+      currentSpeed: this._currentSpeed,
+      altitude: this._altitude,
+      maxAltitude: this._maxAltitude,
+      minAltitude: this._minAltitude,
+      ascentReference: this._ascentReference,
+      ascentM: this._ascentM,
+      descentM: this._descentM,
+      lastSample: last && {
+        latitude: last.position.latitude,
+        longitude: last.position.longitude,
+        time: last.time.epochMicros,
+      },
+    };
+  }
+
+  /**
+   * The trip as `record` left it. A running trip runs on from the same start, so the time the app
+   * was away counts as elapsed; its next fix is measured from the last sample, as after any gap
+   * between fixes (moving time only for a gap up to 30 s).
+   */
+  restore(record: TripRecord): void {
+    const timeOf = (value: number, isUtc: boolean) =>
+      DateTime.fromMillis(value / MICROS_PER_MILLI, isUtc);
+    const last = record.lastSample;
+    this._running = record.running;
+    this._started = record.started;
+    this._runningSince =
+      record.runningSince === undefined ? undefined : timeOf(record.runningSince, false);
+    this._elapsedBefore = record.elapsedBefore;
+    this._distanceM = record.distanceM;
+    this._maxSpeed = record.maxSpeed;
+    this._movingTime = record.movingTime;
+    this._currentSpeed = record.currentSpeed;
+    this._altitude = record.altitude;
+    this._maxAltitude = record.maxAltitude;
+    this._minAltitude = record.minAltitude;
+    this._ascentReference = record.ascentReference;
+    this._ascentM = record.ascentM;
+    this._descentM = record.descentM;
+    this._lastSample = last && {
+      position: { latitude: last.latitude, longitude: last.longitude },
+      time: timeOf(last.time, true),
+    };
+    this.notify();
   }
 
   /**

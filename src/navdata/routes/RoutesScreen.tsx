@@ -1,6 +1,7 @@
 import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from './routeIcons';
 import { useState } from 'react';
+import type { Route } from '../../data';
 import {
   AppSheet,
   Icon,
@@ -11,6 +12,7 @@ import {
   useSelector,
   useSnackBar,
 } from '../../ui';
+import { useDeleteWithUndo } from '../useDeleteWithUndo';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
@@ -33,10 +35,16 @@ export function RoutesScreen() {
     if (waypoints.length < MIN_ROUTE_WAYPOINTS) snackBar.show(TOO_FEW_WAYPOINTS_MESSAGE);
     else setCreating(true);
   };
-  const remove = (id: string) =>
-    void appState
-      .deleteRoute(id)
-      .catch((error: unknown) => snackBar.showFailure('delete the route', error));
+  const deleteWithUndo = useDeleteWithUndo();
+  const remove = (route: Route) => {
+    const index = appState.routes.indexOf(route);
+    deleteWithUndo({
+      name: route.name,
+      kind: 'route',
+      remove: () => appState.deleteRoute(route.id),
+      restore: () => appState.restoreRoute(route, index),
+    });
+  };
 
   return (
     <StackPage title="Routes" testId="routes-page">
@@ -71,7 +79,7 @@ export function RoutesScreen() {
                 icon={trashOutline}
                 label={`Delete ${r.name}`}
                 data-testid="route-delete"
-                onClick={() => remove(r.id)}
+                onClick={() => remove(r)}
               />
             </IonItem>
           ))}

@@ -14,12 +14,19 @@ class FakeSentinel extends EventTarget {
   onrelease = null;
 
   release(): Promise<void> {
-    this.released = true;
+    if (!this.released) {
+      this.released = true;
+      this.dispatchEvent(new Event('release'));
+    }
     return Promise.resolve();
   }
 }
 
-function setUp(permission: NotificationPermission = 'granted', answer = permission) {
+function setUp(
+  permission: NotificationPermission = 'granted',
+  answer = permission,
+  hasWakeLock = true,
+) {
   const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const sentinels: FakeSentinel[] = [];
   const wakeLock = {
@@ -50,16 +57,34 @@ function setUp(permission: NotificationPermission = 'granted', answer = permissi
   const mode = new WebBackgroundMode({
     log,
     document: page as unknown as Document,
-    wakeLock,
+    wakeLock: hasWakeLock ? wakeLock : null,
     notices,
   });
+  const heard: string[] = [];
+  mode.observeKeepAwake((state) => heard.push(state));
   const setVisible = (visible: boolean) => {
     page.visibilityState = visible ? 'visible' : 'hidden';
-    if (!visible) sentinels.forEach((sentinel) => (sentinel.released = true));
+    // As the browser does: the lock goes with the page, before the page hears of it.
+    if (!visible) sentinels.forEach((sentinel) => void sentinel.release());
     page.dispatchEvent(new Event('visibilitychange'));
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { mode, wakeLock, sentinels, shown, requestPermission, log, setVisible, settle };
+  const refuse = () =>
+    wakeLock.request.mockImplementationOnce(() =>
+      Promise.reject(new DOMException('Wake Lock permission request denied', 'NotAllowedError')),
+    );
+  return {
+    mode,
+    wakeLock,
+    sentinels,
+    shown,
+    requestPermission,
+    log,
+    heard,
+    setVisible,
+    settle,
+    refuse,
+  };
 }
 
 describe('WebBackgroundMode', () => {
@@ -124,5 +149,54 @@ describe('WebBackgroundMode', () => {
     await settle();
     expect(log.lines()).toEqual(['BackgroundMode: screen wake lock failed: Error: battery saver']);
     expect(shown).toHaveLength(1);
+  });
+
+  it('tells a refused wake lock as failed until a request on return to the page holds', async () => {
+    const { mode, heard, setVisible, settle, refuse } = setUp();
+    refuse();
+    mode.enable(NOTICE);
+    expect(mode.keepAwake).toBe('pending');
+    await settle();
+    expect(mode.keepAwake).toBe('failed');
+
+    // Refused again on the next return: still failed, and said only once.
+    refuse();
+    setVisible(false);
+    setVisible(true);
+    await settle();
+    expect(mode.keepAwake).toBe('failed');
+
+    setVisible(false);
+    setVisible(true);
+    await settle();
+    expect(mode.keepAwake).toBe('held');
+    mode.disable();
+    expect(heard).toEqual(['pending', 'failed', 'held', 'off']);
+  });
+
+  it('counts a lock dropped while the page shows as failed, one dropped with the page as held', async () => {
+    const { mode, sentinels, setVisible, settle } = setUp();
+    mode.enable(NOTICE);
+    await settle();
+    setVisible(false);
+    expect(mode.keepAwake).toBe('held');
+    setVisible(true);
+    await settle();
+    expect(mode.keepAwake).toBe('held');
+
+    await sentinels[1].release(); // a battery saver, say
+    expect(mode.keepAwake).toBe('failed');
+    setVisible(false);
+    setVisible(true);
+    await settle();
+    expect(mode.keepAwake).toBe('held');
+  });
+
+  it('fails at once where the browser has no wake lock', () => {
+    const { mode } = setUp('granted', 'granted', false);
+    mode.enable(NOTICE);
+    expect(mode.keepAwake).toBe('failed');
+    mode.disable();
+    expect(mode.keepAwake).toBe('off');
   });
 });

@@ -1,4 +1,4 @@
-import type { BackgroundMode, BackgroundNotice } from '../backgroundMode';
+import type { BackgroundMode, BackgroundNotice, KeepAwake } from '../backgroundMode';
 import type { DebugLog } from '../debugLog';
 
 /** Shows and removes the one recording notification. */
@@ -21,12 +21,15 @@ export interface WebBackgroundModeOptions {
 /**
  * A web page gets no positions while it is hidden, so background mode here keeps the screen on
  * (a wake lock, taken again each time the page becomes visible, since the browser drops it when
- * hidden) and shows the recording notification when notifications are allowed.
+ * hidden) and shows the recording notification when notifications are allowed. A lock refused,
+ * or lost while the page shows, counts as failed until a later request holds.
  */
 export class WebBackgroundMode implements BackgroundMode {
   private notice: BackgroundNotice | undefined;
   private sentinel: WakeLockSentinel | undefined;
   private requestingLock = false;
+  private awake: KeepAwake = 'off';
+  private readonly awakeObservers = new Set<(state: KeepAwake) => void>();
   private noticeShown = false;
   private askedForNotices = false;
   /** Notification steps run one after another, each bringing the display up to date. */
@@ -34,10 +37,20 @@ export class WebBackgroundMode implements BackgroundMode {
 
   constructor(private readonly options: WebBackgroundModeOptions) {}
 
+  get keepAwake(): KeepAwake {
+    return this.awake;
+  }
+
+  observeKeepAwake(observer: (state: KeepAwake) => void): () => void {
+    this.awakeObservers.add(observer);
+    return () => this.awakeObservers.delete(observer);
+  }
+
   enable(notice: BackgroundNotice): void {
     if (this.notice) return;
     this.notice = notice;
     this.options.document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.setAwake(this.options.wakeLock ? 'pending' : 'failed');
     void this.holdWakeLock();
     this.syncNotice();
   }
@@ -49,6 +62,7 @@ export class WebBackgroundMode implements BackgroundMode {
     const sentinel = this.sentinel;
     this.sentinel = undefined;
     sentinel?.release().catch((error: unknown) => this.logFailure('wake lock release', error));
+    this.setAwake('off');
     this.syncNotice();
   }
 
@@ -63,13 +77,35 @@ export class WebBackgroundMode implements BackgroundMode {
     this.requestingLock = true;
     try {
       const sentinel = await wakeLock.request('screen');
-      if (this.notice) this.sentinel = sentinel;
-      else await sentinel.release();
+      if (this.notice) {
+        this.sentinel = sentinel;
+        sentinel.addEventListener('release', () => this.onReleased(sentinel));
+        this.setAwake('held');
+      } else {
+        await sentinel.release();
+      }
     } catch (error) {
       this.logFailure('screen wake lock', error);
+      if (this.notice) this.setAwake('failed');
     } finally {
       this.requestingLock = false;
     }
+  }
+
+  /**
+   * The browser drops the lock whenever the page is hidden, and it is taken again on return; a
+   * lock dropped while the page shows (a battery saver, say) leaves the screen free to go off.
+   */
+  private onReleased(sentinel: WakeLockSentinel): void {
+    if (sentinel !== this.sentinel || !this.notice) return;
+    this.sentinel = undefined;
+    if (this.options.document.visibilityState === 'visible') this.setAwake('failed');
+  }
+
+  private setAwake(state: KeepAwake): void {
+    if (state === this.awake) return;
+    this.awake = state;
+    for (const observer of [...this.awakeObservers]) observer(state);
   }
 
   private syncNotice(): void {
