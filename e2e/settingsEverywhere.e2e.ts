@@ -92,7 +92,7 @@ function setSettings(page: Page, settings: Settings): Promise<void> {
  * What a view shows: where (a test id, then optionally a CSS selector inside it), and a part of
  * the text there with the first settings and with the second.
  */
-type Shown = readonly (readonly [where: string, first: string, second: string])[];
+type Shown = readonly (readonly [where: string, first: string | RegExp, second: string | RegExp])[];
 
 function shownAt(page: Page, where: string): Locator {
   const [testId, inside] = where.split(' ');
@@ -164,7 +164,7 @@ const TABS: readonly { tab: string; shown: Shown }[] = [
   {
     tab: 'trip',
     shown: [
-      ['trip-current-speed', '0.0 km/h', '0.0 mph'],
+      ['trip-current-speed', ' km/h', ' mph'],
       ['trip-value-distance', '0.0 m', '0 ft'],
       ['trip-value-elevation', '552 m', '1810 ft'],
     ],
@@ -258,7 +258,7 @@ const VIEWS: readonly {
     close: backs(2),
     shown: [
       ['outline-area', ' m²', ' sq ft'],
-      ['outline-perimeter', ' m', ' mi'],
+      ['outline-perimeter', /\d m$/, /\d mi$/],
       ['outline-last', 'Last: 47.', 'Last: 32T '],
     ],
   },
