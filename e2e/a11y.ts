@@ -183,9 +183,10 @@ export function smallTargets(page: Page): Promise<string[]> {
  * What is cut off on screen: elements whose content is larger than their box where it cannot be
  * scrolled to (and any sideways scrolling), and words broken across two lines. Elements marked
  * `data-may-clip` cut their content on purpose (an ellipsis the screen asks for, the map's tiles).
+ * With `within` (a CSS selector), only the elements it matches and what they hold.
  */
-export function clippedContent(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function clippedContent(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((within) => {
     const found: string[] = [];
     const describe = (element: Element): string => {
       const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
@@ -220,34 +221,45 @@ export function clippedContent(page: Page): Promise<string[]> {
         }
       }
     };
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of Array.from(root.querySelectorAll('*'))) {
-        if (element.shadowRoot) visit(element.shadowRoot);
-        const box = element.getBoundingClientRect();
-        // Texts for screen readers only are a pixel in size by design.
-        if (box.width <= 1 || box.height <= 1 || exempt(element)) continue;
-        const style = getComputedStyle(element);
-        if (style.visibility === 'hidden' || style.display === 'contents') continue;
-        brokenWords(element);
-        // A text field scrolls its text under the caret; that is not cutting it off.
-        if (element.matches('input, textarea')) continue;
-        const cutsX = style.overflowX !== 'visible';
-        const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-        if (cutsX && element.scrollWidth > element.clientWidth + 1) {
-          found.push(
-            `wider than its box (${element.scrollWidth} > ${element.clientWidth}): ${describe(element)}`,
-          );
-        }
-        if (cutsY && element.scrollHeight > element.clientHeight + 1) {
-          found.push(
-            `taller than its box (${element.scrollHeight} > ${element.clientHeight}): ${describe(element)}`,
-          );
-        }
+    const check = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      // Texts for screen readers only are a pixel in size by design.
+      if (box.width <= 1 || box.height <= 1 || exempt(element)) return;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'contents') return;
+      brokenWords(element);
+      // A text field scrolls its text under the caret; that is not cutting it off.
+      if (element.matches('input, textarea')) return;
+      const cutsX = style.overflowX !== 'visible';
+      const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (cutsX && element.scrollWidth > element.clientWidth + 1) {
+        found.push(
+          `wider than its box (${element.scrollWidth} > ${element.clientWidth}): ${describe(element)}`,
+        );
+      }
+      if (cutsY && element.scrollHeight > element.clientHeight + 1) {
+        found.push(
+          `taller than its box (${element.scrollHeight} > ${element.clientHeight}): ${describe(element)}`,
+        );
       }
     };
-    visit(document);
+    const visit = (root: Document | ShadowRoot | Element) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        check(element);
+      }
+    };
+    if (within === undefined) {
+      visit(document);
+    } else {
+      for (const element of Array.from(document.querySelectorAll(within))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        check(element);
+        visit(element);
+      }
+    }
     return found;
-  });
+  }, within);
 }
 
 /** Sets the browser's text size, as a user's accessibility setting does (100 = normal). */

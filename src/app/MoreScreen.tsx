@@ -19,7 +19,7 @@ import {
 } from '../online';
 import { SettingsPage } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { Icon, useHolders, useNavigation, useNotifier, useSnackBar } from '../ui';
+import { Icon, useHolders, useNavigation, useNotifier, useSettingTexts, useSnackBar } from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 
@@ -27,8 +27,10 @@ import { moreTools } from './moreTools';
 export function MoreScreen() {
   const holders = useHolders();
   const { appState } = holders;
-  // The tiles count what is saved; nothing here follows the fixes.
+  // The tiles count what is saved and the Settings row names two settings; nothing here follows
+  // the fixes.
   useNotifier(appState.lists);
+  useSettingTexts(appState);
   const online = useNotifier(holders.online);
   const { push } = useNavigation();
   const gpxImport = useGpxImport();

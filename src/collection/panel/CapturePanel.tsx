@@ -375,7 +375,8 @@ function OptionControl({
           <IonChip
             key={chip.style}
             role="radio"
-            aria-checked={option.selected === chip.style}
+            // As text: a web component's attribute takes a boolean true as "" (not checked).
+            aria-checked={option.selected === chip.style ? 'true' : 'false'}
             outline={option.selected !== chip.style}
             color={option.selected === chip.style ? 'primary' : undefined}
             data-testid={`capture-style-${chip.style}`}

@@ -2,7 +2,15 @@ import { useEffect, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
 import { NavDialog, useFileTransfer } from '../../navdata';
-import { ConfirmDialog, Icon, useClosePage, useHolders, useShownRef, useSnackBar } from '../../ui';
+import {
+  ConfirmDialog,
+  Icon,
+  useClosePage,
+  useHolders,
+  useSettingTexts,
+  useShownRef,
+  useSnackBar,
+} from '../../ui';
 import { sharePolygonGeoJson } from '../export';
 import { OutlinePage } from './OutlinePage';
 import { rulerIcon } from './polygonIcons';
@@ -20,7 +28,8 @@ import { useOutline } from './useOutline';
  * save it under a name (and export it if wanted); the page closes after saving.
  */
 export function CapturePolygonScreen() {
-  const { appState } = useHolders();
+  // The measures and the last position are in the current units and format.
+  const appState = useSettingTexts(useHolders().appState);
   const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();

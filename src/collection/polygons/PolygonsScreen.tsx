@@ -20,6 +20,7 @@ import {
   useHolders,
   useNavigation,
   useSelector,
+  useSettingTexts,
   useSnackBar,
   type MenuChoice,
 } from '../../ui';
@@ -51,7 +52,8 @@ const PAGE_MENU: readonly MenuChoice<PolygonChoice>[] = [
  * to delete (after asking), the export of all, and "+" to capture a new one.
  */
 export function PolygonsScreen() {
-  const { appState } = useHolders();
+  // The details sheet writes positions in the current format.
+  const appState = useSettingTexts(useHolders().appState);
   const polygons = useSelector(appState, (s) => s.polygons);
   const { push } = useNavigation();
   const snackBar = useSnackBar();

@@ -143,7 +143,7 @@ function NewLayerForm({
               key={argb}
               type="button"
               role="radio"
-              aria-checked={selected}
+              aria-checked={selected ? 'true' : 'false'}
               aria-label={`Color ${index + 1} of ${LAYER_PALETTE.length} (${css})`}
               className="collect-swatch"
               style={{ backgroundColor: css }}

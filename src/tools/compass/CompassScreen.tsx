@@ -1,9 +1,9 @@
 import { IonCard } from '@ionic/react';
 import { triangleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { formatFixed } from '../../geo';
+import { formatFixed, type ElevationUnit } from '../../geo';
 import type { Position } from '../../location';
-import { Icon, StackPage, useHolders, useNotifier, useSelector } from '../../ui';
+import { Icon, StackPage, useHolders, useNotifier, useSelector, useSettingTexts } from '../../ui';
 import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
 import { CompassRose } from './CompassRose';
@@ -37,7 +37,15 @@ function useCompassReading(): CompassReading {
   return useNotifier(reading);
 }
 
-function HeadingArea({ state, fix }: { state: CompassState; fix: Position | undefined }) {
+function HeadingArea({
+  state,
+  fix,
+  elevationUnit,
+}: {
+  state: CompassState;
+  fix: Position | undefined;
+  elevationUnit: ElevationUnit;
+}) {
   if (state.kind === 'unavailable') {
     return (
       <div className="compass-message" data-testid="compass-unavailable">
@@ -69,7 +77,7 @@ function HeadingArea({ state, fix }: { state: CompassState; fix: Position | unde
       {fix && (
         <IonCard className="compass-altitude" data-testid="compass-altitude">
           <Icon icon={triangleOutline} />
-          <span>{altitudeText(fix.altitude)}</span>
+          <span>{altitudeText(fix.altitude, elevationUnit)}</span>
         </IonCard>
       )}
     </div>
@@ -78,7 +86,7 @@ function HeadingArea({ state, fix }: { state: CompassState; fix: Position | unde
 
 /** The heading as a compass point, a number and a turning rose, with the fix around it. */
 export function CompassScreen() {
-  const { appState } = useHolders();
+  const appState = useSettingTexts(useHolders().appState);
   const fix = useSelector(appState.location, (location) => location.position);
   const { state } = useCompassReading();
   return (
@@ -87,7 +95,7 @@ export function CompassScreen() {
         {fix && <LatLonCard fix={fix} />}
         {/* Whichever it shows, in the middle of the room the position leaves. */}
         <div className="compass-heading-area">
-          <HeadingArea state={state} fix={fix} />
+          <HeadingArea state={state} fix={fix} elevationUnit={appState.elevationUnit} />
         </div>
       </div>
     </StackPage>

@@ -33,12 +33,15 @@ describe('compassReadout', () => {
 });
 
 it.each([
-  [551.64, 'Altitude: 551.6 m'],
-  [-12.25, 'Altitude: -12.3 m'],
-  [0, 'Altitude: 0.0 m'],
-  [undefined, 'Altitude: --'],
-])('altitude %s reads %s', (altitude, text) => {
-  expect(altitudeText(altitude)).toBe(text);
+  [551.64, 'Meters', 'Altitude: 551.6 m'],
+  [-12.25, 'Meters', 'Altitude: -12.3 m'],
+  [0, 'Meters', 'Altitude: 0.0 m'],
+  [551.64, 'Feet', 'Altitude: 1810 ft'],
+  [-12.25, 'Feet', 'Altitude: -40 ft'],
+  [undefined, 'Meters', 'Altitude: --'],
+  [undefined, 'Feet', 'Altitude: --'],
+] as const)('altitude %s in %s reads %s', (altitude, unit, text) => {
+  expect(altitudeText(altitude, unit)).toBe(text);
 });
 
 describe('compassRose', () => {

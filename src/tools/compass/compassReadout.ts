@@ -3,7 +3,7 @@
  *
  * @example compassReadout(359.96) // { point: "N", degrees: "360.0°" }
  */
-import { compassPoint, formatFixed } from '../../geo';
+import { compassPoint, formatElevation, formatFixed, type ElevationUnit } from '../../geo';
 
 export interface CompassReadout {
   readonly point: string;
@@ -14,7 +14,14 @@ export function compassReadout(heading: number): CompassReadout {
   return { point: compassPoint(heading), degrees: `${formatFixed(heading, 1)}°` };
 }
 
-/** The altitude card's text, always in metres; "--" for a fix without an altitude. */
-export function altitudeText(altitude: number | undefined): string {
-  return `Altitude: ${altitude === undefined ? '--' : `${formatFixed(altitude, 1)} m`}`;
+/**
+ * The altitude card's text in the elevation unit: metres to one decimal, or whole feet; "--" for
+ * a fix without an altitude.
+ *
+ * @example altitudeText(551.64, 'Feet') // "Altitude: 1810 ft"
+ */
+export function altitudeText(altitude: number | undefined, unit: ElevationUnit): string {
+  if (altitude === undefined) return 'Altitude: --';
+  const text = unit === 'Feet' ? formatElevation(unit, altitude) : `${formatFixed(altitude, 1)} m`;
+  return `Altitude: ${text}`;
 }

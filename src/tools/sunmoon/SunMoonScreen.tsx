@@ -42,6 +42,7 @@ export function SunMoonScreen() {
     <IonSegment
       value={tab}
       onIonChange={(event) => setTab(event.detail.value === 'hunt' ? 'hunt' : 'sun')}
+      className="sun-moon-tabs"
       data-testid="sun-moon-tabs"
     >
       <IonSegmentButton value="sun" data-testid="sun-moon-tab-sun">
