@@ -1,9 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Repository, Track, TrackPoint, Waypoint, newId } from '../data';
+import { systemClock } from '../platform/clock';
 import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import { harness, removeHarnessDirs } from '../state/appStateHarness';
@@ -204,6 +206,36 @@ describe('GPX import', () => {
     expect(read).toBeLessThan(1);
     const fresh = await h.restart();
     expect(fresh.tracks).toEqual([]);
+  });
+
+  it('keeps a track, waypoint and cache readable whose times an older version stored unreadable', async () => {
+    const h = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('weekend.gpx', MIXED);
+    await importGpx({ filePicker, store: h.state });
+    // What an older version stored for the times +275760-09-13T00:00:00.001Z and -000001-01-01.
+    const raw = new Database(h.file);
+    raw.exec(`UPDATE track_points SET timestamp = '0NaN-NaN-NaNTNaN:NaN:NaN.NaN024Z'
+      WHERE point_index = 0`);
+    raw.exec(`UPDATE waypoints SET created_at = '00-1-01-01T00:00:00.000Z' WHERE name = 'Hut'`);
+    raw.exec(`UPDATE geocaches SET created_at = '00-1-01-01T00:00:00.000Z' WHERE name = 'GC1'`);
+    raw.close();
+    const before = systemClock.now();
+    const fresh = await h.restart();
+    const [track] = fresh.tracks;
+    const [first, second] = track.points;
+    const after = systemClock.now();
+    const readAt = (time: DateTime) => time.toMillis() >= before && time.toMillis() <= after;
+    expect(fresh.waypoints.map((w) => w.name).sort()).toEqual(['Hut', 'Spring']);
+    expect(readAt(fresh.waypoints.find((w) => w.name === 'Hut')!.createdAt)).toBe(true);
+    expect(readAt(fresh.geocaches.find((g) => g.name === 'GC1')!.createdAt)).toBe(true);
+    expect(readAt(first.timestamp)).toBe(true);
+    expect(second.timestamp.toText()).toBe('2024-06-01T07:10:00.000Z');
+    const target = shareTarget();
+    expect(await exportTrackGpx(target, track)).toBeUndefined();
+    const written = readFileSync(target.share.requests[0].path, 'utf8');
+    expect(written.match(/<time>[^<]*<\/time>/g)).toHaveLength(3);
+    expect(written).not.toContain('NaN');
   });
 
   it('does nothing when the user picks no file', async () => {

@@ -66,8 +66,9 @@ export class TrackPointColumns implements TrackPointColumnsInit {
     return builder.build();
   }
 
+  /** Point `index`'s time; one whose stored text is refused reads as the moment of reading. */
   time(index: number): DateTime {
-    return DateTime.parse(this.times.text(index));
+    return DateTime.readStored(this.times.text(index));
   }
 
   point(index: number): TrackPoint {

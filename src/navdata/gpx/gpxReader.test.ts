@@ -254,6 +254,26 @@ describe('GpxReader.read: cases', () => {
     expect(track.points.map((p) => p.timestamp.toText())).toEqual([READ_AT, READ_AT, READ_AT]);
   });
 
+  it.each(['+275760-09-13T00:00:00.001Z', '-000001-01-01T00:00:00Z', '+010000-01-01T00:00:00Z'])(
+    'takes the time %s, beyond a four-digit year, for no time at all',
+    (time) => {
+      const text = gpx(
+        `<wpt lat="1" lon="2"><time>${time}</time></wpt>` +
+          `<wpt lat="1" lon="2"><time>${time}</time><groundspeak:cache/></wpt>` +
+          `<trk><trkseg><trkpt lat="1" lon="2"><time>${time}</time></trkpt>` +
+          `<trkpt lat="1" lon="2"><time>2024-05-01T08:30:00Z</time></trkpt></trkseg></trk>`,
+      );
+      const { waypoints, geocaches, tracks } = read(text);
+      expect(waypoints[0].createdAt.toText()).toBe(READ_AT);
+      expect(geocaches[0].createdAt.toText()).toBe(READ_AT);
+      expect(tracks[0].pointColumns.times.text(0)).toBe(READ_AT);
+      expect(tracks[0].points.map((p) => p.timestamp.toText())).toEqual([
+        READ_AT,
+        '2024-05-01T08:30:00.000Z',
+      ]);
+    },
+  );
+
   it.each([
     ['UTC', '2024-05-01T08:30:00Z', '2024-05-01T08:30:00.000Z'],
     ['an offset, as UTC', '2024-05-01T10:30:00+02:00', '2024-05-01T08:30:00.000Z'],
