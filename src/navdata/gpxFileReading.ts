@@ -29,11 +29,12 @@ export function readGpxFile(
 function readInWorker(
   file: Blob,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
-  onTrack: ((track: Track) => void) | undefined,
+  onTrack: GpxReadOptions['onTrack'],
 ): Promise<GpxImportResult> {
   const worker = new Worker(new URL('./gpxReadWorker.ts', import.meta.url), { type: 'module' });
   return new Promise<GpxImportResult>((resolve, reject) => {
     const tracks: Track[] = [];
+    const undated = new Set<string>();
     const fail = (error: unknown) => {
       worker.terminate();
       reject(error instanceof Error ? error : new Error(String(error)));
@@ -47,13 +48,15 @@ function readInWorker(
           case 'track': {
             const track = trackFromWire(data.track);
             tracks.push(track);
+            if (!data.dated) undated.add(track.id);
             // A throw (the storing failed) ends the reading with that error.
-            onTrack?.(track);
+            onTrack?.(track, data.dated);
             break;
           }
           case 'done':
             worker.terminate();
-            resolve({ ...restFromWire(data.rest), tracks });
+            for (const id of data.rest.undated) undated.add(id);
+            resolve({ ...restFromWire(data.rest), tracks, undated });
             break;
           case 'failed':
             fail(new Error(data.message));
