@@ -224,6 +224,58 @@ export class Repository {
     await this.deleteWhere('polygons', BY_ID, [id]);
   }
 
+  // ---- what an import finds already stored ----
+
+  /**
+   * Name, position and creation time of every waypoint or geocache: what tells whether one
+   * brought by a file is already there.
+   */
+  queryPlaceKeys(table: 'waypoints' | 'geocaches'): Promise<SqlRow[]> {
+    return this.query(table, { columns: ['name', 'latitude', 'longitude', 'created_at'] });
+  }
+
+  /**
+   * The saved tracks that may be `track` again: the same name and number of points, and the same
+   * first and last point (with their times, when `times` is set). Only these need a full look.
+   */
+  async querySameTrackCandidates(
+    name: string,
+    points: TrackPointColumns,
+    times: boolean,
+  ): Promise<string[]> {
+    const { length } = points;
+    const args: SqlValue[] = [name, length];
+    let ends = '';
+    if (length > 0) {
+      for (const index of [0, length - 1]) {
+        ends +=
+          ' AND EXISTS (SELECT 1 FROM track_points p WHERE p.track_id = t.id' +
+          ` AND p.point_index = ? AND p.latitude = ? AND p.longitude = ?${times ? ' AND p.timestamp = ?' : ''})`;
+        args.push(index, points.coordinates[2 * index], points.coordinates[2 * index + 1]);
+        if (times) args.push(points.times.text(index));
+      }
+    }
+    const rows = await (
+      await this.db()
+    ).query(
+      'SELECT t.id FROM tracks t WHERE t.name = ? AND t.is_recording = 0' +
+        ' AND (SELECT COUNT(*) FROM track_points c WHERE c.track_id = t.id) = ?' +
+        ends,
+      args,
+    );
+    return rows.map((row) => String(row.id));
+  }
+
+  /** The ids of the routes named `name`. */
+  async queryRouteIdsNamed(name: string): Promise<string[]> {
+    const rows = await this.query('routes', {
+      columns: ['id'],
+      where: 'name = ?',
+      whereArgs: [name],
+    });
+    return rows.map((row) => String(row.id));
+  }
+
   // ---- collection data ----
 
   queryFolders(): Promise<SqlRow[]> {

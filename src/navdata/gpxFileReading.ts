@@ -12,25 +12,28 @@ import {
  * Reads a picked GPX file. Where the browser has workers and the file is a blob, in a worker of
  * its own: the page stays free while a large file is parsed, and its progress and tracks come as
  * they are read (`onProgress`'s promise is not waited for). Else here, `chunkBytes` at a time,
- * each slice waiting for `onProgress`.
+ * each slice waiting for `onProgress`. Aborting `signal` stops the reading at once, rejecting.
  */
 export function readGpxFile(
   file: PickedFile,
   chunkBytes: number,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
   options: GpxReadOptions = {},
+  signal?: AbortSignal,
 ): Promise<GpxImportResult> {
   if (file.blob && typeof Worker === 'function') {
-    return readInWorker(file.blob, onProgress, options.onTrack);
+    return readInWorker(file.blob, onProgress, options.onTrack, signal);
   }
-  return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options);
+  return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options, signal);
 }
 
 function readInWorker(
   file: Blob,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
   onTrack: GpxReadOptions['onTrack'],
+  signal: AbortSignal | undefined,
 ): Promise<GpxImportResult> {
+  signal?.throwIfAborted();
   const worker = new Worker(new URL('./gpxReadWorker.ts', import.meta.url), { type: 'module' });
   return new Promise<GpxImportResult>((resolve, reject) => {
     const tracks: Track[] = [];
@@ -69,6 +72,7 @@ function readInWorker(
       event.preventDefault();
       fail(new Error(`The GPX reader failed: ${event.message || 'it could not start'}`));
     };
+    signal?.addEventListener('abort', () => fail(signal.reason));
     worker.postMessage({ file } satisfies GpxReadRequest);
   });
 }
