@@ -111,12 +111,12 @@ test('a backup after recording and marking waypoints brings every row back in a 
     await expect(dialog).toContainText('Restore from backup?');
     await expect(dialog).toContainText(
       `All data on this phone is replaced by ${backup.name}: ` +
-        '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
+        '2 waypoints, 1 track, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
     await other.getByTestId('settings-restore-dialog-confirm').tap();
     await expect
       .poll(snackText(other))
-      .toBe('Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features');
+      .toBe('Restored: 2 waypoints, 1 track, 0 routes, 0 geocaches, 0 polygons, 0 features');
     expect(await allRows(other)).toEqual(before);
 
     // The lists follow at once, and the data is there after a restart.
