@@ -234,36 +234,26 @@ export class Repository {
     return this.query(table, { columns: ['name', 'latitude', 'longitude', 'created_at'] });
   }
 
-  /**
-   * The saved tracks that may be `track` again: the same name and number of points, and the same
-   * first and last point (with their times, when `times` is set). Only these need a full look.
-   */
-  async querySameTrackCandidates(
-    name: string,
-    points: TrackPointColumns,
-    times: boolean,
-  ): Promise<string[]> {
-    const { length } = points;
-    const args: SqlValue[] = [name, length];
-    let ends = '';
-    if (length > 0) {
-      for (const index of [0, length - 1]) {
-        ends +=
-          ' AND EXISTS (SELECT 1 FROM track_points p WHERE p.track_id = t.id' +
-          ` AND p.point_index = ? AND p.latitude = ? AND p.longitude = ?${times ? ' AND p.timestamp = ?' : ''})`;
-        args.push(index, points.coordinates[2 * index], points.coordinates[2 * index + 1]);
-        if (times) args.push(points.times.text(index));
-      }
-    }
+  /** The saved tracks named `name`, each with its number of points. */
+  async queryTrackSizes(name: string): Promise<{ id: string; points: number }[]> {
     const rows = await (
       await this.db()
     ).query(
-      'SELECT t.id FROM tracks t WHERE t.name = ? AND t.is_recording = 0' +
-        ' AND (SELECT COUNT(*) FROM track_points c WHERE c.track_id = t.id) = ?' +
-        ends,
-      args,
+      'SELECT t.id, (SELECT COUNT(*) FROM track_points p WHERE p.track_id = t.id) AS points ' +
+        'FROM tracks t WHERE t.name = ? AND t.is_recording = 0',
+      [name],
     );
-    return rows.map((row) => String(row.id));
+    return rows.map((row) => ({ id: String(row.id), points: Number(row.points) }));
+  }
+
+  /** The first point and the one at `lastIndex` of a track, in point order. */
+  queryTrackEnds(trackId: string, lastIndex: number): Promise<SqlRow[]> {
+    return this.query('track_points', {
+      columns: ['latitude', 'longitude', 'timestamp'],
+      where: 'track_id = ? AND point_index IN (0, ?)',
+      whereArgs: [trackId, lastIndex],
+      orderBy: IN_POINT_ORDER,
+    });
   }
 
   /** The ids of the routes named `name`. */

@@ -8,6 +8,7 @@ import {
   type TrackPointColumns,
   type Waypoint,
 } from '../data';
+import type { SqlRow } from '../platform/sql';
 
 type PlaceTable = 'waypoints' | 'geocaches';
 
@@ -34,6 +35,15 @@ function sameTexts(a: TextColumn, b: TextColumn): boolean {
   return true;
 }
 
+/** Whether a stored point's row is point `index` of `points`. */
+function samePoint(row: SqlRow, points: TrackPointColumns, index: number, times: boolean): boolean {
+  return (
+    row.latitude === points.coordinates[2 * index] &&
+    row.longitude === points.coordinates[2 * index + 1] &&
+    (!times || row.timestamp === points.times.text(index))
+  );
+}
+
 function samePoints(stored: TrackPointColumns, points: TrackPointColumns, times: boolean): boolean {
   return (
     sameNumbers(stored.coordinates, points.coordinates) &&
@@ -52,12 +62,12 @@ function sameRoutePoint(stored: RoutePoint, point: RoutePoint): boolean {
 /**
  * Tells, inside an import's transaction, which records of a file are stored already: the same
  * name, the same points and the same times. A time the file did not give (the record took the
- * moment of reading) is not compared; the records the import stores itself never count. Tracks
- * are looked for in the database by name, point count and end points; only those found are
- * compared in full.
+ * moment of reading) is not compared; the records the import stores itself never count. A track
+ * is compared in full only with the saved tracks of its name, number of points and end points.
  */
 export class StoredAlready {
   private readonly places = new Map<PlaceTable, Promise<PlaceKeys>>();
+  private readonly trackSizes = new Map<string, Promise<{ id: string; points: number }[]>>();
 
   constructor(
     private readonly repo: Repository,
@@ -67,9 +77,13 @@ export class StoredAlready {
 
   async hasTrack(track: Track, dated: boolean): Promise<boolean> {
     const points = track.pointColumns;
-    const candidates = await this.repo.querySameTrackCandidates(track.name, points, dated);
-    for (const id of candidates) {
-      if (this.imported.has(id)) continue;
+    const last = points.length - 1;
+    for (const { id, points: count } of await this.tracksNamed(track.name)) {
+      if (count !== points.length || this.imported.has(id)) continue;
+      if (last >= 0) {
+        const ends = await this.repo.queryTrackEnds(id, last);
+        if (!ends.every((row, i) => samePoint(row, points, i === 0 ? 0 : last, dated))) continue;
+      }
       if (samePoints(await this.repo.queryTrackPointColumns(id), points, dated)) return true;
     }
     return false;
@@ -95,6 +109,16 @@ export class StoredAlready {
       }
     }
     return false;
+  }
+
+  /** The saved tracks of a name with their sizes, read once per name. */
+  private tracksNamed(name: string): Promise<{ id: string; points: number }[]> {
+    let sizes = this.trackSizes.get(name);
+    if (!sizes) {
+      sizes = this.repo.queryTrackSizes(name);
+      this.trackSizes.set(name, sizes);
+    }
+    return sizes;
   }
 
   /** Read once, before the import stores any record of the table. */
