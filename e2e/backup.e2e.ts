@@ -118,13 +118,13 @@ test('a backup after recording and marking waypoints brings every row back in a 
     await expect(dialog).toContainText('Restore from backup?');
     await expect(dialog).toContainText(
       `All data and settings on this phone are replaced by ${backup.name}: ` +
-        '2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features.',
+        '2 waypoints, 1 track, 0 routes, 0 geocaches, 0 polygons, 0 features.',
     );
     await other.getByTestId('settings-restore-dialog-confirm').tap();
     await expect
       .poll(snackText(other))
       .toBe(
-        'Restored: 2 waypoints, 1 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features and the settings',
+        'Restored: 2 waypoints, 1 track, 0 routes, 0 geocaches, 0 polygons, 0 features and the settings',
       );
     expect(await allRows(other)).toEqual(before);
 

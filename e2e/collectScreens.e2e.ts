@@ -129,7 +129,7 @@ test('the collection screens and their dialogs are accessible, and back closes o
   await page.getByTestId('folder-menu-delete').tap();
   const deleteFolder = page.getByTestId('delete-folder-dialog');
   await expect(deleteFolder).toContainText(
-    'All 1 layers and 0 features in this folder will be permanently deleted.',
+    'All 1 layer and 0 features in this folder will be permanently deleted.',
   );
   await deleteFolder.getByTestId('delete-folder-dialog-confirm').tap();
   await expect(page.getByTestId('folder-screen')).toHaveCount(0);

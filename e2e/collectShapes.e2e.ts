@@ -157,7 +157,7 @@ test('draws polygons by map taps and freehand, shown in the layer colour, and as
   await expect(p.getByTestId('capture-summary')).toHaveText('Fields · 1 vertex (min 3)');
   await p.getByTestId('capture-stop').tap();
   const discard = page.getByTestId('discard-dialog');
-  await expect(discard).toContainText('1 vertices have not been saved. Tap Finish to keep them.');
+  await expect(discard).toContainText('1 vertex has not been saved. Tap Finish to keep it.');
   await discard.getByTestId('discard-dialog-cancel').tap();
   await expect(discard).toHaveCount(0);
   await expect(p).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { expectAccessible } from './a11y';
 import { openApp, snackText, waitForApp } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
@@ -51,6 +52,21 @@ async function importFile(page: Page, name: string, text: string) {
   ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
 }
 
+/** One track of `count` points, a few megabytes: long enough to show the import's progress. */
+function longTrackGpx(count: number): string {
+  const points = Array.from(
+    { length: count },
+    (_, i) =>
+      `<trkpt lat="${(47 + i / 1e6).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
+      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
+  );
+  return `<gpx><trk><name>Long</name><trkseg>\n${points.join('\n')}\n</trkseg></trk></gpx>`;
+}
+
+/** Waits until no bottom message is left on the screen. */
+const messageGone = (page: Page) =>
+  expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+
 async function downloadOf(page: Page, press: () => Promise<void>) {
   const download = page.waitForEvent('download');
   await press();
@@ -63,7 +79,7 @@ test('imports a GPX file and exports its track and the waypoints as downloads', 
 }) => {
   await openApp(page);
   await importFile(page, 'weekend.gpx', WEEKEND);
-  await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 tracks, 1 routes, 2 geocaches');
+  await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   expect(await counts(page)).toEqual([2, 1, 1, 2]);
   await expect(page.getByTestId('more-tile-waypoints')).toContainText('2 saved');
 
@@ -153,19 +169,30 @@ test('a large file shows its progress and the page keeps painting while it is re
 }, testInfo) => {
   testInfo.setTimeout(90_000);
   await openApp(page);
-  const points = Array.from(
-    { length: 100_000 },
-    (_, i) =>
-      `<trkpt lat="${(47 + i / 1e6).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
-      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
-  );
-  const text = `<gpx><trk><name>Long</name><trkseg>\n${points.join('\n')}\n</trkseg></trk></gpx>`;
+  const text = longTrackGpx(100_000);
   expect(text.length).toBeGreaterThan(9_000_000);
 
-  // The longest gap between two animation frames while the file is being read.
+  // The longest gap between two animation frames while the file is being read; and at every
+  // change of the progress, the figure its text says against the one its bar shows.
   await page.evaluate(() => {
-    const probe = { longest: 0, reading: false, saving: false };
+    const probe = { longest: 0, reading: false, saving: false, unlike: [] as string[] };
     Object.assign(window, { frameProbe: probe });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      const bar = document.querySelector('[data-testid="import-progress"] [role="progressbar"]');
+      const said = /(\d+)%$/.exec(text ?? '')?.[1];
+      if (!bar || said === undefined) return;
+      const shown = Math.round(
+        (Number(bar.getAttribute('aria-valuenow')) / Number(bar.getAttribute('aria-valuemax'))) *
+          100,
+      );
+      if (shown !== Number(said)) probe.unlike.push(`${text} with the bar at ${shown}%`);
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
     let last = performance.now();
     const tick = (now: number) => {
       const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
@@ -182,12 +209,137 @@ test('a large file shows its progress and the page keeps painting while it is re
   await expect(page.getByTestId('import-progress-text')).toHaveText(/^Reading GPX… \d+%$/);
   await expect
     .poll(snackText(page), { timeout: 60_000 })
-    .toBe('Imported: 0 waypoints, 1 tracks, 0 routes, 0 geocaches');
+    .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
   await expect(page.getByTestId('import-progress')).toHaveCount(0);
-  const { longest, saving } = await page.evaluate(
-    () => (window as unknown as { frameProbe: { longest: number; saving: boolean } }).frameProbe,
+  const { longest, saving, unlike } = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          frameProbe: { longest: number; saving: boolean; unlike: string[] };
+        }
+      ).frameProbe,
   );
   expect(saving).toBe(true);
+  expect(unlike).toEqual([]);
   expect(longest).toBeGreaterThan(0);
   expect(longest).toBeLessThan(200);
+});
+
+test('Cancel ends an import while its file is read, storing nothing', async ({ page }) => {
+  await openApp(page);
+  // Cancel as soon as the reading shows it has begun, as a quick hand would.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      if (!/^Reading GPX… [1-9]\d*%$/.test(text ?? '')) return;
+      observer.disconnect();
+      const cancel = document.querySelector<HTMLElement>('[data-testid="import-cancel"]');
+      const { width, height } = cancel?.getBoundingClientRect() ?? { width: 0, height: 0 };
+      Object.assign(window, {
+        cancelSize: Math.min(width, height),
+        cancelText: cancel?.textContent,
+      });
+      cancel?.click();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await importFile(page, 'long.gpx', longTrackGpx(100_000));
+  await expect
+    .poll(snackText(page), { timeout: 30_000 })
+    .toBe('Import cancelled: nothing was stored');
+  await expect(page.getByTestId('import-progress')).toHaveCount(0);
+  expect(await counts(page)).toEqual([0, 0, 0, 0]);
+  const cancel = await page.evaluate(() => {
+    const { cancelSize, cancelText } = window as unknown as Record<string, unknown>;
+    return { cancelSize, cancelText };
+  });
+  expect(cancel.cancelText).toBe('Cancel');
+  expect(cancel.cancelSize).toBeGreaterThanOrEqual(48);
+  await page.reload();
+  await waitForApp(page);
+  expect(await counts(page)).toEqual([0, 0, 0, 0]);
+});
+
+test('a file imported before is stored again only when asked; of a file with new records only those', async ({
+  page,
+}) => {
+  await openApp(page);
+  await importFile(page, 'weekend.gpx', WEEKEND);
+  await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
+  await messageGone(page);
+
+  const dialog = page.getByTestId('import-again-dialog');
+  await importFile(page, 'weekend.gpx', WEEKEND);
+  await expect(dialog).toContainText('Already imported — import again?');
+  await expectAccessible(page, 'Already imported', false);
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await counts(page)).toEqual([2, 1, 1, 2]);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+  await importFile(page, 'weekend.gpx', WEEKEND);
+  await dialog.getByRole('button', { name: 'Import again' }).tap();
+  await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
+  expect(await counts(page)).toEqual([4, 2, 2, 4]);
+  await messageGone(page);
+
+  const more = WEEKEND.replace(
+    '</gpx>',
+    '<wpt lat="47.3" lon="11.5"><name>Lake</name></wpt></gpx>',
+  );
+  await importFile(page, 'weekend-2.gpx', more);
+  await expect
+    .poll(snackText(page))
+    .toBe('Imported: 1 waypoint, 0 tracks, 0 routes, 0 geocaches (6 were already there)');
+  expect(await counts(page)).toEqual([5, 2, 2, 4]);
+});
+
+test.describe('in Berlin', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('an imported track is dated by its first point, and a time beyond the year 9999 leaves it whole', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const point = (lat: number, time: string) =>
+      `<trkpt lat="${lat}" lon="11"><time>${time}</time></trkpt>`;
+    const text =
+      '<gpx><trk><name>Odd times</name><trkseg>' +
+      point(47, '2024-06-01T07:00:00Z') +
+      point(47.001, '+275760-09-13T00:00:00.001Z') +
+      point(47.002, '-000001-01-01T00:00:00Z') +
+      point(47.003, '2024-06-01T07:30:00Z') +
+      '</trkseg></trk></gpx>';
+    await importFile(page, 'odd.gpx', text);
+    await expect
+      .poll(snackText(page))
+      .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
+    await page.getByTestId('tab-tracks').tap();
+    const row = page.getByTestId('track-row');
+    await expect(row.getByTestId('track-row-subtitle')).toContainText('Jun 1, 2024 09:00');
+
+    // Read back from the database at a start, the track still exports, every time readable.
+    await page.reload();
+    await waitForApp(page);
+    await page.getByTestId('tab-tracks').tap();
+    const exported = await downloadOf(page, async () => {
+      await row.getByTestId('track-menu-button').tap();
+      await page.getByTestId('track-menu-export').tap();
+    });
+    const times = [...exported.text.matchAll(/<trkpt [^]*?<time>(.*?)<\/time>/g)].map((m) => m[1]);
+    expect(times).toHaveLength(4);
+    for (const time of times)
+      expect(time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z$/);
+    expect([times[0], times[3]]).toEqual(['2024-06-01T07:00:00.000Z', '2024-06-01T07:30:00.000Z']);
+  });
+});
+
+test('a file of ten thousand tracks each inside the one before reads as its outer track', async ({
+  page,
+}) => {
+  await openApp(page);
+  const nested = '<trk>'.repeat(10_000) + '</trk>'.repeat(10_000);
+  await importFile(page, 'nested.gpx', `<gpx>${nested}</gpx>`);
+  await expect.poll(snackText(page)).toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
+  expect(await counts(page)).toEqual([0, 1, 0, 0]);
 });

@@ -41,7 +41,7 @@ async function startRecording(page: Page, name: string) {
   await expect(field).toBeFocused();
   await field.fill(name);
   await field.press('Enter');
-  await expect(page.getByTestId('recording-card-subtitle')).toContainText('Recording · 1 points');
+  await expect(page.getByTestId('recording-card-subtitle')).toContainText('Recording · 1 point ·');
 }
 
 /** A walk north: one fix at each of `steps` metres, each taken by the app before the next. */

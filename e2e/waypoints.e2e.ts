@@ -77,7 +77,7 @@ test('the Waypoints page lists, edits, deletes with UNDO back to the old place',
   await expect(page.getByTestId('waypoints-empty')).toContainText('Use the map to mark waypoints');
   await expect.poll(snackText(page)).toBe('Deleted "Car park"');
   await page.getByTestId('snack-bar-action').tap();
-  await expect(page.getByTestId('waypoints-count')).toHaveText('1 waypoints');
+  await expect(page.getByTestId('waypoints-count')).toHaveText('1 waypoint');
   await page.reload();
   await waitForApp(page);
   expect(await savedWaypoints(page)).toEqual([['Car park', null]]);

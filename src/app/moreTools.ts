@@ -7,6 +7,7 @@ import {
   shapesOutline,
   triangleOutline,
 } from 'ionicons/icons';
+import { countText } from '../geo';
 import type { AppState } from '../state';
 
 /** One tile of the More screen's tools grid. */
@@ -50,7 +51,7 @@ export function moreTools(appState: AppState): readonly MoreTool[] {
       id: 'geocaching',
       title: 'Geocaching',
       icon: globeOutline,
-      subtitle: `${appState.geocaches.length} caches`,
+      subtitle: countText(appState.geocaches.length, 'cache'),
     },
     {
       id: 'sun-moon',

@@ -55,7 +55,7 @@ describe('collection texts', () => {
 
   it.each([
     ['timeStream', 0, 'Recording every 5 s'],
-    ['timeStream', 1, 'Recording every 5 s · 1 low-precision fixes skipped'],
+    ['timeStream', 1, 'Recording every 5 s · 1 low-precision fix skipped'],
     ['distanceStream', 12, 'Recording every 10 m moved · 12 low-precision fixes skipped'],
   ] as const)('the recording line in %s with %d skipped', (mode, skipped, text) => {
     expect(recordingText(mode, 5, 10, skipped, texts)).toBe(text);
@@ -86,7 +86,7 @@ describe('collection texts', () => {
       'Average 30 s',
     ]);
     expect(streamMetresLabel(25, texts)).toBe('Every 25 m');
-    expect(discardText(1)).toBe('1 vertices have not been saved. Tap Finish to keep them.');
+    expect(discardText(1)).toBe('1 vertex has not been saved. Tap Finish to keep it.');
   });
 
   it.each([

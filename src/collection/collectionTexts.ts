@@ -1,5 +1,5 @@
 import type { Feature, FeaturePoint, Layer } from '../data';
-import { featureArea, featureLength } from '../geo';
+import { countText, featureArea, featureLength } from '../geo';
 import { GEOMETRY_INFO, type CaptureMode, type CaptureResult } from './collectionModel';
 
 // The texts of the collection screens and the capture panel that are built from the state.
@@ -35,7 +35,11 @@ export const DISCARD_CONFIRM = 'Discard';
 
 /** "3 vertices have not been saved. Tap Finish to keep them." */
 export function discardText(vertexCount: number): string {
-  return `${vertexCount} vertices have not been saved. Tap Finish to keep them.`;
+  const one = vertexCount === 1;
+  return (
+    `${countText(vertexCount, 'vertex', 'vertices')} ${one ? 'has' : 'have'} not been saved. ` +
+    `Tap Finish to keep ${one ? 'it' : 'them'}.`
+  );
 }
 
 /**
@@ -84,7 +88,7 @@ export function captureSummary(
   texts: UnitTexts,
 ): string {
   if (layer.geometry === 'point') return `${featureCount} collected`;
-  const count = `${vertices.length} ${vertices.length === 1 ? 'vertex' : 'vertices'}`;
+  const count = countText(vertices.length, 'vertex', 'vertices');
   if (layer.geometry === 'polygon' && vertices.length > 2) {
     return `${count} · ${texts.areaText(featureArea('polygon', vertices))}`;
   }
@@ -109,7 +113,8 @@ export function recordingText(
     mode === 'distanceStream'
       ? `every ${texts.distanceText(streamMetres)} moved`
       : `every ${streamSeconds} s`;
-  const skipped = skippedFixes >= 1 ? ` · ${skippedFixes} low-precision fixes skipped` : '';
+  const fixes = countText(skippedFixes, 'low-precision fix', 'low-precision fixes');
+  const skipped = skippedFixes >= 1 ? ` · ${fixes} skipped` : '';
   return `Recording ${every}${skipped}`;
 }
 
@@ -139,8 +144,7 @@ export function streamMetresLabel(metres: number, texts: Pick<UnitTexts, 'distan
  */
 export function layerSummary(layer: Layer, features: readonly Feature[], texts: UnitTexts): string {
   const info = GEOMETRY_INFO[layer.geometry];
-  const count =
-    features.length === 1 ? `1 ${info.noun}` : `${features.length} ${info.label.toLowerCase()}`;
+  const count = countText(features.length, info.noun, info.label.toLowerCase());
   if (features.length === 0 || layer.geometry === 'point') return count;
   let total = 0;
   for (const feature of features) {
@@ -154,6 +158,5 @@ export function layerSummary(layer: Layer, features: readonly Feature[], texts: 
 
 /** A folder card's counts: "1 layer · 2 features". The creation date follows on the card. */
 export function folderCountsText(layerCount: number, featureCount: number): string {
-  const layers = `${layerCount} layer${layerCount === 1 ? '' : 's'}`;
-  return `${layers} · ${featureCount} feature${featureCount === 1 ? '' : 's'}`;
+  return `${countText(layerCount, 'layer')} · ${countText(featureCount, 'feature')}`;
 }

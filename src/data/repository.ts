@@ -224,6 +224,48 @@ export class Repository {
     await this.deleteWhere('polygons', BY_ID, [id]);
   }
 
+  // ---- what an import finds already stored ----
+
+  /**
+   * Name, position and creation time of every waypoint or geocache: what tells whether one
+   * brought by a file is already there.
+   */
+  queryPlaceKeys(table: 'waypoints' | 'geocaches'): Promise<SqlRow[]> {
+    return this.query(table, { columns: ['name', 'latitude', 'longitude', 'created_at'] });
+  }
+
+  /** The saved tracks named `name`, each with its number of points. */
+  async queryTrackSizes(name: string): Promise<{ id: string; points: number }[]> {
+    const rows = await (
+      await this.db()
+    ).query(
+      'SELECT t.id, (SELECT COUNT(*) FROM track_points p WHERE p.track_id = t.id) AS points ' +
+        'FROM tracks t WHERE t.name = ? AND t.is_recording = 0',
+      [name],
+    );
+    return rows.map((row) => ({ id: String(row.id), points: Number(row.points) }));
+  }
+
+  /** The first point and the one at `lastIndex` of a track, in point order. */
+  queryTrackEnds(trackId: string, lastIndex: number): Promise<SqlRow[]> {
+    return this.query('track_points', {
+      columns: ['latitude', 'longitude', 'timestamp'],
+      where: 'track_id = ? AND point_index IN (0, ?)',
+      whereArgs: [trackId, lastIndex],
+      orderBy: IN_POINT_ORDER,
+    });
+  }
+
+  /** The ids of the routes named `name`. */
+  async queryRouteIdsNamed(name: string): Promise<string[]> {
+    const rows = await this.query('routes', {
+      columns: ['id'],
+      where: 'name = ?',
+      whereArgs: [name],
+    });
+    return rows.map((row) => String(row.id));
+  }
+
   // ---- collection data ----
 
   queryFolders(): Promise<SqlRow[]> {

@@ -1,6 +1,6 @@
 // GeoFormat: position texts, UTM, distances, bearings, areas and unit texts, all pure.
 export type { LatLon } from './latLon';
-export { decimalText, formatFixed, roundHalfAwayFromZero } from './numberText';
+export { countText, decimalText, formatFixed, roundHalfAwayFromZero } from './numberText';
 export {
   DEFAULT_POSITION_FORMAT,
   POSITION_FORMATS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, roundHalfAwayFromZero } from './numberText';
+import { countText, formatFixed, roundHalfAwayFromZero } from './numberText';
 
 describe('formatFixed', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('roundHalfAwayFromZero', () => {
     [0, 0],
   ])('%d gives %d', (value, rounded) => {
     expect(roundHalfAwayFromZero(value)).toBe(rounded);
+  });
+});
+
+describe('countText', () => {
+  it.each([
+    [0, 'point', undefined, '0 points'],
+    [1, 'point', undefined, '1 point'],
+    [2, 'point', undefined, '2 points'],
+    [1, 'vertex', 'vertices', '1 vertex'],
+    [12, 'vertex', 'vertices', '12 vertices'],
+    [1, 'pt', undefined, '1 pt'],
+  ])('%d %s reads %j', (count, singular, plural, text) => {
+    expect(countText(count, singular, plural)).toBe(text);
   });
 });

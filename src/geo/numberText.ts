@@ -38,3 +38,13 @@ export function decimalText(value: number): string {
   const text = String(value);
   return !text.includes('.') && !text.includes('e') ? `${text}.0` : text;
 }
+
+/**
+ * A count followed by its noun, singular for exactly one: every count a text of the app shows.
+ *
+ * @example countText(1, 'point') // "1 point"; countText(0, 'point') // "0 points"
+ * @example countText(3, 'vertex', 'vertices') // "3 vertices"
+ */
+export function countText(count: number, singular: string, plural = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : plural}`;
+}

@@ -19,3 +19,20 @@ describe('positionFromFix altitude', () => {
     expect('altitude' in position).toBe(expected !== undefined);
   });
 });
+
+describe('positionFromFix time', () => {
+  it.each([
+    ['none reported', undefined],
+    ['not a number', Number.NaN],
+    ['past the year 9999', 8.64e15],
+    ['before the year 0', Date.parse('-000001-06-01T00:00:00Z')],
+  ])('%s gives the current time', (_, timestampMs) => {
+    const position = positionFromFix({ ...fix, timestampMs }, clock);
+    expect(position.timestamp.toText()).toBe('2024-05-01T08:30:00.000Z');
+  });
+
+  it('keeps the time of the fix', () => {
+    const position = positionFromFix({ ...fix, timestampMs: Date.UTC(2024, 4, 1, 8, 29) }, clock);
+    expect(position.timestamp.toText()).toBe('2024-05-01T08:29:00.000Z');
+  });
+});

@@ -6,7 +6,7 @@ import type { Position } from './position';
 /**
  * A platform fix as a `Position`: a negative speed or heading means unknown, an altitude
  * accuracy of 0 or less means none, a missing (or non-finite) altitude stays absent, and a fix
- * without a time gets the current time.
+ * without a time (or with one no time text can hold) gets the current time.
  */
 export function positionFromFix(fix: ProviderFix, clock: Clock): Position {
   const { altitude, speed, heading, altitudeAccuracy, timestampMs } = fix;
@@ -18,9 +18,8 @@ export function positionFromFix(fix: ProviderFix, clock: Clock): Position {
     ...(speed !== undefined && speed >= 0 && { speed }),
     ...(heading !== undefined && heading >= 0 && { heading }),
     ...(altitudeAccuracy !== undefined && altitudeAccuracy > 0 && { altitudeAccuracy }),
-    timestamp: DateTime.fromMillis(
-      timestampMs !== undefined && Number.isFinite(timestampMs) ? timestampMs : clock.now(),
-      true,
-    ),
+    timestamp:
+      (timestampMs === undefined ? undefined : DateTime.tryFromMillis(timestampMs, true)) ??
+      DateTime.fromMillis(clock.now(), true),
   };
 }

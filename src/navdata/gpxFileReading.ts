@@ -12,28 +12,32 @@ import {
  * Reads a picked GPX file. Where the browser has workers and the file is a blob, in a worker of
  * its own: the page stays free while a large file is parsed, and its progress and tracks come as
  * they are read (`onProgress`'s promise is not waited for). Else here, `chunkBytes` at a time,
- * each slice waiting for `onProgress`.
+ * each slice waiting for `onProgress`. Aborting `signal` stops the reading at once, rejecting.
  */
 export function readGpxFile(
   file: PickedFile,
   chunkBytes: number,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
   options: GpxReadOptions = {},
+  signal?: AbortSignal,
 ): Promise<GpxImportResult> {
   if (file.blob && typeof Worker === 'function') {
-    return readInWorker(file.blob, onProgress, options.onTrack);
+    return readInWorker(file.blob, onProgress, options.onTrack, signal);
   }
-  return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options);
+  return GpxReader.readChunks(file.readTextChunks(chunkBytes), onProgress, options, signal);
 }
 
 function readInWorker(
   file: Blob,
   onProgress: (progress: GpxReadProgress) => void | Promise<void>,
-  onTrack: ((track: Track) => void) | undefined,
+  onTrack: GpxReadOptions['onTrack'],
+  signal: AbortSignal | undefined,
 ): Promise<GpxImportResult> {
+  signal?.throwIfAborted();
   const worker = new Worker(new URL('./gpxReadWorker.ts', import.meta.url), { type: 'module' });
   return new Promise<GpxImportResult>((resolve, reject) => {
     const tracks: Track[] = [];
+    const undated = new Set<string>();
     const fail = (error: unknown) => {
       worker.terminate();
       reject(error instanceof Error ? error : new Error(String(error)));
@@ -47,13 +51,15 @@ function readInWorker(
           case 'track': {
             const track = trackFromWire(data.track);
             tracks.push(track);
+            if (!data.dated) undated.add(track.id);
             // A throw (the storing failed) ends the reading with that error.
-            onTrack?.(track);
+            onTrack?.(track, data.dated);
             break;
           }
           case 'done':
             worker.terminate();
-            resolve({ ...restFromWire(data.rest), tracks });
+            for (const id of data.rest.undated) undated.add(id);
+            resolve({ ...restFromWire(data.rest), tracks, undated });
             break;
           case 'failed':
             fail(new Error(data.message));
@@ -66,6 +72,7 @@ function readInWorker(
       event.preventDefault();
       fail(new Error(`The GPX reader failed: ${event.message || 'it could not start'}`));
     };
+    signal?.addEventListener('abort', () => fail(signal.reason));
     worker.postMessage({ file } satisfies GpxReadRequest);
   });
 }

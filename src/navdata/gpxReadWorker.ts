@@ -20,9 +20,9 @@ scope.onmessage = ({ data }) => void read(data);
 async function read({ file }: GpxReadRequest): Promise<void> {
   try {
     const parser = new GpxParser({
-      onTrack(track) {
+      onTrack(track, dated) {
         const { wire, transfer } = trackToWire(track);
-        scope.postMessage({ kind: 'track', track: wire }, transfer);
+        scope.postMessage({ kind: 'track', track: wire, dated }, transfer);
       },
     });
     for await (const chunk of blobTextChunks(file, SLICE_BYTES)) {

@@ -1,12 +1,15 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Repository, Track, TrackPoint, Waypoint, newId } from '../data';
+import { systemClock } from '../platform/clock';
 import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
-import { harness, removeHarnessDirs } from '../state/appStateHarness';
+import type { AppState } from '../state';
+import { harness, removeHarnessDirs, type Harness } from '../state/appStateHarness';
 import { GpxReader } from './gpx';
 import {
   IMPORT_CHUNK_BYTES,
@@ -44,6 +47,9 @@ const MIXED = `<?xml version="1.0" encoding="UTF-8"?>
   </trk>
   <rte><name>Loop</name><rtept lat="47.1" lon="11.1"/><rtept lat="47.2" lon="11.2"/></rte>
 </gpx>`;
+
+const gpxText = (body: string) =>
+  `<?xml version="1.0"?>\n<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${body}</gpx>`;
 
 /** A document of long tracks, each several import slices long. */
 function longTrack(points: number, tracks = 1): string {
@@ -107,12 +113,12 @@ describe('GPX export', () => {
 });
 
 describe('GPX import', () => {
-  it('stores everything in the file and counts it, without singular forms', async () => {
+  it('stores everything in the file and counts it, one of a kind in the singular', async () => {
     const { state } = await harness();
     const filePicker = new ScriptedFilePicker();
     filePicker.pickText('weekend.gpx', MIXED);
     expect(await importGpx({ filePicker, store: state })).toBe(
-      'Imported: 2 waypoints, 1 tracks, 1 routes, 2 geocaches',
+      'Imported: 2 waypoints, 1 track, 1 route, 2 geocaches',
     );
     expect(filePicker.requests).toEqual([{ extensions: ['gpx'] }]);
     expect(state.waypoints.map((w) => w.name).sort()).toEqual(['Hut', 'Spring']);
@@ -137,7 +143,7 @@ describe('GPX import', () => {
     );
     filePicker.pickText('far.gpx', text);
     expect(await importGpx({ filePicker, store: state })).toBe(
-      'Imported: 2 waypoints, 2 tracks, 1 routes, 2 geocaches',
+      'Imported: 2 waypoints, 2 tracks, 1 route, 2 geocaches',
     );
     const far = state.tracks.find((t) => t.name === 'Far')!;
     const reference = [0, 1].reduce((sum, i) => {
@@ -158,7 +164,7 @@ describe('GPX import', () => {
     const message = await importGpx({ filePicker, store: state }, (progress) => {
       seen.push(progress);
     });
-    expect(message).toBe('Imported: 0 waypoints, 1 tracks, 0 routes, 0 geocaches');
+    expect(message).toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
     const fractions = seen.flatMap((p) => (p.phase === 'reading' ? [p.fraction] : []));
     expect(fractions.length).toBeGreaterThan(3);
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
@@ -191,8 +197,10 @@ describe('GPX import', () => {
         return original.apply(this, args);
       });
     try {
+      // As the screen does, the next slice waits for a turn of the event loop.
       const message = await importGpx({ filePicker, store: h.state }, (progress) => {
         if (progress.phase === 'reading') read = progress.fraction;
+        return new Promise((resolve) => setTimeout(resolve, 0));
       });
       expect(message).toMatch(/^Storage is full: could not import GPX\./);
     } finally {
@@ -204,6 +212,159 @@ describe('GPX import', () => {
     expect(read).toBeLessThan(1);
     const fresh = await h.restart();
     expect(fresh.tracks).toEqual([]);
+  });
+
+  it('keeps a track, waypoint and cache readable whose times an older version stored unreadable', async () => {
+    const h = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('weekend.gpx', MIXED);
+    await importGpx({ filePicker, store: h.state });
+    // What an older version stored for the times +275760-09-13T00:00:00.001Z and -000001-01-01.
+    const raw = new Database(h.file);
+    raw.exec(`UPDATE track_points SET timestamp = '0NaN-NaN-NaNTNaN:NaN:NaN.NaN024Z'
+      WHERE point_index = 0`);
+    raw.exec(`UPDATE waypoints SET created_at = '00-1-01-01T00:00:00.000Z' WHERE name = 'Hut'`);
+    raw.exec(`UPDATE geocaches SET created_at = '00-1-01-01T00:00:00.000Z' WHERE name = 'GC1'`);
+    raw.close();
+    const before = systemClock.now();
+    const fresh = await h.restart();
+    const [track] = fresh.tracks;
+    const [first, second] = track.points;
+    const after = systemClock.now();
+    const readAt = (time: DateTime) => time.toMillis() >= before && time.toMillis() <= after;
+    expect(fresh.waypoints.map((w) => w.name).sort()).toEqual(['Hut', 'Spring']);
+    expect(readAt(fresh.waypoints.find((w) => w.name === 'Hut')!.createdAt)).toBe(true);
+    expect(readAt(fresh.geocaches.find((g) => g.name === 'GC1')!.createdAt)).toBe(true);
+    expect(readAt(first.timestamp)).toBe(true);
+    expect(second.timestamp.toText()).toBe('2024-06-01T07:10:00.000Z');
+    const target = shareTarget();
+    expect(await exportTrackGpx(target, track)).toBeUndefined();
+    const written = readFileSync(target.share.requests[0].path, 'utf8');
+    expect(written.match(/<time>[^<]*<\/time>/g)).toHaveLength(3);
+    expect(written).not.toContain('NaN');
+  });
+
+  /** Imports `text` as `name`, answering the question to import again with `again`. */
+  async function importText(h: Harness, text: string, again?: boolean) {
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('file.gpx', text);
+    const asked: string[] = [];
+    const importAgain = () => (asked.push('asked'), Promise.resolve(again === true));
+    const message = await importGpx({
+      filePicker,
+      store: h.state,
+      importAgain: again === undefined ? undefined : importAgain,
+    });
+    return { message, asked: asked.length };
+  }
+
+  const countsOf = (state: AppState) =>
+    [state.waypoints, state.tracks, state.routes, state.geocaches].map((list) => list.length);
+
+  it('asks before importing a file whose every record is there already, and stores it only on yes', async () => {
+    const h = await harness();
+    // Waypoints, caches and a route without times, and a track with them.
+    expect((await importText(h, MIXED)).message).toBe(
+      'Imported: 2 waypoints, 1 track, 1 route, 2 geocaches',
+    );
+    expect(await importText(h, MIXED, false)).toEqual({ message: undefined, asked: 1 });
+    expect(countsOf(h.state)).toEqual([2, 1, 1, 2]);
+    expect(countsOf(await h.restart())).toEqual([2, 1, 1, 2]);
+
+    expect(await importText(h, MIXED, true)).toEqual({
+      message: 'Imported: 2 waypoints, 1 track, 1 route, 2 geocaches',
+      asked: 1,
+    });
+    expect(countsOf(h.state)).toEqual([4, 2, 2, 4]);
+    expect(countsOf(await h.restart())).toEqual([4, 2, 2, 4]);
+  });
+
+  it('imports the new records of a file and says how many were there already', async () => {
+    const h = await harness();
+    await importText(h, MIXED);
+    const more = MIXED.replace(
+      '</gpx>',
+      '<wpt lat="47.5" lon="11.5"><name>Lake</name></wpt>' +
+        '<trk><name>Untimed</name><trkseg><trkpt lat="47" lon="11"/><trkpt lat="47.1" lon="11"/>' +
+        '</trkseg></trk></gpx>',
+    );
+    expect(await importText(h, more, true)).toEqual({
+      message: 'Imported: 1 waypoint, 1 track, 0 routes, 0 geocaches (6 were already there)',
+      asked: 0,
+    });
+    // A track without times is found again by its name and points.
+    expect(await importText(h, more, false)).toEqual({ message: undefined, asked: 1 });
+    expect(countsOf(await h.restart())).toEqual([3, 2, 1, 2]);
+  });
+
+  const DATED = gpxText(
+    '<wpt lat="47.1" lon="11.1"><name>Hut</name><time>2024-06-01T07:00:00Z</time></wpt>' +
+      '<trk><name>Walk</name><trkseg>' +
+      '<trkpt lat="47.0" lon="11.0"><time>2024-06-01T07:00:00Z</time></trkpt>' +
+      '<trkpt lat="47.01" lon="11.0"><time>2024-06-01T07:10:00Z</time></trkpt>' +
+      '<trkpt lat="47.02" lon="11.0"><time>2024-06-01T07:20:00Z</time></trkpt>' +
+      '</trkseg></trk>' +
+      '<rte><name>Loop</name><rtept lat="47.1" lon="11.1"><name>A</name></rtept></rte>',
+  );
+
+  const WAYPOINT = '1 waypoint, 0 tracks, 0 routes';
+  const TRACK = '0 waypoints, 1 track, 0 routes';
+  const ROUTE = '0 waypoints, 0 tracks, 1 route';
+  it.each([
+    ['a waypoint of another name', ['<name>Hut</name>', '<name>Hut 2</name>'], WAYPOINT],
+    [
+      'a waypoint at another time',
+      ['T07:00:00Z</time></wpt>', 'T07:00:01Z</time></wpt>'],
+      WAYPOINT,
+    ],
+    ['a waypoint moved', ['<wpt lat="47.1"', '<wpt lat="47.11"'], WAYPOINT],
+    ['a track point moved on the way', ['lat="47.01"', 'lat="47.015"'], TRACK],
+    ['a track point at another time', ['07:10:00Z', '07:11:00Z'], TRACK],
+    ['a track of another name', ['<name>Walk</name>', '<name>Walk 2</name>'], TRACK],
+    [
+      'a track without its last point',
+      ['<trkpt lat="47.02" lon="11.0"><time>2024-06-01T07:20:00Z</time></trkpt>', ''],
+      TRACK,
+    ],
+    ['a route point of another name', ['<name>A</name></rtept>', '<name>B</name></rtept>'], ROUTE],
+  ])('takes %s for a new record', async (_, [from, to], imported) => {
+    const h = await harness();
+    await importText(h, DATED);
+    expect((await importText(h, DATED.replace(from, to), false)).message).toBe(
+      `Imported: ${imported}, 0 geocaches (2 were already there)`,
+    );
+  });
+
+  it('finds a waypoint there whatever its time when the file gives it none', async () => {
+    const h = await harness();
+    await importText(h, DATED);
+    const untimed = DATED.replace('<time>2024-06-01T07:00:00Z</time></wpt>', '</wpt>');
+    expect(await importText(h, untimed, false)).toEqual({ message: undefined, asked: 1 });
+  });
+
+  it('stores records a file holds twice, as the file has them', async () => {
+    const h = await harness();
+    const twice = gpxText('<wpt lat="1" lon="2"><name>A</name></wpt>'.repeat(2));
+    expect((await importText(h, twice)).message).toBe(
+      'Imported: 2 waypoints, 0 tracks, 0 routes, 0 geocaches',
+    );
+  });
+
+  it.each([
+    ['while the file is read', (p: GpxImportProgress) => p.phase === 'reading' && p.fraction > 0.3],
+    ['while it is stored', (p: GpxImportProgress) => p.phase === 'saving'],
+  ])('stores nothing when cancelled %s', async (_, when) => {
+    const h = await harness();
+    const filePicker = new ScriptedFilePicker();
+    filePicker.pickText('three.gpx', longTrack(6_000, 3));
+    const cancel = new AbortController();
+    const message = await importGpx({ filePicker, store: h.state, signal: cancel.signal }, (p) => {
+      if (when(p)) cancel.abort();
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(message).toBe('Import cancelled: nothing was stored');
+    expect(h.state.tracks).toEqual([]);
+    expect(countsOf(await h.restart())).toEqual([0, 0, 0, 0]);
   });
 
   it('does nothing when the user picks no file', async () => {

@@ -1,5 +1,6 @@
-import type { Track, Waypoint } from '../data';
-import type { ImportSession } from '../state';
+import type { Geocache, Route, Track, Waypoint } from '../data';
+import { countText } from '../geo';
+import type { ImportOptions, ImportOutcome, ImportSession } from '../state';
 import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
 import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
@@ -65,29 +66,69 @@ export interface GpxImportProgress {
 
 export interface GpxImportDeps {
   readonly filePicker: FilePicker;
-  readonly store: { beginImport(onStored: (fraction: number) => void): ImportSession };
+  readonly store: {
+    beginImport(options: ImportOptions): ImportSession;
+    importData(...records: [...GpxRecords, ImportOptions]): Promise<ImportOutcome>;
+  };
   readonly clock?: Clock;
+  /**
+   * Asked when every record of the file is stored already: whether to import it again. Without
+   * it such a file imports nothing.
+   */
+  readonly importAgain?: () => Promise<boolean>;
+  /** Aborting it ends the import, storing nothing: at once while reading, else at the next step. */
+  readonly signal?: AbortSignal;
+}
+
+type GpxRecords = [
+  waypoints: readonly Waypoint[],
+  tracks: readonly Track[],
+  routes: readonly Route[],
+  geocaches: readonly Geocache[],
+];
+
+export const ALREADY_IMPORTED_QUESTION = 'Already imported — import again?';
+export const IMPORT_CANCELLED_MESSAGE = 'Import cancelled: nothing was stored';
+
+/** "Imported: 2 waypoints, 1 track, 0 routes, 0 geocaches", and how many were there already. */
+function importedText(outcome: ImportOutcome): string {
+  const counts = [
+    countText(outcome.waypoints, 'waypoint'),
+    countText(outcome.tracks, 'track'),
+    countText(outcome.routes, 'route'),
+    countText(outcome.geocaches, 'geocache'),
+  ];
+  const there = outcome.alreadyThere;
+  const already = there === 0 ? '' : ` (${there} ${there === 1 ? 'was' : 'were'} already there)`;
+  return `Imported: ${counts.join(', ')}${already}`;
 }
 
 /**
- * Picks one GPX file, reads it slice by slice and stores everything in it, each track while the
- * rest of the file is still being read. `onProgress` hears after every slice; its promise (a
- * screen waiting for the next frame) holds the next slice back. Returns the message to show, or
- * undefined when the user picked nothing. A file that cannot be read stores nothing.
+ * Picks one GPX file, reads it slice by slice and stores everything in it that is not stored
+ * already, each track while the rest of the file is still being read. When everything is stored
+ * already, `importAgain` decides whether it is stored once more. `onProgress` hears after every
+ * slice; its promise (a screen waiting for the next frame) holds the next slice back. Returns the
+ * message to show, or undefined when the user picked nothing or chose not to import again. A file
+ * that cannot be read, or an import cancelled, stores nothing.
  */
 export async function importGpx(
   deps: GpxImportDeps,
   onProgress: (progress: GpxImportProgress) => void | Promise<void> = () => undefined,
 ): Promise<string | undefined> {
+  const { signal } = deps;
   try {
     const file = await deps.filePicker.pickFile({ extensions: ['gpx'] });
     if (!file) return undefined;
+    signal?.throwIfAborted();
     await onProgress({ phase: 'reading', fraction: 0 });
     let reading = true;
     let storedPart = 0;
-    const session = deps.store.beginImport((fraction) => {
-      storedPart = fraction;
-      if (!reading) void onProgress({ phase: 'saving', fraction });
+    const session = deps.store.beginImport({
+      onStored: (fraction) => {
+        storedPart = fraction;
+        if (!reading) void onProgress({ phase: 'saving', fraction });
+      },
+      signal,
     });
     let result;
     try {
@@ -99,7 +140,8 @@ export async function importGpx(
             phase: 'reading',
             fraction: Math.min(1, characters / Math.max(1, file.size)),
           }),
-        { clock: deps.clock, onTrack: (track) => session.addTrack(track) },
+        { clock: deps.clock, onTrack: (track, dated) => session.addTrack(track, dated) },
+        signal,
       );
     } catch (error) {
       await session.abandon();
@@ -107,13 +149,19 @@ export async function importGpx(
     }
     reading = false;
     await onProgress({ phase: 'saving', fraction: storedPart });
-    const { waypoints, tracks, routes, geocaches } = result;
-    await session.finish({ waypoints, routes, geocaches });
-    return (
-      `Imported: ${waypoints.length} waypoints, ${tracks.length} tracks, ` +
-      `${routes.length} routes, ${geocaches.length} geocaches`
-    );
+    const { waypoints, tracks, routes, geocaches, undated } = result;
+    const outcome = await session.finish({ waypoints, routes, geocaches, undated });
+    const all = waypoints.length + tracks.length + routes.length + geocaches.length;
+    if (all === 0 || outcome.alreadyThere < all) return importedText(outcome);
+    if (!(await deps.importAgain?.())) return undefined;
+    const again = await deps.store.importData(waypoints, tracks, routes, geocaches, {
+      again: true,
+      signal,
+      onStored: (fraction) => void onProgress({ phase: 'saving', fraction }),
+    });
+    return importedText(again);
   } catch (error) {
+    if (signal?.aborted) return IMPORT_CANCELLED_MESSAGE;
     return failureText('import GPX', error);
   }
 }

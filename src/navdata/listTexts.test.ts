@@ -18,17 +18,24 @@ const points = (count: number) =>
   );
 
 describe('Tracks tab texts', () => {
-  const track = (totals: { totalDistance?: number; totalDuration?: number }, count = 3) =>
+  const track = (
+    {
+      points: count = 3,
+      ...totals
+    }: { totalDistance?: number; totalDuration?: number; points?: number },
+    pointCount = count,
+  ) =>
     new Track({
       id: newId(),
       name: 'Walk',
       createdAt: DateTime.parse('2026-12-18T19:35:10.000'),
-      points: points(count),
+      points: points(pointCount),
       ...totals,
     });
 
   it.each([
     [{}, '3 pts'],
+    [{ points: 1 }, '1 pt'],
     [{ totalDistance: 1234 }, '3 pts · 1.23 km'],
     [{ totalDuration: 59 }, '3 pts · 59s'],
     [{ totalDistance: 80, totalDuration: 3600 }, '3 pts · 80.0 m · 1h 0m 0s'],
@@ -38,10 +45,13 @@ describe('Tracks tab texts', () => {
 
   it('words the recording card and the delete question', () => {
     expect(recordingSubtitle(1, 0, texts)).toBe(
-      'Recording · 1 points · 0.0 m\nThe screen stays on while recording.',
+      'Recording · 1 point · 0.0 m\nThe screen stays on while recording.',
     );
     expect(deleteTrackText(track({}, 120))).toBe(
       '"Walk" and its 120 points will be permanently deleted.',
+    );
+    expect(deleteTrackText(track({}, 1))).toBe(
+      '"Walk" and its 1 point will be permanently deleted.',
     );
   });
 });
@@ -68,8 +78,8 @@ describe('Waypoints page texts', () => {
     expect(waypointSubtitle(waypoint(elevation), fix, texts)).toBe(subtitle);
   });
 
-  it('counts without a singular form', () => {
-    expect(waypointCountText(1)).toBe('1 waypoints');
+  it('counts one in the singular', () => {
+    expect(waypointCountText(1)).toBe('1 waypoint');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Waypoint } from '../data';
-import { sphericalDistance } from '../geo';
+import { countText, sphericalDistance } from '../geo';
 import type { Position } from '../location';
 
 /** The position and unit texts of the current settings (AppState's shortcuts). */
@@ -9,9 +9,9 @@ export interface WaypointTexts {
   distanceText(metres: number): string;
 }
 
-/** "3 waypoints"; one is "1 waypoints" too, as every count in the app. */
+/** "3 waypoints", "1 waypoint". */
 export function waypointCountText(count: number): string {
-  return `${count} waypoints`;
+  return countText(count, 'waypoint');
 }
 
 /**

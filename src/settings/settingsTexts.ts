@@ -1,11 +1,11 @@
 import type { BackupContents } from '../data';
-import { formatFixed } from '../geo';
+import { countText, formatFixed } from '../geo';
 
 /** The cached-tiles subtitle: "Calculating…" until the statistics arrive. */
 export function cacheStatsText(stats: { megabytes: number; tiles: number } | undefined): string {
   if (!stats) return 'Calculating…';
   return (
-    `${stats.tiles} tiles · ${formatFixed(stats.megabytes, 1)} MB\n` +
+    `${countText(stats.tiles, 'tile')} · ${formatFixed(stats.megabytes, 1)} MB\n` +
     'Tip: browse an area while online to save it for offline use.'
   );
 }
@@ -51,13 +51,16 @@ export function backupSavedText(fileName: string): string {
   return `Backup saved as ${fileName}`;
 }
 
-/** A backup's lists, counted as everywhere else (no singular forms). */
+/** A backup's lists: "2 waypoints, 1 track, 0 routes, …". */
 function backupContentsText(contents: BackupContents): string {
-  return (
-    `${contents.waypoints} waypoints, ${contents.tracks} tracks, ${contents.routes} routes, ` +
-    `${contents.geocaches} geocaches, ${contents.polygons} polygons, ` +
-    `${contents.features} features`
-  );
+  return [
+    countText(contents.waypoints, 'waypoint'),
+    countText(contents.tracks, 'track'),
+    countText(contents.routes, 'route'),
+    countText(contents.geocaches, 'geocache'),
+    countText(contents.polygons, 'polygon'),
+    countText(contents.features, 'feature'),
+  ].join(', ');
 }
 
 /** The question before a restore: what goes, and whether the settings go with it. */

@@ -30,7 +30,12 @@ import { Notifier } from './notifier';
 import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';
-import { SavedLists, type ImportSession } from './savedLists';
+import {
+  SavedLists,
+  type ImportOptions,
+  type ImportOutcome,
+  type ImportSession,
+} from './savedLists';
 import { SettingsStore } from './settingsStore';
 import { TrackRecorder } from './trackRecorder';
 
@@ -455,14 +460,17 @@ export class AppState extends Notifier {
     return this.lists.deletePolygon(id);
   }
 
-  /** Stores an import (waypoints, tracks, routes, geocaches) in one transaction, then reloads. */
-  importData(...records: Parameters<SavedLists['importData']>): Promise<void> {
+  /**
+   * Stores an import (waypoints, tracks, routes, geocaches) in one transaction, but for the
+   * records stored already, then reloads.
+   */
+  importData(...records: Parameters<SavedLists['importData']>): Promise<ImportOutcome> {
     return this.lists.importData(...records);
   }
 
   /** An import stored while its file is read: tracks as they come, the rest at the end. */
-  beginImport(onStored?: (fraction: number) => void): ImportSession {
-    return this.lists.beginImport(onStored);
+  beginImport(options?: ImportOptions): ImportSession {
+    return this.lists.beginImport(options);
   }
 
   // ---- texts in the current settings ----

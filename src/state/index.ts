@@ -4,6 +4,13 @@ export { Notifier } from './notifier';
 export * from './preferenceKeys';
 export { PositionChannel } from './positionChannel';
 export { IDLE_DISTANCE_FILTER_M, streamPlan, type StreamPlan } from './positionStream';
-export { SavedLists, type ImportRest, type ImportSession, type Lists } from './savedLists';
+export {
+  SavedLists,
+  type ImportOptions,
+  type ImportOutcome,
+  type ImportRest,
+  type ImportSession,
+  type Lists,
+} from './savedLists';
 export { DEFAULT_SETTINGS, SettingsStore, type Settings } from './settingsStore';
 export { TrackRecorder, type RecordingStatus } from './trackRecorder';

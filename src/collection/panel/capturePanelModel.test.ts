@@ -163,7 +163,7 @@ describe('the capture panel', () => {
     expect(panel().main).toMatchObject({ action: 'pauseStream', recording: true });
     expect(panel().streamLine).toEqual({ recording: true, text: 'Recording every 5 s' });
     h.fix({ latitude: 47.001, longitude: 11, accuracy: 31 });
-    expect(panel().streamLine?.text).toBe('Recording every 5 s · 1 low-precision fixes skipped');
+    expect(panel().streamLine?.text).toBe('Recording every 5 s · 1 low-precision fix skipped');
     await c.pauseStream();
     expect(main(panel())).toBe('Resume');
     expect(panel().addNow).toEqual({ enabled: true });
@@ -171,7 +171,7 @@ describe('the capture panel', () => {
     await c.setCaptureMode('distanceStream');
     await c.startStream();
     expect(panel().streamLine?.text).toBe(
-      `Recording every ${h.state.distanceText(5)} moved · 1 low-precision fixes skipped`,
+      `Recording every ${h.state.distanceText(5)} moved · 1 low-precision fix skipped`,
     );
   });
 });

@@ -1,5 +1,5 @@
 import type { SavedPolygon } from '../../data';
-import { formatMetricArea, formatMetricDistance } from '../../geo';
+import { countText, formatMetricArea, formatMetricDistance } from '../../geo';
 import type { OutlineMeasures } from './outlineMeasures';
 
 /** Shown for a measure there is not (yet). */
@@ -48,7 +48,7 @@ export function savedPolygonDescription(typed: string): string | undefined {
 export function polygonSavedText(polygon: SavedPolygon): string {
   const area = orNotMeasured(polygon.area, formatMetricArea);
   return (
-    `"${polygon.name}" saved with ${polygon.points.length} points.\n` +
+    `"${polygon.name}" saved with ${countText(polygon.points.length, 'point')}.\n` +
     `Area: ${area}\n\nExport as GeoJSON?`
   );
 }
@@ -56,7 +56,7 @@ export function polygonSavedText(polygon: SavedPolygon): string {
 /** A list row's second line: "5 pts • 1.25 ha • 450.0 m". */
 export function polygonRowSubtitle(polygon: SavedPolygon): string {
   return [
-    `${polygon.points.length} pts`,
+    countText(polygon.points.length, 'pt'),
     orNotMeasured(polygon.area, formatMetricArea),
     orNotMeasured(polygon.perimeter, formatMetricDistance),
   ].join(' • ');

@@ -152,5 +152,8 @@ describe('a stored polygon', () => {
     expect(polygonSavedText(polygon({}))).toBe(
       '"Meadow" saved with 4 points.\nArea: --\n\nExport as GeoJSON?',
     );
+    const one = new SavedPolygon({ ...polygon({}), points: polygon({}).points.slice(0, 1) });
+    expect(polygonSavedText(one)).toMatch(/^"Meadow" saved with 1 point\./);
+    expect(polygonRowSubtitle(one)).toMatch(/^1 pt • /);
   });
 });

@@ -60,11 +60,11 @@ describe('folder and layer texts', () => {
     expect(folderCardLine(folder, layers, features)).toBe(line);
   });
 
-  it('counts what a deletion takes with it, in the plural whatever the count', () => {
+  it('counts what a deletion takes with it, one in the singular', () => {
     expect(deleteFolderText(1, 3)).toBe(
-      'All 1 layers and 3 features in this folder will be permanently deleted.',
+      'All 1 layer and 3 features in this folder will be permanently deleted.',
     );
-    expect(deleteLayerText(1)).toBe('The layer and its 1 features will be permanently deleted.');
+    expect(deleteLayerText(1)).toBe('The layer and its 1 feature will be permanently deleted.');
   });
 });
 
@@ -116,6 +116,7 @@ describe('vertex cards', () => {
   it.each([
     [vertex(), 'GPS fix'],
     [vertex({ source: 'averaged', fixCount: 12 }), 'Averaged · 12 fixes'],
+    [vertex({ source: 'averaged', fixCount: 1 }), 'Averaged · 1 fix'],
     [vertex({ source: 'map' }), 'Placed on map'],
     [vertex({ source: 'stream' }), 'GPS stream'],
   ])('names the source of %#', (point, text) => {

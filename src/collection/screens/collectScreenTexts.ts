@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { DateTime, Feature, FeaturePoint, Folder, Layer, LayerGeometry } from '../../data';
-import { featureArea, featureLength } from '../../geo';
+import { countText, featureArea, featureLength } from '../../geo';
 import { folderCountsText, type UnitTexts } from '../collectionTexts';
 
 // The texts of the Collect tab, the folder and layer screens and the feature sheet that are
@@ -32,11 +32,12 @@ export function folderCardLine(folder: Folder, layerCount: number, featureCount:
 }
 
 export function deleteFolderText(layerCount: number, featureCount: number): string {
-  return `All ${layerCount} layers and ${featureCount} features in this folder will be permanently deleted.`;
+  const contents = `${countText(layerCount, 'layer')} and ${countText(featureCount, 'feature')}`;
+  return `All ${contents} in this folder will be permanently deleted.`;
 }
 
 export function deleteLayerText(featureCount: number): string {
-  return `The layer and its ${featureCount} features will be permanently deleted.`;
+  return `The layer and its ${countText(featureCount, 'feature')} will be permanently deleted.`;
 }
 
 export const DELETE_FEATURE_TEXT = 'This feature will be permanently deleted.';
@@ -63,11 +64,12 @@ export function emptyLayerText(geometry: LayerGeometry): string {
  */
 export function featureRowSubtitle(layer: Layer, feature: Feature, texts: ScreenTexts): string {
   const points = feature.points;
+  const vertexCount = countText(points.length, 'vertex', 'vertices');
   let first: string;
   if (layer.geometry === 'polygon') {
-    first = `${points.length} vertices · ${texts.areaText(featureArea('polygon', points))}`;
+    first = `${vertexCount} · ${texts.areaText(featureArea('polygon', points))}`;
   } else if (layer.geometry === 'line') {
-    first = `${points.length} vertices · ${texts.distanceText(featureLength('line', points))}`;
+    first = `${vertexCount} · ${texts.distanceText(featureLength('line', points))}`;
   } else {
     const vertex = points.at(0);
     first = vertex ? texts.positionText(vertex.latitude, vertex.longitude) : '';
@@ -113,7 +115,7 @@ export function vertexSourceText(vertex: FeaturePoint): string {
     case 'gps':
       return 'GPS fix';
     case 'averaged':
-      return `Averaged · ${vertex.fixCount} fixes`;
+      return `Averaged · ${countText(vertex.fixCount, 'fix', 'fixes')}`;
     case 'map':
       return 'Placed on map';
     case 'stream':

@@ -129,3 +129,52 @@ describe('DateTime.storedText', () => {
     expect(() => DateTime.storedText(text)).toThrow(`Invalid date-time text: "${text}"`);
   });
 });
+
+describe('DateTime: only the years 0000 to 9999', () => {
+  it.each([
+    '+275760-09-13T00:00:00.001Z',
+    '-000001-01-01T00:00:00Z',
+    '+010000-01-01T00:00:00Z',
+    '9999-12-31T23:30:00-01:00',
+    // Berlin is an hour ahead: in UTC this is still the year -1.
+    '0000-01-01T00:30:00.000',
+  ])('refuses %j, which no four-digit year can write', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(`Invalid date-time text: "${text}"`);
+    expect(() => DateTime.storedText(text)).toThrow('Invalid date-time text');
+  });
+
+  it.each([
+    ['0000-01-01T12:00:00Z', '0000-01-01T12:00:00.000Z'],
+    ['0000-06-01T12:00:00.000', '0000-06-01T12:00:00.000'],
+    ['9999-12-31T12:00:00Z', '9999-12-31T12:00:00.000Z'],
+    ['9999-12-31T23:30:00.000', '9999-12-31T23:30:00.000'],
+    ['+002024-05-01T08:30:00Z', '2024-05-01T08:30:00.000Z'],
+  ])('reads %j near the ends, in both zones, back from its own text', (text, written) => {
+    const time = DateTime.parse(text);
+    expect(time.toText()).toBe(written);
+    expect(DateTime.storedText(text)).toBe(written);
+    for (const zoned of [time.toUtc(), time.toLocal()]) {
+      expect(DateTime.parse(zoned.toText()).epochMicros).toBe(time.epochMicros);
+    }
+  });
+
+  it('makes no time from milliseconds beyond those years', () => {
+    const end = 8.64e15; // the last moment a Date holds, in the year 275760
+    expect(DateTime.tryFromMillis(end, true)).toBeUndefined();
+    expect(DateTime.tryFromMillis(Date.parse('-000001-06-01T00:00:00Z'), true)).toBeUndefined();
+    expect(DateTime.tryFromMillis(Number.NaN, true)).toBeUndefined();
+    expect(() => DateTime.fromMillis(end, false)).toThrow(`Invalid time value: ${end}`);
+    const last = Date.parse('9999-06-01T00:00:00Z');
+    expect(DateTime.tryFromMillis(last, true)?.toText()).toBe('9999-06-01T00:00:00.000Z');
+  });
+
+  it('reads a stored text it refuses as the moment of reading', () => {
+    const clock = { now: () => Date.UTC(2026, 0, 2, 3, 4, 5) };
+    for (const text of ['0NaN-NaN-NaNTNaN:NaN:NaN.NaN024Z', '00-1-01-01T00:00:00.000Z', '']) {
+      expect(DateTime.readStored(text, clock).toText()).toBe('2026-01-02T04:04:05.000');
+    }
+    expect(DateTime.readStored('2024-05-01T08:30:00.000Z', clock).toText()).toBe(
+      '2024-05-01T08:30:00.000Z',
+    );
+  });
+});

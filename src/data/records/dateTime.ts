@@ -2,6 +2,28 @@ import { systemClock, type Clock } from '../../platform/clock';
 
 const MICROS_PER_MILLI = 1000;
 
+/** Milliseconds of `year`-01-01T00:00Z (the Date constructors would read years below 100 as 19xx). */
+function yearStartMillis(year: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, 0, 1);
+  return date.getTime();
+}
+
+// A text holds a four-digit year: 0000 to 9999, in UTC and in local time alike, so a time can be
+// written in either zone and read back. A day's margin each way covers every zone offset.
+const FIRST_MILLIS = yearStartMillis(0);
+const END_MILLIS = yearStartMillis(10000);
+const DAY_MILLIS = 86_400_000;
+
+/** Whether `ms` since the epoch falls within the years 0000 to 9999 in UTC and in local time. */
+function writableMillis(ms: number): boolean {
+  if (ms >= FIRST_MILLIS + DAY_MILLIS && ms < END_MILLIS - DAY_MILLIS) return true;
+  if (!(ms >= FIRST_MILLIS - DAY_MILLIS && ms < END_MILLIS + DAY_MILLIS)) return false;
+  const date = new Date(ms);
+  const years = [date.getUTCFullYear(), date.getFullYear()];
+  return years.every((year) => year >= 0 && year <= 9999);
+}
+
 // Date, optional time (T or space, optional seconds and fraction), optional Z or numeric offset.
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -88,6 +110,8 @@ export const WHOLE_SECONDS_TAIL = '.000Z';
  */
 export function storedTimePrefix(text: string): number {
   if (!USUAL_UTC.test(text)) return 0;
+  // The first and last years may be out of range in local time: the full reading decides.
+  if (text.startsWith('0000') || text.startsWith('9999')) return 0;
   // Days 29 to 31 are not in every month: "29" or a day starting with "3".
   const tens = text.charCodeAt(8);
   if (tens === 51 || (tens === 50 && text.charCodeAt(9) === 57)) {
@@ -113,10 +137,22 @@ export class DateTime {
     return DateTime.fromMillis(clock.now(), false);
   }
 
-  /** `ms` since the Unix epoch; a fraction keeps its microseconds. */
+  /**
+   * `ms` since the Unix epoch; a fraction keeps its microseconds. Throws for a time outside the
+   * years 0000 to 9999, which no text of this class can hold.
+   */
   static fromMillis(ms: number, isUtc: boolean): DateTime {
-    if (!Number.isFinite(ms)) throw new Error(`Invalid time value: ${ms}`);
-    return new DateTime(Math.round(ms * MICROS_PER_MILLI), isUtc);
+    const time = DateTime.tryFromMillis(ms, isUtc);
+    if (!time) throw new Error(`Invalid time value: ${ms}`);
+    return time;
+  }
+
+  /** As `fromMillis`, undefined where that throws. */
+  static tryFromMillis(ms: number, isUtc: boolean): DateTime | undefined {
+    const micros = Math.round(ms * MICROS_PER_MILLI);
+    return writableMillis(floorDiv(micros, MICROS_PER_MILLI))
+      ? new DateTime(micros, isUtc)
+      : undefined;
   }
 
   /**
@@ -124,10 +160,13 @@ export class DateTime {
    * (local, no zone). A numeric offset gives a UTC time; digits beyond microseconds are dropped.
    */
   static parse(text: string): DateTime {
-    const canonical = parseCanonical(text);
-    if (canonical) return new DateTime(canonical.micros, canonical.isUtc);
-    const match = ISO_PATTERN.exec(text.trim());
     const invalid = () => new Error(`Invalid date-time text: "${text}"`);
+    const canonical = parseCanonical(text);
+    if (canonical) {
+      if (!writableMillis(floorDiv(canonical.micros, MICROS_PER_MILLI))) throw invalid();
+      return new DateTime(canonical.micros, canonical.isUtc);
+    }
+    const match = ISO_PATTERN.exec(text.trim());
     if (!match) throw invalid();
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, oh, om = '0'] = match;
     const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
@@ -150,7 +189,22 @@ export class DateTime {
       ? new Date(date.getTime() + offsetMinutes * 60_000).getUTCDate()
       : date.getDate();
     if (Number.isNaN(date.getTime()) || localDay !== day) throw invalid();
+    // Years beyond four digits, or before the year 0, which a text of this class cannot hold.
+    if (!writableMillis(date.getTime())) throw invalid();
     return new DateTime(date.getTime() * MICROS_PER_MILLI + micros, isUtc);
+  }
+
+  /**
+   * A time read back from the database. A text the reader refuses (one stored by an older version
+   * from a file's impossible time) takes the rule of a file's unreadable time: the moment of
+   * reading, so that one such point never makes its whole record unreadable.
+   */
+  static readStored(text: string, clock: Clock = systemClock): DateTime {
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return DateTime.now(clock);
+    }
   }
 
   /**

@@ -109,7 +109,7 @@ export class FeaturePoint implements FeaturePointInit {
       verticalAccuracy: present(columns.verticalAccuracies[index]),
       fixCount: Number.isNaN(fixCount) ? 1 : fixCount,
       source: pointSourceNamed(columns.sources.text(index)),
-      capturedAt: DateTime.parse(columns.times.text(index)),
+      capturedAt: DateTime.readStored(columns.times.text(index)),
     });
   }
 }

@@ -425,13 +425,16 @@ describe('copies and values', () => {
     expect(Geocache.fromRow({ ...cache.toRow(), found: 2 }).found).toBe(false);
   });
 
-  it('makes version 4 ids', () => {
-    for (let i = 0; i < 200; i++) {
+  it('makes version 4 ids, all different', () => {
+    const ids = new Set<string>();
+    for (let i = 0; i < 1000; i++) {
       const id = newId();
+      ids.add(id);
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(id).toHaveLength(36);
       expect(id[14]).toBe('4');
       expect('89ab').toContain(id[19]);
     }
+    expect(ids.size).toBe(1000);
   });
 });

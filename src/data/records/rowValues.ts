@@ -38,8 +38,9 @@ export function readFlag(row: SqlRow, column: string): boolean {
   return row[column] === 1;
 }
 
+/** A stored time; a text the reader refuses reads as the moment of reading (`readStored`). */
 export function readTime(row: SqlRow, column: string): DateTime {
-  return DateTime.parse(readText(row, column));
+  return DateTime.readStored(readText(row, column));
 }
 
 export function flag(value: boolean): number {

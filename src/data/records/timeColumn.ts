@@ -2,8 +2,8 @@ import { DateTime, WHOLE_SECONDS_TAIL, storedTimePrefix } from './dateTime';
 import { TextColumn } from './textColumn';
 
 /** Bytes and ends the builder starts with; both double as they fill. */
-const START_BYTES = 1 << 16;
-const START_TEXTS = 1 << 12;
+const START_BYTES = 1 << 10;
+const START_TEXTS = 1 << 6;
 
 /** The bytes of WHOLE_SECONDS_TAIL, which most times a file gives end with. */
 const TAIL = Uint8Array.from(WHOLE_SECONDS_TAIL, (character) => character.charCodeAt(0));
@@ -49,11 +49,9 @@ export class TimeColumnBuilder {
     this.add(text, text.length, false);
   }
 
-  /** The times so far in one column; the builder starts afresh. */
+  /** The times so far in one column; the builder starts afresh, keeping its room. */
   build(): TextColumn {
     const column = new TextColumn(this.bytes.slice(0, this.size), this.ends.slice(0, this.count));
-    this.bytes = new Uint8Array(START_BYTES);
-    this.ends = new Uint32Array(START_TEXTS);
     this.size = this.count = 0;
     return column;
   }

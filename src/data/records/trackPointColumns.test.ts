@@ -35,7 +35,8 @@ describe('TimeColumnBuilder', () => {
     ];
     const builder = new TimeColumnBuilder();
     for (const text of texts) expect(builder.push(text)).toBe(true);
-    for (const text of ['', 'soon', '2023-02-29T00:00:00Z', '2024-05-01T24:00:00Z']) {
+    const noTimes = ['', 'soon', '2023-02-29T00:00:00Z', '2024-05-01T24:00:00Z'];
+    for (const text of [...noTimes, '+275760-09-13T00:00:00.001Z', '-000001-01-01T00:00:00Z']) {
       expect(builder.push(text)).toBe(false);
     }
     builder.pushTime(DateTime.parse('2024-05-06T14:03:22.123456'));

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../platform/sql';
 import { DateTime } from './dateTime';
-import type { TextColumn } from './textColumn';
+import { TextColumn } from './textColumn';
 import { TimeColumnBuilder } from './timeColumn';
 import { TrackPoint } from './trackPoint';
 
@@ -66,8 +66,9 @@ export class TrackPointColumns implements TrackPointColumnsInit {
     return builder.build();
   }
 
+  /** Point `index`'s time; one whose stored text is refused reads as the moment of reading. */
   time(index: number): DateTime {
-    return DateTime.parse(this.times.text(index));
+    return DateTime.readStored(this.times.text(index));
   }
 
   point(index: number): TrackPoint {
@@ -100,24 +101,43 @@ export class TrackPointColumns implements TrackPointColumnsInit {
   }
 }
 
-/** Points per block while gathering. */
+/** Points in the first block while gathering; each next block holds twice as many, up to BLOCK. */
+const FIRST_BLOCK = 64;
+/** Points per block once a track is long. */
 const BLOCK = 16384;
 /** Numbers per point in a block: latitude, longitude, elevation, speed, heading. */
 const STRIDE = 5;
 
+const NO_NUMBERS = new Float64Array(0);
+
 /**
- * Gathers points one at a time. The numbers go into fixed blocks, copied once into the columns at
- * the end, rather than into arrays that are copied each time they grow.
+ * The columns of no points, shared: a file of many empty tracks costs a record each, not six
+ * arrays each. Arrays of no elements can be neither changed nor moved to a worker.
+ */
+const NO_POINTS = new TrackPointColumns({
+  coordinates: NO_NUMBERS,
+  elevations: NO_NUMBERS,
+  speeds: NO_NUMBERS,
+  headings: NO_NUMBERS,
+  times: new TextColumn(new Uint8Array(0), new Uint32Array(0)),
+});
+
+/**
+ * Gathers points one at a time. The numbers go into blocks, copied once into the columns at the
+ * end, rather than into arrays that are copied each time they grow; the blocks start small, so a
+ * builder of a few points (or of none) costs little.
  */
 export class TrackPointColumnsBuilder {
   private readonly blocks: Float64Array[] = [];
-  private block = new Float64Array(BLOCK * STRIDE);
+  private block = NO_NUMBERS;
   private inBlock = 0;
+  /** Points in the full blocks. */
+  private inBlocks = 0;
 
   private readonly times = new TimeColumnBuilder();
 
   get length(): number {
-    return this.blocks.length * BLOCK + this.inBlock;
+    return this.inBlocks + this.inBlock;
   }
 
   /** Elevation, speed and heading NaN where the point has none. */
@@ -157,9 +177,11 @@ export class TrackPointColumnsBuilder {
     speed: number,
     heading: number,
   ): void {
-    if (this.inBlock === BLOCK) {
-      this.blocks.push(this.block);
-      this.block = new Float64Array(BLOCK * STRIDE);
+    if (this.inBlock * STRIDE === this.block.length) {
+      if (this.inBlock > 0) this.blocks.push(this.block);
+      this.inBlocks += this.inBlock;
+      const points = Math.min(BLOCK, Math.max(FIRST_BLOCK, 2 * this.inBlock));
+      this.block = new Float64Array(points * STRIDE);
       this.inBlock = 0;
     }
     const { block } = this;
@@ -174,13 +196,14 @@ export class TrackPointColumnsBuilder {
   /** The columns so far; the builder starts afresh. */
   build(): TrackPointColumns {
     const { length } = this;
+    if (length === 0) return NO_POINTS;
     const coordinates = new Float64Array(2 * length);
     const elevations = new Float64Array(length);
     const speeds = new Float64Array(length);
     const headings = new Float64Array(length);
     let index = 0;
     for (const block of [...this.blocks, this.block]) {
-      const count = Math.min(BLOCK, length - index);
+      const count = Math.min(block.length / STRIDE, length - index);
       for (let i = 0; i < count; i++, index++) {
         const at = STRIDE * i;
         coordinates[2 * index] = block[at];
@@ -191,7 +214,8 @@ export class TrackPointColumnsBuilder {
       }
     }
     this.blocks.length = 0;
-    this.inBlock = 0;
+    this.block = NO_NUMBERS;
+    this.inBlock = this.inBlocks = 0;
     return new TrackPointColumns({
       coordinates,
       elevations,

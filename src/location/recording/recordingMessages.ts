@@ -1,4 +1,5 @@
 import type { Track } from '../../data';
+import { countText } from '../../geo';
 
 /** The unit texts of the current settings (AppState's shortcuts). */
 export interface DistanceTexts {
@@ -8,7 +9,7 @@ export interface DistanceTexts {
 /** The message after stopping: "Saved "Walk" — 1.20 km, 120 points". */
 export function trackSavedMessage(track: Track, texts: DistanceTexts): string {
   const distance = texts.distanceText(track.totalDistance ?? 0);
-  return `Saved "${track.name}" — ${distance}, ${track.points.length} points`;
+  return `Saved "${track.name}" — ${distance}, ${countText(track.points.length, 'point')}`;
 }
 
 /** The recording bar's message after STOP: "Saved "Walk" — 1.20 km". */

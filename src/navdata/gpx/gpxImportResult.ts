@@ -6,4 +6,9 @@ export interface GpxImportResult {
   readonly tracks: readonly Track[];
   readonly routes: readonly Route[];
   readonly geocaches: readonly Geocache[];
+  /**
+   * The ids of the waypoints, geocaches and tracks some of whose times the file did not give:
+   * those took the moment of reading, so they say nothing of the record.
+   */
+  readonly undated: ReadonlySet<string>;
 }

@@ -1,5 +1,6 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import {
+  DateTime,
   Geocache,
   TrackPointColumnsBuilder,
   type Route,
@@ -14,6 +15,7 @@ import {
   CHILD,
   addTrackPoint,
   geocacheFrom,
+  lenientTime,
   routeFrom,
   routePointFrom,
   trackFrom,
@@ -25,8 +27,11 @@ import {
 export interface GpxReadOptions {
   /** The clock for records and points the file gives no time; the system clock by default. */
   readonly clock?: Clock;
-  /** Hears each track as soon as its end tag is read, while the rest of the file is still to come. */
-  readonly onTrack?: (track: Track) => void;
+  /**
+   * Hears each track as soon as its end tag is read, while the rest of the file is still to come,
+   * and whether the file gave every one of its points a time.
+   */
+  readonly onTrack?: (track: Track, dated: boolean) => void;
 }
 
 /** How far a read has come, for a progress display. */
@@ -37,8 +42,10 @@ export interface GpxReadProgress {
   readonly trackPoints: number;
 }
 
-// What an open element is to the reader.
-const OTHER = 0;
+// What an open element is to the reader. Records open only where the format has them; any other
+// element is passed over with all it holds, counted but not kept, so a file's nesting costs the
+// reader nothing however deep it goes.
+const ROOT = 0;
 const WPT = 1;
 const TRK = 2;
 const TRKSEG = 3;
@@ -46,12 +53,22 @@ const TRKPT = 4;
 const RTE = 5;
 const RTEPT = 6;
 const CACHE = 7;
-const CHILD_TEXT = 8;
+/** A kept child, gathering its text: all text inside it, that of nested elements too. */
+const TEXT = 8;
+/** An element passed over whose content must not be looked into either. */
+const PASSED = 9;
 
 const CACHE_ELEMENT = 'groundspeak:cache';
 
-/** How many places a `ChildTexts` has. */
-const CHILD_PLACES = Object.keys(CHILD).length;
+/** Elements the format has in one place only: met inside a `wpt`, where a cache is looked for. */
+const RECORD_ELEMENTS: ReadonlySet<string> = new Set([
+  'wpt',
+  'trk',
+  'trkseg',
+  'trkpt',
+  'rte',
+  'rtept',
+]);
 
 /** The largest magnitude of each coordinate, in degrees. */
 const COORDINATE_LIMITS = { lat: 90, lon: 180 } as const;
@@ -99,26 +116,6 @@ function keptChild(role: number, name: string): number {
   return -1;
 }
 
-interface OpenWpt {
-  readonly point: PointTexts;
-  readonly slot: number;
-  cache?: ChildTexts;
-}
-
-interface OpenTrk {
-  readonly texts: ChildTexts;
-  readonly points: TrackPointColumnsBuilder;
-  readonly slot: number;
-  /** How many `trkseg` elements of this track are open; points count only inside one. */
-  segments: number;
-}
-
-interface OpenRte {
-  readonly texts: ChildTexts;
-  readonly points: RoutePoint[];
-  readonly slot: number;
-}
-
 const NO_ROOT = 'document must contain a root element.';
 
 /** A parser error as the user reads it: "Malformed XML at line 3, column 7: unclosed tag: gpx". */
@@ -145,8 +142,11 @@ function endError(errors: readonly Error[], blank: boolean): Error | undefined {
 /**
  * Reads a GPX document handed in as pieces of text, in one pass and without building a tree.
  * Element and attribute names are matched exactly as written, prefix included, so `gpx:wpt` is
- * not a waypoint. A point whose `lat` or `lon` is not a finite number within its range fails the
- * whole read.
+ * not a waypoint. Records are read where the format puts them: `wpt`, `trk` and `rte` directly in
+ * the root, `trkseg` in a `trk`, `trkpt` in a `trkseg`, `rtept` in a `rte`; an element anywhere
+ * else is passed over with everything in it (a `groundspeak:cache` counts anywhere inside its
+ * `wpt`). A point whose `lat` or `lon` is not a finite number within its range fails the whole
+ * read.
  *
  * @example
  * const parser = new GpxParser();
@@ -156,35 +156,44 @@ function endError(errors: readonly Error[], blank: boolean): Error | undefined {
 export class GpxParser {
   private readonly sax = new SaxesParser({ xmlns: false });
   private readonly clock: Clock;
-  private readonly onTrack: ((track: Track) => void) | undefined;
+  private readonly onTrack: ((track: Track, dated: boolean) => void) | undefined;
 
-  // One entry per open element.
+  // The open elements that have a role, outermost first, with the count of open elements inside
+  // each that have none (passed over); the innermost are in `role` and `passed`.
   private readonly roles: number[] = [];
-  private readonly childTexts: (ChildTexts | undefined)[] = [];
+  private readonly passedCounts: number[] = [];
+  private role = -1;
+  private passed = 0;
 
-  // The kept child elements open now, each gathering its text until its end tag.
-  private readonly captureInto: ChildTexts[] = [];
-  private readonly capturePlace: number[] = [];
-  private readonly captureText: string[] = [];
-  private readonly wpts: OpenWpt[] = [];
-  private readonly trks: OpenTrk[] = [];
-  private readonly rtes: OpenRte[] = [];
-  // The open `trkpt` and `rtept` elements (they nest only in odd files), each read and let go at
-  // its end tag: their places are used again, so a point costs no new objects.
-  private readonly points: { latitude: number; longitude: number; texts: ChildTexts }[] = [];
-  private openPoints = 0;
+  // The kept child open now (one at most: nothing inside it opens another).
+  private textInto: ChildTexts = [];
+  private textPlace = 0;
+  private text = '';
 
-  // Records by the document position of their start tag, filled in at their end tag.
-  private readonly placedWpts: (Waypoint | Geocache | undefined)[] = [];
-  private readonly tracks: (Track | undefined)[] = [];
-  private readonly routes: (Route | undefined)[] = [];
+  // The record open now (records never nest) and the point open in it.
+  private wpt: PointTexts | undefined;
+  private cache: ChildTexts | undefined;
+  private readonly recordTexts: ChildTexts = [];
+  private readonly trackPoints = new TrackPointColumnsBuilder();
+  /** The index of the track's first point with a time of the file's own; -1 while none. */
+  private firstDated = -1;
+  private undatedPoints = 0;
+  private routePoints: RoutePoint[] = [];
+  private readonly point = { latitude: 0, longitude: 0, texts: [] as ChildTexts };
+
+  private readonly waypoints: Waypoint[] = [];
+  private readonly geocaches: Geocache[] = [];
+  private readonly tracks: Track[] = [];
+  private readonly routes: Route[] = [];
+  /** The records some of whose times were not in the file. */
+  private readonly undated = new Set<string>();
 
   /** Collects the faults found at the end of the document, which decide its one error. */
   private endErrors: Error[] | undefined;
   /** Whether all text so far was white space, which the parser also reports as an early end. */
   private blank = true;
   private characters = 0;
-  private trackPoints = 0;
+  private pointsRead = 0;
   private closed = false;
   private failure: Error | undefined;
 
@@ -202,7 +211,7 @@ export class GpxParser {
   }
 
   get progress(): GpxReadProgress {
-    return { characters: this.characters, trackPoints: this.trackPoints };
+    return { characters: this.characters, trackPoints: this.pointsRead };
   }
 
   /** Parses the next piece of the document; a piece may end anywhere, even inside a tag. */
@@ -221,18 +230,8 @@ export class GpxParser {
       if (error) throw error;
     });
     this.closed = true;
-    const waypoints: Waypoint[] = [];
-    const geocaches: Geocache[] = [];
-    for (const record of this.placedWpts) {
-      if (record instanceof Geocache) geocaches.push(record);
-      else if (record) waypoints.push(record);
-    }
-    return {
-      waypoints,
-      tracks: this.tracks.filter((track) => track !== undefined),
-      routes: this.routes.filter((route) => route !== undefined),
-      geocaches,
-    };
+    const { waypoints, tracks, routes, geocaches, undated } = this;
+    return { waypoints, tracks, routes, geocaches, undated };
   }
 
   /** Runs one parser step; after a failure every later step reports that same failure. */
@@ -248,159 +247,202 @@ export class GpxParser {
   }
 
   private openTag(tag: SaxesTagPlain): void {
-    const name = tag.name;
-    const depth = this.roles.length;
-    let role = OTHER;
-    let texts: ChildTexts | undefined;
-    // The root element itself is never a record, whatever its name.
-    if (depth > 0) {
-      // No kept child has the name of a record, so the two checks never compete.
-      const into = this.childTexts[depth - 1];
-      const place = into ? keptChild(this.roles[depth - 1], name) : -1;
-      if (into && place >= 0 && into[place] === undefined) {
-        this.captureInto.push(into);
-        this.capturePlace.push(place);
-        this.captureText.push('');
-        this.roles.push(CHILD_TEXT);
-        this.childTexts.push(undefined);
-        return;
-      }
-      switch (name) {
-        case 'wpt': {
-          const point = this.pointOf(tag);
-          this.wpts.push({ point, slot: this.placedWpts.push(undefined) - 1 });
-          role = WPT;
-          texts = point.texts;
-          break;
-        }
-        case 'trk':
-          texts = [];
-          this.trks.push({
-            texts,
-            points: new TrackPointColumnsBuilder(),
-            slot: this.tracks.push(undefined) - 1,
-            segments: 0,
-          });
-          role = TRK;
-          break;
-        case 'trkseg': {
-          const trk = this.trks[this.trks.length - 1];
-          if (trk) {
-            trk.segments += 1;
-            role = TRKSEG;
-          }
-          break;
-        }
-        case 'trkpt':
-          if ((this.trks[this.trks.length - 1]?.segments ?? 0) > 0) {
-            role = TRKPT;
-            texts = this.openPoint(tag, role);
-          }
-          break;
-        case 'rte':
-          texts = [];
-          this.rtes.push({ texts, points: [], slot: this.routes.push(undefined) - 1 });
-          role = RTE;
-          break;
-        case 'rtept':
-          if (this.rtes.length > 0) {
-            role = RTEPT;
-            texts = this.openPoint(tag, role);
-          }
-          break;
-        case CACHE_ELEMENT: {
-          // Wherever it sits inside the `wpt`: directly (GPX 1.0) or inside `extensions`.
-          const wpt = this.wpts[this.wpts.length - 1];
-          if (wpt && wpt.cache === undefined) {
-            wpt.cache = texts = [];
-            role = CACHE;
-          }
-          break;
-        }
-      }
+    const { role } = this;
+    // Inside an element passed over, or in the text of a kept child, nothing more is read; inside
+    // a `wpt`'s other children only its cache is looked for.
+    if (this.passed > 0 && role !== WPT) {
+      this.passed += 1;
+      return;
     }
-    this.roles.push(role);
-    this.childTexts.push(texts);
+    const name = tag.name;
+    switch (role) {
+      case -1:
+        // The root element itself is never a record, whatever its name.
+        this.push(ROOT);
+        return;
+      case ROOT:
+        if (name === 'wpt') this.openWpt(tag);
+        else if (name === 'trk') this.openRecord(TRK);
+        else if (name === 'rte') this.openRecord(RTE);
+        else this.passed += 1;
+        return;
+      case WPT:
+        if (this.passed === 0 && this.openKept(name)) return;
+        if (name === CACHE_ELEMENT && this.cache === undefined) {
+          // Directly in the `wpt` (GPX 1.0) or inside `extensions`.
+          this.cache = [];
+          this.push(CACHE);
+        } else if (RECORD_ELEMENTS.has(name)) {
+          this.push(PASSED);
+        } else {
+          this.passed += 1;
+        }
+        return;
+      case TRK:
+        if (this.openKept(name)) return;
+        if (name === 'trkseg') this.push(TRKSEG);
+        else this.passed += 1;
+        return;
+      case TRKSEG:
+        if (name === 'trkpt') {
+          this.openPoint(tag, TRKPT);
+          this.push(TRKPT);
+        } else {
+          this.passed += 1;
+        }
+        return;
+      case RTE:
+        if (this.openKept(name)) return;
+        if (name === 'rtept') {
+          this.openPoint(tag, RTEPT);
+          this.push(RTEPT);
+        } else {
+          this.passed += 1;
+        }
+        return;
+      case TRKPT:
+      case RTEPT:
+      case CACHE:
+        if (!this.openKept(name)) this.passed += 1;
+        return;
+      default:
+        // TEXT and PASSED
+        this.passed += 1;
+    }
   }
 
   private closeTag(): void {
-    const role = this.roles.pop();
-    this.childTexts.pop();
+    if (this.passed > 0) {
+      this.passed -= 1;
+      return;
+    }
+    const { role } = this;
+    this.pop();
     switch (role) {
-      case CHILD_TEXT:
-        this.captureInto.pop()![this.capturePlace.pop()!] = this.captureText.pop()!;
+      case TEXT:
+        this.textInto[this.textPlace] = this.text;
+        this.text = '';
         break;
-      case WPT: {
-        const { point, slot, cache } = this.wpts.pop()!;
-        this.placedWpts[slot] = cache
-          ? geocacheFrom(point, cache, this.clock)
-          : waypointFrom(point, this.clock);
-        break;
-      }
-      case TRKSEG:
-        this.trks[this.trks.length - 1].segments -= 1;
+      case WPT:
+        this.closeWpt();
         break;
       case TRKPT:
-        addTrackPoint(this.trks[this.trks.length - 1].points, this.closePoint(), this.clock);
-        this.trackPoints += 1;
+        if (addTrackPoint(this.trackPoints, this.point, this.clock)) {
+          if (this.firstDated < 0) this.firstDated = this.trackPoints.length - 1;
+        } else {
+          this.undatedPoints += 1;
+        }
+        this.pointsRead += 1;
         break;
-      case TRK: {
-        const { texts, points, slot } = this.trks.pop()!;
-        const track = trackFrom(texts, points.build(), this.clock);
-        this.tracks[slot] = track;
-        this.onTrack?.(track);
+      case TRK:
+        this.closeTrack();
         break;
-      }
       case RTEPT:
-        this.rtes[this.rtes.length - 1].points.push(routePointFrom(this.closePoint()));
+        this.routePoints.push(routePointFrom(this.point));
         break;
-      case RTE: {
-        const { texts, points, slot } = this.rtes.pop()!;
-        this.routes[slot] = routeFrom(texts, points, this.clock);
+      case RTE:
+        this.routes.push(routeFrom(this.recordTexts, this.routePoints, this.clock));
         break;
-      }
     }
   }
 
   /** All text and CDATA inside a kept child counts, that of nested elements too, unchanged. */
   private addText(text: string): void {
-    const texts = this.captureText;
-    for (let i = 0; i < texts.length; i++) texts[i] += text;
+    if (this.role === TEXT) this.text += text;
   }
 
-  /** Opens a `trkpt` or `rtept` in the next place of `points`; returns where its texts go. */
-  private openPoint(tag: SaxesTagPlain, role: number): ChildTexts {
-    const { lat, lon } = tag.attributes;
-    const latitude = this.coordinate(tag, 'lat', lat);
-    const longitude = this.coordinate(tag, 'lon', lon);
-    let point = this.points[this.openPoints];
-    if (point) {
-      point.latitude = latitude;
-      point.longitude = longitude;
-      // Only the places its kind keeps can hold an earlier point's texts.
-      for (const [, place] of KEPT_CHILDREN[role]!) point.texts[place] = undefined;
-    } else {
-      point = { latitude, longitude, texts: new Array<string | undefined>(CHILD_PLACES) };
-      this.points.push(point);
+  private push(role: number): void {
+    this.roles.push(this.role);
+    this.passedCounts.push(this.passed);
+    this.role = role;
+    this.passed = 0;
+  }
+
+  private pop(): void {
+    this.role = this.roles.pop()!;
+    this.passed = this.passedCounts.pop()!;
+  }
+
+  /**
+   * Opens `name` as a kept child of the innermost record when it is one (and the first of its
+   * kind); returns whether it did.
+   */
+  private openKept(name: string): boolean {
+    const place = keptChild(this.role, name);
+    if (place < 0) return false;
+    const into = this.keptTexts();
+    if (into[place] !== undefined) return false;
+    this.textInto = into;
+    this.textPlace = place;
+    this.push(TEXT);
+    return true;
+  }
+
+  /** Where the innermost record keeps its children's texts. */
+  private keptTexts(): ChildTexts {
+    switch (this.role) {
+      case WPT:
+        return this.wpt!.texts;
+      case CACHE:
+        return this.cache!;
+      case TRKPT:
+      case RTEPT:
+        return this.point.texts;
+      default:
+        return this.recordTexts;
     }
-    this.openPoints += 1;
-    return point.texts;
   }
 
-  /** The innermost open point, read at its end tag (its place is then free again). */
-  private closePoint(): PointTexts {
-    return this.points[--this.openPoints];
+  private openRecord(role: typeof TRK | typeof RTE): void {
+    this.recordTexts.length = 0;
+    if (role === RTE) this.routePoints = [];
+    this.firstDated = -1;
+    this.undatedPoints = 0;
+    this.push(role);
   }
 
-  private pointOf(tag: SaxesTagPlain): PointTexts {
+  private openWpt(tag: SaxesTagPlain): void {
     const { lat, lon } = tag.attributes;
-    return {
+    this.wpt = {
       latitude: this.coordinate(tag, 'lat', lat),
       longitude: this.coordinate(tag, 'lon', lon),
       texts: [],
     };
+    this.cache = undefined;
+    this.push(WPT);
   }
 
+  /** A waypoint, or a geocache when a cache was inside; without a usable time it is read now. */
+  private closeWpt(): void {
+    const wpt = this.wpt!;
+    const time = lenientTime(wpt.texts[CHILD.time]);
+    const createdAt = time ?? DateTime.now(this.clock);
+    const record = this.cache
+      ? geocacheFrom(wpt, this.cache, createdAt)
+      : waypointFrom(wpt, createdAt);
+    if (record instanceof Geocache) this.geocaches.push(record);
+    else this.waypoints.push(record);
+    if (!time) this.undated.add(record.id);
+  }
+
+  private closeTrack(): void {
+    const points = this.trackPoints.build();
+    const track = trackFrom(this.recordTexts, points, this.firstDated, this.clock);
+    const dated = this.undatedPoints === 0;
+    if (!dated) this.undated.add(track.id);
+    this.tracks.push(track);
+    this.onTrack?.(track, dated);
+  }
+
+  /** Opens a `trkpt` or `rtept`; its child texts go to `point`. */
+  private openPoint(tag: SaxesTagPlain, role: typeof TRKPT | typeof RTEPT): void {
+    const { lat, lon } = tag.attributes;
+    const { point } = this;
+    point.latitude = this.coordinate(tag, 'lat', lat);
+    point.longitude = this.coordinate(tag, 'lon', lon);
+    // Only the places its kind keeps can hold an earlier point's texts.
+    for (const [, place] of KEPT_CHILDREN[role]!) point.texts[place] = undefined;
+  }
   /**
    * The `text` of a point's attribute `attribute` as a finite number within the range of its
    * kind: −90..90 for `lat`, −180..180 for `lon`.

@@ -76,7 +76,8 @@ describe('GpxReader.read: a file with every kind of record', () => {
       [47.2692, 2100],
     ]);
     expect(track.points[3].timestamp.toText()).toBe('2024-06-01T09:15:00.000Z');
-    expect(track.createdAt.toText()).toBe(READ_AT);
+    // Dated by its first point (07:00Z), in local time as every track's creation time.
+    expect(track.createdAt.toText()).toBe('2024-06-01T09:00:00.000');
   });
 
   it('reads route points with and without names', () => {
@@ -245,6 +246,42 @@ describe('GpxReader.read: cases', () => {
     expect([waypoint.latitude, waypoint.longitude]).toEqual([45, -0.5]);
   });
 
+  it.each([
+    ['its first point', '2024-05-01T08:30:00Z', '2024-05-01T09:00:00Z', '2024-05-01T10:30:00.000'],
+    [
+      'the first point the file gives a time',
+      'soon',
+      '2024-05-01T09:00:00Z',
+      '2024-05-01T11:00:00.000',
+    ],
+    ['the moment of reading without any time', '', '', READ_AT],
+  ])('dates a track by %s', (_, first, second, createdAt) => {
+    const point = (time: string) => `<trkpt lat="1" lon="2"><time>${time}</time></trkpt>`;
+    const text = gpx(`<trk><trkseg>${point(first)}${point(second)}</trkseg></trk>`);
+    expect(read(text).tracks[0].createdAt.toText()).toBe(createdAt);
+  });
+
+  it('tells which records took the moment of reading for a time the file did not give', () => {
+    const point = (time: string) => `<trkpt lat="1" lon="2"><time>${time}</time></trkpt>`;
+    const text = gpx(
+      '<wpt lat="1" lon="2"><name>dated</name><time>2024-05-01T08:30:00Z</time></wpt>' +
+        '<wpt lat="1" lon="2"><name>undated</name></wpt>' +
+        '<wpt lat="1" lon="2"><name>undated</name><time>soon</time><groundspeak:cache/></wpt>' +
+        `<trk><name>dated</name><trkseg>${point('2024-05-01T08:30:00Z')}</trkseg></trk>` +
+        `<trk><name>undated</name><trkseg>${point('2024-05-01T08:30:00Z')}${point('')}</trkseg></trk>` +
+        '<trk><name>dated</name></trk>',
+    );
+    const dated: string[] = [];
+    const result = GpxReader.read(text, {
+      clock,
+      onTrack: (track, isDated) => isDated && dated.push(track.id),
+    });
+    const records = [...result.waypoints, ...result.geocaches, ...result.tracks];
+    const undated = records.filter((record) => record.name === 'undated').map((r) => r.id);
+    expect([...result.undated].sort()).toEqual(undated.sort());
+    expect(dated).toEqual(result.tracks.filter((t) => t.name === 'dated').map((t) => t.id));
+  });
+
   it('stamps points without a usable time with the moment of reading', () => {
     const text = gpx(
       '<trk><trkseg><trkpt lat="1" lon="2"/><trkpt lat="1.1" lon="2"><time>soon</time></trkpt>' +
@@ -253,6 +290,26 @@ describe('GpxReader.read: cases', () => {
     const [track] = read(text).tracks;
     expect(track.points.map((p) => p.timestamp.toText())).toEqual([READ_AT, READ_AT, READ_AT]);
   });
+
+  it.each(['+275760-09-13T00:00:00.001Z', '-000001-01-01T00:00:00Z', '+010000-01-01T00:00:00Z'])(
+    'takes the time %s, beyond a four-digit year, for no time at all',
+    (time) => {
+      const text = gpx(
+        `<wpt lat="1" lon="2"><time>${time}</time></wpt>` +
+          `<wpt lat="1" lon="2"><time>${time}</time><groundspeak:cache/></wpt>` +
+          `<trk><trkseg><trkpt lat="1" lon="2"><time>${time}</time></trkpt>` +
+          `<trkpt lat="1" lon="2"><time>2024-05-01T08:30:00Z</time></trkpt></trkseg></trk>`,
+      );
+      const { waypoints, geocaches, tracks } = read(text);
+      expect(waypoints[0].createdAt.toText()).toBe(READ_AT);
+      expect(geocaches[0].createdAt.toText()).toBe(READ_AT);
+      expect(tracks[0].pointColumns.times.text(0)).toBe(READ_AT);
+      expect(tracks[0].points.map((p) => p.timestamp.toText())).toEqual([
+        READ_AT,
+        '2024-05-01T08:30:00.000Z',
+      ]);
+    },
+  );
 
   it.each([
     ['UTC', '2024-05-01T08:30:00Z', '2024-05-01T08:30:00.000Z'],
@@ -299,6 +356,58 @@ describe('GpxReader.read: cases', () => {
     const result = read(text);
     expect(result.waypoints).toEqual([]);
     expect(result.tracks[0].points).toHaveLength(1);
+  });
+
+  const POINT = '<trkpt lat="1" lon="2"/>';
+  it.each([
+    [
+      'a trk in a trk',
+      `<trk><name>A</name><trk><name>B</name><trkseg>${POINT}</trkseg></trk></trk>`,
+    ],
+    ['a trkseg in a trkseg', `<trk><name>A</name><trkseg><trkseg>${POINT}</trkseg></trkseg></trk>`],
+    ['a trkseg outside its trk', `<trk><name>A</name></trk><trkseg>${POINT}</trkseg>`],
+    [
+      'a trkpt in a trkpt',
+      `<trk><name>A</name><trkseg><trkpt lat="3" lon="4">${POINT}</trkpt></trkseg></trk>`,
+      [3],
+    ],
+    [
+      'a trkseg in extensions',
+      `<trk><name>A</name><extensions><trkseg>${POINT}</trkseg></extensions></trk>`,
+    ],
+    ['a wpt in a trk', '<trk><name>A</name><wpt lat="1" lon="2"/></trk>'],
+    [
+      'an rte in a wpt',
+      '<wpt lat="1" lon="2"><name>A</name><rte><rtept lat="1" lon="2"/></rte></wpt>',
+    ],
+    ['a wpt in a wpt', '<wpt lat="1" lon="2"><name>A</name><wpt lat="3" lon="4"/></wpt>'],
+    ['an rte in an rte', '<rte><name>A</name><rte><rtept lat="1" lon="2"/></rte></rte>'],
+    ['records in metadata', '<metadata><wpt lat="1" lon="2"/><trk/><rte/></metadata>'],
+    [
+      'records in unknown elements',
+      `<folder><trk><trkseg>${POINT}</trkseg></trk><wpt lat="1" lon="2"/></folder>`,
+    ],
+  ])('passes over %s with everything in it', (_, body, latitudes: number[] = []) => {
+    const result = read(gpx(body));
+    const names = (records: readonly { name: string }[]) => records.map((r) => r.name);
+    const kept = [result.waypoints, result.tracks, result.routes].flatMap(names);
+    expect(kept.filter((name) => name !== 'A')).toEqual([]);
+    expect(result.tracks.flatMap((track) => track.points.map((p) => p.latitude))).toEqual(
+      latitudes,
+    );
+    expect(result.geocaches).toEqual([]);
+  });
+
+  it('finds a cache anywhere inside its wpt, but not inside a record misplaced there', () => {
+    const cache =
+      '<groundspeak:cache><groundspeak:type>Multi</groundspeak:type></groundspeak:cache>';
+    const text = gpx(
+      `<wpt lat="1" lon="2"><extensions><x><y>${cache}</y></x></extensions></wpt>` +
+        `<wpt lat="1" lon="2"><trk>${cache}</trk></wpt>`,
+    );
+    const { waypoints, geocaches } = read(text);
+    expect(geocaches.map((g) => g.type)).toEqual(['Multi']);
+    expect(waypoints).toHaveLength(1);
   });
 
   it('reads the speed written after the time', () => {

@@ -38,7 +38,7 @@ export interface PointTexts {
 }
 
 /** A time the file gives in any ISO 8601 form, else none. */
-function lenientTime(text: string | undefined): DateTime | undefined {
+export function lenientTime(text: string | undefined): DateTime | undefined {
   if (text === undefined) return undefined;
   try {
     return DateTime.parse(text);
@@ -47,12 +47,8 @@ function lenientTime(text: string | undefined): DateTime | undefined {
   }
 }
 
-function timeOrNow(text: string | undefined, clock: Clock): DateTime {
-  return lenientTime(text) ?? DateTime.now(clock);
-}
-
-/** A plain `wpt`. */
-export function waypointFrom(wpt: PointTexts, clock: Clock): Waypoint {
+/** A plain `wpt`, created at `createdAt`. */
+export function waypointFrom(wpt: PointTexts, createdAt: DateTime): Waypoint {
   const { texts } = wpt;
   return new Waypoint({
     id: newId(),
@@ -62,12 +58,12 @@ export function waypointFrom(wpt: PointTexts, clock: Clock): Waypoint {
     longitude: wpt.longitude,
     elevation: parseDecimal(texts[CHILD.ele]),
     symbol: texts[CHILD.sym],
-    createdAt: timeOrNow(texts[CHILD.time], clock),
+    createdAt,
   });
 }
 
-/** A `wpt` holding a `groundspeak:cache`; its elevation and symbol are not kept. */
-export function geocacheFrom(wpt: PointTexts, cache: ChildTexts, clock: Clock): Geocache {
+/** A `wpt` holding a `groundspeak:cache`, created at `createdAt`; its elevation and symbol go. */
+export function geocacheFrom(wpt: PointTexts, cache: ChildTexts, createdAt: DateTime): Geocache {
   const { texts } = wpt;
   return new Geocache({
     id: newId(),
@@ -80,16 +76,19 @@ export function geocacheFrom(wpt: PointTexts, cache: ChildTexts, clock: Clock): 
     hint: cache[CHILD.encodedHints],
     type: cache[CHILD.type],
     found: false,
-    createdAt: timeOrNow(texts[CHILD.time], clock),
+    createdAt,
   });
 }
 
-/** A `trkpt` added to its track's columns; without a usable time it gets the moment of reading. */
+/**
+ * A `trkpt` added to its track's columns; without a usable time it gets the moment of reading.
+ * Returns whether the time was the file's.
+ */
 export function addTrackPoint(
   points: TrackPointColumnsBuilder,
   trkpt: PointTexts,
   clock: Clock,
-): void {
+): boolean {
   const { latitude, longitude, texts } = trkpt;
   const elevation = parseDecimal(texts[CHILD.ele]) ?? Number.NaN;
   const speed = parseDecimal(texts[CHILD.speed]) ?? Number.NaN;
@@ -98,19 +97,29 @@ export function addTrackPoint(
     time !== undefined &&
     points.addWithTimeText(latitude, longitude, elevation, speed, Number.NaN, time)
   ) {
-    return;
+    return true;
   }
   points.add(latitude, longitude, elevation, speed, Number.NaN, DateTime.now(clock));
+  return false;
 }
 
-/** A `trk` with the points of all its segments; its totals are left to the store. */
-export function trackFrom(texts: ChildTexts, points: TrackPointColumns, clock: Clock): Track {
+/**
+ * A `trk` with the points of all its segments, dated by the first point whose time the file gives
+ * (`firstDated`, -1 for none: then by the moment of reading), as a clock time like every track's
+ * creation time. Its totals are left to the store.
+ */
+export function trackFrom(
+  texts: ChildTexts,
+  points: TrackPointColumns,
+  firstDated: number,
+  clock: Clock,
+): Track {
   return new Track({
     id: newId(),
     name: texts[CHILD.name] ?? 'Track',
     description: texts[CHILD.desc],
     points,
-    createdAt: DateTime.now(clock),
+    createdAt: firstDated < 0 ? DateTime.now(clock) : points.time(firstDated).toLocal(),
     isRecording: false,
   });
 }

@@ -34,5 +34,8 @@ describe('GPX records across a worker boundary', () => {
       routes: routeRows(rest.routes),
     }).toEqual(expected);
     expect(Object.values(expected).map((list) => list.length)).not.toContain(0);
+    // The waypoint and the two caches without a time.
+    expect([...structuredClone(restToWire(read)).undated].sort()).toEqual([...read.undated].sort());
+    expect(read.undated.size).toBe(3);
   });
 });

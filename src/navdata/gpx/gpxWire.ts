@@ -28,6 +28,8 @@ export interface RestWire {
   readonly waypoints: readonly SqlRow[];
   readonly routes: readonly { readonly row: SqlRow; readonly points: readonly SqlRow[] }[];
   readonly geocaches: readonly SqlRow[];
+  /** The ids of the waypoints and geocaches the file gave no time (`GpxImportResult.undated`). */
+  readonly undated: readonly string[];
 }
 
 /** A track's wire form, and the buffers to move with it (the track can no longer be used). */
@@ -42,9 +44,10 @@ export function trackToWire(track: Track): { wire: TrackWire; transfer: ArrayBuf
     timeBytes: times.bytes,
     timeEnds: times.ends,
   };
-  const buffers = [coordinates, elevations, speeds, headings, times.bytes, times.ends].map(
-    (array) => array.buffer as ArrayBuffer,
-  );
+  // Arrays of no elements are shared by every empty track: copied, never moved.
+  const buffers = [coordinates, elevations, speeds, headings, times.bytes, times.ends]
+    .filter((array) => array.length > 0)
+    .map((array) => array.buffer as ArrayBuffer);
   return { wire, transfer: [...new Set(buffers)] };
 }
 
@@ -62,7 +65,8 @@ export function trackFromWire(wire: TrackWire): Track {
   );
 }
 
-export function restToWire({ waypoints, routes, geocaches }: GpxImportResult): RestWire {
+export function restToWire(result: GpxImportResult): RestWire {
+  const { waypoints, routes, geocaches, undated } = result;
   return {
     waypoints: waypoints.map((waypoint) => waypoint.toRow()),
     routes: routes.map((route) => ({
@@ -70,10 +74,11 @@ export function restToWire({ waypoints, routes, geocaches }: GpxImportResult): R
       points: route.points.map((point, i) => point.toRow(route.id, i)),
     })),
     geocaches: geocaches.map((geocache) => geocache.toRow()),
+    undated: [...waypoints, ...geocaches].flatMap(({ id }) => (undated.has(id) ? [id] : [])),
   };
 }
 
-export function restFromWire(wire: RestWire): Omit<GpxImportResult, 'tracks'> {
+export function restFromWire(wire: RestWire): Omit<GpxImportResult, 'tracks' | 'undated'> {
   return {
     waypoints: wire.waypoints.map((row) => Waypoint.fromRow(row)),
     routes: wire.routes.map(({ row, points }) =>
@@ -89,7 +94,7 @@ export function restFromWire(wire: RestWire): Omit<GpxImportResult, 'tracks'> {
 /** What the reading worker tells the page, in order: progress and tracks, then the rest or the error. */
 export type GpxReadMessage =
   | { readonly kind: 'progress'; readonly characters: number; readonly trackPoints: number }
-  | { readonly kind: 'track'; readonly track: TrackWire }
+  | { readonly kind: 'track'; readonly track: TrackWire; readonly dated: boolean }
   | { readonly kind: 'done'; readonly rest: RestWire }
   | { readonly kind: 'failed'; readonly message: string };
 

@@ -1,9 +1,9 @@
 import type { Route, RoutePoint } from '../../data';
-import { formatFixed } from '../../geo';
+import { countText, formatFixed } from '../../geo';
 
-/** A row's subtitle: "3 points"; one point reads "1 points", as every count in the app. */
+/** A row's subtitle: "3 points", "1 point". */
 export function routeSubtitle(route: Route): string {
-  return `${route.points.length} points`;
+  return countText(route.points.length, 'point');
 }
 
 /**

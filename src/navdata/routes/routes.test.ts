@@ -67,7 +67,7 @@ describe('route texts', () => {
     expect(routePointLine(new RoutePoint(point), index)).toBe(line);
   });
 
-  it('counts points without a singular', () => {
-    expect(routeSubtitle(routeFromPicks('R', ['A'], WAYPOINTS))).toBe('1 points');
+  it('counts one point in the singular', () => {
+    expect(routeSubtitle(routeFromPicks('R', ['A'], WAYPOINTS))).toBe('1 point');
   });
 });
