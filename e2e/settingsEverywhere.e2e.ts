@@ -158,7 +158,7 @@ const TABS: readonly { tab: string; shown: Shown }[] = [
     tab: 'tracks',
     shown: [
       ['track-row-subtitle', '0 pts · 1.23 km · 15m 0s', '0 pts · 0.77 mi · 15m 0s'],
-      ['recording-card-subtitle', 'Recording · 1 points · 0.0 m', 'Recording · 1 points · 0 ft'],
+      ['recording-card-subtitle', 'Recording · 1 point · 0.0 m', 'Recording · 1 point · 0 ft'],
     ],
   },
   {

@@ -148,12 +148,12 @@ describe('backing up and restoring through the app', () => {
     expect(backup!.contents.settings).toBeUndefined();
     expect(restoreQuestionText('old.sqlite', backup!.contents)).toBe(
       'All data on this phone is replaced by old.sqlite: ' +
-        '1 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features. ' +
+        '1 waypoint, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features. ' +
         'The backup holds no settings: this phone keeps its own.',
     );
     const contents = await restoreBackup(deps, backup!);
     expect(restoredText(contents)).toBe(
-      'Restored: 1 waypoints, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features',
+      'Restored: 1 waypoint, 0 tracks, 0 routes, 0 geocaches, 0 polygons, 0 features',
     );
     expect(other.state.waypoints.map((w) => w.name)).toEqual(['Summit']);
     expect(settingsOf(other)).toEqual(own);

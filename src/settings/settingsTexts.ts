@@ -52,7 +52,7 @@ export function backupSavedText(fileName: string): string {
 }
 
 /** A backup's lists: "2 waypoints, 1 track, 0 routes, …". */
-function backupContentsText(contents: BackupContents): string {
+export function backupContentsText(contents: BackupContents): string {
   return [
     countText(contents.waypoints, 'waypoint'),
     countText(contents.tracks, 'track'),
