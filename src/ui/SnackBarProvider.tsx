@@ -11,6 +11,7 @@ import {
 import type { Notifier } from '../state';
 import { BottomControls } from './bottomControls';
 import { SnackBar } from './snackBar';
+import { keepMessageClear } from './snackBarPlacement';
 import { useSelector } from './useNotifier';
 
 const SnackBarContext = createContext<{ snackBar: SnackBar; controls: BottomControls } | null>(
@@ -18,8 +19,8 @@ const SnackBarContext = createContext<{ snackBar: SnackBar; controls: BottomCont
 );
 
 /**
- * Owns the app's snack bar and shows its message at the bottom of the screen, above the highest
- * bottom control shown. The toasts are created through Ionic's controller rather than rendered:
+ * Owns the app's snack bar and shows its message at the bottom of the screen, clear of every
+ * control shown, and keeps it clear while it shows (see keepMessageClear). The toasts are created through Ionic's controller rather than rendered:
  * a rendered toast that Ionic has already taken out of the page when it expired makes React fail
  * as it unmounts it. A replacing message waits for the one showing to leave, then gets its full
  * time.
@@ -54,12 +55,13 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       }
       // Ionic's present returns before the toast is up, and a dismiss before then is lost: the
       // next step waits until it is up (or gone already).
+      let stopPlacing: (() => void) | undefined;
       await new Promise<void>((shown) => {
         void present({
           message: message.text,
           duration: message.durationMs,
           position: 'bottom',
-          positionAnchor: (controls.highest() as HTMLElement | undefined) ?? undefined,
+          cssClass: 'snack-bar',
           buttons: message.action && [
             {
               text: message.action.text,
@@ -68,8 +70,12 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             },
           ],
           htmlAttributes: { 'data-testid': 'snack-bar' },
+          onWillPresent: (event: CustomEvent) => {
+            stopPlacing = keepMessageClear(event.target as HTMLElement, controls);
+          },
           onDidPresent: () => shown(),
           onDidDismiss: () => {
+            stopPlacing?.();
             shown();
             snackBar.dismissed(message.id);
           },
@@ -96,10 +102,11 @@ export function useSnackBar(): SnackBar {
 }
 
 /**
- * Declares a control along the bottom of the screen, so messages appear above it:
- * `<IonFab ref={useBottomControl()} …>`. It counts while it is shown.
+ * Declares a control that messages must not cover, beyond the top bars, tab bar, footers and
+ * floating buttons they keep clear of anyway: `<IonCard ref={useKeptClear()} …>` (a panel over
+ * the map, say). It counts while it is shown.
  */
-export function useBottomControl(): (element: Element | null) => (() => void) | undefined {
+export function useKeptClear(): (element: Element | null) => (() => void) | undefined {
   const { controls } = useShared();
   return useCallback(
     (element: Element | null) => (element ? controls.add(element) : undefined),

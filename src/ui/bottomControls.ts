@@ -1,29 +1,48 @@
+import { Notifier } from '../state';
+import type { Box } from './messagePlacement';
+
 /**
- * The controls along the bottom of the screen that a message must never cover: the tab bar, the
- * map's buttons and position card, floating buttons, recording controls. Screens declare theirs
- * with `useBottomControl`; the snack bar sits above the highest one shown when it appears.
+ * What a message never covers, found wherever a screen has it: the top bars, the tab bar,
+ * footers and floating buttons.
  */
-export class BottomControls {
-  private readonly elements = new Set<Element>();
+const CONTROLS = 'ion-header, ion-footer, ion-tab-bar, ion-fab, ion-fab-button';
+
+/**
+ * The controls a message must keep clear of: those every screen has in Ionic's own elements
+ * (CONTROLS), and the ones a screen declares with `useKeptClear` (the map's position card, the
+ * capture panel, the recording bar). Only those shown count: not in a hidden tab, not under a
+ * pushed page. Notifies when a declared one comes or goes.
+ */
+export class BottomControls extends Notifier {
+  private readonly declared = new Set<Element>();
 
   add(element: Element): () => void {
-    this.elements.add(element);
-    return () => this.elements.delete(element);
+    this.declared.add(element);
+    this.notify();
+    return () => {
+      this.declared.delete(element);
+      this.notify();
+    };
   }
 
-  /** The control with the highest top edge among those shown and not under a pushed page. */
-  highest(): Element | undefined {
-    let best: Element | undefined;
-    let bestTop = Infinity;
-    for (const element of this.elements) {
-      if (!element.isConnected || element.closest('[inert]')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue; // not shown: a hidden tab
-      if (box.top < bestTop) {
-        best = element;
-        bestTop = box.top;
-      }
-    }
-    return best;
+  /** The controls shown now, in the page `root`. */
+  shown(root: ParentNode): Element[] {
+    const all = new Set([...this.declared, ...root.querySelectorAll(CONTROLS)]);
+    return [...all].filter(
+      (element) =>
+        element.isConnected &&
+        !element.closest('[inert], ion-toast') &&
+        hasSize(element.getBoundingClientRect()),
+    );
   }
+
+  /** Their boxes on the screen. */
+  boxes(root: ParentNode): Box[] {
+    return this.shown(root).map((element) => element.getBoundingClientRect());
+  }
+}
+
+/** A hidden tab's controls lie in a box of no size. */
+function hasSize(box: DOMRect): boolean {
+  return box.width > 0 && box.height > 0;
 }

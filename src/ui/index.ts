@@ -6,7 +6,8 @@
 // - a dialog of one's own layout: `CentredDialog`, mounted while `useBackClosable().isOpen`;
 // - any other overlay: `useBackLayer(open, close)`;
 // - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
-// - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
+// - a control messages must not cover, beyond the bars and floating buttons they avoid anyway:
+//   `ref={useKeptClear()}`.
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { AppModal, useOverlayClose, type AppModalProps } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
@@ -32,7 +33,7 @@ export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPicker
 export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
 export {
   SnackBarProvider,
-  useBottomControl,
+  useKeptClear,
   useMessagesCloseWith,
   useSnackBar,
 } from './SnackBarProvider';

@@ -6,7 +6,7 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useBottomControl,
+  useKeptClear,
   useHolders,
   useNotifier,
   usePositionValue,
@@ -78,8 +78,8 @@ export function CapturePanel() {
   useSelector(appState.location, (location) => location.position !== undefined);
   const fix = appState.location.position;
   const snackBar = useSnackBar();
-  // Messages raised from here show above the panel.
-  const bottom = useBottomControl();
+  // Messages keep clear of the panel.
+  const bottom = useKeptClear();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
   const model = capturePanelModel(collection, fix, appState);
@@ -402,11 +402,7 @@ function FixFigures({ appState }: { appState: AppState }) {
   const status = fixStatusOf(fix, appState);
   return (
     <>
-      <AccuracyBadge
-        accuracy={status.accuracy}
-        fallback="No fix"
-        elevationText={(m) => appState.elevationText(m)}
-      />
+      <AccuracyBadge accuracy={status.accuracy} fallback="No fix" texts={appState} />
       <span className="capture-elevation" data-testid="capture-elevation">
         {status.elevation}
       </span>

@@ -80,6 +80,8 @@ export function OutlineMap({
       zoom={ZOOM}
       zoomControl={false}
       attributionControl={false}
+      // Every tap adds a position: two quick ones are two positions, not a zoom.
+      doubleClickZoom={false}
     >
       <BaseTileLayer mapType="street" source={undefined} />
       <OutlineMapSetup start={start} onTap={onTap} />
