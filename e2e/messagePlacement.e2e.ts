@@ -9,7 +9,10 @@ import { openAppWithGps, snackText, type Fix } from './support';
 const HERE: Fix = { latitude: 46.95, longitude: 7.45, accuracy: 4 };
 const LANDSCAPE = { width: 844, height: 390 };
 
-/** What a user can press, and the map's panels a message must leave readable. */
+/**
+ * What a user can press, and the map's panels a message must leave readable. The map's own
+ * markers are its content, which pans under everything, and so not among them.
+ */
 const CONTROLS = [
   'button',
   'a[href]',
@@ -22,7 +25,6 @@ const CONTROLS = [
   'ion-item[button]',
   'ion-card[button]',
   '[role="button"]',
-  '.leaflet-marker-icon.leaflet-interactive',
   '[data-testid="position-card"]',
   '[data-testid="capture-panel"]',
   '[data-testid="recording-bar"]',
@@ -121,6 +123,15 @@ const SCREENS: readonly MessageScreen[] = [
       await page.getByTestId('polygons-menu-button').tap();
       await page.getByTestId('polygons-menu-export-all').tap();
       await expectClear(page, 'No polygons to export');
+    },
+  },
+  {
+    name: 'the Routes screen',
+    show: async (page) => {
+      await page.getByTestId('tab-more').tap();
+      await page.getByTestId('more-tile-routes').tap();
+      await page.getByTestId('route-create').tap();
+      await expectClear(page, 'Need at least 2 waypoints to create a route');
     },
   },
   {

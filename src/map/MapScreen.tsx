@@ -10,7 +10,6 @@ import {
   Icon,
   useHolders,
   usePositionValue,
-  useKeptClear,
   useSelector,
   useSettingTexts,
   useSnackBar,
@@ -65,7 +64,6 @@ export function MapScreen() {
   const collecting = useSelector(collection, (c) => c.activeLayer() !== undefined);
   const freehand = useSelector(collection, (c) => c.freehandActive());
   const tapsPlaceVertices = useSelector(collection, (c) => c.mapTapPlacesVertex());
-  const topPanel = useKeptClear();
   const waypoints = useSelector(appState, (s) => s.waypoints);
   const geocaches = useSelector(appState, (s) => s.geocaches);
   const allowLocation = useCallback(() => appState.refreshLocation(), [appState]);
@@ -130,7 +128,8 @@ export function MapScreen() {
           />
         </div>
         {freehand && <FreehandLayer toMap={toMap} onPoint={onFreehandPoint} />}
-        <div className="map-top-panel" data-testid="map-top-panel" ref={topPanel}>
+        {/* Its bars carry controls (STOP, Allow) that messages keep clear of. */}
+        <div className="map-top-panel" data-testid="map-top-panel" data-kept-clear>
           <LocationBanner location={appState.location} onAllow={allowLocation} />
           <RecordingBar />
           {freehand && (

@@ -43,11 +43,24 @@ interface Candidate extends MessagePlace {
  * // { left: 8, right: 382, bottom: fab.top - 8 }
  */
 export function placeMessage(room: MessageRoom, heightAt: (width: number) => number): MessagePlace {
+  const controls = room.controls.filter((box) => meets(box, room.screen));
+  const { left, right, bottom, room: spare } = bestPlace(room, controls, heightAt);
+  // Overflowing: the top edge stays on the screen, the message covers what it must.
+  return { left, right, bottom: spare < 0 ? bottom - spare : bottom };
+}
+
+/**
+ * The best place between the edges of the controls (the whole width always counts, however
+ * narrow the screen), the message raised above every control in its way.
+ */
+function bestPlace(
+  room: MessageRoom,
+  controls: readonly Box[],
+  heightAt: (width: number) => number,
+): Candidate {
   const { screen, gap } = room;
-  const controls = room.controls.filter((c) => meets(c, screen));
   const place = (left: number, right: number) =>
     standing(room, controls, left, right, heightAt(Math.min(right - left, room.maxWidth)));
-  // The whole width always counts, however narrow the screen.
   let best = place(screen.left + gap, screen.right - gap);
   for (const left of [screen.left + gap, ...controls.map((c) => c.right + gap)]) {
     for (const right of [screen.right - gap, ...controls.map((c) => c.left - gap)]) {
@@ -56,9 +69,7 @@ export function placeMessage(room: MessageRoom, heightAt: (width: number) => num
       if (better(candidate, best, room.maxWidth)) best = candidate;
     }
   }
-  const { left, right, bottom, room: spare } = best;
-  // Overflowing: the top edge stays on the screen, the message covers what it must.
-  return { left, right, bottom: spare < 0 ? bottom - spare : bottom };
+  return best;
 }
 
 /** The message between `left` and `right`, raised above every control in its way. */

@@ -1,4 +1,4 @@
-import type { BottomControls } from './bottomControls';
+import { shownControls } from './bottomControls';
 import { placeMessage, type Box } from './messagePlacement';
 
 /** Between the message and the controls and the screen's edges, px. */
@@ -18,7 +18,7 @@ const TOAST_OWN_LIFT_PX = 8;
  * again whenever the page under it changes (a control comes, goes or grows, the screen turns).
  * Its place goes into custom properties the app's style sheet gives the toast's wrapper.
  */
-export function keepMessageClear(toast: HTMLElement, controls: BottomControls): () => void {
+export function keepMessageClear(toast: HTMLElement): () => void {
   const screen = toast.parentElement ?? document.body;
   let frame = 0;
   let watched: Element[] = [];
@@ -27,7 +27,7 @@ export function keepMessageClear(toast: HTMLElement, controls: BottomControls): 
   const place = () => {
     cancelAnimationFrame(frame);
     frame = 0;
-    const shown = controls.shown(screen);
+    const shown = shownControls(screen);
     applyPlace(
       toast,
       shown.map((element) => element.getBoundingClientRect()),
@@ -45,14 +45,13 @@ export function keepMessageClear(toast: HTMLElement, controls: BottomControls): 
   sizes.observe(screen);
   const wrapper = wrapperOf(toast);
   if (wrapper) sizes.observe(wrapper); // laid out first as it appears, its height known then
+  // A control that comes or goes (a floating button, a panel).
   const changes = new MutationObserver(placeSoon);
   changes.observe(screen, { childList: true, subtree: true });
-  const stopDeclared = controls.addListener(placeSoon);
   return () => {
     cancelAnimationFrame(frame);
     sizes.disconnect();
     changes.disconnect();
-    stopDeclared();
   };
 }
 

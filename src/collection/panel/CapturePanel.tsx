@@ -6,7 +6,6 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useKeptClear,
   useHolders,
   useNotifier,
   usePositionValue,
@@ -78,8 +77,6 @@ export function CapturePanel() {
   useSelector(appState.location, (location) => location.position !== undefined);
   const fix = appState.location.position;
   const snackBar = useSnackBar();
-  // Messages keep clear of the panel.
-  const bottom = useKeptClear();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
   const model = capturePanelModel(collection, fix, appState);
@@ -156,7 +153,8 @@ export function CapturePanel() {
   const main = model.main;
 
   return (
-    <IonCard ref={bottom} className="capture-panel" data-testid="capture-panel">
+    // Messages keep clear of the panel.
+    <IonCard className="capture-panel" data-testid="capture-panel" data-kept-clear>
       <div className="capture-header">
         <GeometryIcon
           geometry={layer.geometry}
