@@ -165,3 +165,48 @@ test('the Collect tab shows its mark while a layer is active, also where locatio
     await expect(page.getByTestId('badge-collect')).toHaveCount(0);
   }
 });
+
+test('the layer screen: equal accuracies in one colour, and a long name shown whole', async ({
+  page,
+}) => {
+  const gps = await openAppWithGps(page, { ...HERE, accuracy: 4.6 });
+  await createFolder(page, 'Wells');
+  await createLayer(page, 'Pumps', 'point');
+  const panel = page.getByTestId('capture-panel');
+  for (const accuracy of [4.6, 5.4]) {
+    await gps.fix({ ...HERE, latitude: HERE.latitude + accuracy / 100_000, accuracy });
+    await expect(panel.getByTestId('accuracy-badge')).toHaveText('±5 m');
+    await expect(panel.getByTestId('accuracy-badge')).toHaveAttribute('data-quality', 'good');
+    await panel.getByTestId('capture-main').tap();
+    expect((await messagesShown(page, 1))[0]).toMatch(/^Saved P00\d \(±5 m\)$/);
+  }
+
+  await page.getByTestId('tab-collect').tap();
+  await page.getByTestId('folder-card').tap();
+  await page.getByTestId('layer-card-open').tap();
+  const badges = page.getByTestId('feature-row').getByTestId('accuracy-badge');
+  await expect(badges).toHaveText(['±5 m', '±5 m']);
+  expect(await badges.evaluateAll((all) => all.map((b) => b.dataset.quality))).toEqual([
+    'good',
+    'good',
+  ]);
+
+  // A name without a space to break it at still shows whole beside the badge.
+  const name = 'BoreholeNorthEastCornerOfTheUpperPastureByTheOldStoneWall';
+  await page.getByTestId('feature-row').first().tap();
+  await page.getByTestId('feature-sheet').getByTestId('feature-edit').tap();
+  const edit = page.getByTestId('edit-feature-dialog');
+  await typeInto(edit.getByTestId('edit-feature-dialog-name'), name);
+  await edit.getByTestId('edit-feature-dialog-confirm').tap();
+  await expect(page.getByTestId('feature-sheet')).toHaveCount(0);
+  const row = page.getByTestId('feature-row').first();
+  const title = row.getByTestId('feature-row-name');
+  await expect(title).toHaveText(name);
+  const shown = await title.evaluate((element) => ({
+    whole: element.scrollWidth <= element.clientWidth,
+    right: element.getBoundingClientRect().right,
+  }));
+  expect(shown.whole).toBe(true);
+  const badge = await row.getByTestId('accuracy-badge').boundingBox();
+  expect(shown.right).toBeLessThanOrEqual(badge!.x);
+});

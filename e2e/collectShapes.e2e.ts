@@ -116,7 +116,8 @@ test('draws polygons by map taps and freehand, shown in the layer colour, and as
 
   // The second layer of the folder takes the palette's second colour, #1E88E5, filled at 25 %
   // over the map's grey (#E0E0E0 where no tile has come).
-  const inside = at(0, -20);
+  // Beside the position's marker, which stands in the middle of the map's part above the panel.
+  const inside = at(-40, -30);
   const tinted = [0x1e, 0x88, 0xe5].map((c) => 0.25 * c + 0.75 * 0xe0);
   await expect
     .poll(async () => {

@@ -67,9 +67,10 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
   await expect(page.getByTestId('outline-undo')).toHaveAttribute('aria-disabled', 'true');
   await expect(capture).toContainText('Tap map to add boundary points. Min 3 points to save.');
 
+  // Quick taps: each adds a position, none zooms the map.
   await tapMap(page, [
-    [-60, -60],
-    [60, -60],
+    [-30, -30],
+    [30, -30],
   ]);
   await expect(page.getByTestId('outline-points')).toHaveText('2');
   await expect(page.getByTestId('outline-area')).toHaveText('--');
@@ -77,7 +78,7 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
   await expect(page.getByTestId('outline-save')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('outline-save-fab')).toHaveCount(0);
 
-  await tapMap(page, [[60, 60]]);
+  await tapMap(page, [[30, 30]]);
   await expect(page.getByTestId('outline-area')).toHaveText(/^\d+ sq ft$/);
   await expect(page.getByTestId('outline-save')).not.toHaveAttribute('aria-disabled');
   await expect(page.getByTestId('outline-save-fab')).toBeVisible();

@@ -33,7 +33,6 @@ import {
   PageShownContext,
   usePageShown,
   lazyScreen,
-  useBottomControl,
   useHolders,
   useMessagesCloseWith,
   useScreenArrived,
@@ -99,7 +98,6 @@ export function HomeScreen() {
   const recording = useSelector(appState, (s) => s.isRecording);
   // From the survey itself, not from AppState's copy of the flag for the position stream.
   const collecting = useSelector(collection, (c) => c.activeLayerId !== undefined);
-  const tabBar = useBottomControl();
   useMessagesCloseWith(homeTab);
   const badged: Readonly<Partial<Record<HomeTab, boolean>>> = {
     collect: collecting,
@@ -132,7 +130,7 @@ export function HomeScreen() {
           </div>
         ))}
       </div>
-      <IonTabBar ref={tabBar} className="home-tab-bar" data-testid="tab-bar">
+      <IonTabBar className="home-tab-bar" data-testid="tab-bar">
         {HOME_TABS.map((tab) => (
           <IonTabButton
             key={tab}

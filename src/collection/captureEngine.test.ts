@@ -138,6 +138,8 @@ describe('GPS capture', () => {
       ],
     ],
     ['a vertex at 15 m', 'line', 15, []],
+    // Shown as "15 m", as good as 15 m: no warning under a text that says 15.
+    ['a vertex at 15.4 m', 'line', 15.4, []],
     [
       'a vertex at 15.5 m',
       'line',

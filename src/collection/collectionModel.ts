@@ -1,4 +1,5 @@
 import type { LayerGeometry } from '../data';
+import { shownElevationMetres } from '../geo';
 
 // The collection's enumerations, stored by member name, and what belongs to each member.
 
@@ -81,4 +82,14 @@ export function fixQualityOf(accuracy: number | undefined): FixQuality {
   if (accuracy === undefined) return 'none';
   if (accuracy <= GOOD_ACCURACY_M) return 'good';
   return accuracy <= FAIR_ACCURACY_M ? 'fair' : 'poor';
+}
+
+/**
+ * The quality of an accuracy as the user sees it: of the number shown in `elevationUnit`, so
+ * 5.4 m, shown as "±5 m", is as good as 5 m.
+ */
+export function shownFixQuality(accuracy: number | undefined, elevationUnit: string): FixQuality {
+  return fixQualityOf(
+    accuracy === undefined ? undefined : shownElevationMetres(elevationUnit, accuracy),
+  );
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Feature, FeaturePoint, Layer, type LayerGeometry } from '../data';
-import { fixQualityOf, layerColorCss, proposedLayerColor } from './collectionModel';
+import { formatElevation } from '../geo';
+import {
+  fixQualityOf,
+  layerColorCss,
+  proposedLayerColor,
+  shownFixQuality,
+} from './collectionModel';
 import {
   averagingChoiceLabel,
   averagingLabel,
@@ -97,6 +103,21 @@ describe('collection texts', () => {
     [15.01, 'poor'],
   ] as const)('classes an accuracy of %s m as %s', (accuracy, quality) => {
     expect(fixQualityOf(accuracy)).toBe(quality);
+  });
+
+  it.each([
+    // Equal texts, equal quality: what is judged is the number shown.
+    ['Meters', 4.6, '5 m', 'good'],
+    ['Meters', 5.4, '5 m', 'good'],
+    ['Meters', 5.5, '6 m', 'fair'],
+    ['Meters', 15.4, '15 m', 'fair'],
+    ['Meters', 15.5, '16 m', 'poor'],
+    ['Feet', 5.02, '16 ft', 'good'],
+    ['Feet', 5.1, '17 ft', 'fair'],
+    ['Feet', 15.3, '50 ft', 'poor'],
+  ] as const)('judges %s %s m by its text %s as %s', (unit, accuracy, text, quality) => {
+    expect(formatElevation(unit, accuracy)).toBe(text);
+    expect(shownFixQuality(accuracy, unit)).toBe(quality);
   });
 
   it('proposes the palette in turn and writes colours for the screen', () => {

@@ -1,6 +1,11 @@
 import type { Feature, FeaturePoint, Layer } from '../data';
 import { countText, featureArea, featureLength } from '../geo';
-import { GEOMETRY_INFO, type CaptureMode, type CaptureResult } from './collectionModel';
+import {
+  GEOMETRY_INFO,
+  shownFixQuality,
+  type CaptureMode,
+  type CaptureResult,
+} from './collectionModel';
 
 // The texts of the collection screens and the capture panel that are built from the state.
 
@@ -9,6 +14,12 @@ export interface UnitTexts {
   distanceText(metres: number): string;
   areaText(squareMetres: number): string;
   elevationText(metres: number): string;
+}
+
+/** What an accuracy is shown with: its text and the unit the text is in. */
+export interface AccuracyTexts {
+  elevationText(metres: number): string;
+  readonly elevationUnit: string;
 }
 
 /** A message for the bottom message bar, with how long it stays. */
@@ -23,8 +34,6 @@ export const WARNING_MESSAGE_MS = 4000;
 export const NO_FIX_MESSAGE = 'No GPS fix — wait for a position.';
 export const LOW_PRECISION_WARNING =
   'Low GPS precision. Move to open sky or use averaging for better results.';
-/** A GPS capture with a fix less accurate than this gets the warning, metres. */
-export const LOW_PRECISION_ACCURACY_M = 15;
 
 // A web app gets no positions while it is hidden, so the stream needs the screen on.
 export const STREAM_HINT = 'Tap Start to record. Keep the screen on while recording.';
@@ -44,7 +53,8 @@ export function discardText(vertexCount: number): string {
 
 /**
  * The messages after a GPS capture from the panel, in order: the result (saved or no fix, 2 s),
- * then the low-precision warning (4 s) when the fix was less accurate than 15 m.
+ * then the low-precision warning (4 s) when the fix was poor: less accurate than 15 m as shown,
+ * so that "±15 m" is never warned about and "±16 m" always is.
  *
  * @example captureMessages('saved', 4, 'P001', texts) // [{ text: 'Saved P001 (±4 m)', durationMs: 2000 }]
  */
@@ -52,7 +62,7 @@ export function captureMessages(
   result: CaptureResult,
   accuracy: number | undefined,
   newestName: string | undefined,
-  texts: Pick<UnitTexts, 'elevationText'>,
+  texts: AccuracyTexts,
 ): CaptureMessage[] {
   const messages: CaptureMessage[] = [];
   if (result === 'saved') {
@@ -64,7 +74,7 @@ export function captureMessages(
   } else if (result === 'noFix') {
     messages.push({ text: NO_FIX_MESSAGE, durationMs: CAPTURE_MESSAGE_MS });
   }
-  if (accuracy !== undefined && accuracy > LOW_PRECISION_ACCURACY_M && result !== 'noFix') {
+  if (shownFixQuality(accuracy, texts.elevationUnit) === 'poor' && result !== 'noFix') {
     messages.push({ text: LOW_PRECISION_WARNING, durationMs: WARNING_MESSAGE_MS });
   }
   return messages;

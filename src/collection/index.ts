@@ -25,6 +25,7 @@ export {
   LAYER_PALETTE,
   captureModesFor,
   fixQualityOf,
+  shownFixQuality,
   layerColorCss,
   proposedLayerColor,
   type CaptureMode,
@@ -45,7 +46,6 @@ export {
   DISCARD_CONFIRM,
   DISCARD_KEEP,
   DISCARD_TITLE,
-  LOW_PRECISION_ACCURACY_M,
   LOW_PRECISION_WARNING,
   NO_FIX_MESSAGE,
   STREAM_HINT,
@@ -61,6 +61,7 @@ export {
   recordingText,
   streamMetresLabel,
   streamSecondsLabel,
+  type AccuracyTexts,
   type CaptureMessage,
   type UnitTexts,
 } from './collectionTexts';

@@ -37,6 +37,7 @@ export {
   formatMetricArea,
   formatMetricDistance,
   formatSpeed,
+  shownElevationMetres,
   type DistanceUnit,
   type ElevationUnit,
 } from './units';

@@ -84,3 +84,16 @@ export function formatMetricArea(squareMetres: number): string {
 export function formatElevation(unit: string, metres: number): string {
   return unit === 'Feet' ? feetText(metres) : `${formatFixed(metres, 0)} m`;
 }
+
+/**
+ * The metres that `formatElevation` shows: the value rounded in the unit shown, back in metres.
+ * What is judged by a shown value (an accuracy's colour) is judged by this, so that two equal
+ * texts are never judged apart.
+ *
+ * @example shownElevationMetres('Meters', 5.4) // 5; shownElevationMetres('Feet', 5.2) // 17 ft, 5.1816
+ */
+export function shownElevationMetres(unit: string, metres: number): number {
+  return unit === 'Feet'
+    ? Number(formatFixed(metres * FEET_PER_METRE, 0)) / FEET_PER_METRE
+    : Number(formatFixed(metres, 0));
+}

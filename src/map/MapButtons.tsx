@@ -1,5 +1,5 @@
 import { IonFabButton } from '@ionic/react';
-import { Icon, useBottomControl } from '../ui';
+import { Icon } from '../ui';
 import { ionIcon } from './mapIcons';
 
 export interface MapButtonsProps {
@@ -18,7 +18,6 @@ export function MapButtons({
   onMapType,
   onMarkWaypoint,
 }: MapButtonsProps) {
-  const column = useBottomControl();
   const buttons = [
     {
       id: 'follow',
@@ -44,7 +43,7 @@ export function MapButtons({
   ] as const;
 
   return (
-    <div className="map-buttons" ref={column}>
+    <div className="map-buttons">
       {buttons.map((button) => (
         <IonFabButton
           key={button.id}

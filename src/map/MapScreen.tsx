@@ -1,6 +1,6 @@
 import { IonCard, IonContent } from '@ionic/react';
 import { brushOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
 import type { Waypoint } from '../data';
 import type { LatLon } from '../geo';
@@ -51,18 +51,26 @@ export function MapScreen() {
   const markWaypoint = useMarkWaypoint(appState);
   const [sheet, setSheet] = useState<SheetChoice>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
-  const selectWaypoint = useCallback((id: string) => setSheet({ kind: 'waypoint', id }), []);
-  const selectGeocache = useCallback((id: string) => setSheet({ kind: 'geocache', id }), []);
-  const selectFeature = useCallback((id: string) => setSheet({ kind: 'feature', id }), []);
+  // While taps place vertices, a tap on a marker is a vertex too: no marker opens its sheet.
+  const select = useCallback(
+    (kind: SheetChoice['kind']) => (id: string) => {
+      if (!collection.mapTapPlacesVertex()) setSheet({ kind, id });
+    },
+    [collection],
+  );
+  const selectWaypoint = useMemo(() => select('waypoint'), [select]);
+  const selectGeocache = useMemo(() => select('geocache'), [select]);
+  const selectFeature = useMemo(() => select('feature'), [select]);
   const collecting = useSelector(collection, (c) => c.activeLayer() !== undefined);
   const freehand = useSelector(collection, (c) => c.freehandActive());
+  const tapsPlaceVertices = useSelector(collection, (c) => c.mapTapPlacesVertex());
   const waypoints = useSelector(appState, (s) => s.waypoints);
   const geocaches = useSelector(appState, (s) => s.geocaches);
   const allowLocation = useCallback(() => appState.refreshLocation(), [appState]);
 
   // "Show on map": the positions asked for, once the map can move.
   const focusRequest = useSelector(collection, (c) => c.mapFocusRequest);
-  const { ready, focus, current } = camera;
+  const { ready, focus, current, coverPanel } = camera;
   useEffect(() => {
     if (!focusRequest || !ready) return;
     const positions = collection.takeMapFocusRequest();
@@ -100,9 +108,13 @@ export function MapScreen() {
 
   return (
     <IonContent className="map-screen" data-testid="map-screen" scrollY={false}>
-      <div className="map-stage" slot="fixed">
+      <div className={collecting ? 'map-stage map-stage-collecting' : 'map-stage'} slot="fixed">
         {/* The map cuts its tiles at its edges. */}
-        <div className="map-view-frame" data-testid="map-view" data-may-clip>
+        <div
+          className={tapsPlaceVertices ? 'map-view-frame map-taps-draw' : 'map-view-frame'}
+          data-testid="map-view"
+          data-may-clip
+        >
           <MapView
             appState={appState}
             collection={collection}
@@ -116,7 +128,8 @@ export function MapScreen() {
           />
         </div>
         {freehand && <FreehandLayer toMap={toMap} onPoint={onFreehandPoint} />}
-        <div className="map-top-panel" data-testid="map-top-panel">
+        {/* Its bars carry controls (STOP, Allow) that messages keep clear of. */}
+        <div className="map-top-panel" data-testid="map-top-panel" data-kept-clear>
           <LocationBanner location={appState.location} onAllow={allowLocation} />
           <RecordingBar />
           {freehand && (
@@ -137,7 +150,13 @@ export function MapScreen() {
             onMapType={toggleMapType}
             onMarkWaypoint={markWaypoint.start}
           />
-          {collecting ? <CapturePanelSlot /> : <PositionCard appState={appState} />}
+          {collecting ? (
+            <div className="map-capture-slot" ref={coverPanel}>
+              <CapturePanelSlot />
+            </div>
+          ) : (
+            <PositionCard appState={appState} />
+          )}
         </div>
       </div>
       {markWaypoint.proposal !== undefined && (

@@ -1,7 +1,7 @@
 import { IonCard } from '@ionic/react';
 import { useCallback } from 'react';
 import type { AppState } from '../state';
-import { useBottomControl, usePositionTexts, usePositionValue } from '../ui';
+import { usePositionTexts, usePositionValue } from '../ui';
 import { positionCardLines } from './mapTexts';
 
 /**
@@ -10,11 +10,10 @@ import { positionCardLines } from './mapTexts';
  */
 export function PositionCard({ appState }: { appState: AppState }) {
   const hasFix = usePositionValue(appState, (s) => s.location.position !== undefined);
-  // Not a control, but what a message must not hide: the fix is what the user looks for.
-  const card = useBottomControl();
   if (!hasFix) return null;
+  // Not a control, but what a message must not hide: the fix is what the user looks for.
   return (
-    <IonCard ref={card} className="map-position-card" data-testid="position-card">
+    <IonCard className="map-position-card" data-testid="position-card" data-kept-clear>
       <PositionCardLines appState={appState} />
     </IonCard>
   );

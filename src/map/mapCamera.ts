@@ -1,6 +1,7 @@
-import { latLngBounds, type Map as LeafletMap } from 'leaflet';
+import { latLng, latLngBounds, point, type Map as LeafletMap } from 'leaflet';
 import type { LatLon } from '../geo';
 import type { CameraFocus, CameraMove } from './cameraFollower';
+import { coverInsets, freeCentreOffset, NO_INSETS, sameInsets, type Insets } from './freeArea';
 import { FIT_PADDING, MAX_ZOOM } from './mapOptions';
 
 /** A camera change this soon after a touch, wheel turn or key press is the user's doing. */
@@ -11,7 +12,9 @@ const GESTURE_WINDOW_MS = 600;
  * the program's own moves. Leaflet's movestart fires for both, so a change counts as the user's
  * only when a drag started, or a finger, wheel or key was at work on the map just before it.
  * It also keeps Leaflet's idea of the map's size right: Ionic lays the map out at 0 × 0 first,
- * and a hidden tab shrinks it to nothing.
+ * and a hidden tab shrinks it to nothing. With a panel over the map (`cover`), positions are
+ * centred and fitted in the part the panel leaves free, and when the panel changes, what was in
+ * the middle of that part stays in its middle.
  */
 export class MapCamera {
   private programMoving = false;
@@ -19,8 +22,12 @@ export class MapCamera {
   private readonly pointersDown = new Set<number>();
   private armedUntil = 0;
   private readonly cleanups: (() => void)[] = [];
-  /** The move asked for while the map was hidden, made when it shows again. */
-  private pending: CameraMove | undefined;
+  /** What was asked for while the map was hidden, shown when it shows again. */
+  private pending: CameraFocus | undefined;
+  /** The panel over the map, and how far in from the map's edges it covers it. */
+  private coverElement: Element | undefined;
+  private insets: Insets = NO_INSETS;
+  private readonly resize: ResizeObserver;
   /**
    * The container's size as last observed, so a follow move reads no layout: asking the element
    * would lay out the page again in the middle of the frame. Unknown until the first observation.
@@ -61,18 +68,20 @@ export class MapCamera {
       map.off('dragstart', dragStarts);
     });
 
-    const resize = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (box) this.observedSize = { width: box.width, height: box.height };
-      this.programMove(() => map.invalidateSize());
-      const pending = this.pending;
-      if (pending && !this.hidden()) {
-        this.pending = undefined;
-        this.move(pending);
+    this.resize = new ResizeObserver((entries) => {
+      const own = entries.filter((entry) => entry.target === container).at(-1)?.contentRect;
+      if (own) {
+        this.observedSize = { width: own.width, height: own.height };
+        this.programMove(() => map.invalidateSize());
       }
+      if (this.hidden()) return;
+      this.measureCover();
+      const pending = this.pending;
+      this.pending = undefined;
+      if (pending) this.show(pending);
     });
-    resize.observe(container);
-    this.cleanups.push(() => resize.disconnect());
+    this.resize.observe(container);
+    this.cleanups.push(() => this.resize.disconnect());
   }
 
   /**
@@ -81,35 +90,28 @@ export class MapCamera {
    * and load them again on every fix.
    */
   move(move: CameraMove): void {
-    if (this.disposed) return;
-    if (this.hidden()) {
-      this.pending = { at: move.at, zoom: move.zoom ?? this.pending?.zoom };
-      return;
-    }
-    const { at, zoom } = move;
-    this.programMove(() => {
-      if (zoom !== undefined) this.map.invalidateSize({ pan: false });
-      this.map.setView([at.latitude, at.longitude], zoom ?? this.map.getZoom(), { animate: false });
-    });
+    this.show(move);
   }
 
-  /** Shows one position at its zoom, or fits several into the view with room around them. */
+  /**
+   * Shows one position at its zoom, or fits several into the view with room around them. Like a
+   * move it waits while the map is hidden, in place of any move that waited.
+   */
   focus(focus: CameraFocus): void {
-    if (this.disposed) return;
-    if (!('fit' in focus)) {
-      this.move(focus);
-      return;
-    }
-    this.programMove(() => {
-      // The map may just have come out of a hidden tab: fit to the size it has now.
-      this.map.invalidateSize({ pan: false });
-      const bounds = latLngBounds(focus.fit.map((p) => [p.latitude, p.longitude]));
-      this.map.fitBounds(bounds, {
-        padding: [FIT_PADDING, FIT_PADDING],
-        maxZoom: MAX_ZOOM,
-        animate: false,
-      });
-    });
+    this.show(focus);
+  }
+
+  /**
+   * The panel over the map from now on (none: the whole map is free). Its size is watched: as
+   * it comes, grows or goes, the map keeps what is in the middle of the free part there.
+   */
+  cover(element: Element | undefined): void {
+    if (this.disposed || element === this.coverElement) return;
+    if (this.coverElement) this.resize.unobserve(this.coverElement);
+    this.coverElement = element;
+    if (element)
+      this.resize.observe(element); // its first observation measures it
+    else this.keepMiddle(NO_INSETS);
   }
 
   /** The map position under a point of the map's container (pixels from its top-left corner). */
@@ -121,6 +123,71 @@ export class MapCamera {
   dispose(): void {
     this.disposed = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private show(view: CameraFocus): void {
+    if (this.disposed) return;
+    if (this.hidden()) {
+      const waiting = this.pending;
+      // A later move keeps the zoom an earlier one asked for; a focus takes the place of all.
+      this.pending =
+        'fit' in view || !waiting || 'fit' in waiting
+          ? view
+          : { at: view.at, zoom: view.zoom ?? waiting.zoom };
+      return;
+    }
+    const { insets, map } = this;
+    this.programMove(() => {
+      if ('fit' in view) {
+        // The map may just have come out of a hidden tab: fit to the size it has now.
+        map.invalidateSize({ pan: false });
+        const bounds = latLngBounds(view.fit.map((p) => [p.latitude, p.longitude]));
+        map.fitBounds(bounds, {
+          paddingTopLeft: [insets.left + FIT_PADDING, insets.top + FIT_PADDING],
+          paddingBottomRight: [insets.right + FIT_PADDING, insets.bottom + FIT_PADDING],
+          maxZoom: MAX_ZOOM,
+          animate: false,
+        });
+        return;
+      }
+      if (view.zoom !== undefined) map.invalidateSize({ pan: false });
+      const zoom = view.zoom ?? map.getZoom();
+      map.setView(this.centreShowing(view.at, zoom), zoom, { animate: false });
+    });
+  }
+
+  /** The centre that puts `at` in the middle of the map's free part at `zoom`. */
+  private centreShowing(at: LatLon, zoom: number) {
+    const offset = freeCentreOffset(this.insets);
+    const position = latLng(at.latitude, at.longitude);
+    if (offset.x === 0 && offset.y === 0) return position;
+    return this.map.unproject(
+      this.map.project(position, zoom).subtract(point(offset.x, offset.y)),
+      zoom,
+    );
+  }
+
+  /** Reads the panel's box and keeps the middle of the free part where it is. */
+  private measureCover(): void {
+    const element = this.coverElement;
+    if (!element) return;
+    const panel = element.getBoundingClientRect();
+    if (panel.width === 0 || panel.height === 0) return; // not laid out yet
+    this.keepMiddle(coverInsets(this.map.getContainer().getBoundingClientRect(), panel));
+  }
+
+  /** New insets: what was in the middle of the free part moves to the middle of the new one. */
+  private keepMiddle(insets: Insets): void {
+    if (sameInsets(insets, this.insets)) return;
+    if (this.hidden()) {
+      this.insets = insets; // nothing to keep in a map of no size
+      return;
+    }
+    const size = this.map.getSize();
+    const before = freeCentreOffset(this.insets);
+    const middle = this.map.containerPointToLatLng([size.x / 2 + before.x, size.y / 2 + before.y]);
+    this.insets = insets;
+    this.show({ at: { latitude: middle.lat, longitude: middle.lng } });
   }
 
   private hidden(): boolean {

@@ -19,6 +19,7 @@ export function useCameraFollowing(fixes: FixSource) {
   const [follower] = useState(() => new CameraFollower());
   const following = useSelector(follower, (f) => f.followingGps);
   const camera = useRef<MapCamera | undefined>(undefined);
+  const cover = useRef<Element | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const currentFix = useCallback(() => fixes.position, [fixes]);
 
@@ -36,6 +37,7 @@ export function useCameraFollowing(fixes: FixSource) {
   const onReady = useCallback(
     (ready: MapCamera) => {
       camera.current = ready;
+      ready.cover(cover.current);
       setReady(true);
       moveAfterFrame(follower.ready(currentFix()));
     },
@@ -59,6 +61,11 @@ export function useCameraFollowing(fixes: FixSource) {
   );
   /** The camera, once the map is ready: for converting screen points. */
   const current = useCallback(() => camera.current, []);
+  /** A ref callback for the panel over the map: positions are shown in the part it leaves free. */
+  const coverPanel = useCallback((element: Element | null) => {
+    cover.current = element ?? undefined;
+    camera.current?.cover(cover.current);
+  }, []);
 
-  return { following, ready, onReady, onUserChange, toggleFollowing, focus, current };
+  return { following, ready, onReady, onUserChange, toggleFollowing, focus, current, coverPanel };
 }

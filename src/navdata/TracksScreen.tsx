@@ -17,7 +17,6 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useBottomControl,
   useHolders,
   usePositionTexts,
   useRevealedCount,
@@ -59,7 +58,6 @@ export function TracksScreen() {
   const snackBar = useSnackBar();
   const [dialog, setDialog] = useState<TrackDialog>();
   const [menu, setMenu] = useState<OpenMenu>();
-  const fab = useBottomControl();
   const revealed = useRevealedCount(tracks.length);
 
   const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
@@ -149,7 +147,7 @@ export function TracksScreen() {
         />
       )}
 
-      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end">
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
         <IonButton
           className={isRecording ? 'track-fab track-fab-recording' : 'track-fab track-fab-idle'}
           data-testid="track_fab"

@@ -1,32 +1,21 @@
 import { useIonToast } from '@ionic/react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Notifier } from '../state';
-import { BottomControls } from './bottomControls';
 import { SnackBar } from './snackBar';
+import { keepMessageClear } from './snackBarPlacement';
 import { useSelector } from './useNotifier';
 
-const SnackBarContext = createContext<{ snackBar: SnackBar; controls: BottomControls } | null>(
-  null,
-);
+const SnackBarContext = createContext<SnackBar | null>(null);
 
 /**
- * Owns the app's snack bar and shows its message at the bottom of the screen, above the highest
- * bottom control shown. The toasts are created through Ionic's controller rather than rendered:
- * a rendered toast that Ionic has already taken out of the page when it expired makes React fail
- * as it unmounts it. A replacing message waits for the one showing to leave, then gets its full
- * time.
+ * Owns the app's snack bar and shows its message at the bottom of the screen, clear of every
+ * control shown, and keeps it clear while it shows (see keepMessageClear). The toasts are
+ * created through Ionic's controller rather than rendered: a rendered toast that Ionic has
+ * already taken out of the page when it expired makes React fail as it unmounts it. A replacing
+ * message waits for the one showing to leave, then gets its full time.
  */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
-  const [shared] = useState(() => ({ snackBar: new SnackBar(), controls: new BottomControls() }));
-  const { snackBar, controls } = shared;
+  const [snackBar] = useState(() => new SnackBar());
   const message = useSelector(snackBar, (s) => s.current);
   const [present, dismiss] = useIonToast();
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -54,12 +43,13 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       }
       // Ionic's present returns before the toast is up, and a dismiss before then is lost: the
       // next step waits until it is up (or gone already).
+      let stopPlacing: (() => void) | undefined;
       await new Promise<void>((shown) => {
         void present({
           message: message.text,
           duration: message.durationMs,
           position: 'bottom',
-          positionAnchor: (controls.highest() as HTMLElement | undefined) ?? undefined,
+          cssClass: 'snack-bar',
           buttons: message.action && [
             {
               text: message.action.text,
@@ -68,23 +58,21 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             },
           ],
           htmlAttributes: { 'data-testid': 'snack-bar' },
+          onWillPresent: (event: CustomEvent) => {
+            stopPlacing = keepMessageClear(event.target as HTMLElement);
+          },
           onDidPresent: () => shown(),
           onDidDismiss: () => {
+            stopPlacing?.();
             shown();
             snackBar.dismissed(message.id);
           },
         });
       });
     });
-  }, [message, snackBar, controls, present, dismiss]);
+  }, [message, snackBar, present, dismiss]);
 
-  return <SnackBarContext.Provider value={shared}>{children}</SnackBarContext.Provider>;
-}
-
-function useShared() {
-  const shared = useContext(SnackBarContext);
-  if (!shared) throw new Error('the snack bar needs a SnackBarProvider above it');
-  return shared;
+  return <SnackBarContext.Provider value={snackBar}>{children}</SnackBarContext.Provider>;
 }
 
 /**
@@ -92,19 +80,9 @@ function useShared() {
  * adds a button; `dismiss()` removes it early.
  */
 export function useSnackBar(): SnackBar {
-  return useShared().snackBar;
-}
-
-/**
- * Declares a control along the bottom of the screen, so messages appear above it:
- * `<IonFab ref={useBottomControl()} …>`. It counts while it is shown.
- */
-export function useBottomControl(): (element: Element | null) => (() => void) | undefined {
-  const { controls } = useShared();
-  return useCallback(
-    (element: Element | null) => (element ? controls.add(element) : undefined),
-    [controls],
-  );
+  const snackBar = useContext(SnackBarContext);
+  if (!snackBar) throw new Error('the snack bar needs a SnackBarProvider above it');
+  return snackBar;
 }
 
 /**

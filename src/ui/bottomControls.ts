@@ -1,29 +1,15 @@
 /**
- * The controls along the bottom of the screen that a message must never cover: the tab bar, the
- * map's buttons and position card, floating buttons, recording controls. Screens declare theirs
- * with `useBottomControl`; the snack bar sits above the highest one shown when it appears.
+ * What a message never covers, found wherever a screen has it: the top bars, the tab bar,
+ * footers and floating buttons, and whatever a screen marks `data-kept-clear` (the map's position
+ * card, the capture panel, the bars over the map).
  */
-export class BottomControls {
-  private readonly elements = new Set<Element>();
+const CONTROLS = 'ion-header, ion-footer, ion-tab-bar, ion-fab, ion-fab-button, [data-kept-clear]';
 
-  add(element: Element): () => void {
-    this.elements.add(element);
-    return () => this.elements.delete(element);
-  }
-
-  /** The control with the highest top edge among those shown and not under a pushed page. */
-  highest(): Element | undefined {
-    let best: Element | undefined;
-    let bestTop = Infinity;
-    for (const element of this.elements) {
-      if (!element.isConnected || element.closest('[inert]')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue; // not shown: a hidden tab
-      if (box.top < bestTop) {
-        best = element;
-        bestTop = box.top;
-      }
-    }
-    return best;
-  }
+/** The controls shown now in `root`: not in a hidden tab, not under a pushed page. */
+export function shownControls(root: ParentNode): Element[] {
+  return Array.from(root.querySelectorAll(CONTROLS)).filter((element) => {
+    if (element.closest('[inert], ion-toast')) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0; // a hidden tab's controls lie in a box of no size
+  });
 }

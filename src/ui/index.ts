@@ -6,7 +6,8 @@
 // - a dialog of one's own layout: `CentredDialog`, mounted while `useBackClosable().isOpen`;
 // - any other overlay: `useBackLayer(open, close)`;
 // - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
-// - controls along the bottom edge: `ref={useBottomControl()}`, so messages stay above them.
+// - what messages must not cover, beyond the bars and floating buttons they avoid anyway: mark it
+//   `data-kept-clear`.
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { AppModal, useOverlayClose, type AppModalProps } from './AppModal';
 export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
@@ -30,12 +31,7 @@ export {
 } from './navigation';
 export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
 export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
-export {
-  SnackBarProvider,
-  useBottomControl,
-  useMessagesCloseWith,
-  useSnackBar,
-} from './SnackBarProvider';
+export { SnackBarProvider, useMessagesCloseWith, useSnackBar } from './SnackBarProvider';
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionTexts, usePositionValue, useSettingTexts } from './appStateViews';
 export { useLiveTexts } from './useLiveTexts';

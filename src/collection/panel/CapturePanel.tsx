@@ -6,7 +6,6 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useBottomControl,
   useHolders,
   useNotifier,
   usePositionValue,
@@ -80,8 +79,6 @@ export function CapturePanel() {
   const keptOn = useSelector(appState.location, (location) => location.keepAwake !== 'failed');
   const fix = appState.location.position;
   const snackBar = useSnackBar();
-  // Messages raised from here show above the panel.
-  const bottom = useBottomControl();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
   const model = capturePanelModel(collection, fix, appState);
@@ -158,7 +155,8 @@ export function CapturePanel() {
   const main = model.main;
 
   return (
-    <IonCard ref={bottom} className="capture-panel" data-testid="capture-panel">
+    // Messages keep clear of the panel.
+    <IonCard className="capture-panel" data-testid="capture-panel" data-kept-clear>
       <div className="capture-header">
         <GeometryIcon
           geometry={layer.geometry}
@@ -410,11 +408,7 @@ function FixFigures({ appState }: { appState: AppState }) {
   const status = fixStatusOf(fix, appState);
   return (
     <>
-      <AccuracyBadge
-        accuracy={status.accuracy}
-        fallback="No fix"
-        elevationText={(m) => appState.elevationText(m)}
-      />
+      <AccuracyBadge accuracy={status.accuracy} fallback="No fix" texts={appState} />
       <span className="capture-elevation" data-testid="capture-elevation">
         {status.elevation}
       </span>

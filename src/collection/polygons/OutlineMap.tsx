@@ -88,6 +88,8 @@ export function OutlineMap({
       zoom={ZOOM}
       zoomControl={false}
       attributionControl={false}
+      // Every tap adds a position: two quick ones are two positions, not a zoom.
+      doubleClickZoom={false}
     >
       <OutlineMapSetup start={start} onTap={onTap} />
       <BaseTileLayer appState={appState} mapType="street" />

@@ -16,7 +16,6 @@ import {
   Icon,
   IconButton,
   StackPage,
-  useBottomControl,
   useHolders,
   useNavigation,
   useSelector,
@@ -58,7 +57,6 @@ export function PolygonsScreen() {
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
-  const fab = useBottomControl();
   // Two menus, so one can open while the other is still on its way out.
   const [pageMenu, setPageMenu] = useState<Event>();
   const [rowMenu, setRowMenu] = useState<RowMenu>();
@@ -143,7 +141,7 @@ export function PolygonsScreen() {
         </div>
       )}
 
-      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="polygons-fab">
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="polygons-fab">
         <IonFabButton
           aria-label="Capture polygon"
           data-testid="polygon-capture"

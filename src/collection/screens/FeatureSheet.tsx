@@ -215,12 +215,7 @@ function VertexCard({
           {texts.positionText(vertex.latitude, vertex.longitude)}
         </div>
         <div className="collect-vertex-details">
-          <AccuracyBadge
-            accuracy={vertex.accuracy}
-            fallback="Manual"
-            compact
-            elevationText={(m) => texts.elevationText(m)}
-          />
+          <AccuracyBadge accuracy={vertex.accuracy} fallback="Manual" compact texts={texts} />
           <span>{elevationLine(vertex.elevation, vertex.verticalAccuracy, texts)}</span>
           <span data-testid="vertex-source">{vertexSourceText(vertex)}</span>
           <span>{clockText(vertex.capturedAt)}</span>

@@ -114,8 +114,10 @@ export function LayerScreen({ layerId }: { layerId: string }) {
                 color={layer.color}
                 className="collect-row-icon"
               />
-              <IonLabel>
-                <h2 data-testid="feature-row-name">{feature.name}</h2>
+              <IonLabel className="ion-text-wrap">
+                <h2 className="collect-row-name" data-testid="feature-row-name">
+                  {feature.name}
+                </h2>
                 <p className="collect-row-subtitle" data-testid="feature-row-subtitle">
                   {featureRowSubtitle(layer, feature, appState)}
                 </p>
@@ -125,7 +127,7 @@ export function LayerScreen({ layerId }: { layerId: string }) {
                   accuracy={featureBadgeAccuracy(layer, feature)}
                   fallback="Manual"
                   compact
-                  elevationText={(m) => appState.elevationText(m)}
+                  texts={appState}
                 />
               </div>
             </IonItem>

@@ -2,7 +2,8 @@ import { IonButton, IonInput } from '@ionic/react';
 import { IonTextarea } from '../../ui/ionicTextarea';
 import { useRef, useState, type RefObject } from 'react';
 import type { LayerGeometry } from '../../data';
-import { FIX_QUALITY_COLORS, fixQualityOf, layerColorCss } from '../collectionModel';
+import { FIX_QUALITY_COLORS, layerColorCss, shownFixQuality } from '../collectionModel';
+import type { AccuracyTexts } from '../collectionTexts';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { AppDialog, Icon, useOverlayClose } from '../../ui';
 
@@ -10,20 +11,21 @@ import { AppDialog, Icon, useOverlayClose } from '../../ui';
 
 /**
  * "±4 m" in the colour of its fix quality (icon and border; the text in a darker shade of it so
- * that it stays readable on the tinted background), or `fallback` without an accuracy.
+ * that it stays readable on the tinted background), or `fallback` without an accuracy. The colour
+ * is that of the number shown, so equal texts always match.
  */
 export function AccuracyBadge({
   accuracy,
   fallback,
   compact = false,
-  elevationText,
+  texts,
 }: {
   accuracy: number | undefined;
   fallback: string;
   compact?: boolean;
-  elevationText: (metres: number) => string;
+  texts: AccuracyTexts;
 }) {
-  const quality = fixQualityOf(accuracy);
+  const quality = shownFixQuality(accuracy, texts.elevationUnit);
   const colour = FIX_QUALITY_COLORS[quality];
   return (
     <span
@@ -33,7 +35,7 @@ export function AccuracyBadge({
       data-quality={quality}
     >
       <Icon icon={ICONS.locate} style={{ color: colour }} />
-      {accuracy === undefined ? fallback : `±${elevationText(accuracy)}`}
+      {accuracy === undefined ? fallback : `±${texts.elevationText(accuracy)}`}
     </span>
   );
 }

@@ -24,7 +24,8 @@ const BY_SHAPE = { style: {} } as const;
  * The collected features of the visible layers and the unfinished feature. Lines and polygons
  * are the map's shape layers, the point markers, names and vertex markers tiles of marks above
  * them; the unfinished feature has layers of its own, so adding a vertex redraws only those.
- * Taps on point markers select them; other taps on the map go to `onTap`.
+ * Taps on point markers select them; other taps on the map go to `onTap`. While taps place
+ * vertices every tap goes to `onTap`, a double tap too.
  */
 export function CollectionOverlay({ collection, onSelectFeature, onTap }: CollectionOverlayProps) {
   const map = useMap();
@@ -62,8 +63,16 @@ export function CollectionOverlay({ collection, onSelectFeature, onTap }: Collec
   useEffect(() => showMarks(map, marks, features.marks), [map, marks, features]);
   useEffect(() => showMarks(map, draftMarks, draft.marks), [map, draftMarks, draft]);
 
+  // Two quick taps are two vertices, not a zoom.
+  const tapsPlaceVertices = useSelector(collection, (c) => c.mapTapPlacesVertex());
+  useEffect(() => {
+    if (tapsPlaceVertices) map.doubleClickZoom.disable();
+    else map.doubleClickZoom.enable();
+  }, [map, tapsPlaceVertices]);
+
   useMapEvent('click', (event: LeafletMouseEvent) => {
-    const id = marks.markerAt(event.containerPoint);
+    // While taps place vertices, one beside a point marker places a vertex there too.
+    const id = collection.mapTapPlacesVertex() ? undefined : marks.markerAt(event.containerPoint);
     if (id) onSelectFeature(id);
     else onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng });
   });

@@ -7,7 +7,6 @@ import {
   Icon,
   IconButton,
   StackPage,
-  useBottomControl,
   useHolders,
   useSelector,
   useSnackBar,
@@ -26,7 +25,6 @@ export function RoutesScreen() {
   const routes = useSelector(appState, (s) => s.routes);
   const waypoints = useSelector(appState, (s) => s.waypoints);
   const snackBar = useSnackBar();
-  const fab = useBottomControl();
   const [creating, setCreating] = useState(false);
   const [shownId, setShownId] = useState<string>();
   const route = routes.find((r) => r.id === shownId);
@@ -86,7 +84,7 @@ export function RoutesScreen() {
         </IonList>
       )}
 
-      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="routes-fab">
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="routes-fab">
         <IonFabButton aria-label="Create route" data-testid="route-create" onClick={openCreate}>
           <Icon icon={add} />
         </IonFabButton>

@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { settled } from './a11y';
+import { createFolder, createLayer } from './collectSupport';
+import { openAppWithGps, snackText, type Fix } from './support';
+
+// A message never covers a control, on any screen and whichever way the phone is held: it
+// stands above the bottom controls and floating buttons, or beside what reaches too high.
+
+const HERE: Fix = { latitude: 46.95, longitude: 7.45, accuracy: 4 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+/**
+ * What a user can press, and the map's panels a message must leave readable. The map's own
+ * markers are its content, which pans under everything, and so not among them.
+ */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  'ion-button',
+  'ion-fab-button',
+  'ion-tab-button',
+  'ion-segment-button',
+  'ion-chip',
+  'ion-item[button]',
+  'ion-card[button]',
+  '[role="button"]',
+  '[data-testid="position-card"]',
+  '[data-testid="capture-panel"]',
+  '[data-testid="recording-bar"]',
+].join(', ');
+
+/**
+ * Once the message `text` shows and has come to rest: the controls shown that its box overlaps,
+ * and whether the box lies wholly on the screen.
+ */
+async function whatTheMessageCovers(page: Page, text: string) {
+  await expect.poll(snackText(page)).toBe(text);
+  await settled(page);
+  return page.evaluate((selector) => {
+    const toast = document.querySelector('[data-testid="snack-bar"]:not(.overlay-hidden)');
+    const card = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!card) throw new Error('no message on screen');
+    const covered = Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((element) => !element.closest('ion-toast, [inert]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (getComputedStyle(element).visibility === 'hidden') return false;
+        return (
+          box.left < card.right - 0.5 &&
+          card.left < box.right - 0.5 &&
+          box.top < card.bottom - 0.5 &&
+          card.top < box.bottom - 0.5
+        );
+      })
+      .map(
+        (element) =>
+          element.dataset.testid ??
+          element.getAttribute('title') ??
+          `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`,
+      );
+    const onScreen =
+      card.top >= 0 &&
+      card.left >= 0 &&
+      card.bottom <= window.innerHeight &&
+      card.right <= window.innerWidth;
+    return { covered, onScreen };
+  }, CONTROLS);
+}
+
+async function expectClear(page: Page, text: string) {
+  expect(await whatTheMessageCovers(page, text)).toEqual({ covered: [], onScreen: true });
+}
+
+/** A point layer being collected into, with its first point captured. */
+async function collectingWithPoint(page: Page) {
+  await createFolder(page, 'Survey');
+  await createLayer(page, 'Wells', 'point');
+  await page.getByTestId('capture-main').tap();
+}
+
+interface MessageScreen {
+  readonly name: string;
+  readonly landscape?: boolean;
+  /** Opens the screen and has it show its messages, each checked by `expectClear`. */
+  readonly show: (page: Page, gps: Awaited<ReturnType<typeof openAppWithGps>>) => Promise<void>;
+}
+
+const SCREENS: readonly MessageScreen[] = [
+  {
+    name: 'the folder screen, after a layer was created',
+    show: async (page) => {
+      await createFolder(page, 'Survey');
+      await createLayer(page, 'Wells', 'point', false);
+      await expect(page.getByTestId('add-layer')).toBeVisible();
+      await expectClear(page, 'Layer "Wells" created');
+    },
+  },
+  {
+    name: 'the layer screen, when an export fails',
+    show: async (page) => {
+      // A share sheet that takes the file and then fails, as one may on a phone.
+      await page.evaluate(() => {
+        navigator.canShare = () => true;
+        navigator.share = () => Promise.reject(new TypeError('No app can take this file'));
+      });
+      await collectingWithPoint(page);
+      await page.getByTestId('tab-collect').tap();
+      await page.getByTestId('folder-card').tap();
+      await page.getByTestId('layer-card-open').tap();
+      await expect(page.getByTestId('collect-on-map')).toBeVisible();
+      await page.getByTestId('layer-menu-button').tap();
+      await page.getByTestId('layer-menu-geojson').tap();
+      await expectClear(page, 'Export failed: No app can take this file');
+    },
+  },
+  {
+    name: 'the Polygons screen',
+    show: async (page) => {
+      await page.getByTestId('tab-more').tap();
+      await page.getByTestId('more-tile-polygons').tap();
+      await page.getByTestId('polygons-menu-button').tap();
+      await page.getByTestId('polygons-menu-export-all').tap();
+      await expectClear(page, 'No polygons to export');
+    },
+  },
+  {
+    name: 'the Routes screen',
+    show: async (page) => {
+      await page.getByTestId('tab-more').tap();
+      await page.getByTestId('more-tile-routes').tap();
+      await page.getByTestId('route-create').tap();
+      await expectClear(page, 'Need at least 2 waypoints to create a route');
+    },
+  },
+  {
+    name: 'the Tracks tab, as a recording starts',
+    show: async (page) => {
+      await page.getByTestId('tab-tracks').tap();
+      await page.getByTestId('track_fab').tap();
+      await page.getByTestId('new-track-dialog-confirm').tap();
+      await expect(page.getByTestId('track_fab')).toContainText('Stop Recording');
+      await expectClear(page, await snackText(page)());
+    },
+  },
+  {
+    name: 'the map while collecting',
+    show: async (page) => {
+      await collectingWithPoint(page);
+      await expectClear(page, 'Saved P001 (±4 m)');
+    },
+  },
+  {
+    name: 'the map while collecting, in landscape',
+    landscape: true,
+    show: async (page, gps) => {
+      await createFolder(page, 'Survey');
+      await createLayer(page, 'Wells', 'point');
+      await gps.fix({ ...HERE, accuracy: 20 });
+      const panel = page.getByTestId('capture-panel');
+      await expect(panel.getByTestId('accuracy-badge')).toHaveText('±20 m');
+      await panel.getByTestId('capture-main').tap();
+      await expectClear(page, 'Saved P001 (±20 m)');
+      await expectClear(
+        page,
+        'Low GPS precision. Move to open sky or use averaging for better results.',
+      );
+    },
+  },
+  {
+    name: 'the map in landscape, after marking a waypoint',
+    landscape: true,
+    show: async (page) => {
+      await page.locator('#addwpt').tap();
+      await page.getByTestId('mark-waypoint-save').tap();
+      await expectClear(page, 'Waypoint "001" saved');
+    },
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`a message covers no control on ${screen.name}`, async ({ page }) => {
+    if (screen.landscape) await page.setViewportSize(LANDSCAPE);
+    const gps = await openAppWithGps(page, HERE);
+    await expect(page.getByTestId('position-marker')).toBeVisible();
+    await screen.show(page, gps);
+  });
+}
