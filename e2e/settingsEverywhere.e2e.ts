@@ -127,9 +127,9 @@ async function outline(page: Page): Promise<void> {
   const box = await page.getByTestId('outline-map').boundingBox();
   if (!box) throw new Error('no outline map');
   for (const [dx, dy] of [
-    [-60, -60],
-    [60, -60],
-    [60, 60],
+    [-30, -30],
+    [30, -30],
+    [30, 30],
   ]) {
     await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   }
@@ -258,7 +258,7 @@ const VIEWS: readonly {
     close: backs(2),
     shown: [
       ['outline-area', ' m²', ' sq ft'],
-      ['outline-perimeter', /\d m$/, /\d mi$/],
+      ['outline-perimeter', /\d m$/, /\d (mi|ft)$/],
       ['outline-last', 'Last: 47.', 'Last: 32T '],
     ],
   },

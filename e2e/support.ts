@@ -26,7 +26,10 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
  * only raw input (mouse, touchscreen, DevTools input) needs `introGone` first.
  */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.orvela?.appState.loaded === true);
+  // Both holders: a survey written before the collection has read its tree would be read over.
+  await page.waitForFunction(
+    () => window.orvela?.appState.loaded === true && window.orvela.collection.loaded,
+  );
 }
 
 /** Waits until the launch intro has gone and the screen takes raw input. */
@@ -51,6 +54,7 @@ declare global {
         addWaypoint(name: string, latitude: number, longitude: number): Promise<unknown>;
         location: { position?: { latitude: number; longitude: number } };
       };
+      collection: { loaded: boolean };
       platform: { log: { lines(): readonly string[] } };
       /** The clock the position stream paces its fixes by (test builds only). */
       streamClock: { skip(ms: number): void };
