@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { feedFor, onMobileData, updateFor } from './onlineSupport';
+import { feedFor, updateFor } from './onlineSupport';
 import { fileUrl, startFeedServer, type FeedServer, type FileSpec } from './servers/feedServer';
 import { openApp } from './support';
 
@@ -24,7 +24,6 @@ test('a picture or a package redirected to another origin is not used', async ({
   context,
 }) => {
   const feed = await feedFor(context);
-  await onMobileData(context); // so the package waits for "Download"
   const there = (name: string) => fileUrl(elsewhere.url, feed.id, name);
   elsewhere.scenario(feed.id, { files: { 'p.png': PICTURE, 'update.apk': PACKAGE } });
   await feed.set({
@@ -41,13 +40,22 @@ test('a picture or a package redirected to another origin is not used', async ({
 
   const dialog = page.getByTestId('update-dialog');
   await expect(dialog).toContainText('Orvela GPS 0.2.0 is available');
-  await dialog.getByTestId('update-action').click();
-  await expect(dialog.getByTestId('update-status-text')).toHaveText(
-    'Download failed. Check your connection and try again.',
-  );
-  await expect(dialog.getByTestId('update-action')).toHaveText('Try again');
   await dialog.getByTestId('update-later').click();
   await expect(dialog).toHaveCount(0);
+  // The web app offers no package; the service's download (an Android phone's) is asked directly.
+  const download = await page.evaluate(async () => {
+    const online = window.orvela?.online as unknown as {
+      startUpdateDownload(): Promise<void>;
+      status: string;
+      downloadError?: string;
+    };
+    await online.startUpdateDownload();
+    return { status: online.status, error: online.downloadError };
+  });
+  expect(download).toEqual({
+    status: 'failed',
+    error: 'Download failed. Check your connection and try again.',
+  });
 
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-row-news').click();

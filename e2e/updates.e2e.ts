@@ -1,23 +1,30 @@
 import { expectAccessible } from './a11y';
-import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
 import { MiB, controlledByServiceWorker, feedFor, onMobileData, updateFor } from './onlineSupport';
-import { fileBytes, type FileSpec } from './servers/feedServer';
+import { type FileSpec } from './servers/feedServer';
 import { openApp, waitForApp } from './support';
 
-/** What the web app's "Update required" screen says until its new build has arrived. */
+/** What the web app's update screens say until its new build has arrived. */
 const NEW_BUILD_AWAITED =
   'Waiting for the new version to arrive. Stay online: it is looked for every minute.';
 
-// Half a megabyte, sent in blocks a little apart so the download can be watched.
-const PACKAGE: FileSpec = { size: MiB / 2, seed: 21, blockBytes: 32 * 1024, blockDelayMs: 120 };
+// The Android package the feed offers; the web app never fetches it.
+const PACKAGE: FileSpec = { size: MiB / 2, seed: 21 };
 
-test('an optional update asks once after the intro, downloads with progress, installs as a download and is not asked again', async ({
+/** Whether a feed check runs, and what became of the update's package. */
+function packageState(page: Page) {
+  return page.evaluate(() => {
+    const online = window.orvela?.online as unknown as { checking: boolean; status: string };
+    return { checking: online.checking, status: online.status };
+  });
+}
+
+test('on the web an optional update asks once after the intro, offers the new build and never the package, and is not asked again', async ({
   page,
   context,
 }) => {
   const feed = await feedFor(context);
-  await onMobileData(context); // so it waits for the user's "Download"
+  // A free network, where an Android phone fetches the package on its own.
   await feed.set({
     feed: {
       posts: [{ id: 7, kind: 'announcement', title: 'Trail report' }],
@@ -33,29 +40,19 @@ test('an optional update asks once after the intro, downloads with progress, ins
   await expect(dialog.getByTestId('update-notes')).toHaveText(
     'Offline maps for whole regions.\nFaster start.',
   );
-  await expect(dialog.getByTestId('update-status-text')).toHaveText('Download size: 0.5 MB');
+  // The web app's package is its own new build: the dialog waits for it (none is published here),
+  // with no download, no size and no Install.
+  await expect(dialog.getByTestId('update-status-text')).toHaveText(NEW_BUILD_AWAITED);
+  await expect(dialog.getByTestId('update-action')).toHaveText('Reload to update');
+  await expect(dialog.getByTestId('update-action')).toHaveAttribute('aria-disabled', 'true');
   await expectAccessible(page, 'update-dialog');
   for (const button of await dialog.locator('ion-button').all()) {
     expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(48);
   }
+  await expect.poll(() => packageState(page)).toEqual({ checking: false, status: 'available' });
+  expect((await feed.requests()).filter((r) => r.path.endsWith('update.apk'))).toEqual([]);
 
-  await dialog.getByTestId('update-action').click();
-  await expect(dialog.getByTestId('update-action')).toHaveText('Downloading…');
-  await expect(dialog.getByTestId('update-action')).toHaveAttribute('aria-disabled', 'true');
-  await expect(dialog.getByTestId('update-progress')).toBeVisible();
-  await expect(dialog.getByTestId('update-status-text')).toHaveText(
-    /^Downloading… ([1-9]\d?)% of 0\.5 MB$/,
-  );
-  await expect(dialog.getByTestId('update-status-text')).toHaveText(
-    'Downloaded and checked. Tap Install, then confirm. Your data stays on the phone.',
-  );
-
-  // Install hands the package over and closes the dialog.
-  const download = page.waitForEvent('download');
-  await dialog.getByTestId('update-action').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('orvela-gps-update.apk');
-  expect(new Uint8Array(readFileSync(await file.path()))).toEqual(fileBytes(PACKAGE));
+  await dialog.getByTestId('update-later').click();
   await expect(dialog).toHaveCount(0);
 
   // The announcement does not follow at once: it is still unread, and waits for the next start.
@@ -71,7 +68,7 @@ test('an optional update asks once after the intro, downloads with progress, ins
   await page.getByTestId('announcement-ok').click();
   await expect(page.getByTestId('announcement-dialog')).toHaveCount(0);
 
-  // The More screen's row still opens it.
+  // The More screen's row still opens it, as the web app's update too.
   await page.getByTestId('tab-more').tap();
   const row = page.getByTestId('more-row-update');
   await expect(row).toContainText('Update to 0.2.0');
@@ -79,37 +76,12 @@ test('an optional update asks once after the intro, downloads with progress, ins
   await expect(row).toContainText(/Installed 0\.1\.0 \(build 100\) · checked \d\d:\d\d/);
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   await row.click();
-  await expect(page.getByTestId('update-status-text')).toContainText('Downloaded and checked.');
+  await expect(page.getByTestId('update-status-text')).toHaveText(NEW_BUILD_AWAITED);
+  await expect(page.getByTestId('update-action')).toHaveText('Reload to update');
   await page.getByTestId('update-later').click();
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   await expect(page.getByTestId('more-screen')).toBeVisible();
-});
-
-test('a failed download says so and "Try again" fetches the package anew', async ({
-  page,
-  context,
-}) => {
-  const feed = await feedFor(context);
-  await onMobileData(context);
-  const broken: FileSpec = { ...PACKAGE, resetAfterBytes: 100_000 };
-  await feed.set({
-    feed: { posts: [], update: updateFor(feed, PACKAGE) },
-    files: { 'update.apk': broken },
-  });
-  await openApp(page);
-  const dialog = page.getByTestId('update-dialog');
-  await dialog.getByTestId('update-action').click();
-  await expect(dialog.getByTestId('update-status-text')).toHaveText(
-    'Download failed. Check your connection and try again.',
-  );
-  await expect(dialog.getByTestId('update-action')).toHaveText('Try again');
-
-  await feed.set({
-    feed: { posts: [], update: updateFor(feed, PACKAGE) },
-    files: { 'update.apk': { ...PACKAGE, blockDelayMs: 0 } },
-  });
-  await dialog.getByTestId('update-action').click();
-  await expect(dialog.getByTestId('update-action')).toHaveText('Install');
+  expect((await feed.requests()).filter((r) => r.path.endsWith('update.apk'))).toEqual([]);
 });
 
 test('the update row checks on a tap and says when the app is up to date', async ({
@@ -185,7 +157,7 @@ test('a mandatory update that arrives while a page is open closes it, and no pac
 
   await feed.set({
     feed: { posts: [], update: updateFor(feed, PACKAGE, { mandatory: true, notes: '' }) },
-    files: { 'update.apk': { ...PACKAGE, blockDelayMs: 0 } },
+    files: { 'update.apk': PACKAGE },
   });
   await page.evaluate(() => window.orvela?.online.checkFeed());
   const required = page.getByTestId('update-required');

@@ -23,15 +23,16 @@ export function useShellReload(): () => void {
 /**
  * Offers the reload once in a message as soon as it may be offered, after any message showing
  * then (a stopped recording's RESUME, an UNDO); taken back if a recording starts first. Not while
- * the "Update required" screen offers it itself.
+ * a screen offers it itself (the update screens), nor as that screen closes: it was just answered.
  */
 export function ShellUpdateOffer() {
-  const gated = useSelector(useHolders().online, (o) => o.webApp && o.update?.mandatory === true);
-  const offered = useShellReloadOffered() && !gated;
+  const { shellUpdate } = useHolders();
+  const onScreen = useSelector(shellUpdate, (s) => s.lookingOut);
+  const offered = useShellReloadOffered();
   const snackBar = useSnackBar();
   const reload = useShellReload();
   useEffect(() => {
-    if (offered) {
+    if (offered && !shellUpdate.lookingOut) {
       snackBar.offer('A new version of Orvela GPS is ready.', {
         text: 'Reload to update',
         run: reload,
@@ -42,5 +43,8 @@ export function ShellUpdateOffer() {
     // Shown once for each time the offer becomes possible.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [offered]);
+  useEffect(() => {
+    if (onScreen) snackBar.withdrawOffer();
+  }, [onScreen, snackBar]);
   return null;
 }

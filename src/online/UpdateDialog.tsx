@@ -1,16 +1,18 @@
 import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { CentredDialog, Icon, useHolders, useNotifier } from '../ui';
+import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
 /**
- * The offered update: what is new, the package's state and what can be done now. Mounted while
- * open; `close` is its back step's (see `useBackClosable`).
+ * The offered update: what is new, the package's state and what can be done now (in the web app:
+ * its new build, taken by a reload). Mounted while open; `close` is its back step's (see
+ * `useBackClosable`).
  */
 export function UpdateDialog({ close }: { close: () => void }) {
   const online = useNotifier(useHolders().online);
-  const { update } = online;
+  const { update, webApp } = online;
   const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';
   return (
     <CentredDialog isOpen onClose={close} label={title} testId="update-dialog">
@@ -27,7 +29,7 @@ export function UpdateDialog({ close }: { close: () => void }) {
                 </p>
               </>
             )}
-            <UpdateStatusView update={update} />
+            {webApp ? <NewBuildStatus /> : <UpdateStatusView update={update} />}
           </div>
         )}
         <div className="centred-dialog-actions">
@@ -36,7 +38,12 @@ export function UpdateDialog({ close }: { close: () => void }) {
               <IonButton fill="clear" onClick={close} data-testid="update-later">
                 Later
               </IonButton>
-              <UpdateActionButton onInstalling={close} />
+              {webApp ? (
+                // Taken as the user's answer, as Install is: not asked again after the reload.
+                <NewBuildButton beforeReload={() => online.markUpdatePromptDismissed()} />
+              ) : (
+                <UpdateActionButton onInstalling={close} />
+              )}
             </>
           ) : (
             <IonButton onClick={close} data-testid="update-ok">

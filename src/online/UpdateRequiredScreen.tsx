@@ -2,7 +2,7 @@ import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Icon, useHolders, useNotifier } from '../ui';
-import { NewBuildAction } from './NewBuildAction';
+import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
 
@@ -31,7 +31,10 @@ export function UpdateRequiredScreen({ backUp }: { backUp: ReactNode }) {
             </IonCard>
           )}
           {online.webApp ? (
-            <NewBuildAction />
+            <>
+              <NewBuildStatus evenWhileRecording />
+              <NewBuildButton evenWhileRecording />
+            </>
           ) : (
             <>
               <UpdateStatusView update={update} />

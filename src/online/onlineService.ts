@@ -77,7 +77,8 @@ export interface OnlineServiceDeps {
   readonly limits?: Partial<OnlineLimits>;
   /**
    * The app runs as a web app: its new versions are new builds of the site, which the browser
-   * fetches, so a mandatory update is taken by reloading into that build, never as a package.
+   * fetches, so an update (mandatory or not) is taken by reloading into that build, and its
+   * package is never downloaded.
    */
   readonly webApp?: boolean;
 }
@@ -167,7 +168,7 @@ export class OnlineService extends Notifier {
     return installedBuild(this.versionCode);
   }
 
-  /** A mandatory update is taken as the web app's new build (see `OnlineServiceDeps.webApp`). */
+  /** Updates are taken as the web app's new build (see `OnlineServiceDeps.webApp`). */
   get webApp(): boolean {
     return this.deps.webApp === true;
   }
@@ -315,9 +316,8 @@ export class OnlineService extends Notifier {
 
       await this.verification;
       const update = this.knownUpdate;
-      if (update && this.updateStatus === 'available') {
-        const wanted = update.mandatory ? !this.webApp : !(await this.isMetered());
-        if (wanted) void this.startUpdateDownload();
+      if (update && this.updateStatus === 'available' && !this.webApp) {
+        if (update.mandatory || !(await this.isMetered())) void this.startUpdateDownload();
       }
     } catch (error) {
       log.log(`OnlineService: offline or server unreachable (${errorText(error)})`);

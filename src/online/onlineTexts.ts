@@ -6,11 +6,14 @@ export const DOWNLOAD_DAMAGED = 'The download was damaged. Try again.';
 /** The message of a download that did not arrive (no network, server error, broken off). */
 export const DOWNLOAD_FAILED = 'Download failed. Check your connection and try again.';
 
-/** The web app's "Update required" screen while the new build has not arrived yet. */
+/** The web app's update screens while the new build has not arrived yet. */
 export const NEW_BUILD_AWAITED =
   'Waiting for the new version to arrive. Stay online: it is looked for every minute.';
-/** The web app's "Update required" screen once the new build waits. */
+/** The web app's update screens once the new build waits. */
 export const NEW_BUILD_READY = 'The new version is ready. Your data stays on the phone.';
+/** The web app's update dialog while the new build waits for a recording to stop. */
+export const NEW_BUILD_AFTER_RECORDING =
+  'The new version is ready. Reload to update once the recording has stopped.';
 
 /** A package size for people: MiB with one decimal, e.g. "0.5 MB", "10.0 MB". */
 export function downloadSizeText(sizeBytes: number): string {

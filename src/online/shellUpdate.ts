@@ -2,12 +2,13 @@ import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
 import type { ShellUpdates } from '../platform/shellUpdates';
 import { Notifier } from '../state/notifier';
 
-/** How often a screen that waits for the new version looks for it. */
+/** How often a screen that offers the new version looks for it. */
 export const SHELL_LOOK_INTERVAL_MS = 60_000;
 
 /** Whether a new version of the app itself waits for a reload. */
 export class ShellUpdate extends Notifier {
   private isWaiting = false;
+  private lookers = 0;
 
   constructor(
     private readonly updates: ShellUpdates,
@@ -20,6 +21,11 @@ export class ShellUpdate extends Notifier {
     return this.isWaiting;
   }
 
+  /** A screen looks out for the new version and offers the reload itself. */
+  get lookingOut(): boolean {
+    return this.lookers > 0;
+  }
+
   start(): void {
     this.updates.start(() => {
       this.isWaiting = true;
@@ -29,14 +35,21 @@ export class ShellUpdate extends Notifier {
 
   /**
    * Looks for a new version now and then every minute while none waits, until the returned
-   * function is called: for a screen that cannot go on without it.
+   * function is called: for a screen that offers the reload itself (`lookingOut` meanwhile).
    */
   lookOut(): () => void {
     const look = () => {
       if (!this.isWaiting) void this.updates.check();
     };
+    this.lookers += 1;
+    this.notify();
     look();
-    return this.repeat(SHELL_LOOK_INTERVAL_MS, look);
+    const stopLooking = this.repeat(SHELL_LOOK_INTERVAL_MS, look);
+    return () => {
+      stopLooking();
+      this.lookers -= 1;
+      this.notify();
+    };
   }
 
   /** Switches to the new version; the page reloads. */

@@ -138,7 +138,7 @@ describe('downloading on its own after a check', () => {
     downloads: boolean;
   }[] = [
     { name: 'mandatory, metered network', mandatory: true, metered: true, downloads: true },
-    // The web app takes it as its new build: the package is never offered there.
+    // The web app takes an update as its new build: the package is never fetched there.
     {
       name: 'mandatory, in the web app',
       mandatory: true,
@@ -151,7 +151,7 @@ describe('downloading on its own after a check', () => {
       mandatory: false,
       metered: false,
       webApp: true,
-      downloads: true,
+      downloads: false,
     },
     { name: 'optional, metered network', mandatory: false, metered: true, downloads: false },
     { name: 'optional, free network', mandatory: false, metered: false, downloads: true },
