@@ -54,11 +54,10 @@ async function pickBackup(page: Page, file: { name: string; bytes: Buffer }) {
   ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
 }
 
-/** A walk north from `start`, one fix a little over the stream's 1 s interval apart. */
-async function walk(page: Page, gps: { fix(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
+/** A walk north from `start`, each fix taken by the app before the next. */
+async function walk(gps: { moveTo(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
   for (let i = 1; i <= n; i++) {
-    await gps.fix({ ...start, latitude: start.latitude + i * 0.0002, speed: 1.4 });
-    await page.waitForTimeout(1150);
+    await gps.moveTo({ ...start, latitude: start.latitude + i * 0.0002, speed: 1.4 });
   }
 }
 
@@ -74,7 +73,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
   await page.getByTestId('new-track-name').locator('input').fill('Lake walk');
   await page.getByTestId('new-track-name').locator('input').press('Enter');
   await expect(page.getByTestId('recording-card')).toBeVisible();
-  await walk(page, gps, start, 3);
+  await walk(gps, start, 3);
   await page.getByTestId('track_fab').tap();
   await expect.poll(snackText(page)).toMatch(/^Saved "Lake walk"/);
 

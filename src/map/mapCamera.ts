@@ -19,8 +19,13 @@ export class MapCamera {
   private readonly pointersDown = new Set<number>();
   private armedUntil = 0;
   private readonly cleanups: (() => void)[] = [];
-  /** The move asked for while the map was hidden, made when it shows again. */
+  /**
+   * The move asked for while the map was hidden or a zoom animated, made when it shows again or
+   * the zoom has ended.
+   */
   private pending: CameraMove | undefined;
+  /** Leaflet is animating a zoom (a double tap's, a pinch's end): a move made now is undone. */
+  private zoomAnimating = false;
   /**
    * The container's size as last observed, so a follow move reads no layout: asking the element
    * would lay out the page again in the middle of the frame. Unknown until the first observation.
@@ -54,22 +59,31 @@ export class MapCamera {
     this.listen(window, 'pointerup', pointerUp);
     this.listen(window, 'pointercancel', pointerUp);
     for (const type of ['wheel', 'dblclick', 'keydown'] as const) this.listen(container, type, arm);
+    // At the end of a zoom's animation Leaflet puts the view where the zoom was going, over any
+    // move made meanwhile: such a move waits for the end.
+    const zoomAnimates = () => {
+      this.zoomAnimating = true;
+    };
+    const zoomEnds = () => {
+      this.zoomAnimating = false;
+      this.movePending();
+    };
     map.on('movestart zoomstart', cameraStarts);
     map.on('dragstart', dragStarts);
+    map.on('zoomanim', zoomAnimates);
+    map.on('zoomend', zoomEnds);
     this.cleanups.push(() => {
       map.off('movestart zoomstart', cameraStarts);
       map.off('dragstart', dragStarts);
+      map.off('zoomanim', zoomAnimates);
+      map.off('zoomend', zoomEnds);
     });
 
     const resize = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentRect;
       if (box) this.observedSize = { width: box.width, height: box.height };
       this.programMove(() => map.invalidateSize());
-      const pending = this.pending;
-      if (pending && !this.hidden()) {
-        this.pending = undefined;
-        this.move(pending);
-      }
+      this.movePending();
     });
     resize.observe(container);
     this.cleanups.push(() => resize.disconnect());
@@ -78,11 +92,11 @@ export class MapCamera {
   /**
    * Moves the camera as the program; a no-op once the map is gone. While the map is hidden (its
    * tab not in view) the move waits for it to show: a map of no size would throw its tiles away
-   * and load them again on every fix.
+   * and load them again on every fix. While a zoom animates it waits for the zoom's end.
    */
   move(move: CameraMove): void {
     if (this.disposed) return;
-    if (this.hidden()) {
+    if (this.hidden() || this.zoomAnimating) {
       this.pending = { at: move.at, zoom: move.zoom ?? this.pending?.zoom };
       return;
     }
@@ -121,6 +135,13 @@ export class MapCamera {
   dispose(): void {
     this.disposed = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private movePending(): void {
+    const pending = this.pending;
+    if (!pending || this.hidden() || this.zoomAnimating) return;
+    this.pending = undefined;
+    this.move(pending);
   }
 
   private hidden(): boolean {
