@@ -48,10 +48,14 @@ async function settledTiles(page: Page): Promise<number> {
   return count;
 }
 
-/** The app with location allowed and a fix at `fix`, once the map shows the position. */
+/**
+ * The app with location allowed and a fix at `fix`, once the map shows the position in its
+ * middle (the camera centres on the first fix a frame after the marker shows).
+ */
 async function openAt(page: Page, fix: Fix) {
   const gps = await openAppWithGps(page, fix);
   await expect(page.getByTestId('position-marker')).toBeVisible();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
   return gps;
 }
 
