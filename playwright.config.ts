@@ -12,9 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // On CI one more try, so a timing slip on a loaded machine shows as flaky rather than red;
-  // a test that fails twice still fails the run.
-  retries: process.env.CI ? 1 : 0,
+  // No second tries: the tests wait for what the screen shows, so a pass must come at once.
+  retries: 0,
   reporter: [['list']],
   // The update server every test's app talks to; a test sets up its own feed on it.
   globalSetup: './e2e/servers/feedServerSetup.ts',

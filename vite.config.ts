@@ -10,6 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** A build (or preview) of the browser tests': their hooks on, their servers' URLs. */
+const testBuild = process.env.ORVELA_TEST_BUILD === '1';
+
 /** Version code: major·10000 + minor·100 + patch, so every release counts up. */
 function versionCode(version: string): number {
   const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => parseInt(part, 10));
@@ -25,7 +28,7 @@ function firstLoadBudget(): Plugin {
   let log: (text: string) => void = () => undefined;
   return {
     name: 'first-load-budget',
-    apply: (_config, { command }) => command === 'build' && process.env.ORVELA_TEST_BUILD !== '1',
+    apply: (_config, { command }) => command === 'build' && !testBuild,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       log = (text) => config.logger.info(text);
@@ -41,10 +44,13 @@ function firstLoadBudget(): Plugin {
 }
 
 export default defineConfig({
+  // The tests' build and preview keep a cache of their own: Vite lets one preview (and one build)
+  // of a project run at a time per cache, and the tests' must run beside `npm start`'s.
+  cacheDir: testBuild ? 'node_modules/.vite-test' : undefined,
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
-    __TEST_BUILD__: JSON.stringify(process.env.ORVELA_TEST_BUILD === '1'),
+    __TEST_BUILD__: JSON.stringify(testBuild),
   },
   resolve: {
     alias: {

@@ -39,7 +39,9 @@ test('a new build served while the app runs is offered as "Reload to update", ne
 
   await page.getByTestId('tab-tracks').tap();
   await page.getByTestId('track_fab').tap();
-  await page.getByTestId('new-track-name').locator('input').press('Enter');
+  // Started as soon as the dialog shows, with its proposed name.
+  await expect(page.getByTestId('new-track-name')).toBeVisible();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('recording-card')).toBeVisible();
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 

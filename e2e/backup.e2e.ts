@@ -61,11 +61,10 @@ function tornPages(bytes: Buffer): Buffer {
   return torn;
 }
 
-/** A walk north from `start`, one fix a little over the stream's 1 s interval apart. */
-async function walk(page: Page, gps: { fix(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
+/** A walk north from `start`, each fix taken by the app before the next. */
+async function walk(gps: { moveTo(fix: Fix): Promise<unknown> }, start: Fix, n: number) {
   for (let i = 1; i <= n; i++) {
-    await gps.fix({ ...start, latitude: start.latitude + i * 0.0002, speed: 1.4 });
-    await page.waitForTimeout(1150);
+    await gps.moveTo({ ...start, latitude: start.latitude + i * 0.0002, speed: 1.4 });
   }
 }
 
@@ -81,7 +80,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
   await page.getByTestId('new-track-name').locator('input').fill('Lake walk');
   await page.getByTestId('new-track-name').locator('input').press('Enter');
   await expect(page.getByTestId('recording-card')).toBeVisible();
-  await walk(page, gps, start, 3);
+  await walk(gps, start, 3);
   await page.getByTestId('track_fab').tap();
   await expect.poll(snackText(page)).toMatch(/^Saved "Lake walk"/);
 

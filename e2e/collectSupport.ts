@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { introGone } from './support';
 
 // Helpers of the collection screens' browser tests.
 
@@ -152,8 +153,9 @@ export function canvasColourAt(
   );
 }
 
-/** The colour of the page's pixel at a point, as RGB. */
+/** The colour of the page's pixel at a point, as RGB, once the launch intro has gone. */
 export async function screenColourAt(page: Page, x: number, y: number): Promise<number[]> {
+  await introGone(page);
   const shot = PNG.sync.read(
     await page.screenshot({
       clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },

@@ -36,7 +36,10 @@ const summary = (page: Page) =>
     ),
   );
 
-/** Name, found flag and strike-through of every row, in list order. */
+/**
+ * Name, strike-through and badge colour of every row, in list order. The list places its rows
+ * once it has measured itself, a frame or so after the page shows: read it with `expect.poll`.
+ */
 const rows = (page: Page) =>
   page.getByTestId('geocache-row').evaluateAll((elements) =>
     elements.map((row) => {
@@ -84,11 +87,14 @@ test('imported caches marked found from the list, the sheet and the map stay fou
   await expect(page.getByTestId('more-tile-geocaching')).toContainText('3 caches');
 
   await page.getByTestId('more-tile-geocaching').tap();
-  expect(await summary(page)).toEqual(['3', '0', '3']);
-  const names = await rows(page);
-  const order = names.map(([name]) => name);
-  expect(order.sort()).toEqual(['Bridge End', 'Clock Tower', 'River Steps']);
-  expect(names.every(([, struck, colour]) => !struck && colour === AMBER)).toBe(true);
+  await expect.poll(() => summary(page)).toEqual(['3', '0', '3']);
+  await expect
+    .poll(async () => (await rows(page)).sort())
+    .toEqual([
+      ['Bridge End', false, AMBER],
+      ['Clock Tower', false, AMBER],
+      ['River Steps', false, AMBER],
+    ]);
   const row = (name: string) => page.getByTestId('geocache-row').filter({ hasText: name });
   await expect(row('Clock Tower').getByTestId('geocache-row-position')).toHaveText(
     '51.50100, -0.12400',
@@ -146,8 +152,8 @@ test('imported caches marked found from the list, the sheet and the map stay fou
     ['River Steps', true, GREEN],
   ];
   await openGeocaching(page);
-  expect(await summary(page)).toEqual(['3', '3', '0']);
-  expect((await rows(page)).sort()).toEqual(expected);
+  await expect.poll(() => summary(page)).toEqual(['3', '3', '0']);
+  await expect.poll(async () => (await rows(page)).sort()).toEqual(expected);
 
   // Marking one not found again, then a reload keeps it all.
   await row('Clock Tower').getByTestId('geocache-row-toggle').tap();
@@ -155,12 +161,10 @@ test('imported caches marked found from the list, the sheet and the map stay fou
   await page.reload();
   await waitForApp(page);
   await openGeocaching(page);
-  expect(await summary(page)).toEqual(['3', '2', '1']);
-  expect((await rows(page)).sort()).toEqual([
-    expected[0],
-    ['Clock Tower', false, AMBER],
-    expected[2],
-  ]);
+  await expect.poll(() => summary(page)).toEqual(['3', '2', '1']);
+  await expect
+    .poll(async () => (await rows(page)).sort())
+    .toEqual([expected[0], ['Clock Tower', false, AMBER], expected[2]]);
   await page.getByTestId('stack-back').tap();
   await page.getByTestId('tab-map').tap();
   await expect(page.getByTitle('Clock Tower').getByTestId('geocache-marker')).toHaveAttribute(

@@ -158,7 +158,7 @@ test('a malformed file is reported and stores nothing', async ({ page }) => {
   await expect.poll(snackText(page)).toMatch(/^Could not import GPX: Malformed XML/);
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await importFile(page, 'photo.jpg', 'not a gpx');
   await expect.poll(snackText(page)).toBe('Could not import GPX: Not a .gpx file: photo.jpg');
   expect(await counts(page)).toEqual([0, 0, 0, 0]);

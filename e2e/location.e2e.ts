@@ -55,9 +55,9 @@ test('the Trip tab counts fed fixes, pauses, resumes and resets', async ({ page 
   await expect(page.getByTestId('trip-main-button')).toContainText('Pause');
   // The elapsed time moves on between fixes.
   const elapsed = page.getByTestId('trip-value-elapsed');
-  await expect(elapsed).not.toHaveText('', { timeout: 1000 });
+  await expect(elapsed).not.toHaveText('');
   const started = (await elapsed.textContent()) ?? '';
-  await expect(elapsed).not.toHaveText(started, { timeout: 3000 });
+  await expect(elapsed).not.toHaveText(started);
 
   // A walk north at 2 m/s, a fix every 20 m; the first one after Start only sets the starting
   // point. An outage in the middle (the browser reports the position unavailable) must not end

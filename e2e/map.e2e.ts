@@ -37,10 +37,14 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 /** Metres north as degrees of latitude on the app's sphere (radius 6378137 m). */
 const degreesNorth = (metres: number) => (metres / 6378137) * (180 / Math.PI);
 
-/** The app with location allowed and a fix at `fix`, once the map shows the position. */
+/**
+ * The app with location allowed and a fix at `fix`, once the map shows the position in its
+ * middle (the camera centres on the first fix a frame after the marker shows).
+ */
 async function openAt(page: Page, fix: Fix) {
   const gps = await openAppWithGps(page, fix);
   await expect(page.getByTestId('position-marker')).toBeVisible();
+  await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
   return gps;
 }
 
@@ -171,8 +175,13 @@ test.describe('tiles', () => {
       await settledTiles(mapView(page));
 
       expect(server.delivered.filter(nearAway)).toEqual([]);
-      // Every request that reached the server was given up; the rest never left the browser.
-      expect(server.givenUp.filter(nearAway)).toHaveLength(server.requests.filter(nearAway).length);
+      // Every request that reached the server was given up (the server hears of the last ones as
+      // their connections close); the rest never left the browser.
+      await expect
+        .poll(
+          () => server.requests.filter(nearAway).length - server.givenUp.filter(nearAway).length,
+        )
+        .toBe(0);
       const storedUrls = await page.evaluate(
         () =>
           new Promise<string[]>((resolve, reject) => {
@@ -316,6 +325,25 @@ test('following: fixes move the camera, a drag stops it, "follow" recentres', as
   await page.getByTestId('tab-map').tap();
   await expect(page.getByTestId('position-card-title')).toHaveText('46.206197° N, 6.143200° E');
   await expect.poll(() => markerOffCentre(page)).toBeLessThan(2);
+});
+
+test('"follow" tapped while a double tap\'s zoom is still animating centres the fix once it ends', async ({
+  page,
+}) => {
+  await openAt(page, { latitude: 45.764, longitude: 4.8357 });
+  await introGone(page);
+  const follow = page.locator('#follow');
+  const box = (await mapView(page).boundingBox())!;
+  // Zooming in around a point well off the position stops following; "follow" comes at once.
+  await page.mouse.dblclick(box.x + box.width / 4, box.y + box.height / 4);
+  await follow.tap();
+  await expect(follow).toHaveAttribute('title', 'Following GPS');
+  const zoomAnimating = () => mapView(page).locator('.leaflet-zoom-anim').count();
+  await expect
+    .poll(async () => (await zoomAnimating()) === 0 && (await markerOffCentre(page)) < 2)
+    .toBe(true);
+  await cameraAtRest(page);
+  expect(await markerOffCentre(page)).toBeLessThan(2);
 });
 
 test('the position card and marker follow the fix: speed over 0.5 m/s, arrow over 0.8 m/s', async ({
@@ -501,7 +529,10 @@ type Rgb = readonly [number, number, number];
 const TRACK_BLUE: Rgb = [0x21, 0x96, 0xf3];
 const RECORDING_RED: Rgb = [0xf4, 0x43, 0x36];
 
-/** Screen rows (CSS px) in the column at `x`, from `top` for `height` px, showing `colour`. */
+/**
+ * Screen rows (CSS px) in the column at `x`, from `top` for `height` px, showing `colour`, once
+ * the launch intro, which tints the map while it fades, has gone.
+ */
 async function rowsOf(
   page: Page,
   colour: Rgb,
@@ -509,6 +540,7 @@ async function rowsOf(
   top: number,
   height: number,
 ): Promise<number[]> {
+  await introGone(page);
   const shot = PNG.sync.read(
     await page.screenshot({ clip: { x, y: top, width: 1, height }, scale: 'css' }),
   );
@@ -694,9 +726,14 @@ test("a long recording's line stays whole where it is kept in pieces", async ({ 
     await gps.moveTo({ ...here, latitude: here.latitude + degreesNorth(20 * i) });
   }
   await expect.poll(() => recordedPoints(page)).toBe(103);
-  const marker = await page.getByTestId('position-marker').boundingBox();
-  if (!marker) throw new Error('no position marker');
-  const top = Math.round(marker.y + marker.height) + 5;
-  const rows = await rowsOf(page, RECORDING_RED, Math.round(marker.x + marker.width / 2), top, 100);
-  expect(rows).toHaveLength(100);
+  // Red in every row of the 100 px below the marker, once the last fix's follow move is drawn.
+  await expect
+    .poll(async () => {
+      const marker = await page.getByTestId('position-marker').boundingBox();
+      if (!marker) throw new Error('no position marker');
+      const x = Math.round(marker.x + marker.width / 2);
+      return (await rowsOf(page, RECORDING_RED, x, Math.round(marker.y + marker.height) + 5, 100))
+        .length;
+    })
+    .toBe(100);
 });

@@ -13,8 +13,19 @@ function pictureBase64(): string {
 
 const minuteAgo = () => new Date(Date.now() - 60_000).toISOString();
 
-/** Pulls the News list down as a finger would, far enough to refresh. */
+/**
+ * Pulls the News list down as a finger would, far enough to refresh. Ionic wires the pull up a
+ * few frames after the page has drawn, and does not follow a finger that came down before that
+ * (which no one's could): the finger waits until the list takes it.
+ */
 async function pullToRefresh(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('news-refresher')
+        .evaluate((refresher) => (refresher as { gesture?: unknown }).gesture !== undefined),
+    )
+    .toBe(true);
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>

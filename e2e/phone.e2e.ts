@@ -206,12 +206,22 @@ test.describe('messages', () => {
     page,
   }) => {
     await openAppWithGps(page); // no fix: marking a waypoint only says so
+    // How each message went: "timeout" when its own time ran out, else closed by the app.
+    await page.evaluate(() => {
+      const closes: string[] = [];
+      Object.assign(window, { closes });
+      document.addEventListener('ionToastWillDismiss', (event) => {
+        closes.push(String((event as CustomEvent<{ role?: string }>).detail.role ?? 'closed'));
+      });
+    });
+    const closes = () => page.evaluate(() => (window as unknown as { closes: string[] }).closes);
     const noFix = 'No GPS fix yet — wait for your position to appear.';
     const message = page.getByTestId('snack-bar');
     await page.locator('#addwpt').tap();
     await expect(message).toHaveJSProperty('message', noFix);
     await page.getByTestId('tab-trip').tap();
-    await expect(message).toHaveCount(0, { timeout: 2000 });
+    await expect(message).toHaveCount(0);
+    expect(await closes()).toEqual(['closed']);
 
     await page.getByTestId('tab-map').tap();
     await page.evaluate(() => window.orvela!.appState.addWaypoint('Origin', 0, 0));
@@ -219,7 +229,8 @@ test.describe('messages', () => {
     await expect(message).toHaveJSProperty('message', noFix);
     await page.getByTitle('Origin').tap();
     await expect(page.getByTestId('waypoint-sheet')).toBeVisible();
-    await expect(message).toHaveCount(0, { timeout: 2000 });
+    await expect(message).toHaveCount(0);
+    expect(await closes()).toEqual(['closed', 'closed']);
   });
 });
 

@@ -85,8 +85,7 @@ test('a polygon captured by taps and GPS, saved, exported, listed, drawn, detail
 
   // The GPS button adds the fix; undo takes the last position off again.
   const corner = { latitude: 45.8322, longitude: 6.8646 };
-  await gps.fix(corner);
-  await page.waitForTimeout(1100);
+  await gps.moveTo(corner);
   await page.getByTestId('outline-gps').tap();
   await expect(page.getByTestId('outline-points')).toHaveText('4');
   await expect(page.getByTestId('outline-last')).toHaveText('Last: 45.832200° N, 6.864600° E');

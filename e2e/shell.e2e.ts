@@ -137,21 +137,42 @@ test('after one visit the app starts with no network', async ({ page, context })
 test('the first load fetches the map alone; the other screens arrive in idle time after', async ({
   page,
 }) => {
-  const chunks = (names: readonly string[]) =>
+  /** When each of the screens' chunks that has been fetched began to be (page time, ms). */
+  const fetchStarts = (names: readonly string[]) =>
     page.evaluate(
       (wanted) =>
-        wanted.filter((name) =>
+        wanted.flatMap((name) =>
           performance
             .getEntriesByType('resource')
-            .some((entry) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(entry.name)),
+            .filter((entry) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(entry.name))
+            .map((entry) => ({ name, at: entry.startTime })),
         ),
       names,
     );
   const screens = ['TracksScreen', 'TripScreen', 'MoreScreen', 'SettingsScreen', 'WaypointsScreen'];
+  // The moment the state finished loading, taken as it notifies.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'orvela', {
+      configurable: true,
+      set(orvela: { appState: { loaded: boolean; addListener(listener: () => void): void } }) {
+        Object.defineProperty(window, 'orvela', { value: orvela, writable: true });
+        orvela.appState.addListener(() => {
+          if (orvela.appState.loaded && !('loadedAt' in window))
+            Object.assign(window, { loadedAt: performance.now() });
+        });
+      },
+    });
+  });
   await page.goto('/');
-  expect(await chunks(screens)).toEqual([]);
   await waitForApp(page);
   // Nothing is opened: the chunks come on their own, once the start is done.
-  await expect.poll(() => chunks(screens), { timeout: 15_000 }).toEqual(screens);
+  await expect
+    .poll(async () => [...new Set((await fetchStarts(screens)).map((chunk) => chunk.name))], {
+      timeout: 15_000,
+    })
+    .toEqual(screens);
+  const loadedAt = await page.evaluate(() => (window as unknown as { loadedAt: number }).loadedAt);
+  expect(loadedAt).toBeGreaterThan(0);
+  expect((await fetchStarts(screens)).filter((chunk) => chunk.at < loadedAt)).toEqual([]);
   await expect(page.getByTestId('map-screen')).toBeVisible();
 });

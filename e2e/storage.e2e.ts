@@ -18,8 +18,8 @@ function debugLogLines(page: Page) {
 
 test('the Storage row tells what is used and whether it is kept', async ({ page, context }) => {
   await openApp(page);
-  // Asked at start; a plain browser tab is not kept.
-  expect(await debugLogLines(page)).toContain('Storage: not kept');
+  // Asked at start (the answer may come after the state has loaded); a plain tab is not kept.
+  await expect.poll(() => debugLogLines(page)).toContain('Storage: not kept');
   await openSettings(page);
   await expect(storageRow(page)).toHaveText(
     /^Database \d+\.\d MB · Map tiles \d+\.\d MB · [\d.]+ [MG]B free\n/,
@@ -40,7 +40,7 @@ test('the Storage row tells what is used and whether it is kept', async ({ page,
   });
   await page.reload();
   await waitForApp(page);
-  expect(await debugLogLines(page)).toContain('Storage: kept');
+  await expect.poll(() => debugLogLines(page)).toContain('Storage: kept');
   await openSettings(page);
   await expect(storageRow(page)).toContainText('Kept: the browser will not clear it to make room.');
 });

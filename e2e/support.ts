@@ -187,8 +187,12 @@ function countColour(png: Buffer, colour: Rgb, tolerance: number): number {
   return count;
 }
 
-/** How many pixels of what `target` shows on screen are close to `colour`. */
+/**
+ * How many pixels of what `target` shows on screen are close to `colour`, once the launch intro
+ * has gone: while it fades it tints everything under it, and a count of none would mean nothing.
+ */
 export async function pixelsOf(target: Locator, colour: Rgb, tolerance = 24): Promise<number> {
+  await introGone(target.page());
   return countColour(await target.screenshot({ scale: 'css' }), colour, tolerance);
 }
 
@@ -199,6 +203,7 @@ export async function pixelsIn(
   colour: Rgb,
   tolerance = 24,
 ): Promise<number> {
+  await introGone(page);
   return countColour(await page.screenshot({ clip, scale: 'css' }), colour, tolerance);
 }
 

@@ -19,8 +19,7 @@ import {
 const north = (metres: number) => 47 + metres / 111_200;
 
 /** Waits until no bottom message is left on the screen. */
-const messageGone = (page: Page) =>
-  expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+const messageGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
 /** The saved lists as the page's state holds them (test builds only). */
 const savedTracks = (page: Page) =>

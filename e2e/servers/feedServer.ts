@@ -160,13 +160,15 @@ async function sendFile(response: ServerResponse, spec: FileSpec): Promise<void>
   response.writeHead(200, headers);
   const stopAt = spec.resetAfterBytes ?? body.length;
   const block = spec.blockBytes ?? 64 * 1024;
+  let written = Promise.resolve();
   for (let offset = 0; offset < stopAt; offset += block) {
-    response.write(body.subarray(offset, Math.min(stopAt, offset + block)));
+    const part = body.subarray(offset, Math.min(stopAt, offset + block));
+    written = new Promise((resolve) => response.write(part, () => resolve()));
     if (spec.blockDelayMs) await sleep(spec.blockDelayMs);
   }
   if (spec.resetAfterBytes !== undefined) {
-    // Let the bytes written so far leave before the connection is torn down.
-    await sleep(50);
+    // The bytes written so far leave before the connection is torn down.
+    await written;
     response.socket?.destroy();
     return;
   }

@@ -19,17 +19,11 @@ export function MarkWaypointDialog({ proposal, onSave, onClosed }: MarkWaypointD
   // The field's own value: an Enter can come before the last keystroke reached the state.
   const typed = () => String(input.current?.value ?? name);
 
-  const selectAll = async () => {
-    await input.current?.setFocus();
-    const element = await input.current?.getInputElement();
-    element?.select();
-  };
-
   return (
     <AppDialog
       title="Mark Waypoint"
       testId="mark-waypoint-dialog"
-      onDidPresent={() => void selectAll()}
+      firstField={{ ref: input, selectAll: true }}
       onClosed={onClosed}
       actions={[
         { text: 'Cancel', kind: 'cancel', testId: 'mark-waypoint-cancel' },

@@ -22,8 +22,13 @@ export class MapCamera {
   private readonly pointersDown = new Set<number>();
   private armedUntil = 0;
   private readonly cleanups: (() => void)[] = [];
-  /** What was asked for while the map was hidden, shown when it shows again. */
+  /**
+   * What was asked for while the map was hidden or a zoom animated, shown when it shows again or
+   * the zoom has ended.
+   */
   private pending: CameraFocus | undefined;
+  /** Leaflet is animating a zoom (a double tap's, a pinch's end): a move made now is undone. */
+  private zoomAnimating = false;
   /** The panel over the map, and how far in from the map's edges it covers it. */
   private coverElement: Element | undefined;
   private insets: Insets = NO_INSETS;
@@ -61,11 +66,24 @@ export class MapCamera {
     this.listen(window, 'pointerup', pointerUp);
     this.listen(window, 'pointercancel', pointerUp);
     for (const type of ['wheel', 'dblclick', 'keydown'] as const) this.listen(container, type, arm);
+    // At the end of a zoom's animation Leaflet puts the view where the zoom was going, over any
+    // move made meanwhile: such a move waits for the end.
+    const zoomAnimates = () => {
+      this.zoomAnimating = true;
+    };
+    const zoomEnds = () => {
+      this.zoomAnimating = false;
+      this.showPending();
+    };
     map.on('movestart zoomstart', cameraStarts);
     map.on('dragstart', dragStarts);
+    map.on('zoomanim', zoomAnimates);
+    map.on('zoomend', zoomEnds);
     this.cleanups.push(() => {
       map.off('movestart zoomstart', cameraStarts);
       map.off('dragstart', dragStarts);
+      map.off('zoomanim', zoomAnimates);
+      map.off('zoomend', zoomEnds);
     });
 
     this.resize = new ResizeObserver((entries) => {
@@ -76,9 +94,7 @@ export class MapCamera {
       }
       if (this.hidden()) return;
       this.measureCover();
-      const pending = this.pending;
-      this.pending = undefined;
-      if (pending) this.show(pending);
+      this.showPending();
     });
     this.resize.observe(container);
     this.cleanups.push(() => this.resize.disconnect());
@@ -87,7 +103,7 @@ export class MapCamera {
   /**
    * Moves the camera as the program; a no-op once the map is gone. While the map is hidden (its
    * tab not in view) the move waits for it to show: a map of no size would throw its tiles away
-   * and load them again on every fix.
+   * and load them again on every fix. While a zoom animates it waits for the zoom's end.
    */
   move(move: CameraMove): void {
     this.show(move);
@@ -127,7 +143,7 @@ export class MapCamera {
 
   private show(view: CameraFocus): void {
     if (this.disposed) return;
-    if (this.hidden()) {
+    if (this.hidden() || this.zoomAnimating) {
       const waiting = this.pending;
       // A later move keeps the zoom an earlier one asked for; a focus takes the place of all.
       this.pending =
@@ -188,6 +204,13 @@ export class MapCamera {
     const middle = this.map.containerPointToLatLng([size.x / 2 + before.x, size.y / 2 + before.y]);
     this.insets = insets;
     this.show({ at: { latitude: middle.lat, longitude: middle.lng } });
+  }
+
+  private showPending(): void {
+    const pending = this.pending;
+    if (!pending || this.hidden() || this.zoomAnimating) return;
+    this.pending = undefined;
+    this.show(pending);
   }
 
   private hidden(): boolean {

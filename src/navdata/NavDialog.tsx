@@ -1,7 +1,9 @@
 import { IonInput } from '@ionic/react';
 import { IonTextarea } from '../ui/ionicTextarea';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { AppDialog, useOverlayClose } from '../ui';
+
+type TextField = HTMLIonInputElement | HTMLIonTextareaElement;
 
 /** One text field of a dialog. */
 export interface DialogField {
@@ -62,19 +64,20 @@ export function NavDialog({
   onConfirm,
   onClosed,
 }: NavDialogProps) {
-  const firstInput = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
-  const [values, setValues] = useState<Record<string, string>>(() =>
-    Object.fromEntries(fields.map((field) => [field.key, field.initial])),
-  );
-  const change = (key: string, value: string | null | undefined) =>
-    setValues((current) => ({ ...current, [key]: value ?? '' }));
+  const firstInput = useRef<TextField>(null);
+  const inputs = useRef(new Map<string, TextField>());
+  // The fields' own texts: a done key can come before the last keystroke reached React's state.
+  const typed = () =>
+    Object.fromEntries(
+      fields.map((field) => [field.key, String(inputs.current.get(field.key)?.value ?? '')]),
+    );
 
   return (
     <AppDialog
       title={title}
       testId={testId}
       className={className}
-      onDidPresent={() => void firstInput.current?.setFocus()}
+      firstField={{ ref: firstInput }}
       onClosed={onClosed}
       actions={[
         { text: cancelText, kind: 'cancel' },
@@ -82,7 +85,7 @@ export function NavDialog({
           text: confirmText,
           kind: destructive ? 'destructive' : 'confirm',
           disabled: confirmDisabled,
-          onPress: () => onConfirm(values),
+          onPress: () => onConfirm(typed()),
         },
       ]}
     >
@@ -90,10 +93,9 @@ export function NavDialog({
       {fields.length > 0 && (
         <Fields
           fields={fields}
-          values={values}
+          inputs={inputs}
           firstInput={firstInput}
-          onChange={change}
-          onDone={() => !confirmDisabled && onConfirm(values)}
+          onDone={() => !confirmDisabled && onConfirm(typed())}
         />
       )}
       {children}
@@ -101,45 +103,44 @@ export function NavDialog({
   );
 }
 
+/** The fields, each holding its own text (from `initial`) as the user edits it. */
 function Fields({
   fields,
-  values,
+  inputs,
   firstInput,
-  onChange,
   onDone,
 }: {
   fields: readonly DialogField[];
-  values: Readonly<Record<string, string>>;
-  firstInput: RefObject<(HTMLIonInputElement & HTMLIonTextareaElement) | null>;
-  onChange: (key: string, value: string | null | undefined) => void;
+  inputs: RefObject<Map<string, TextField>>;
+  firstInput: RefObject<TextField | null>;
   onDone: () => boolean | void;
 }) {
   const close = useOverlayClose();
   return fields.map((field, index) => {
     const common = {
-      ref: index === 0 ? firstInput : undefined,
+      // Typed by React as the component, handed the element.
+      ref: (component: object | null) => {
+        const element = component as TextField | null;
+        if (element) inputs.current.set(field.key, element);
+        else inputs.current.delete(field.key);
+        if (index === 0) firstInput.current = element;
+      },
       label: field.label,
       placeholder: field.placeholder,
       'aria-label': field.ariaLabel ?? field.label,
       labelPlacement: 'floating' as const,
       fill: 'outline' as const,
       autocapitalize: field.capitalize,
-      value: values[field.key],
+      value: field.initial,
       'data-testid': field.testId,
     };
     return field.lines && field.lines > 1 ? (
-      <IonTextarea
-        key={field.key}
-        {...common}
-        rows={field.lines}
-        onIonInput={(event) => onChange(field.key, event.detail.value)}
-      />
+      <IonTextarea key={field.key} {...common} rows={field.lines} />
     ) : (
       <IonInput
         key={field.key}
         {...common}
         enterkeyhint="done"
-        onIonInput={(event) => onChange(field.key, String(event.detail.value ?? ''))}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && onDone() !== false) close();
         }}

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppModal, useOverlayClose } from './AppModal';
+import type { FirstField } from './firstField';
 
 /**
  * A dialog button. `cancel` is a text button; `confirm` is filled in the primary colour and
@@ -23,7 +24,8 @@ export interface AppDialogProps {
   readonly className?: string;
   /** The buttons, in order; a dialog without any (a picker) closes by a choice or back. */
   readonly actions?: readonly DialogAction[];
-  readonly onDidPresent?: () => void;
+  /** The field focused as the dialog shows. */
+  readonly firstField?: FirstField;
   readonly onClosed: () => void;
   readonly children?: ReactNode;
 }
@@ -37,7 +39,7 @@ export function AppDialog({
   testId,
   className,
   actions,
-  onDidPresent,
+  firstField,
   onClosed,
   children,
 }: AppDialogProps) {
@@ -46,7 +48,7 @@ export function AppDialog({
       label={title}
       className={className ? `app-dialog ${className}` : 'app-dialog'}
       testId={testId}
-      onDidPresent={onDidPresent}
+      firstField={firstField}
       onClosed={onClosed}
     >
       <div className="app-dialog-body">

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
 import { afterDismiss, useOverlayLifecycle } from './backLayer';
+import { focusFirstField, type FirstField } from './firstField';
 import './ui.css';
 
 const CloseContext = createContext<(() => void) | null>(null);
@@ -28,7 +29,8 @@ export interface AppModalProps {
    * heights given as shares of the screen (the first one it opens at).
    */
   readonly sheet?: boolean | SheetHeights;
-  readonly onDidPresent?: () => void;
+  /** The field focused as the overlay shows (not only once its opening animation has ended). */
+  readonly firstField?: FirstField;
   /** The overlay has gone, whichever way it was closed: unmount it now. */
   readonly onClosed: () => void;
   readonly children: ReactNode;
@@ -44,7 +46,7 @@ export function AppModal({
   className,
   testId,
   sheet = false,
-  onDidPresent,
+  firstField,
   onClosed,
   children,
 }: AppModalProps) {
@@ -65,8 +67,17 @@ export function AppModal({
         expandToScroll: false,
         handle: true,
       })}
+      // Ionic shows the overlay right after this event, within the same task: focused from a
+      // microtask, the field takes the keys of a user who types the moment it appears.
+      onWillPresent={() => {
+        if (firstField) queueMicrotask(() => void focusFirstField(firstField));
+      }}
       onDidPresent={() => {
-        if (didPresent()) onDidPresent?.();
+        const open = didPresent();
+        // Should the field not have been there as it showed, it takes the focus now.
+        if (open && firstField && !ref.current?.contains(document.activeElement)) {
+          void focusFirstField(firstField);
+        }
       }}
       onWillDismiss={willDismiss}
       onDidDismiss={afterDismiss(onClosed)}

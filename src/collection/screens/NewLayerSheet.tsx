@@ -1,6 +1,6 @@
 import { IonButton, IonInput, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
 import { AppSheet, Icon, useHolders, useOverlayClose, useSnackBar } from '../../ui';
 import {
@@ -29,10 +29,12 @@ export function NewLayerSheet({
   onClosed: () => void;
 }) {
   const created = useRef<Layer | undefined>(undefined);
+  const nameInput = useRef<HTMLIonInputElement>(null);
   return (
     <AppSheet
       label="New Layer"
       testId="new-layer-sheet"
+      firstField={{ ref: nameInput }}
       onClosed={() => {
         onClosed();
         if (created.current) onCreated(created.current);
@@ -41,6 +43,7 @@ export function NewLayerSheet({
       <NewLayerForm
         folderId={folderId}
         layerCount={layerCount}
+        input={nameInput}
         onCreated={(layer) => {
           created.current = layer;
         }}
@@ -52,10 +55,12 @@ export function NewLayerSheet({
 function NewLayerForm({
   folderId,
   layerCount,
+  input,
   onCreated,
 }: {
   folderId: string;
   layerCount: number;
+  input: RefObject<HTMLIonInputElement | null>;
   onCreated: (layer: Layer) => void;
 }) {
   const { collection } = useHolders();
@@ -66,7 +71,6 @@ function NewLayerForm({
   const [geometry, setGeometry] = useState<LayerGeometry>('point');
   const [color, setColor] = useState(() => proposedLayerColor(layerCount));
   const [busy, setBusy] = useState(false);
-  const input = useRef<HTMLIonInputElement>(null);
 
   const create = () => {
     const typed = String(input.current?.value ?? name);
@@ -100,7 +104,6 @@ function NewLayerForm({
         autocapitalize="words"
         enterkeyhint="done"
         value={name}
-        autofocus
         className={invalid ? 'ion-invalid ion-touched' : undefined}
         errorText={ENTER_A_NAME}
         data-testid="new-layer-name"

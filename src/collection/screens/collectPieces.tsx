@@ -150,16 +150,11 @@ export function NameDialog({
     return true;
   };
 
-  const focusName = async () => {
-    await nameInput.current?.setFocus();
-    (await nameInput.current?.getInputElement())?.select();
-  };
-
   return (
     <AppDialog
       title={title}
       testId={testId}
-      onDidPresent={() => void focusName()}
+      firstField={{ ref: nameInput, selectAll: true }}
       onClosed={onClosed}
       actions={[
         { text: 'Cancel', kind: 'cancel' },
