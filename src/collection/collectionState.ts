@@ -107,7 +107,6 @@ export class CollectionState extends Notifier {
   private stopStreamListener: (() => void) | undefined;
   /** The running averaging; cancelling drops it, so a later one is never mistaken for it. */
   private averagingRun: object | undefined;
-  private flagChanges: Promise<void> = Promise.resolve();
   private layersByFolder: Map<string, Layer[]> | undefined;
   private featuresByLayer: Map<string, Feature[]> | undefined;
 
@@ -422,7 +421,7 @@ export class CollectionState extends Notifier {
     this.activeLayerId = layerId;
     const layer = this.layers.find((l) => l.id === layerId);
     if (layer && !layer.visible) await this.writeLayer(new Layer({ ...layer, visible: true }));
-    const synced = this.setAppFlag(() => this.appState.setCollectionActive(true));
+    const synced = this.withFailureLogged(this.appState.setCollectionActive(true));
     this.notify();
     await paused;
     await synced;
@@ -434,7 +433,7 @@ export class CollectionState extends Notifier {
     this.activeLayerId = undefined;
     this.vertices = [];
     this.dropAveraging();
-    const synced = this.setAppFlag(() => this.appState.setCollectionActive(false));
+    const synced = this.withFailureLogged(this.appState.setCollectionActive(false));
     this.notify();
     await paused;
     await synced;
@@ -517,7 +516,7 @@ export class CollectionState extends Notifier {
     this.stopStreamListener = this.appState.location.addListener(() => {
       if (this.takeStreamFix()) this.notify();
     });
-    const synced = this.setAppFlag(() => this.appState.setStreamCaptureActive(true));
+    const synced = this.withFailureLogged(this.appState.setStreamCaptureActive(true));
     // The fix at hand counts at once.
     this.takeStreamFix();
     this.notify();
@@ -694,7 +693,7 @@ export class CollectionState extends Notifier {
     if (!this.streaming) return Promise.resolve();
     this.streaming = false;
     this.stopListening();
-    return this.setAppFlag(() => this.appState.setStreamCaptureActive(false));
+    return this.withFailureLogged(this.appState.setStreamCaptureActive(false));
   }
 
   private stopListening(): void {
@@ -703,18 +702,13 @@ export class CollectionState extends Notifier {
   }
 
   /**
-   * Tells AppState, which re-runs the position stream, after the changes told before have been
-   * applied: the location service drops a start asked for while another one runs, so two changes
-   * at once could leave the stream as the first one set it. The promise ends when this change has
-   * been applied. A failure there is logged: the session goes on, and the next change tries again.
+   * A change told to AppState, which re-runs the position stream. A failure there is logged: the
+   * session goes on, and the next change tries again.
    */
-  private setAppFlag(change: () => Promise<void>): Promise<void> {
-    this.flagChanges = this.flagChanges
-      .then(change)
-      .catch((error: unknown) =>
-        this.deps.log.log(`CollectionState: position stream update failed: ${String(error)}`),
-      );
-    return this.flagChanges;
+  private withFailureLogged(synced: Promise<void>): Promise<void> {
+    return synced.catch((error: unknown) =>
+      this.deps.log.log(`CollectionState: position stream update failed: ${String(error)}`),
+    );
   }
 
   private async writeLayer(layer: Layer): Promise<void> {

@@ -176,16 +176,94 @@ describe('the stream', () => {
     expect(provider.activeStreams).toHaveLength(1);
   });
 
-  it('drops a start that comes while another is in progress', async () => {
-    const { provider, service } = setUp();
-    const first = service.startUpdates(false, 2);
-    expect(service.starting).toBe(true);
-    const second = service.startUpdates(true, 0);
-    await Promise.all([first, second]);
+  describe('requests made while another is applied: the latest wins, none is dropped', () => {
+    type Request = readonly [background: boolean, distanceFilterM: number] | 'stop';
+    const cases: {
+      name: string;
+      running?: readonly [boolean, number];
+      requests: readonly Request[];
+      /** The streams left running, as [distance filter, background]. */
+      streams: readonly (readonly [number, boolean])[];
+    }[] = [
+      {
+        name: 'start, start the same',
+        requests: [
+          [false, 2],
+          [false, 2],
+        ],
+        streams: [[2, false]],
+      },
+      {
+        name: 'start A, then B',
+        requests: [
+          [false, 2],
+          [true, 0],
+        ],
+        streams: [[0, true]],
+      },
+      {
+        name: 'start A, B, then A again',
+        requests: [
+          [false, 2],
+          [true, 0],
+          [false, 2],
+        ],
+        streams: [[2, false]],
+      },
+      { name: 'start, then stop', requests: [[true, 5], 'stop'], streams: [] },
+      {
+        name: 'stop, then start (a stream running)',
+        running: [false, 2],
+        requests: ['stop', [true, 0]],
+        streams: [[0, true]],
+      },
+      {
+        name: 'start, stop, start',
+        requests: [[false, 2], 'stop', [true, 5]],
+        streams: [[5, true]],
+      },
+    ];
 
-    expect(service.starting).toBe(false);
-    expect(provider.streams).toHaveLength(1);
-    expect(provider.streams[0].settings).toMatchObject({ distanceFilterM: 2, background: false });
+    it.each(cases)('$name → $streams', async (c) => {
+      const { provider, service, backgroundMode } = setUp();
+      if (c.running) await service.startUpdates(...c.running);
+      const asked = c.requests.map((r) =>
+        r === 'stop' ? service.stopUpdates() : service.startUpdates(...r),
+      );
+      expect(service.starting).toBe(c.requests[0] !== 'stop');
+      // The first caller's wait already ends in the latest plan.
+      await asked[0];
+
+      const running = provider.activeStreams.map((s) => [
+        s.settings.distanceFilterM,
+        s.settings.background,
+      ]);
+      expect(running).toEqual(c.streams);
+      expect(service.starting).toBe(false);
+      const last = c.streams.at(-1);
+      expect(service.backgroundMode).toBe(last?.[1] ?? false);
+      expect(backgroundMode.active).toBe(last?.[1] ?? false);
+      if (last) expect(service.distanceFilterM).toBe(last[0]);
+      await Promise.all(asked);
+    });
+
+    it('does not start a stream only to replace it at once', async () => {
+      const { provider, service } = setUp();
+      await Promise.all([service.startUpdates(false, 2), service.startUpdates(true, 0)]);
+      expect(provider.streams).toHaveLength(1);
+    });
+
+    it('logs the failure of a start that a later request overtook, and applies that one', async () => {
+      const { provider, service, log } = setUp();
+      vi.spyOn(provider, 'watchPositions').mockImplementationOnce(() => {
+        void service.stopUpdates();
+        throw new Error('no provider');
+      });
+      await service.startUpdates(false, 2);
+      expect(log.lines()).toContain('LocationService: overtaken start failed: Error: no provider');
+      expect(provider.activeStreams).toEqual([]);
+      expect(service.starting).toBe(false);
+    });
   });
 
   it('does not start without permission; status says why', async () => {

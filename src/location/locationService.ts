@@ -39,6 +39,11 @@ export interface LocationServiceDeps {
   readonly clock: Clock;
 }
 
+/** A request for the stream: stopped, or running with these settings. */
+type StreamPlan =
+  | { readonly run: false }
+  | { readonly run: true; readonly background: boolean; readonly distanceFilterM: number };
+
 function statusFor(answer: PermissionAnswer): LocationStatus {
   if (answer === 'denied' || answer === 'deniedForever') return answer;
   return 'granted';
@@ -68,6 +73,10 @@ export class LocationService extends Notifier {
   private filterM = 5;
   private background = false;
   private isStarting = false;
+  /** The latest start or stop asked for and not yet taken up. */
+  private wanted: StreamPlan | undefined;
+  /** Ends once no requested plan is left to apply. */
+  private applying: Promise<void> | undefined;
   private subscription: PositionSubscription | undefined;
   /** Counts streams, so that a late event of a cancelled stream is told apart and dropped. */
   private streamGeneration = 0;
@@ -137,34 +146,18 @@ export class LocationService extends Notifier {
   }
 
   /**
-   * Starts the stream, or replaces it when the settings differ. A call while another start is in
-   * progress is dropped. Errors other than a refused permission reach the caller.
+   * Starts the stream, or replaces it when the settings differ. Starts and stops are applied in
+   * turn, and a request made while another is applied is not lost: the latest one wins, and the
+   * promise ends once the stream is as the latest request made by then wants it. Errors other than
+   * a refused permission reach the caller.
    */
-  async startUpdates(background: boolean, distanceFilterM: number): Promise<void> {
-    if (this.isStarting) return;
-    if (this.subscription && this.filterM === distanceFilterM && this.background === background) {
-      return;
-    }
-    this.isStarting = true;
-    try {
-      if (!(await this.ensurePermission())) return;
-      await this.cancelSubscription();
-      if (this.closed) return;
-      this.filterM = distanceFilterM;
-      this.background = background;
-      this.subscribe();
-      this.notify();
-    } finally {
-      this.isStarting = false;
-      this.syncBackgroundNotice();
-    }
+  startUpdates(background: boolean, distanceFilterM: number): Promise<void> {
+    return this.request({ run: true, background, distanceFilterM });
   }
 
-  async stopUpdates(): Promise<void> {
-    await this.cancelSubscription();
-    this.background = false;
-    this.syncBackgroundNotice();
-    this.notify();
+  /** Stops the stream and clears `backgroundMode`, after a start in progress (latest wins). */
+  stopUpdates(): Promise<void> {
+    return this.request({ run: false });
   }
 
   /**
@@ -211,6 +204,58 @@ export class LocationService extends Notifier {
     void this.cancelSubscription();
     this.syncBackgroundNotice();
     super.dispose();
+  }
+
+  private request(plan: StreamPlan): Promise<void> {
+    this.wanted = plan;
+    this.applying ??= this.applyWanted();
+    return this.applying;
+  }
+
+  /** Applies the wanted plan until no newer one waits; only the last one's failure is thrown. */
+  private async applyWanted(): Promise<void> {
+    try {
+      for (let plan = this.wanted; plan && !this.closed; plan = this.wanted) {
+        this.wanted = undefined;
+        try {
+          await (plan.run ? this.start(plan.background, plan.distanceFilterM) : this.stop());
+        } catch (error) {
+          if (!this.wanted) throw error;
+          this.deps.log.log(`LocationService: overtaken start failed: ${String(error)}`);
+        }
+      }
+    } finally {
+      // In the same turn as the last look at `wanted`, so no request falls between the two.
+      this.applying = undefined;
+    }
+  }
+
+  private async start(background: boolean, distanceFilterM: number): Promise<void> {
+    if (this.subscription && this.filterM === distanceFilterM && this.background === background) {
+      return;
+    }
+    this.isStarting = true;
+    try {
+      if (!(await this.ensurePermission())) return;
+      // A newer request is applied next: no stream is started only to be replaced at once.
+      if (this.wanted) return;
+      await this.cancelSubscription();
+      if (this.closed) return;
+      this.filterM = distanceFilterM;
+      this.background = background;
+      this.subscribe();
+      this.notify();
+    } finally {
+      this.isStarting = false;
+      this.syncBackgroundNotice();
+    }
+  }
+
+  private async stop(): Promise<void> {
+    await this.cancelSubscription();
+    this.background = false;
+    this.syncBackgroundNotice();
+    this.notify();
   }
 
   private subscribe(): void {

@@ -434,9 +434,9 @@ describe('AppState position stream', () => {
       await h.state.setCollectionActive(collecting);
       await h.state.setStreamCaptureActive(streaming);
       h.state.onLifecycleChanged(foreground ? 'resumed' : 'paused');
+      // The lifecycle change re-syncs unawaited; this wait ends in the stream the latest one wants.
       await h.state.syncLocationUpdates();
-      // A lifecycle change re-syncs unawaited; a start issued meanwhile is dropped, not queued.
-      await vi.waitFor(() => expect(settingsOf(h)).toEqual(expected));
+      expect(settingsOf(h)).toEqual(expected);
     },
   );
 
