@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CollectionState } from '../collection';
 import { AppDatabase } from '../data';
+import { sphericalDistance } from '../geo';
 import { LocationService, TripComputer } from '../location';
 import { TileCache, TileCacheProvider, tileDownload } from '../map';
 import { FileTransferProvider } from '../navdata';
@@ -51,7 +52,8 @@ async function settleAll(loads: readonly Promise<unknown>[]): Promise<void> {
 async function startApp(): Promise<void> {
   // Browser tests move the position stream's second on from the page instead of waiting for it.
   const streamClock = __TEST_BUILD__ ? new SkippableClock(systemClock) : undefined;
-  const platform = webPlatform({ streamClock });
+  // The stream's distance filter measures as the live distance readouts do.
+  const platform = webPlatform({ streamClock, distanceM: sphericalDistance });
   startIonic();
   const tileCache = new TileCache({
     stores: platform.tileStores,

@@ -3,24 +3,18 @@ export interface ThrottledFix {
   readonly longitude: number;
 }
 
+/** Metres between two points given in degrees. */
+export type DistanceM = (fromLat: number, fromLon: number, toLat: number, toLon: number) => number;
+
 export interface FixThrottleOptions<F> {
   /** Metres from the last delivered fix before the next one goes through; 0 lets all through. */
   readonly distanceFilterM: number;
+  /** What the filter measures with: the app's own distance, handed down by the composition root. */
+  readonly distanceM: DistanceM;
   /** The shortest time between two delivered fixes. */
   readonly intervalMs: number;
   readonly now: () => number;
   readonly deliver: (fix: F) => void;
-}
-
-const EARTH_RADIUS_M = 6371008.8;
-const RAD = Math.PI / 180;
-
-/** Haversine distance on the mean Earth sphere: plenty for a filter of a few metres. */
-function distanceM(a: ThrottledFix, b: ThrottledFix): number {
-  const sinDLat = Math.sin(((b.latitude - a.latitude) * RAD) / 2);
-  const sinDLon = Math.sin(((b.longitude - a.longitude) * RAD) / 2);
-  const h = sinDLat ** 2 + sinDLon ** 2 * Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD);
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /**
@@ -37,8 +31,12 @@ export class FixThrottle<F extends ThrottledFix> {
   constructor(private readonly options: FixThrottleOptions<F>) {}
 
   offer(fix: F): void {
-    const { distanceFilterM, intervalMs, now } = this.options;
-    if (this.lastDelivered && distanceM(this.lastDelivered, fix) < distanceFilterM) {
+    const { distanceFilterM, distanceM, intervalMs, now } = this.options;
+    const last = this.lastDelivered;
+    if (
+      last &&
+      distanceM(last.latitude, last.longitude, fix.latitude, fix.longitude) < distanceFilterM
+    ) {
       // The newest fix is back within the filter: a waiting one is out of date.
       this.waiting = undefined;
       return;

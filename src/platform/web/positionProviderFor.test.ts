@@ -13,7 +13,7 @@ describe('positionProviderFor', () => {
   ])('%s', (search, kind) => {
     vi.stubGlobal('navigator', {});
     try {
-      expect(positionProviderFor(search, createDebugLog())).toBeInstanceOf(kind);
+      expect(positionProviderFor(search, createDebugLog(), () => 0)).toBeInstanceOf(kind);
     } finally {
       vi.unstubAllGlobals();
     }

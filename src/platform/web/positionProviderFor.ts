@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../clock';
 import type { DebugLog } from '../debugLog';
 import type { PositionProvider } from '../positionProvider';
+import type { DistanceM } from './fixThrottle';
 import { ReplayPositionProvider } from './replayPositionProvider';
 import { webPositionProvider } from './webPositionProvider';
 
@@ -13,9 +14,10 @@ export function wantsGpsReplay(search: string): boolean {
 export function positionProviderFor(
   search: string,
   log: DebugLog,
+  distanceM: DistanceM,
   clock: Clock = systemClock,
 ): PositionProvider {
-  if (!wantsGpsReplay(search)) return webPositionProvider(log, clock);
+  if (!wantsGpsReplay(search)) return webPositionProvider(log, distanceM, clock);
   log.log('Position provider: replaying the bundled walk');
-  return new ReplayPositionProvider({ clock });
+  return new ReplayPositionProvider({ clock, distanceM });
 }

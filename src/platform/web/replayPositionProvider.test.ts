@@ -11,12 +11,21 @@ const STREAM: PositionStreamSettings = {
   background: false,
 };
 
+interface Point {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /** Flat-earth metres between two points a few metres apart. */
-function metresBetween(a: ProviderFix, b: ProviderFix): number {
+function metresBetween(a: Point, b: Point): number {
   const north = (b.latitude - a.latitude) * 111_320;
   const east = (b.longitude - a.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180);
   return Math.hypot(north, east);
 }
+
+/** `metresBetween` as the provider's distance filter measures. */
+const distanceM = (fromLat: number, fromLon: number, toLat: number, toLon: number) =>
+  metresBetween({ latitude: fromLat, longitude: fromLon }, { latitude: toLat, longitude: toLon });
 
 describe('the replay walk', () => {
   const track = buildReplayTrack();
@@ -54,7 +63,7 @@ describe('ReplayPositionProvider', () => {
   });
 
   it('is always on and allowed', async () => {
-    const provider = new ReplayPositionProvider();
+    const provider = new ReplayPositionProvider({ distanceM });
     expect(await provider.isLocationServiceEnabled()).toBe(true);
     expect(await provider.checkPermission()).toBe('whileInUse');
     expect(await provider.requestPermission()).toBe('whileInUse');
@@ -62,7 +71,11 @@ describe('ReplayPositionProvider', () => {
 
   it('sends a fix a second, stamped now, and a new stream goes on where the last stopped', async () => {
     const track = buildReplayTrack().slice(0, 5);
-    const provider = new ReplayPositionProvider({ track, clock: { now: () => Date.now() } });
+    const provider = new ReplayPositionProvider({
+      track,
+      clock: { now: () => Date.now() },
+      distanceM,
+    });
     const fixes: ProviderFix[] = [];
     const listener = { onFix: (fix: ProviderFix) => fixes.push(fix), onError: () => {} };
 
@@ -83,7 +96,7 @@ describe('ReplayPositionProvider', () => {
   });
 
   it('applies the distance filter like a real receiver', async () => {
-    const provider = new ReplayPositionProvider({ clock: { now: () => Date.now() } });
+    const provider = new ReplayPositionProvider({ clock: { now: () => Date.now() }, distanceM });
     const fixes: ProviderFix[] = [];
     provider.watchPositions(
       { ...STREAM, distanceFilterM: 5 },

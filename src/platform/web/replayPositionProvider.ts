@@ -7,7 +7,7 @@ import type {
   PositionSubscription,
   ProviderFix,
 } from '../positionProvider';
-import { FixThrottle } from './fixThrottle';
+import { FixThrottle, type DistanceM } from './fixThrottle';
 import { buildReplayTrack, type ReplayPoint } from './replayTrack';
 import { WEB_PERMISSION_SETTINGS } from './sitePermissions';
 
@@ -24,10 +24,13 @@ export class ReplayPositionProvider implements PositionProvider {
 
   private readonly track: readonly ReplayPoint[];
   private readonly clock: Clock;
+  private readonly distanceM: DistanceM;
 
-  constructor(options: { track?: readonly ReplayPoint[]; clock?: Clock } = {}) {
+  /** `distanceM`: what the distance filter measures with. */
+  constructor(options: { track?: readonly ReplayPoint[]; clock?: Clock; distanceM: DistanceM }) {
     this.track = options.track ?? buildReplayTrack();
     this.clock = options.clock ?? systemClock;
+    this.distanceM = options.distanceM;
     if (this.track.length === 0) throw new Error('A replay needs at least one point');
   }
 
@@ -49,6 +52,7 @@ export class ReplayPositionProvider implements PositionProvider {
   ): PositionSubscription {
     const throttle = new FixThrottle<ProviderFix>({
       distanceFilterM: settings.distanceFilterM,
+      distanceM: this.distanceM,
       intervalMs: settings.intervalMs,
       now: () => this.clock.now(),
       deliver: (fix) => listener.onFix(fix),

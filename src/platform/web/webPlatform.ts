@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../clock';
 import { createDebugLog } from '../debugLog';
 import type { Platform } from '../platform';
+import type { DistanceM } from './fixThrottle';
 import { idbTileStores } from './idbTileStore';
 import { opfsFiles } from './opfsFiles';
 import { positionProviderFor } from './positionProviderFor';
@@ -18,10 +19,12 @@ import { webStorage } from './webStorage';
 export interface WebPlatformOptions {
   /** The clock the position stream paces its fixes by; the system clock unless told. */
   readonly streamClock?: Clock;
+  /** What the position stream's distance filter measures with. */
+  readonly distanceM: DistanceM;
 }
 
 /** The platform services of the browser build. */
-export function webPlatform(options: WebPlatformOptions = {}): Platform {
+export function webPlatform(options: WebPlatformOptions): Platform {
   const files = opfsFiles();
   const log = createDebugLog((line) => console.debug(line));
   return {
@@ -33,7 +36,12 @@ export function webPlatform(options: WebPlatformOptions = {}): Platform {
     channel: browserAppChannel(files),
     share: webShare(files),
     filePicker: webFilePicker(),
-    positions: positionProviderFor(window.location.search, log, options.streamClock ?? systemClock),
+    positions: positionProviderFor(
+      window.location.search,
+      log,
+      options.distanceM,
+      options.streamClock ?? systemClock,
+    ),
     backgroundMode: webBackgroundMode(log),
     tileStores: idbTileStores(),
     // Called unbound: the browser's fetch refuses any `this` but the window.

@@ -71,6 +71,10 @@ function positionAt(northM: number, coords: Partial<GeolocationCoordinates> = {}
   } as GeolocationPosition;
 }
 
+/** Metres along the meridian the fake fixes move on, at the scale `positionAt` uses. */
+const metresNorth = (fromLat: number, _fromLon: number, toLat: number) =>
+  Math.abs(toLat - fromLat) * 111_195;
+
 function positionError(code: number): GeolocationPositionError {
   return {
     code,
@@ -115,6 +119,7 @@ function setUp(
     permissions,
     log,
     clock: { now: () => Date.now() },
+    distanceM: metresNorth,
     loadGeoid: options.geoid ?? (() => Promise.resolve(() => 40)),
   });
   const fixes: { atMs: number; fix: ProviderFix }[] = [];
@@ -155,7 +160,13 @@ describe('permission', () => {
 
   it('counts as switched off only without geolocation', async () => {
     const log = createDebugLog();
-    const options = { permissions: null, log, clock: { now: () => 0 }, loadGeoid: loadEgm96 };
+    const options = {
+      permissions: null,
+      log,
+      clock: { now: () => 0 },
+      distanceM: metresNorth,
+      loadGeoid: loadEgm96,
+    };
     const without = new WebPositionProvider({ ...options, geolocation: null });
     expect(await without.isLocationServiceEnabled()).toBe(false);
     expect(() => without.watchPositions(STREAM, { onFix: () => {}, onError: () => {} })).toThrow(

@@ -11,7 +11,7 @@ import {
   type PositionSubscription,
   type ProviderFix,
 } from '../positionProvider';
-import { FixThrottle } from './fixThrottle';
+import { FixThrottle, type DistanceM } from './fixThrottle';
 import { loadEgm96, type GeoidHeight } from './geoid';
 import { WEB_PERMISSION_SETTINGS } from './sitePermissions';
 
@@ -22,6 +22,8 @@ export interface WebPositionProviderOptions {
   readonly permissions: Permissions | null;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** What the distance filter measures with. */
+  readonly distanceM: DistanceM;
   readonly loadGeoid: () => Promise<GeoidHeight>;
 }
 
@@ -127,7 +129,7 @@ export class WebPositionProvider implements PositionProvider {
     listener: PositionListener,
   ): PositionSubscription {
     const geolocation = this.requireGeolocation();
-    const { log, clock } = this.options;
+    const { log, clock, distanceM } = this.options;
     let active = true;
     let inGap = false;
     /** The last gap's line: Chromium reports the same gap between every two fixes. */
@@ -142,6 +144,7 @@ export class WebPositionProvider implements PositionProvider {
     };
     const throttle = new FixThrottle<BrowserFix>({
       distanceFilterM: settings.distanceFilterM,
+      distanceM,
       intervalMs: settings.intervalMs,
       now: () => clock.now(),
       // Chained, so that fixes keep their order while the geoid loads.
@@ -286,6 +289,7 @@ export class WebPositionProvider implements PositionProvider {
 /** The provider over this browser's own geolocation. */
 export function webPositionProvider(
   log: DebugLog,
+  distanceM: DistanceM,
   clock: Clock = systemClock,
 ): WebPositionProvider {
   return new WebPositionProvider({
@@ -293,6 +297,7 @@ export function webPositionProvider(
     permissions: 'permissions' in navigator ? navigator.permissions : null,
     log,
     clock,
+    distanceM,
     loadGeoid: loadEgm96,
   });
 }
