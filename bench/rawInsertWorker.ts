@@ -6,7 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { onCreate } from '../src/data/schema';
 import { GpxReader } from '../src/navdata/gpx';
 import type { SqlExecutor, SqlRow } from '../src/platform/sql';
-import type { ColumnReaders } from '../src/platform/web/sqliteWorker';
+import type { ColumnReaders } from '../src/platform/web/sqliteEngine';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<string>) => void) | null;

@@ -135,6 +135,7 @@ describe('navigation data', () => {
   it.each([
     {
       kind: 'track',
+      table: 'tracks',
       save: async (id: string) => {
         await db.upsertTrack({ id, name: id, created_at: 'x' });
         await db.insertTrackPoints([point(0).toRow(id, 0), point(1).toRow(id, 1)]);
@@ -145,6 +146,7 @@ describe('navigation data', () => {
     },
     {
       kind: 'route',
+      table: 'routes',
       save: async (id: string) => {
         await db.upsertRoute({ id, name: id, created_at: 'x' });
         const points = [0, 1].map((i) => new RoutePoint({ latitude: i, longitude: i }));
@@ -156,6 +158,7 @@ describe('navigation data', () => {
     },
     {
       kind: 'polygon',
+      table: 'polygons',
       save: async (id: string) => {
         await db.upsertPolygon({ id, name: id, created_at: 'x' });
         const points = [0, 1].map((i) => new PolygonPoint({ latitude: i, longitude: i }));
@@ -166,13 +169,22 @@ describe('navigation data', () => {
       children: (id: string) => db.queryPolygonPoints(id),
     },
   ])(
-    'deletes a $kind with its points and nothing else',
-    async ({ save, remove, parents, children }) => {
+    'deletes a $kind with its points and nothing else, all or none',
+    async ({ table, save, remove, parents, children }) => {
       await save('gone');
       await save('kept');
       await remove('gone');
       expect((await parents()).map((r) => r.id)).toEqual(['kept']);
       expect(await children('gone')).toEqual([]);
+      expect(await children('kept')).toHaveLength(2);
+
+      // A row that refuses to go keeps its points too.
+      await (
+        await db.database()
+      ).execute(
+        `CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'stays'); END`,
+      );
+      await expect(remove('kept')).rejects.toThrow('stays');
       expect(await children('kept')).toHaveLength(2);
     },
   );

@@ -1,14 +1,18 @@
 import { TextColumn, TrackPointColumns, type FeaturePointColumns } from './records';
-import type {
-  SqlConnection,
-  SqlExecutor,
-  SqlResult,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from '../platform/sql';
+import type { SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
+import {
+  FEATURES,
+  POLYGONS,
+  PointFamily,
+  ROUTES,
+  TRACKS,
+  type PointFamilyTables,
+} from './pointFamily';
 import {
   deleteStatement,
+  IN_POINT_ORDER,
+  NEWEST_FIRST,
+  OLDEST_FIRST,
   insertStatement,
   placeholders,
   selectStatement,
@@ -16,21 +20,11 @@ import {
   type QueryParts,
 } from './statements';
 
-const NEWEST_FIRST = 'created_at DESC';
-const OLDEST_FIRST = 'created_at ASC';
-const IN_POINT_ORDER = 'point_index ASC';
 const BY_ID = 'id = ?';
-
-/** The savepoint that makes a two-statement step atomic inside an already running transaction. */
-const STEP_SAVEPOINT = 'repository_step';
 
 function ascending(values: Float64Array): boolean {
   for (let i = 1; i < values.length; i++) if (values[i] <= values[i - 1]) return false;
   return true;
-}
-
-function isConnection(db: SqlExecutor): db is SqlConnection {
-  return typeof (db as Partial<SqlConnection>).transaction === 'function';
 }
 
 /**
@@ -41,7 +35,18 @@ function isConnection(db: SqlExecutor): db is SqlConnection {
  * their own transaction become savepoints inside it.
  */
 export class Repository {
-  constructor(private readonly db: () => Promise<SqlExecutor>) {}
+  private readonly tracks: PointFamily;
+  private readonly routes: PointFamily;
+  private readonly polygons: PointFamily;
+  private readonly features: PointFamily;
+
+  constructor(private readonly db: () => Promise<SqlExecutor>) {
+    const family = (tables: PointFamilyTables) => new PointFamily(tables, db);
+    this.tracks = family(TRACKS);
+    this.routes = family(ROUTES);
+    this.polygons = family(POLYGONS);
+    this.features = family(FEATURES);
+  }
 
   // ---- navigation data ----
 
@@ -62,23 +67,19 @@ export class Repository {
   }
 
   queryTracks(): Promise<SqlRow[]> {
-    return this.query('tracks', { orderBy: NEWEST_FIRST });
+    return this.tracks.queryParents();
   }
 
   queryTrackPoints(trackId: string): Promise<SqlRow[]> {
-    return this.query('track_points', {
-      where: 'track_id = ?',
-      whereArgs: [trackId],
-      orderBy: IN_POINT_ORDER,
-    });
+    return this.tracks.queryPoints(trackId);
   }
 
   upsertTrack(row: SqlRow): Promise<number> {
-    return this.upsert('tracks', row);
+    return this.tracks.upsertParent(row);
   }
 
   updateTrackRow(id: string, row: SqlRow): Promise<number> {
-    return this.updateById('tracks', id, row);
+    return this.tracks.updateParent(id, row);
   }
 
   /**
@@ -139,47 +140,43 @@ export class Repository {
     );
   }
 
-  async insertTrackPoint(row: SqlRow): Promise<number> {
-    return (await this.run(insertStatement('track_points', row))).lastInsertRowId;
+  insertTrackPoint(row: SqlRow): Promise<number> {
+    return this.tracks.insertPoint(row);
   }
 
   insertTrackPoints(rows: readonly SqlRow[]): Promise<void> {
-    return this.insertBatch('track_points', rows);
+    return this.tracks.insertPoints(rows);
   }
 
-  async deleteTrackWithPoints(id: string): Promise<void> {
-    await this.deleteWhere('track_points', 'track_id = ?', [id]);
-    await this.deleteWhere('tracks', BY_ID, [id]);
+  /** The track and its points, all or none. */
+  deleteTrackWithPoints(id: string): Promise<void> {
+    return this.tracks.deleteWithPoints([id]);
   }
 
   queryRoutes(): Promise<SqlRow[]> {
-    return this.query('routes', { orderBy: NEWEST_FIRST });
+    return this.routes.queryParents();
   }
 
   queryRoutePoints(routeId: string): Promise<SqlRow[]> {
-    return this.query('route_points', {
-      where: 'route_id = ?',
-      whereArgs: [routeId],
-      orderBy: IN_POINT_ORDER,
-    });
+    return this.routes.queryPoints(routeId);
   }
 
   upsertRoute(row: SqlRow): Promise<number> {
-    return this.upsert('routes', row);
+    return this.routes.upsertParent(row);
   }
 
   insertRoutePoints(rows: readonly SqlRow[]): Promise<void> {
-    return this.insertBatch('route_points', rows);
+    return this.routes.insertPoints(rows);
   }
 
   /** The route row (replacing one with its id) and its point rows, all or none. */
   upsertRouteWithPoints(routeRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
-    return this.parentWithChildren('routes', routeRow, 'route_points', pointRows);
+    return this.routes.upsertWithPoints(routeRow, pointRows);
   }
 
-  async deleteRouteWithPoints(id: string): Promise<void> {
-    await this.deleteWhere('route_points', 'route_id = ?', [id]);
-    await this.deleteWhere('routes', BY_ID, [id]);
+  /** The route and its points, all or none. */
+  deleteRouteWithPoints(id: string): Promise<void> {
+    return this.routes.deleteWithPoints([id]);
   }
 
   queryGeocaches(): Promise<SqlRow[]> {
@@ -195,33 +192,29 @@ export class Repository {
   }
 
   queryPolygons(): Promise<SqlRow[]> {
-    return this.query('polygons', { orderBy: NEWEST_FIRST });
+    return this.polygons.queryParents();
   }
 
   queryPolygonPoints(polygonId: string): Promise<SqlRow[]> {
-    return this.query('polygon_points', {
-      where: 'polygon_id = ?',
-      whereArgs: [polygonId],
-      orderBy: IN_POINT_ORDER,
-    });
+    return this.polygons.queryPoints(polygonId);
   }
 
   upsertPolygon(row: SqlRow): Promise<number> {
-    return this.upsert('polygons', row);
+    return this.polygons.upsertParent(row);
   }
 
   insertPolygonPoints(rows: readonly SqlRow[]): Promise<void> {
-    return this.insertBatch('polygon_points', rows);
+    return this.polygons.insertPoints(rows);
   }
 
   /** The polygon row (replacing one with its id) and its point rows, all or none. */
   upsertPolygonWithPoints(polygonRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
-    return this.parentWithChildren('polygons', polygonRow, 'polygon_points', pointRows);
+    return this.polygons.upsertWithPoints(polygonRow, pointRows);
   }
 
-  async deletePolygonWithPoints(id: string): Promise<void> {
-    await this.deleteWhere('polygon_points', 'polygon_id = ?', [id]);
-    await this.deleteWhere('polygons', BY_ID, [id]);
+  /** The polygon and its points, all or none. */
+  deletePolygonWithPoints(id: string): Promise<void> {
+    return this.polygons.deleteWithPoints([id]);
   }
 
   // ---- what an import finds already stored ----
@@ -277,7 +270,7 @@ export class Repository {
   }
 
   queryFeatures(): Promise<SqlRow[]> {
-    return this.query('features', { orderBy: OLDEST_FIRST });
+    return this.features.queryParents();
   }
 
   /** The points of all features, grouped by feature and in point order. */
@@ -334,26 +327,17 @@ export class Repository {
 
   /** The feature row and its point rows, all or none. */
   insertFeatureWithPoints(featureRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
-    return this.parentWithChildren('features', featureRow, 'feature_points', pointRows);
+    return this.features.upsertWithPoints(featureRow, pointRows);
   }
 
   /** Name and notes; the points stay as they are. */
   updateFeatureRow(id: string, row: SqlRow): Promise<number> {
-    return this.updateById('features', id, row);
+    return this.features.updateParent(id, row);
   }
 
   /** The features and their points, all or none; an empty list touches nothing. */
-  async deleteFeatures(ids: readonly string[]): Promise<void> {
-    if (ids.length === 0) return;
-    const list = placeholders(ids.length);
-    await this.atomically(async (db) => {
-      for (const { sql, args } of [
-        deleteStatement('feature_points', `feature_id IN (${list})`, ids),
-        deleteStatement('features', `id IN (${list})`, ids),
-      ]) {
-        await db.execute(sql, args);
-      }
-    });
+  deleteFeatures(ids: readonly string[]): Promise<void> {
+    return this.features.deleteWithPoints(ids);
   }
 
   /** The layers with their features and points, in separate steps; an empty list touches nothing. */
@@ -405,42 +389,5 @@ export class Repository {
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
     return (await this.run(deleteStatement(table, where, whereArgs))).changes;
-  }
-
-  /** A parent row (insert or replace), then its child rows in one batch: all or none. */
-  private parentWithChildren(
-    parentTable: string,
-    parentRow: SqlRow,
-    childTable: string,
-    childRows: readonly SqlRow[],
-  ): Promise<void> {
-    return this.atomically(async (db) => {
-      const parent = insertStatement(parentTable, parentRow, true);
-      await db.execute(parent.sql, parent.args);
-      await db.batch(childRows.map((row) => insertStatement(childTable, row)));
-    });
-  }
-
-  private async insertBatch(table: string, rows: readonly SqlRow[]): Promise<void> {
-    await (await this.db()).batch(rows.map((row) => insertStatement(table, row)));
-  }
-
-  /** Its own transaction on the connection; a savepoint inside a running transaction. */
-  private async atomically(work: (db: SqlExecutor) => Promise<void>): Promise<void> {
-    const db = await this.db();
-    if (isConnection(db)) return db.transaction(work);
-    await db.execute(`SAVEPOINT ${STEP_SAVEPOINT}`);
-    try {
-      await work(db);
-    } catch (error) {
-      try {
-        await db.execute(`ROLLBACK TO ${STEP_SAVEPOINT}`);
-        await db.execute(`RELEASE ${STEP_SAVEPOINT}`);
-      } catch {
-        // The engine may have ended the transaction itself; the step's error is the one to report.
-      }
-      throw error;
-    }
-    await db.execute(`RELEASE ${STEP_SAVEPOINT}`);
   }
 }

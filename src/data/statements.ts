@@ -3,6 +3,10 @@ import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql';
 // The SQL forms every repository operation uses. Values are always bound as "?" arguments;
 // table, column, where and order texts come from this code, never from outside input.
 
+export const NEWEST_FIRST = 'created_at DESC';
+export const OLDEST_FIRST = 'created_at ASC';
+export const IN_POINT_ORDER = 'point_index ASC';
+
 export interface QueryParts {
   readonly columns?: readonly string[];
   readonly where?: string;

@@ -8,7 +8,7 @@ import {
   type SqlStatementDriver,
   type StatementOutcome,
 } from '../sqlQueue';
-import type { WorkerRequest, WorkerResponse } from './sqliteWorker';
+import type { WorkerRequest, WorkerResponse } from './sqliteEngine';
 
 type RequestBody = WorkerRequest extends infer R
   ? R extends unknown
@@ -21,11 +21,25 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** The side of the database worker the page talks to: a `Worker`, or a message port in Node. */
+export interface EngineWorker {
+  postMessage(message: WorkerRequest, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+function moduleWorker(): EngineWorker {
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+}
+
 /** Talks to the database worker: one message per statement or batch, answered in order. */
 class WorkerClient {
-  private worker?: Worker;
+  private worker?: EngineWorker;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly spawn: () => EngineWorker) {}
 
   /** Sends one request; buffers in `transfer` move to the worker instead of being copied. */
   request<T>(body: RequestBody, transfer: Transferable[] = []): Promise<T> {
@@ -37,9 +51,9 @@ class WorkerClient {
     });
   }
 
-  private start(): Worker {
+  private start(): EngineWorker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    const worker = this.spawn();
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const pending = this.pending.get(response.id);
@@ -112,11 +126,12 @@ export interface FileReadTiming {
  * The SQLite access layer in the browser: SQLite WASM in one module worker on the opfs-sahpool
  * VFS. The pool can be held by one tab only; in a second tab opening fails with the engine's text.
  * `timeFileRead` reads an open file's bytes in the worker and drops them (for the benchmarks).
+ * `spawn` starts the worker (the engine on a message port in Node tests).
  */
-export function webSqlite(): SqliteAccess & {
+export function webSqlite(spawn: () => EngineWorker = moduleWorker): SqliteAccess & {
   timeFileRead(path: string): Promise<FileReadTiming>;
 } {
-  const client = new WorkerClient();
+  const client = new WorkerClient(spawn);
   const openScratch = scratchOpener(client);
   const open = singleInstanceOpener(
     async (path) => workerDriver(client, await client.request<number>({ op: 'open', path })),
