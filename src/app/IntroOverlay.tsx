@@ -1,7 +1,7 @@
 import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import logoUrl from '../../assets/branding/logo_stacked_dark.png';
-import { introDone } from './introDone';
+import { useHolders } from '../ui';
 
 const LOGO_IN_MS = 900;
 const LOGO_IN_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -19,6 +19,7 @@ function swallow(event: SyntheticEvent): void {
 
 /** The launch intro drawn over `children` (the page that starts underneath it). */
 export function IntroOverlay({ children }: { children: ReactNode }) {
+  const { introDone } = useHolders();
   const [phase, setPhase] = useState<Phase>('showing');
   const layerRef = useRef<HTMLDivElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);
@@ -45,7 +46,7 @@ export function IntroOverlay({ children }: { children: ReactNode }) {
       clearTimeout(holdTimer);
       logoIn?.cancel();
     };
-  }, []);
+  }, [introDone]);
 
   useEffect(() => {
     if (phase !== 'fading') return;

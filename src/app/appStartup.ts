@@ -1,6 +1,5 @@
 import type { DebugLog } from '../platform/debugLog';
-import { Notifier } from '../state';
-import { errorText } from '../ui/errorText';
+import { errorText, Notifier } from '../core';
 
 export type StartPhase = 'starting' | 'started' | 'failed';
 

@@ -12,7 +12,7 @@ import { SkippableClock } from '../platform/web/skippableClock';
 import { SkippableTimer } from '../platform/web/skippableTimer';
 import { webPlatform } from '../platform/web/webPlatform';
 import { webShellUpdates } from '../platform/web/webShellUpdates';
-import { AppState, HomeTabSelection } from '../state';
+import { AppState, HomeTabSelection, IntroDone } from '../state';
 import { HeadingSourceProvider } from '../tools';
 import { preloadScreens } from '../ui';
 import { AppStartup } from './appStartup';
@@ -98,6 +98,7 @@ async function startApp(): Promise<void> {
     (error: unknown) => platform.log.log(`Storage: could not ask to keep it: ${String(error)}`),
   );
   const homeTab = new HomeTabSelection();
+  const introDone = new IntroDone();
   const online = new OnlineService({
     channel: platform.channel,
     preferences: platform.preferences,
@@ -133,7 +134,7 @@ async function startApp(): Promise<void> {
       <HeadingSourceProvider source={platform.heading}>
         <TileCacheProvider cache={tileCache}>
           <Root
-            holders={{ appState, collection, homeTab, online, shellUpdate }}
+            holders={{ appState, collection, homeTab, introDone, online, shellUpdate }}
             startup={startup}
             history={platform.history}
           />

@@ -16,7 +16,7 @@ import type { DebugLog } from '../platform/debugLog';
 import { memoryPreferences } from '../platform/keyValuePreferences';
 import type { Preferences, SettingValues } from '../platform/preferences';
 import type { AppState } from '../state';
-import { Notifier } from '../state/notifier';
+import { Notifier } from '../core';
 import { averageFixes } from './capture/averageFixes';
 import { STREAM_ACCURACY_LIMIT_M, streamAcceptsFix } from './capture/streamAcceptsFix';
 import {

@@ -68,4 +68,3 @@ export {
 export { CapturePanelSlot, CollectTab, FeatureSheetOverlay } from './collectScreens';
 export * from './export';
 export { nextFeatureName } from './featureNames';
-export { safeFileStem } from './safeFileStem';

@@ -10,7 +10,7 @@ import {
   type PositionSubscription,
   type ProviderFix,
 } from '../platform/positionProvider';
-import { Notifier } from '../state/notifier';
+import { Notifier } from '../core';
 import type { LocationStatus } from './locationStatus';
 import type { Position } from './position';
 import { positionFromFix } from './positionFromFix';

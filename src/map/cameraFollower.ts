@@ -1,5 +1,5 @@
 import type { LatLon } from '../geo';
-import { Notifier } from '../state';
+import { Notifier } from '../core';
 import { FIRST_FIX_ZOOM, FOCUS_ZOOM } from './mapOptions';
 
 /** A camera move: to `at`, at `zoom`, or keeping the current zoom when none is given. */

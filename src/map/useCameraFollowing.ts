@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LatLon } from '../geo';
-import type { Notifier } from '../state';
+import type { Notifier } from '../core';
 import { useSelector } from '../ui';
 import { CameraFollower, type CameraMove } from './cameraFollower';
 import type { MapCamera } from './mapCamera';

@@ -6,8 +6,7 @@ import type { FilePicker } from '../platform/filePicker';
 import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
 import { GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
 import { readGpxFile } from './gpxFileReading';
-import { errorText, failureText } from '../ui/errorText';
-import { isStorageFull } from '../platform/storageFull';
+import { errorText, failureText, isStorageFull } from '../core';
 
 /** Slices a picked file is read in: small enough that parsing one fits in a frame. */
 export const IMPORT_CHUNK_BYTES = 256 * 1024;

@@ -1,6 +1,6 @@
 import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
 import type { ShellUpdates } from '../platform/shellUpdates';
-import { Notifier } from '../state/notifier';
+import { Notifier } from '../core';
 
 /** How often a screen that offers the new version looks for it. */
 export const SHELL_LOOK_INTERVAL_MS = 60_000;

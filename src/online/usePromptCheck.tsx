@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { introDone } from '../app/introDone';
 import { useHolders, useNavigationDepth, useSelector, useShownRef } from '../ui';
 import { AnnouncementDialogPage, UpdateDialogPage } from './lazyScreens';
 import type { NewsPost } from './newsPost';
@@ -14,7 +13,7 @@ type Prompt =
  * when the intro has gone and when what lies above the gate changes. Returns the prompt to draw.
  */
 export function usePromptCheck(enabled: boolean): ReactNode {
-  const { online } = useHolders();
+  const { online, introDone } = useHolders();
   const [check] = useState(() => new PromptCheck(online));
   const [, setRuns] = useState(0);
   const prompt = useShownDialog<Prompt>();

@@ -26,7 +26,7 @@ import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Preferences, SettingValues } from '../platform/preferences';
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 
 /** The five home tabs, in bottom-bar order; the index is also the tab page's index. */
 export const HOME_TABS = ['map', 'collect', 'tracks', 'trip', 'more'] as const;

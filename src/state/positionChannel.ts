@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 
 /**
  * The change channel of what moves with the position: the fix, the trip figures, the recording's

@@ -18,7 +18,7 @@ import type { SqlRow } from '../platform/sql';
 import { AsyncFeed } from './asyncFeed';
 import { importedTrackTotals } from './importedTrackTotals';
 import { StoredAlready } from './storedAlready';
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 import { nextWaypointName } from './waypointNames';
 
 /** The five saved lists, each newest first. */

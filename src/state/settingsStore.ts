@@ -20,7 +20,7 @@ import {
 import type { DebugLog } from '../platform/debugLog';
 import { memoryPreferences } from '../platform/keyValuePreferences';
 import { writeSettingValue, type Preferences, type SettingValues } from '../platform/preferences';
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 import {
   DEFAULT_PROFILE,
   PREF_COORDINATE_FORMAT,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Waypoint, DateTime } from '../data';
-import { failureText } from '../ui/errorText';
+import { failureText } from '../core';
 import { harness, removeHarnessDirs } from './appStateHarness';
 
 afterEach(removeHarnessDirs);

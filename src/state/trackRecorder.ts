@@ -10,7 +10,7 @@ import {
 } from '../location/recording';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
-import { Notifier } from './notifier';
+import { Notifier } from '../core';
 
 /**
  * Where the recorder is: idle; writing the row of a new track (or of one taken up again);

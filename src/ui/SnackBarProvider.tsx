@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Notifier } from '../state';
+import type { Notifier } from '../core';
 import { SnackBar } from './snackBar';
 import { keepMessageClear } from './snackBarPlacement';
 import { useSelector } from './useNotifier';

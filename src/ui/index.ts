@@ -17,7 +17,6 @@ export { useOverlayState } from './useOverlayState';
 export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
-export { errorText, failureText } from './errorText';
 export { HoldersProvider, useHolders, type Holders } from './holders';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -1,5 +1,5 @@
 import type { AppHistory } from '../platform/appHistory';
-import { Notifier } from '../state/notifier';
+import { Notifier } from '../core';
 
 /** A page (drawn by the navigation provider) or an overlay (drawn by its owner). */
 export type StackLayerKind = 'page' | 'overlay';

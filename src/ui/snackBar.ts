@@ -1,5 +1,4 @@
-import { Notifier } from '../state';
-import { failureText } from './errorText';
+import { failureText, Notifier } from '../core';
 
 /** Results and warnings stay this long unless a caller asks otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;

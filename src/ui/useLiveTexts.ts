@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { Notifier } from '../state';
+import type { Notifier } from '../core';
 import { usePageShown } from './pageShown';
 
 /**

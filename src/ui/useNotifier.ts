@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { Notifier } from '../state';
+import type { Notifier } from '../core';
 
 /** A counter that moves on every notify, so React sees a new snapshot each time. */
 function versionStore(holder: Notifier) {

@@ -1,4 +1,4 @@
-import { safeFileStem } from '../safeFileStem';
+import { safeFileStem } from '../../core';
 
 /** @example collectionGeoJsonFileName('Roads / North: 2024') // "Roads___North__2024.geojson" */
 export function collectionGeoJsonFileName(name: string): string {

@@ -1,7 +1,7 @@
 import type { Feature, Folder, Layer, SavedPolygon, Track, Waypoint } from '../../data';
 import { systemClock, type Clock } from '../../platform/clock';
 import { shareTextFile, type ShareTarget } from '../../platform/shareTextFile';
-import { errorText } from '../../ui/errorText';
+import { errorText } from '../../core';
 import { folderGeoJson, layerGeoJson, type LayerFeatures } from './collectionGeoJson';
 import { everythingGeoJson } from './everythingGeoJson';
 import {

@@ -15,7 +15,8 @@ import {
   walkOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Notifier, type AppState } from '../../state';
+import { Notifier } from '../../core';
+import type { AppState } from '../../state';
 import type { TripComputer } from './tripComputer';
 import {
   ConfirmDialog,

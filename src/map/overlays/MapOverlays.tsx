@@ -1,7 +1,8 @@
 import { memo, useEffect } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
-import type { AppState, Notifier } from '../../state';
+import type { Notifier } from '../../core';
+import type { AppState } from '../../state';
 import { useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
 import { PositionLayers } from './positionLayers';

@@ -1,4 +1,4 @@
-import { safeFileStem } from '../../collection/safeFileStem';
+import { safeFileStem } from '../../core';
 
 /** The file all waypoints are exported to. */
 export const WAYPOINTS_GPX_FILE = 'waypoints.gpx';

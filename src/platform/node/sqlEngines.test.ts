@@ -4,7 +4,7 @@ import { join, sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenOptions, SqlConnection, SqlExecutor, SqliteAccess } from '../sql';
-import { isStorageFull } from '../storageFull';
+import { isStorageFull } from '../../core';
 import { NodeSqlite } from './nodeSqlite';
 import { wasmSqlite } from './wasmSqlite';
 

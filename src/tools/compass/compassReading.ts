@@ -1,5 +1,5 @@
 import type { HeadingSource } from '../../platform';
-import { Notifier } from '../../state';
+import { Notifier } from '../../core';
 
 /** What the compass area shows: waiting for a calibrated heading, a heading, or why there is none. */
 export type CompassState =

@@ -1,4 +1,4 @@
-import { isStorageFull } from '../platform/storageFull';
+import { isStorageFull } from './storageFull';
 
 /** The text of a caught error for a message: an Error's own message, anything else as text. */
 export function errorText(error: unknown): string {
