@@ -1,5 +1,6 @@
 // The GPX reading worker: parses a picked file off the page's thread and hands on each track as
 // soon as it ends, so the page stays free and storing starts long before the file's end.
+import { errorText } from '../core';
 import { blobTextChunks } from '../platform/pickedBlob';
 import { GpxParser } from './gpx';
 import { restToWire, trackToWire, type GpxReadMessage, type GpxReadRequest } from './gpx/gpxWire';
@@ -31,7 +32,7 @@ async function read({ file }: GpxReadRequest): Promise<void> {
     }
     scope.postMessage({ kind: 'done', rest: restToWire(parser.close()) });
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     scope.postMessage({ kind: 'failed', message });
   }
 }

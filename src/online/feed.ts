@@ -1,3 +1,4 @@
+import { errorText } from '../core';
 import { readAppUpdate, type AppUpdate } from './appUpdate';
 import { FeedFormatError, asObject } from './feedValues';
 import { readNewsPost, type NewsPost } from './newsPost';
@@ -39,9 +40,7 @@ export function readFeed(body: Uint8Array): Feed {
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)) as unknown;
   } catch (error) {
-    throw new FeedFormatError(
-      `Not JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new FeedFormatError(`Not JSON: ${errorText(error)}`);
   }
   return readFeedObject(value);
 }

@@ -3,6 +3,7 @@
 // Node tests). No message or storage plumbing here.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../../core';
 import { PackedResultBuilder, checkPackedRows, packedLayout } from '../packedRows';
 import type {
   PackedParameter,
@@ -470,7 +471,7 @@ export function serveRequests(scope: RequestScope, handle: RequestHandler): void
         response = {
           id: request.id,
           ok: false,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorText(error),
         };
       }
       scope.postMessage(response, transfer);

@@ -1,3 +1,4 @@
+import { errorText } from '../../core';
 import { PlatformError, type AppChannel } from '../appChannel';
 import type { AppFiles } from '../appFiles';
 import { isWebLink } from '../webLink';
@@ -73,7 +74,7 @@ export function webAppChannel(deps: WebAppChannelDeps): AppChannel {
       try {
         return await run(args);
       } catch (error) {
-        throw new PlatformError(error instanceof Error ? error.message : String(error));
+        throw new PlatformError(errorText(error));
       }
     },
   };
