@@ -34,7 +34,7 @@ export function Root({
 }) {
   return (
     <IonApp>
-      <HoldersProvider holders={holders}>
+      <HoldersProvider value={holders}>
         <SnackBarProvider>
           <IntroOverlay>
             <StartGate startup={startup}>

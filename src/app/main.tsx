@@ -130,9 +130,9 @@ async function startApp(): Promise<void> {
     });
   }
   root.render(
-    <FileTransferProvider transfer={platform}>
-      <HeadingSourceProvider source={platform.heading}>
-        <TileCacheProvider cache={tileCache}>
+    <FileTransferProvider value={platform}>
+      <HeadingSourceProvider value={platform.heading}>
+        <TileCacheProvider value={tileCache}>
           <Root
             holders={{ appState, collection, homeTab, introDone, online, shellUpdate }}
             startup={startup}

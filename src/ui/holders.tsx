@@ -1,9 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import type { CollectionState } from '../collection/collectionState';
 // The holders themselves, not the online index: that one also brings screens, which use ui/.
 import type { OnlineService } from '../online/onlineService';
 import type { ShellUpdate } from '../online/shellUpdate';
 import type { AppState, HomeTabSelection, IntroDone } from '../state';
+import { holderContext } from './holderContext';
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
@@ -15,14 +15,5 @@ export interface Holders {
   readonly shellUpdate: ShellUpdate;
 }
 
-const HoldersContext = createContext<Holders | null>(null);
-
-export function HoldersProvider({ holders, children }: { holders: Holders; children: ReactNode }) {
-  return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
-}
-
-export function useHolders(): Holders {
-  const holders = useContext(HoldersContext);
-  if (!holders) throw new Error('useHolders() needs a HoldersProvider above it');
-  return holders;
-}
+/** Shares the state holders with every screen. */
+export const [HoldersProvider, useHolders] = holderContext<Holders>('Holders');

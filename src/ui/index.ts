@@ -17,6 +17,7 @@ export { useOverlayState } from './useOverlayState';
 export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { holderContext } from './holderContext';
 export { HoldersProvider, useHolders, type Holders } from './holders';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
