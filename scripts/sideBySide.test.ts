@@ -54,7 +54,11 @@ async function preview(root: string, outDir: string, env: Record<string, string>
       String(port),
       '--strictPort',
     ],
-    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    // Vite prints the port in bold when colours are forced (CI sets FORCE_COLOR): ask for plain text.
+    {
+      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   children.push(child);
   const url = `http://127.0.0.1:${port}`;
@@ -62,7 +66,8 @@ async function preview(root: string, outDir: string, env: Record<string, string>
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(url)) resolve(url);
+      // eslint-disable-next-line no-control-regex
+      if (output.replace(/\x1b\[[0-9;]*m/g, '').includes(url)) resolve(url);
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
