@@ -1,5 +1,7 @@
+// Every screen and dialog of the app with the data to show it: the accessibility checks and the
+// page-zoom checks walk them all.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { describeScreenChecks, type A11yScreen } from './a11y';
+import type { A11yScreen } from './a11y';
 import { emulatedGps, introGone, openAppWithGps, swipeLeft, waitForApp } from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
@@ -24,7 +26,7 @@ interface SeedState {
 const HERE = { latitude: 47.2692, longitude: 11.4041 };
 
 /** The app at HERE with a fix, two waypoints, a geocache, a saved track, a route and a polygon. */
-async function prepare(page: Page): Promise<void> {
+export async function prepare(page: Page): Promise<void> {
   await openAppWithGps(page, HERE);
   await introGone(page);
   await expect(page.getByTestId('position-card')).toBeVisible();
@@ -36,8 +38,9 @@ async function prepare(page: Page): Promise<void> {
       id: 'gc-a11y',
       name: 'Old Oak',
       description: 'A small box behind the tree.',
-      latitude: here.latitude - 0.0006,
-      longitude: here.longitude,
+      // West of the position: clear of the position card and the map's buttons on a small map.
+      latitude: here.latitude + 0.0002,
+      longitude: here.longitude - 0.0008,
       difficulty: '2',
       terrain: '1.5',
       hint: 'Under the root',
@@ -142,7 +145,7 @@ function withSurvey(open: A11yScreen['open']): A11yScreen['open'] {
 }
 
 // One line a screen or dialog: its name, then how to get there from the Map tab.
-const SCREENS: readonly A11yScreen[] = [
+export const SCREENS: readonly A11yScreen[] = [
   { name: 'Map', open: taps('map-screen') },
   { name: 'Map: Mark Waypoint', open: taps('mark-waypoint-dialog', id('addwpt')) },
   { name: 'Map: waypoint sheet', open: taps('waypoint-sheet', titled('Hut')) },
@@ -263,18 +266,22 @@ const SCREENS: readonly A11yScreen[] = [
   },
 ];
 
-/** An outline page with four positions tapped onto its map. */
+/** An outline page with four positions tapped onto its map (closer together on a small map). */
 function outlined(controls: readonly Control[], shown: string): A11yScreen['open'] {
   return async (page) => {
     await taps(shown, ...controls)(page);
     const box = (await page.getByTestId('outline-map').boundingBox())!;
+    const scale = Math.min(1, box.width / 240, box.height / 240);
     for (const [dx, dy] of [
       [-60, -60],
       [60, -60],
       [60, 60],
       [-60, 60],
     ]) {
-      await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+      await page.touchscreen.tap(
+        box.x + box.width / 2 + dx * scale,
+        box.y + box.height / 2 + dy * scale,
+      );
     }
     await expect(page.getByTestId('outline-points')).toHaveText('4');
   };
@@ -337,5 +344,3 @@ async function deleteWaypoint(page: Page): Promise<void> {
   await swipeLeft(page, page.getByTestId('waypoint-row').first());
   await expect(page.getByTestId('snack-bar-action')).toBeVisible();
 }
-
-describeScreenChecks(SCREENS, prepare);
