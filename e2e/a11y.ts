@@ -120,63 +120,123 @@ function unsettledContrast(page: Page, targets: readonly string[][]): Promise<st
   }, targets);
 }
 
+/** What a finger can press: native controls, ARIA ones and Ionic's, and the map's markers. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="slider"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  'ion-button',
+  'ion-fab-button',
+  'ion-tab-button',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-range',
+  'ion-input',
+  'ion-textarea',
+  'ion-select',
+  'ion-item[button]',
+  'ion-card[button]',
+  'ion-item-option',
+  'ion-segment-button',
+  '.leaflet-marker-icon.leaflet-interactive',
+].join(',');
+
 /**
  * Every control on screen smaller than `MIN_TARGET_PX` either way, as "name w×h". Controls are
  * measured at their outermost element (an Ionic button's host, not its inner button); anything
  * under an inert page is left out, as no finger reaches it.
  */
 export function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="slider"]',
-      '[role="tab"]',
-      '[role="menuitem"]',
-      'ion-button',
-      'ion-fab-button',
-      'ion-tab-button',
-      'ion-toggle',
-      'ion-checkbox',
-      'ion-radio',
-      'ion-range',
-      'ion-input',
-      'ion-textarea',
-      'ion-select',
-      'ion-item[button]',
-      'ion-card[button]',
-      'ion-item-option',
-      'ion-segment-button',
-      '.leaflet-marker-icon.leaflet-interactive',
-    ].join(',');
-    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
-      (element) => !element.parentElement?.closest(selector) && !element.closest('[inert]'),
+  return page.evaluate(
+    ({ min, selector }) => {
+      const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+        (element) => !element.parentElement?.closest(selector) && !element.closest('[inert]'),
+      );
+      // The buttons of a message live in its shadow root.
+      document.querySelectorAll('ion-toast').forEach((toast) => {
+        toast.shadowRoot?.querySelectorAll<HTMLElement>('button').forEach((b) => controls.push(b));
+      });
+      const name = (element: HTMLElement) =>
+        element.dataset.testid ??
+        element.getAttribute('aria-label') ??
+        element.getAttribute('title') ??
+        `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+      return controls.flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) return []; // not shown
+        if (getComputedStyle(element).visibility === 'hidden') return [];
+        if (box.width >= min - 0.5 && box.height >= min - 0.5) return [];
+        return [`${name(element)} ${Math.round(box.width)}×${Math.round(box.height)}`];
+      });
+    },
+    { min: MIN_TARGET_PX, selector: CONTROLS },
+  );
+}
+
+/**
+ * The controls on screen that a tap at their middle does not reach, as "name under what": another
+ * element lies over them there (a floating button over a bar's button, a panel over the map's
+ * buttons). Left out: what lies under an inert page or an open dialog's backdrop, what is
+ * scrolled out of view (a scroll brings it back), what is inside an element marked
+ * `data-may-clip` (the map's markers, which the map moves) and a message's own buttons.
+ */
+export function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const flatParent = (element: Element): Element | null =>
+      element.assignedSlot ??
+      element.parentElement ??
+      ((element.getRootNode() as ShadowRoot).host || null);
+    const describe = (element: Element | null): string => {
+      if (!element) return 'nothing';
+      const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
+      const classes = Array.from(element.classList).slice(0, 3).join('.');
+      return `${element.tagName.toLowerCase()}${classes ? `.${classes}` : ''}${testId ? ` in ${testId}` : ''}`;
+    };
+    const overlays = Array.from(document.querySelectorAll('ion-modal, ion-popover')).filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
     );
-    // The buttons of a message live in its shadow root.
-    document.querySelectorAll('ion-toast').forEach((toast) => {
-      toast.shadowRoot?.querySelectorAll<HTMLElement>('button').forEach((b) => controls.push(b));
-    });
-    const name = (element: HTMLElement) =>
-      element.dataset.testid ??
-      element.getAttribute('aria-label') ??
-      element.getAttribute('title') ??
-      `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
-    return controls.flatMap((element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) return []; // not shown
-      if (getComputedStyle(element).visibility === 'hidden') return [];
-      if (box.width >= min - 0.5 && box.height >= min - 0.5) return [];
-      return [`${name(element)} ${Math.round(box.width)}×${Math.round(box.height)}`];
-    });
-  }, MIN_TARGET_PX);
+    const top = overlays.at(-1);
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (control.parentElement?.closest(selector)) continue; // measured at the outermost
+      if (control.closest('[inert], [data-may-clip]')) continue;
+      if (top && !top.contains(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(control);
+      // A disabled control takes no taps, so the point finds what lies under it.
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) continue;
+      let scrolledAway = false;
+      for (let at = flatParent(control); at && !scrolledAway; at = flatParent(at)) {
+        if (getComputedStyle(at).overflow === 'visible') continue;
+        const view = at.getBoundingClientRect();
+        scrolledAway = x < view.left || x > view.right || y < view.top || y > view.bottom;
+      }
+      if (scrolledAway) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === control || control.contains(hit))) continue;
+      const name =
+        control.dataset.testid ??
+        control.getAttribute('aria-label') ??
+        `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 30)}"`;
+      found.push(`${name} under ${describe(hit)}`);
+    }
+    return found;
+  }, CONTROLS);
 }
 
 /**
