@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nmeaChecksum, readSentence, type SentenceFault } from './nmeaSentence';
+import { near, nmea } from './nmeaTesting';
 
 describe('nmeaChecksum', () => {
   it('XORs every character between "$" and "*" into two upper-case hex digits', () => {
@@ -18,8 +19,8 @@ describe('readSentence reads the six sentences of a fix', () => {
         type: 'GGA',
         talker: 'GN',
         timeOfDay: 9 * 3600 + 27 * 60 + 50,
-        latitude: expect.closeTo(47 + 17.11437 / 60, 12),
-        longitude: expect.closeTo(8 + 33.91522 / 60, 12),
+        latitude: near(47 + 17.11437 / 60),
+        longitude: near(8 + 33.91522 / 60),
         quality: 4,
         satellitesUsed: 12,
         hdop: 0.6,
@@ -33,14 +34,14 @@ describe('readSentence reads the six sentences of a fix', () => {
       // High-precision output of a survey receiver: longer than 82 characters, southern and western.
       line: '$GNGGA,092750.00,4717.1143712,S,00833.9152234,W,4,35,0.52,499.6123,M,48.0012,M,1.2,0123*64',
       sentence: {
-        latitude: expect.closeTo(-(47 + 17.1143712 / 60), 12),
-        longitude: expect.closeTo(-(8 + 33.9152234 / 60), 12),
+        latitude: near(-(47 + 17.1143712 / 60)),
+        longitude: near(-(8 + 33.9152234 / 60)),
         satellitesUsed: 35,
         altitudeMsl: 499.6123,
       },
     },
     {
-      // No fix: the unknowns are absent, not 0; 00 satellites is a count; HDOP 0 is no value.
+      // No fix: the unknowns are absent, not 0; 00 satellites is a count.
       line: '$GPGGA,,,,,,0,00,99.99,,,,,,*48',
       sentence: { type: 'GGA', talker: 'GP', quality: 0, satellitesUsed: 0, hdop: 99.99 },
       absent: ['timeOfDay', 'latitude', 'longitude', 'altitudeMsl', 'correctionAge', 'stationId'],
@@ -51,7 +52,7 @@ describe('readSentence reads the six sentences of a fix', () => {
         type: 'RMC',
         timeOfDay: 34070,
         valid: true,
-        speed: expect.closeTo((0.004 * 1852) / 3600, 12),
+        speed: near((0.004 * 1852) / 3600),
         course: 77.52,
         date: Date.UTC(2027, 0, 4),
         mode: 'R',
@@ -84,6 +85,12 @@ describe('readSentence reads the six sentences of a fix', () => {
           { constellation: 'GLONASS', prn: 70 },
         ],
       },
+    },
+    {
+      // A dilution of 0 is what some receivers send for none.
+      line: nmea('GPGSA,A,1,,,,,,,,,,,,,0.0,0.00,0'),
+      sentence: { type: 'GSA', fixMode: 1, used: [] },
+      absent: ['pdop', 'hdop', 'vdop'],
     },
     {
       line: '$GNGST,092750.00,0.95,0.010,0.008,15.3,0.012,0.011,0.025*46',
@@ -125,12 +132,12 @@ describe('readSentence reads the six sentences of a fix', () => {
     },
     {
       line: '$GNVTG,054.7,T,034.4,M,005.5,N,010.2,K,D*3E',
-      sentence: { type: 'VTG', course: 54.7, speed: expect.closeTo(10.2 / 3.6, 12), mode: 'D' },
+      sentence: { type: 'VTG', course: 54.7, speed: near(10.2 / 3.6), mode: 'D' },
     },
     {
       // Speed in knots only.
       line: '$GPVTG,054.7,T,034.4,M,005.5,N,,K,A*08',
-      sentence: { type: 'VTG', speed: expect.closeTo((5.5 * 1852) / 3600, 12) },
+      sentence: { type: 'VTG', speed: near((5.5 * 1852) / 3600) },
     },
     {
       // The older names of BeiDou's and QZSS's talkers.
@@ -142,13 +149,13 @@ describe('readSentence reads the six sentences of a fix', () => {
     },
     {
       line: '$PQGSV,1,1,01,02,45,120,38*55',
-      sentence: { talker: 'PQ', satellites: [expect.objectContaining({ constellation: 'QZSS' })] },
+      sentence: { talker: 'PQ', satellites: [{ constellation: 'QZSS', prn: 2 }] },
     },
   ])('$line', ({ line, sentence, absent = [] }) => {
     const reading = readSentence(line);
     expect(reading.fault).toBeUndefined();
     expect(reading.sentence).toMatchObject(sentence);
-    for (const key of absent) expect(reading.sentence?.[key as never]).toBeUndefined();
+    for (const key of absent) expect(reading.sentence).not.toHaveProperty(key, expect.anything());
   });
 
   it('takes a lower-case checksum', () => {

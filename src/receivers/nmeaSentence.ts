@@ -126,8 +126,8 @@ export type NmeaSentence =
 export type SentenceFault = 'badChecksum' | 'malformed' | 'unknown' | 'impossible';
 
 export type SentenceReading =
-  | { readonly sentence: NmeaSentence; readonly fault?: undefined }
-  | { readonly fault: SentenceFault; readonly why: string };
+  | { readonly sentence: NmeaSentence; readonly fault?: undefined; readonly why?: undefined }
+  | { readonly sentence?: undefined; readonly fault: SentenceFault; readonly why: string };
 
 /** The checksum of the text between "$" and "*": all its characters XORed, as two hex digits. */
 export function nmeaChecksum(body: string): string {
