@@ -17,8 +17,6 @@ const TALKERS: Readonly<Record<string, Constellation | 'combined'>> = {
   GN: 'combined',
 };
 
-export type Talker = keyof typeof TALKERS;
-
 export const isKnownTalker = (talker: string): boolean => Object.hasOwn(TALKERS, talker);
 
 /** The system ids of NMEA 4.10 and 4.11 (the last field of GSA and GSV). */

@@ -148,15 +148,15 @@ export class EpochAssembler {
   }
 
   private acceptTimed(sentence: GgaSentence | RmcSentence | GstSentence): void {
-    const key = sentence.type === 'GGA' ? 'gga' : sentence.type === 'RMC' ? 'rmc' : 'gst';
-    let open = this.open;
-    if (open[key] !== undefined || (open.timed && open.timeOfDay !== sentence.timeOfDay)) {
-      this.flush();
-      open = this.open;
-    }
+    const kind = sentence.type === 'GGA' ? 'gga' : sentence.type === 'RMC' ? 'rmc' : 'gst';
+    const held = this.open[kind] !== undefined;
+    if (held || (this.open.timed && this.open.timeOfDay !== sentence.timeOfDay)) this.flush();
+    const open = this.open;
     open.timed = true;
     open.timeOfDay = sentence.timeOfDay;
-    (open as Record<typeof key, NmeaSentence>)[key] = sentence;
+    if (sentence.type === 'GGA') open.gga = sentence;
+    else if (sentence.type === 'RMC') open.rmc = sentence;
+    else open.gst = sentence;
   }
 
   private acceptGsv(sentence: GsvSentence): void {

@@ -198,6 +198,20 @@ describe('NmeaReader on the logs of two receivers', () => {
     expect(epochs[4]).not.toHaveProperty('correctionAge');
   });
 
+  it('hands on the last epoch when flushed, without waiting for the next, and goes on after it', () => {
+    const epochs: NmeaEpoch[] = [];
+    const reader = new NmeaReader((epoch) => epochs.push(epoch));
+    const [first, second] = CHEAP.split('$GPRMC,081503.00');
+    reader.push(toBytes(first));
+    expect(epochs).toHaveLength(3);
+    reader.flush();
+    expect(epochs).toHaveLength(4);
+    expect(epochs[3].fixType).toBe('GPS');
+    reader.push(toBytes('$GPRMC,081503.00' + second));
+    reader.end();
+    expect(epochs.map((e) => e.timeOfDay)).toEqual([undefined, 29700, 29701, 29702, 29703]);
+  });
+
   it.each([1, 13, 97])('reads the same from chunks of %i bytes', (size) => {
     expect(read(RTK, size)).toEqual(read(RTK));
     expect(read(CHEAP, size)).toEqual(read(CHEAP));

@@ -35,7 +35,9 @@ export class NmeaReader {
     this.lines = new NmeaLineSplitter({
       line: (text) => this.readLine(text),
       brokenLine: () => this.count('malformed'),
-      noise: (bytes) => (this.tally.noiseBytes += bytes),
+      noise: (bytes) => {
+        this.tally.noiseBytes += bytes;
+      },
     });
   }
 
@@ -44,7 +46,10 @@ export class NmeaReader {
     this.lines.push(chunk);
   }
 
-  /** Hands on the open epoch, when the stream has gone quiet or ended. */
+  /**
+   * Hands on the open epoch without waiting for the next one to begin: for a stream that has
+   * gone quiet (a receiver sends each epoch's sentences in one burst).
+   */
   flush(): void {
     this.epochs.flush();
   }
