@@ -76,17 +76,17 @@ const GGA_FIX_TYPES: readonly FixType[] = [
   'Estimated', // simulator: not measured
 ];
 
-const RMC_MODE_FIX_TYPES: Readonly<Record<string, FixType>> = {
-  A: 'GPS',
-  P: 'GPS',
-  D: 'DGPS',
-  F: 'RTK float',
-  R: 'RTK fixed',
-  E: 'Estimated',
-  M: 'Estimated',
-  S: 'Estimated',
-  N: 'No fix',
-};
+const RMC_MODE_FIX_TYPES: ReadonlyMap<string, FixType> = new Map([
+  ['A', 'GPS'],
+  ['P', 'GPS'],
+  ['D', 'DGPS'],
+  ['F', 'RTK float'],
+  ['R', 'RTK fixed'],
+  ['E', 'Estimated'], // dead reckoning
+  ['M', 'Estimated'], // manual input
+  ['S', 'Estimated'], // simulator
+  ['N', 'No fix'],
+]);
 
 const DAY_MS = 86_400_000;
 const HALF_DAY_S = 43_200;
@@ -189,7 +189,7 @@ export class EpochAssembler {
       ? GGA_FIX_TYPES[gga.quality]
       : rmc
         ? rmc.valid
-          ? (RMC_MODE_FIX_TYPES[rmc.mode ?? 'A'] ?? 'GPS')
+          ? (RMC_MODE_FIX_TYPES.get(rmc.mode ?? 'A') ?? 'GPS')
           : 'No fix'
         : undefined;
     const fix = fixType !== undefined && fixType !== 'No fix';

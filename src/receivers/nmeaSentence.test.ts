@@ -158,6 +158,11 @@ describe('readSentence reads the six sentences of a fix', () => {
     for (const key of absent) expect(reading.sentence).not.toHaveProperty(key, expect.anything());
   });
 
+  it('counts the satellites of a system id it does not know in no system', () => {
+    const reading = readSentence(nmea('GNGSA,A,3,05,07,13,,,,,,,,,,1.2,0.6,1.0,9'));
+    expect(reading.sentence).toMatchObject({ type: 'GSA', used: [], pdop: 1.2 });
+  });
+
   it('takes a lower-case checksum', () => {
     expect(readSentence('$GPGSV,1,1,00*79'.toLowerCase().replace('gpgsv', 'GPGSV')).fault).toBe(
       undefined,
@@ -291,6 +296,16 @@ describe('readSentence counts what it cannot use, and why', () => {
       fault: 'malformed',
     },
     { what: 'a lower-case address', line: '$gpgga,092750.00*7D', fault: 'malformed' },
+    {
+      what: 'a mode that is no letter',
+      line: nmea('GNRMC,092750.00,A,4717.11437,N,00833.91522,E,0.004,77.52,040127,,,constructor,V'),
+      fault: 'malformed',
+    },
+    {
+      what: 'a system id that is no hex digit',
+      line: nmea('GNGSA,A,3,05,07,13,,,,,,,,,,1.2,0.6,1.0,toString'),
+      fault: 'malformed',
+    },
     {
       what: 'GLL, not read',
       line: '$GPGLL,4717.11437,N,00833.91522,E,092750.00,A,A*60',

@@ -20,6 +20,7 @@ import {
   timeField,
 } from './nmeaFields';
 
+const HEX_DIGIT = /^[0-9A-F]$/;
 const METRES_PER_SECOND_PER_KNOT = 1852 / 3600;
 const METRES_PER_SECOND_PER_KMH = 1 / 3.6;
 
@@ -153,7 +154,7 @@ export function readSentence(line: string): SentenceReading {
   }
   const talker = address.slice(0, 2);
   const read =
-    address.length === 5 && isKnownTalker(talker) ? READERS[address.slice(2)] : undefined;
+    address.length === 5 && isKnownTalker(talker) ? READERS.get(address.slice(2)) : undefined;
   if (read === undefined) return { fault: 'unknown', why: address };
   try {
     return { sentence: read(talker, (i) => fields[i] ?? '', fields.length) };
@@ -165,16 +166,16 @@ export function readSentence(line: string): SentenceReading {
 
 type Field = (index: number) => string;
 
-const READERS: Readonly<
-  Record<string, (talker: string, f: Field, fieldCount: number) => NmeaSentence>
-> = {
-  GGA: readGga,
-  RMC: readRmc,
-  GSA: readGsa,
-  GST: readGst,
-  GSV: readGsv,
-  VTG: readVtg,
-};
+type SentenceReader = (talker: string, f: Field, fieldCount: number) => NmeaSentence;
+
+const READERS = new Map<string, SentenceReader>([
+  ['GGA', readGga],
+  ['RMC', readRmc],
+  ['GSA', readGsa],
+  ['GST', readGst],
+  ['GSV', readGsv],
+  ['VTG', readVtg],
+]);
 
 function position(f: Field, at: number): { latitude?: number; longitude?: number } {
   const latitude = angleField(f(at), f(at + 1), 'latitude');
@@ -214,7 +215,7 @@ function readRmc(talker: string, f: Field): RmcSentence {
   const { latitude, longitude } = position(f, 3);
   if (status === 'A' && latitude === undefined) throw malformed('a fix without a position');
   const knots = nonNegative(decimalField(f(7), 'speed'), 'speed');
-  const mode = f(12);
+  const mode = modeField(f(12));
   return {
     type: 'RMC',
     talker,
@@ -225,7 +226,7 @@ function readRmc(talker: string, f: Field): RmcSentence {
     speed: knots === undefined ? undefined : knots * METRES_PER_SECOND_PER_KNOT,
     course: degreesField(f(8), 'course'),
     date: dateField(f(9)),
-    mode: mode === '' ? undefined : mode,
+    mode,
   };
 }
 
@@ -234,12 +235,14 @@ function readGsa(talker: string, f: Field): GsaSentence {
   if (fixMode !== undefined && (fixMode < 1 || fixMode > 3))
     throw impossible(`fix mode ${fixMode}`);
   const systemId = f(18);
-  const system = systemId === '' ? undefined : constellationOfSystemId(systemId);
+  if (systemId !== '' && !HEX_DIGIT.test(systemId)) throw malformed(`system id "${systemId}"`);
   const used: SatelliteId[] = [];
   for (let i = 3; i <= 14; i++) {
     const prn = satelliteNumber(f(i));
     if (prn === undefined) continue;
-    const constellation = system ?? constellationOf(talker, prn);
+    // Satellites of a system id not known here belong to no system read.
+    const constellation =
+      systemId === '' ? constellationOf(talker, prn) : constellationOfSystemId(systemId);
     if (constellation !== undefined) used.push({ constellation, prn });
   }
   return {
@@ -279,7 +282,7 @@ function readGsv(talker: string, f: Field, fieldCount: number): GsvSentence {
   const extra = (fieldCount - 4) % 4;
   if (extra > 1) throw malformed('GSV with a satellite cut short');
   const signal = extra === 1 ? f(fieldCount - 1) : '';
-  if (signal !== '' && !/^[0-9A-F]$/.test(signal)) throw malformed(`signal "${signal}"`);
+  if (signal !== '' && !HEX_DIGIT.test(signal)) throw malformed(`signal "${signal}"`);
   const satellites: SatelliteSeen[] = [];
   for (let at = 4; at + 3 < fieldCount; at += 4) {
     const prn = satelliteNumber(f(at));
@@ -317,7 +320,7 @@ function readVtg(talker: string, f: Field): VtgSentence {
   if (f(2) !== 'T' && f(2) !== '') throw malformed('VTG without its unit letters');
   const kmh = nonNegative(decimalField(f(7), 'speed'), 'speed');
   const knots = nonNegative(decimalField(f(5), 'speed'), 'speed');
-  const mode = f(9);
+  const mode = modeField(f(9));
   return {
     type: 'VTG',
     talker,
@@ -328,8 +331,15 @@ function readVtg(talker: string, f: Field): VtgSentence {
         : knots !== undefined
           ? knots * METRES_PER_SECOND_PER_KNOT
           : undefined,
-    mode: mode === '' ? undefined : mode,
+    mode,
   };
+}
+
+/** A mode indicator (NMEA 2.3 on): one letter, or undefined when empty. */
+function modeField(field: string): string | undefined {
+  if (field === '') return undefined;
+  if (!/^[A-Z]$/.test(field)) throw malformed(`mode "${field}"`);
+  return field;
 }
 
 function satelliteNumber(field: string): number | undefined {
