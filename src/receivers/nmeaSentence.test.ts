@@ -163,6 +163,18 @@ describe('readSentence reads the six sentences of a fix', () => {
     expect(reading.sentence).toMatchObject({ type: 'GSA', used: [], pdop: 1.2 });
   });
 
+  it('reads SNR 00 as a satellite not tracked: no SNR', () => {
+    const reading = readSentence(nmea('GPGSV,1,1,02,07,38,120,00,13,25,200,41'));
+    expect(reading.sentence).toEqual(
+      expect.objectContaining({
+        satellites: [
+          { constellation: 'GPS', prn: 7, elevation: 38, azimuth: 120 },
+          { constellation: 'GPS', prn: 13, elevation: 25, azimuth: 200, snr: 41 },
+        ],
+      }),
+    );
+  });
+
   it('takes a lower-case checksum', () => {
     expect(readSentence('$GPGSV,1,1,00*79'.toLowerCase().replace('gpgsv', 'GPGSV')).fault).toBe(
       undefined,

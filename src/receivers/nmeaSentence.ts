@@ -288,7 +288,8 @@ function readGsv(talker: string, f: Field, fieldCount: number): GsvSentence {
     const prn = satelliteNumber(f(at));
     const elevation = decimalField(f(at + 1), 'elevation');
     const azimuth = degreesField(f(at + 2), 'azimuth');
-    const snr = nonNegative(decimalField(f(at + 3), 'SNR'), 'SNR');
+    // Some receivers send 00 for a satellite they do not track.
+    const snr = nonNegative(decimalField(f(at + 3), 'SNR'), 'SNR') || undefined;
     if (prn === undefined) {
       if (elevation !== undefined || azimuth !== undefined || snr !== undefined) {
         throw malformed('a satellite without its number');
