@@ -104,6 +104,14 @@ module.exports = {
       to: { path: TEST_ONLY, reachable: true },
     },
     {
+      name: 'app-uses-no-node-module',
+      comment:
+        "The app runs in the browser: Node's modules are for tests and the tools around them.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST_ONLY },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
       name: 'barrel-across-folders',
       comment:
         'Another top-level folder is imported through its barrel (a feature uses another only so); within a folder, directly.',
