@@ -1,7 +1,6 @@
 import { DateTime } from '../../data';
 import { fixStepDistance, type LatLon } from '../../geo';
 import type { Clock } from '../../platform';
-// Straight from its module: the state folder's index leads back here through AppState.
 import { Notifier } from '../../core';
 import type { TripRecord } from './tripRecord';
 import type { TripSnapshot } from './tripSnapshot';
