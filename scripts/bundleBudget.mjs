@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_BUDGET_BYTES = 400_000;
+const INITIAL_JS_BUDGET_BYTES = 400_000;
 
 // import{a as b}from"./x.js" and import"./x.js": static imports only, not import("./x.js").
 const STATIC_IMPORT = /\bimport\s*(?:[\w$*{}\s,]*?from\s*)?["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g;

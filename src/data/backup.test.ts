@@ -44,7 +44,10 @@ async function sourceBackup(): Promise<Uint8Array> {
     (i) => new TrackPoint({ latitude: 47 + i / 1000, longitude: 11, timestamp: at }),
   );
   await source.insertTrackPoints(points.map((p, i) => p.toRow('t1', i)));
-  await source.upsertRoute({ id: 'r1', name: 'Loop', description: null, created_at: at.toText() });
+  await source.upsertRouteWithPoints(
+    { id: 'r1', name: 'Loop', description: null, created_at: at.toText() },
+    [],
+  );
   await source.upsertGeocache({
     id: 'g1',
     name: 'GC1',
@@ -58,18 +61,18 @@ async function sourceBackup(): Promise<Uint8Array> {
     found: 0,
     created_at: at.toText(),
   });
-  await source.upsertPolygon({
-    id: 'p1',
-    name: 'Field',
-    description: null,
-    created_at: at.toText(),
-    area: 100,
-    perimeter: 40,
-    color: null,
-  });
-  await source.insertPolygonPoints([
-    new PolygonPoint({ latitude: 47, longitude: 11, timestamp: at }).toRow('p1', 0),
-  ]);
+  await source.upsertPolygonWithPoints(
+    {
+      id: 'p1',
+      name: 'Field',
+      description: null,
+      created_at: at.toText(),
+      area: 100,
+      perimeter: 40,
+      color: null,
+    },
+    [new PolygonPoint({ latitude: 47, longitude: 11, timestamp: at }).toRow('p1', 0)],
+  );
   return source.backupCopy(SETTINGS);
 }
 

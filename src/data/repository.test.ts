@@ -116,9 +116,9 @@ describe('navigation data', () => {
       ['b', '2024-02-01T00:00:00.000'],
     ]) {
       await db.upsertTrack({ id, name: id, created_at: createdAt });
-      await db.upsertRoute({ id, name: id, created_at: createdAt });
+      await db.upsertRouteWithPoints({ id, name: id, created_at: createdAt }, []);
       await db.upsertGeocache({ id, name: id, latitude: 1, longitude: 2, created_at: createdAt });
-      await db.upsertPolygon({ id, name: id, created_at: createdAt });
+      await db.upsertPolygonWithPoints({ id, name: id, created_at: createdAt }, []);
     }
     for (const rows of [
       await db.queryTracks(),
@@ -148,9 +148,9 @@ describe('navigation data', () => {
       kind: 'route',
       table: 'routes',
       save: async (id: string) => {
-        await db.upsertRoute({ id, name: id, created_at: 'x' });
         const points = [0, 1].map((i) => new RoutePoint({ latitude: i, longitude: i }));
-        await db.insertRoutePoints(points.map((p, i) => p.toRow(id, i)));
+        const rows = points.map((p, i) => p.toRow(id, i));
+        await db.upsertRouteWithPoints({ id, name: id, created_at: 'x' }, rows);
       },
       remove: (id: string) => db.deleteRouteWithPoints(id),
       parents: () => db.queryRoutes(),
@@ -160,9 +160,9 @@ describe('navigation data', () => {
       kind: 'polygon',
       table: 'polygons',
       save: async (id: string) => {
-        await db.upsertPolygon({ id, name: id, created_at: 'x' });
         const points = [0, 1].map((i) => new PolygonPoint({ latitude: i, longitude: i }));
-        await db.insertPolygonPoints(points.map((p, i) => p.toRow(id, i)));
+        const rows = points.map((p, i) => p.toRow(id, i));
+        await db.upsertPolygonWithPoints({ id, name: id, created_at: 'x' }, rows);
       },
       remove: (id: string) => db.deletePolygonWithPoints(id),
       parents: () => db.queryPolygons(),

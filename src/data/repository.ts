@@ -161,14 +161,6 @@ export class Repository {
     return this.routes.queryPoints(routeId);
   }
 
-  upsertRoute(row: SqlRow): Promise<number> {
-    return this.routes.upsertParent(row);
-  }
-
-  insertRoutePoints(rows: readonly SqlRow[]): Promise<void> {
-    return this.routes.insertPoints(rows);
-  }
-
   /** The route row (replacing one with its id) and its point rows, all or none. */
   upsertRouteWithPoints(routeRow: SqlRow, pointRows: readonly SqlRow[]): Promise<void> {
     return this.routes.upsertWithPoints(routeRow, pointRows);
@@ -197,14 +189,6 @@ export class Repository {
 
   queryPolygonPoints(polygonId: string): Promise<SqlRow[]> {
     return this.polygons.queryPoints(polygonId);
-  }
-
-  upsertPolygon(row: SqlRow): Promise<number> {
-    return this.polygons.upsertParent(row);
-  }
-
-  insertPolygonPoints(rows: readonly SqlRow[]): Promise<void> {
-    return this.polygons.insertPoints(rows);
   }
 
   /** The polygon row (replacing one with its id) and its point rows, all or none. */

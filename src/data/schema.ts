@@ -164,12 +164,12 @@ async function runInOrder(db: SqlExecutor, statements: readonly string[]): Promi
 }
 
 /** The version 2 step: saved polygons. */
-export function createPolygonTables(db: SqlExecutor): Promise<void> {
+function createPolygonTables(db: SqlExecutor): Promise<void> {
   return runInOrder(db, POLYGON_STATEMENTS);
 }
 
 /** The table part of the version 3 step: folders, layers, features and their points. */
-export function createCollectionTables(db: SqlExecutor): Promise<void> {
+function createCollectionTables(db: SqlExecutor): Promise<void> {
   return runInOrder(db, COLLECTION_STATEMENTS);
 }
 

@@ -1,22 +1,17 @@
 // GeoFormat: position texts, UTM, distances, bearings, areas and unit texts, all pure.
 export type { LatLon } from './latLon';
-export { countText, decimalText, formatFixed, roundHalfAwayFromZero } from './numberText';
+export { countText, decimalText, formatFixed } from './numberText';
 export {
   DEFAULT_POSITION_FORMAT,
   POSITION_FORMATS,
-  formatBritishGrid,
-  formatDecimalDegrees,
-  formatDegDecimalMin,
-  formatDegMinSec,
   formatPosition,
   type PositionFormat,
 } from './positionFormats';
-export { formatUtm, toUtm, type UtmCoordinate } from './utm';
-export { describeUtmZone, utmBandLetter, utmEpsgCode, utmZoneNumber } from './utmZone';
+export { describeUtmZone, utmEpsgCode } from './utmZone';
 export { DEFAULT_MAP_DATUM, MAP_DATUMS, datumSummary, type MapDatum } from './datum';
 export { fixStepDistance, geodesicDistance } from './geodesicDistance';
 export { sphericalDistance } from './sphericalDistance';
-export { compassPoint, formatBearing, initialBearing } from './bearing';
+export { compassPoint, formatBearing } from './bearing';
 export { polygonArea } from './area';
 export {
   featureArea,
@@ -24,7 +19,6 @@ export {
   lineLength,
   packedLineLength,
   ringPerimeter,
-  type LayerGeometry,
 } from './featureMeasures';
 export {
   DEFAULT_DISTANCE_UNIT,

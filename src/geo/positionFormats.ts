@@ -40,14 +40,14 @@ export function formatPosition(format: string, latitude: number, longitude: numb
 }
 
 /** "51.500700° N, 0.124600° W" */
-export function formatDecimalDegrees(latitude: number, longitude: number): string {
+function formatDecimalDegrees(latitude: number, longitude: number): string {
   const lat = `${formatFixed(Math.abs(latitude), 6)}° ${latitudeLetter(latitude)}`;
   const lon = `${formatFixed(Math.abs(longitude), 6)}° ${longitudeLetter(longitude)}`;
   return `${lat}, ${lon}`;
 }
 
 /** "N 51° 30' 2.5\", W 0° 7' 28.6\"": each field rounded alone, so 59.95 s shows as 60.0. */
-export function formatDegMinSec(latitude: number, longitude: number): string {
+function formatDegMinSec(latitude: number, longitude: number): string {
   const part = (value: number): string => {
     const v = Math.abs(value);
     const degrees = Math.floor(v);
@@ -59,7 +59,7 @@ export function formatDegMinSec(latitude: number, longitude: number): string {
 }
 
 /** "N 51° 30.042', W 0° 7.476'": minutes of 59.9995 or more show as 60.000. */
-export function formatDegDecimalMin(latitude: number, longitude: number): string {
+function formatDegDecimalMin(latitude: number, longitude: number): string {
   const part = (value: number): string => {
     const v = Math.abs(value);
     const degrees = Math.floor(v);
@@ -72,6 +72,6 @@ export function formatDegDecimalMin(latitude: number, longitude: number): string
  * "BNG -0.1246, 51.5007": the signed WGS 84 longitude first, then latitude. A label only; no
  * grid projection or datum shift is applied.
  */
-export function formatBritishGrid(latitude: number, longitude: number): string {
+function formatBritishGrid(latitude: number, longitude: number): string {
   return `BNG ${formatFixed(longitude, 4)}, ${formatFixed(latitude, 4)}`;
 }

@@ -87,7 +87,7 @@ type GpxRecords = [
 ];
 
 export const ALREADY_IMPORTED_QUESTION = 'Already imported — import again?';
-export const IMPORT_CANCELLED_MESSAGE = 'Import cancelled: nothing was stored';
+const IMPORT_CANCELLED_MESSAGE = 'Import cancelled: nothing was stored';
 
 /** "Imported: 2 waypoints, 1 track, 0 routes, 0 geocaches", and how many were there already. */
 function importedText(outcome: ImportOutcome): string {

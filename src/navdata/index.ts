@@ -1,13 +1,5 @@
 // Waypoints and tracks screens, GPX export and import; the GPX format itself is in ./gpx.
 export { FileTransferProvider, useFileTransfer, type FileTransfer } from './fileTransfer';
-export {
-  IMPORT_CHUNK_BYTES,
-  exportTrackGpx,
-  exportWaypointsGpx,
-  importGpx,
-  type GpxImportDeps,
-  type GpxImportProgress,
-} from './gpxTransfer';
 export { GeocacheFoundButton } from './geocaching/GeocacheFoundButton';
 export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
 export { TracksPage, WaypointsPage } from './lazyScreens';

@@ -10,7 +10,7 @@ export function recordingSubtitle(points: number, distanceM: number, texts: Dist
 }
 
 /** A browser gets no positions with the screen off; the wake lock keeps it on instead. */
-export const RECORDING_SCREEN_NOTE = 'The screen stays on while recording.';
+const RECORDING_SCREEN_NOTE = 'The screen stays on while recording.';
 
 /**
  * The two subtitle lines of a saved track: its local creation time ("Dec 18, 2026 19:35"), then

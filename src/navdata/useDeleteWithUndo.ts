@@ -11,7 +11,7 @@ export interface UndoableDelete {
 }
 
 /** The message after a delete: "Deleted "Camp"". */
-export function deletedText(name: string): string {
+function deletedText(name: string): string {
   return `Deleted "${name}"`;
 }
 

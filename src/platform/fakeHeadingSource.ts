@@ -3,15 +3,12 @@ import type { HeadingListener, HeadingSource } from './headingSource';
 /** A compass driven by the test: emit headings and errors to whoever listens now. */
 export class FakeHeadingSource implements HeadingSource {
   private readonly listeners = new Set<HeadingListener>();
-  accessRequests = 0;
 
   get listenerCount(): number {
     return this.listeners.size;
   }
 
-  requestAccess(): void {
-    this.accessRequests += 1;
-  }
+  requestAccess(): void {}
 
   listen(listener: HeadingListener): () => void {
     this.listeners.add(listener);

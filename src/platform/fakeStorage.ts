@@ -4,11 +4,9 @@ import type { AppStorage, StorageEstimate } from './appStorage';
 export class FakeStorage implements AppStorage {
   grants = false;
   kept = false;
-  persistRequests = 0;
   usage: StorageEstimate | undefined = { usageBytes: 0, quotaBytes: 1e9 };
 
   persist(): Promise<boolean> {
-    this.persistRequests++;
     if (this.grants) this.kept = true;
     return Promise.resolve(this.kept);
   }

@@ -1,4 +1,4 @@
-export type { AppStorage, StorageEstimate } from './appStorage';
+export type { AppStorage } from './appStorage';
 export {
   APP_CHANNEL_NAME,
   PlatformError,
@@ -8,26 +8,17 @@ export {
 export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { AppHistory } from './appHistory';
 export type { BackgroundMode, BackgroundNotice, KeepAwake } from './backgroundMode';
-export { isFileOfType, type FilePicker, type PickedFile, type PickOptions } from './filePicker';
+export type { FilePicker, PickedFile } from './filePicker';
 export { systemClock, type Clock } from './clock';
 export { createDebugLog, type DebugLog } from './debugLog';
 export type { Fetch } from './http';
-export type { HeadingListener, HeadingSource } from './headingSource';
+export type { HeadingSource } from './headingSource';
 export type { Lifecycle, LifecycleState } from './lifecycle';
-export {
-  keyValuePreferences,
-  memoryPreferences,
-  memoryTextStore,
-  type TextStore,
-} from './keyValuePreferences';
-export type { Platform } from './platform';
+export { keyValuePreferences, memoryPreferences, memoryTextStore } from './keyValuePreferences';
 export {
   PositionError,
   type OneOffFixSettings,
   type PermissionAnswer,
-  type PositionAccuracy,
-  type PositionErrorKind,
-  type PositionListener,
   type PositionProvider,
   type PositionStreamSettings,
   type PositionSubscription,
@@ -37,15 +28,9 @@ export type { Preferences, SettingValues } from './preferences';
 export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { intervalTimer, type RepeatTimer } from './repeatTimer';
-export { GENERIC_MIME_TYPE, mimeTypeForFile, type Share, type ShareRequest } from './share';
+export type { Share, ShareRequest } from './share';
 export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
 export { pickedBlob } from './pickedBlob';
 export type * from './sql';
-export type {
-  StoredTile,
-  TileStore,
-  TileStoreOptions,
-  TileStores,
-  TileStoreStatistics,
-} from './tileStore';
+export type { StoredTile, TileStore, TileStores } from './tileStore';
 export { isWebLink } from './webLink';

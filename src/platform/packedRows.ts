@@ -108,7 +108,7 @@ export class PackedResultBuilder {
 }
 
 /** The texts' bytes of row `row`. */
-export function textBytesAt(texts: PackedTexts, row: number): Uint8Array {
+function textBytesAt(texts: PackedTexts, row: number): Uint8Array {
   return texts.bytes.subarray(row === 0 ? 0 : texts.ends[row - 1], texts.ends[row]);
 }
 

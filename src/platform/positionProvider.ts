@@ -36,7 +36,7 @@ export interface PositionProvider {
 export type PermissionAnswer =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
-export type PositionAccuracy = 'high' | 'low';
+type PositionAccuracy = 'high' | 'low';
 
 export interface PositionStreamSettings {
   readonly accuracy: PositionAccuracy;

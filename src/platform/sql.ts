@@ -74,7 +74,7 @@ export interface SqlConnection extends SqlExecutor, DatabaseFileCopy {
 }
 
 /** A database file taken out whole, or put back whole; both wait their turn in the queue. */
-export interface DatabaseFileCopy {
+interface DatabaseFileCopy {
   /**
    * The whole database as the bytes of one SQLite file, taken between two transactions, so the
    * copy is consistent and opens in any SQLite tool.

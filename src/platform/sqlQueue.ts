@@ -54,7 +54,7 @@ export interface BatchEngine {
   prepare(sql: string): PreparedWrite;
 }
 
-export interface PreparedWrite {
+interface PreparedWrite {
   run(args: readonly SqlValue[]): void;
   finalize(): void;
 }

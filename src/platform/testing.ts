@@ -2,7 +2,7 @@
 export { FakeAppChannel } from './fakeAppChannel';
 export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakeStorage } from './fakeStorage';
-export { FakePositionProvider, type FakeStream } from './fakePositionProvider';
+export { FakePositionProvider } from './fakePositionProvider';
 export { ManualLifecycle } from './manualLifecycle';
 export { RecordedBackgroundMode } from './recordedBackgroundMode';
 export { RecordedShare } from './recordedShare';

@@ -8,10 +8,10 @@ import type { CacheStats } from '../map';
 import type { StorageUsage } from './settingsTexts';
 
 /** A backup file's extensions: the one backups are written with, and the usual one of SQLite. */
-export const BACKUP_EXTENSIONS = ['sqlite', 'db'];
+const BACKUP_EXTENSIONS = ['sqlite', 'db'];
 
 /** The backup's file name, with the local date and time it was made. */
-export function backupFileName(millis: number): string {
+function backupFileName(millis: number): string {
   return `orvela-gps-backup-${format(millis, 'yyyy-MM-dd-HHmm')}.sqlite`;
 }
 

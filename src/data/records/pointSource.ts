@@ -1,5 +1,5 @@
 /** Where a feature vertex came from. Stored by name. */
-export const POINT_SOURCES = ['gps', 'averaged', 'map', 'stream'] as const;
+const POINT_SOURCES = ['gps', 'averaged', 'map', 'stream'] as const;
 export type PointSource = (typeof POINT_SOURCES)[number];
 
 /** The source of that name; `gps` for anything else. */

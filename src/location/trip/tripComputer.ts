@@ -1,7 +1,6 @@
 import { DateTime } from '../../data';
 import { fixStepDistance, type LatLon } from '../../geo';
 import type { Clock } from '../../platform';
-// Straight from its module: the state folder's index leads back here through AppState.
 import { Notifier } from '../../core';
 import type { TripRecord } from './tripRecord';
 import type { TripSnapshot } from './tripSnapshot';
@@ -36,7 +35,9 @@ export class TripComputer extends Notifier {
   private _runningSince: DateTime | undefined;
   private _elapsedBefore = 0;
   private _distanceM = 0;
+  /** Highest speed a fix reported; derived speeds never count. */
   private _maxSpeed = 0;
+  /** Time spent moving, microseconds. */
   private _movingTime = 0;
   private _altitude: number | undefined;
   private _maxAltitude: number | undefined;
@@ -69,32 +70,9 @@ export class TripComputer extends Notifier {
   get distanceM(): number {
     return this._distanceM;
   }
-  /** Highest speed a fix reported; derived speeds never count. */
-  get maxSpeed(): number {
-    return this._maxSpeed;
-  }
-  /** Time spent moving, microseconds. */
-  get movingTime(): number {
-    return this._movingTime;
-  }
-  get altitude(): number | undefined {
-    return this._altitude;
-  }
-  get maxAltitude(): number | undefined {
-    return this._maxAltitude;
-  }
-  get minAltitude(): number | undefined {
-    return this._minAltitude;
-  }
   /** Altitude from which the next climb or descent is measured. */
   get ascentReference(): number | undefined {
     return this._ascentReference;
-  }
-  get ascentM(): number {
-    return this._ascentM;
-  }
-  get descentM(): number {
-    return this._descentM;
   }
   /** The trip is counting. */
   get running(): boolean {

@@ -25,7 +25,7 @@ const XML_SPACE_RUN = /[ \t\r\n]+/g;
 const XML_SPACE_ENDS = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 
 /** Element content: markup characters escaped, characters XML cannot hold dropped. */
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text.replace(NOT_XML, '').replace(TEXT_SPECIALS, reference);
 }
 
@@ -45,6 +45,6 @@ export function escapeAttribute(value: string): string {
 }
 
 /** Trimmed, with every inner run of XML white space as one space: how pretty-printing writes text. */
-export function normaliseSpace(text: string): string {
+function normaliseSpace(text: string): string {
   return text.replace(XML_SPACE_ENDS, '').replace(XML_SPACE_RUN, ' ');
 }

@@ -6,7 +6,7 @@ import { ReplayPositionProvider } from './replayPositionProvider';
 import { webPositionProvider } from './webPositionProvider';
 
 /** Whether the page address asks for the replayed walk (`?gps=replay`). */
-export function wantsGpsReplay(search: string): boolean {
+function wantsGpsReplay(search: string): boolean {
   return new URLSearchParams(search).get('gps') === 'replay';
 }
 

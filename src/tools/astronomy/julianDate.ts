@@ -1,6 +1,6 @@
 /** Julian date of the Unix epoch, 1970-01-01 00:00 UTC. */
-export const UNIX_EPOCH_JULIAN_DATE = 2440587.5;
-export const MS_PER_DAY = 86_400_000;
+const UNIX_EPOCH_JULIAN_DATE = 2440587.5;
+const MS_PER_DAY = 86_400_000;
 
 /**
  * The instant as a Julian date, from its whole milliseconds since the Unix epoch.

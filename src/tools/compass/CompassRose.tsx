@@ -3,7 +3,7 @@ import { compassRose, ROSE_COLORS, ROSE_OVERHANG } from './compassRose';
 import { paintCompassRose } from './paintCompassRose';
 
 /** The rose's square, CSS pixels. */
-export const ROSE_SIZE = 280;
+const ROSE_SIZE = 280;
 const CANVAS_SIZE = ROSE_SIZE + 2 * ROSE_OVERHANG;
 
 /**

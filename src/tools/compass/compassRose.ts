@@ -6,7 +6,7 @@
  * @example compassRose(280, 90) // the "N" letter left of the centre, "E" at the top
  */
 
-export interface RosePoint {
+interface RosePoint {
   readonly x: number;
   readonly y: number;
 }

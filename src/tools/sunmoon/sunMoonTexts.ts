@@ -8,7 +8,7 @@ import { formatFixed } from '../../geo';
 import { dayLengthText, moonLitFraction, type SolunarPeriod, type SunMoonDay } from '../astronomy';
 
 /** Stands for a time that does not happen on the day (polar day or night). */
-export const NO_TIME = '--';
+const NO_TIME = '--';
 export const WAITING_FOR_FIX = 'Waiting for GPS fix...';
 export const NO_PERIODS = 'No solunar periods calculated for this date';
 
@@ -18,7 +18,7 @@ export function dateRowText(selected: Date): string {
   return format(selected, 'EEEE, MMM d, yyyy');
 }
 
-export function timeText(time: Date | undefined): string {
+function timeText(time: Date | undefined): string {
   return time ? format(time, 'h:mm a') : NO_TIME;
 }
 
