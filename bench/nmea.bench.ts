@@ -3,8 +3,7 @@
 // 1 KB chunks as a serial port hands them over: sentences read a second, framing, checksums,
 // fields and epoch assembly together.
 import { readFileSync } from 'node:fs';
-import { NmeaReader } from '../src/receivers';
-import { nmeaChecksum } from '../src/receivers/nmeaSentence';
+import { NmeaReader, nmeaChecksum } from '../src/receivers';
 import { median, verdict } from './appBench';
 
 const EPOCHS = 30_000;

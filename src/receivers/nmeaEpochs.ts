@@ -24,10 +24,10 @@ import type {
   VtgSentence,
 } from './nmeaSentence';
 
-export const FIX_TYPES = ['No fix', 'GPS', 'DGPS', 'RTK float', 'RTK fixed', 'Estimated'] as const;
-export type FixType = (typeof FIX_TYPES)[number];
+const FIX_TYPES = ['No fix', 'GPS', 'DGPS', 'RTK float', 'RTK fixed', 'Estimated'] as const;
+type FixType = (typeof FIX_TYPES)[number];
 
-export interface SatelliteInView extends SatelliteSeen {
+interface SatelliteInView extends SatelliteSeen {
   /** Whether the solution uses it; absent when the epoch had no GSA to tell. */
   readonly used?: boolean;
 }

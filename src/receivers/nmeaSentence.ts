@@ -107,7 +107,7 @@ export interface VtgSentence {
   readonly mode?: string;
 }
 
-export interface SatelliteId {
+interface SatelliteId {
   readonly constellation: Constellation;
   readonly prn: number;
 }
