@@ -24,8 +24,7 @@ import type {
   VtgSentence,
 } from './nmeaSentence';
 
-const FIX_TYPES = ['No fix', 'GPS', 'DGPS', 'RTK float', 'RTK fixed', 'Estimated'] as const;
-type FixType = (typeof FIX_TYPES)[number];
+type FixType = 'No fix' | 'GPS' | 'DGPS' | 'RTK float' | 'RTK fixed' | 'Estimated';
 
 interface SatelliteInView extends SatelliteSeen {
   /** Whether the solution uses it; absent when the epoch had no GSA to tell. */
