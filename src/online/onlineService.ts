@@ -174,11 +174,6 @@ export class OnlineService extends Notifier {
     return this.updates.installedBuild;
   }
 
-  /** Updates are taken as the web app's new build (see `OnlineServiceDeps.webApp`). */
-  get webApp(): boolean {
-    return this.updates.webApp;
-  }
-
   /** How the known update is taken (see `UpdateService.updateWay`). */
   get updateWay(): UpdateWay | undefined {
     return this.updates.updateWay;

@@ -286,3 +286,22 @@ describe('the status line', () => {
     },
   );
 });
+
+describe('how an update is taken', () => {
+  it.each([
+    { webApp: false, mandatory: false, way: 'installer' },
+    { webApp: false, mandatory: true, way: 'installer' },
+    // The web app's new build: an optional one waits for a recording, a mandatory one does not.
+    { webApp: true, mandatory: false, way: 'reload' },
+    { webApp: true, mandatory: true, way: 'reload-at-once' },
+  ])('web app $webApp, mandatory $mandatory: $way', async ({ webApp, mandatory, way }) => {
+    const h = await onlineHarness({ deps: { webApp } });
+    h.host.answer('isMetered', true);
+    expect(h.service.updateWay).toBeUndefined();
+    h.serve({
+      feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, { mandatory }) },
+    });
+    await h.start();
+    expect(h.service.updateWay).toBe(way);
+  });
+});

@@ -81,10 +81,6 @@ export class UpdateService {
     return installedBuild(this.versionCode);
   }
 
-  get webApp(): boolean {
-    return this.deps.webApp;
-  }
-
   /**
    * How the known update is taken: its package through the installer; in the web app, a reload
    * into the new build, which waits for a recording to stop unless the update is mandatory (then
@@ -93,7 +89,7 @@ export class UpdateService {
   get updateWay(): UpdateWay | undefined {
     const update = this.knownUpdate;
     if (!update) return undefined;
-    if (!this.webApp) return 'installer';
+    if (!this.deps.webApp) return 'installer';
     return update.mandatory ? 'reload-at-once' : 'reload';
   }
 
@@ -157,7 +153,7 @@ export class UpdateService {
   async downloadIfDue(): Promise<void> {
     await this.verification;
     const update = this.knownUpdate;
-    if (update && this.updateStatus === 'available' && !this.webApp) {
+    if (update && this.updateStatus === 'available' && !this.deps.webApp) {
       if (update.mandatory || !(await this.isMetered())) void this.startUpdateDownload();
     }
   }
