@@ -57,6 +57,7 @@ export function FolderScreen({
   const active = collection.activeLayer();
   const newLayer = () => page.show({ kind: 'newLayer' });
 
+  // The menu's one row besides the edit and the delete.
   const exportFolder = () => {
     const content = layers.map((layer) => ({ layer, features: collection.featuresOf(layer.id) }));
     void shareFolderGeoJson(transfer, folder, content).then(page.exported);

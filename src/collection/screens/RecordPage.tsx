@@ -69,8 +69,8 @@ export function useRecordPage<R, O extends Overlay>(found: R | undefined): Recor
 
 export interface RecordPageProps<R, O extends Overlay, A extends string> {
   readonly page: RecordPageState<R, O>;
-  /** The record's kind in lower case ("folder", "layer"): its menu's name and the test ids. */
-  readonly kind: string;
+  /** The record's kind: its menu's name and the test ids. */
+  readonly kind: 'folder' | 'layer';
   readonly title: string;
   readonly choices: readonly MenuChoice<A>[];
   /** A chosen menu row other than the rename's and the delete's. */
