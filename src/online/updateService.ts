@@ -182,7 +182,7 @@ export class UpdateService {
 
   private async packagePath(): Promise<string> {
     const path = await this.deps.host.updatePackagePath();
-    if (typeof path !== 'string' || path === '') throw new Error('updateApkPath gave no path');
+    if (!path) throw new Error('updateApkPath gave no path');
     return path;
   }
 
