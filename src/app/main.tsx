@@ -100,7 +100,7 @@ async function startApp(): Promise<void> {
   const homeTab = new HomeTabSelection();
   const introDone = new IntroDone();
   const online = new OnlineService({
-    channel: platform.channel,
+    host: platform.host,
     preferences: platform.preferences,
     files: platform.files,
     lifecycle: platform.lifecycle,

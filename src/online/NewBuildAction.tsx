@@ -9,24 +9,21 @@ import './online.css';
 // The web app's update is its own new build, which the browser fetches: the update screens look
 // for it while they show and offer "Reload to update" once it waits. A browser installs no package.
 
-interface NewBuildOptions {
-  /**
-   * Offer the reload even while a track records or a stream captures, which it then ends: for
-   * "Update required", which has no other way on. Elsewhere the reload waits for them to stop.
-   */
-  readonly evenWhileRecording?: boolean;
-}
-
-/** Whether the new build waits, and whether it may be reloaded into now. */
-function useNewBuild({ evenWhileRecording = false }: NewBuildOptions) {
-  const waiting = useSelector(useHolders().shellUpdate, (s) => s.waiting);
+/**
+ * Whether the new build waits, and whether it may be reloaded into now: once no track records and
+ * no stream captures, unless the update says at once ("Update required" has no other way on).
+ */
+function useNewBuild() {
+  const { online, shellUpdate } = useHolders();
+  const atOnce = useSelector(online, (o) => o.updateWay === 'reload-at-once');
+  const waiting = useSelector(shellUpdate, (s) => s.waiting);
   const offered = useShellReloadOffered();
-  return { waiting, reloadable: evenWhileRecording ? waiting : offered };
+  return { waiting, atOnce, reloadable: atOnce ? waiting : offered };
 }
 
 /** Where the new build is: on its way, waiting, or waiting for a recording to stop. */
-export function NewBuildStatus(options: NewBuildOptions) {
-  const { waiting, reloadable } = useNewBuild(options);
+export function NewBuildStatus() {
+  const { waiting, reloadable } = useNewBuild();
   const text = !waiting
     ? NEW_BUILD_AWAITED
     : reloadable
@@ -45,17 +42,14 @@ export function NewBuildStatus(options: NewBuildOptions) {
  * "Reload to update", enabled once the new build may be taken; the new build is looked for at
  * once and every minute while this shows. `beforeReload` is waited for before the page goes.
  */
-export function NewBuildButton({
-  beforeReload,
-  ...options
-}: NewBuildOptions & { readonly beforeReload?: () => Promise<void> }) {
+export function NewBuildButton({ beforeReload }: { readonly beforeReload?: () => Promise<void> }) {
   const { shellUpdate } = useHolders();
-  const { reloadable } = useNewBuild(options);
+  const { atOnce, reloadable } = useNewBuild();
   const reloadUnlessRecording = useShellReload();
   useEffect(() => shellUpdate.lookOut(), [shellUpdate]);
   const reload = async () => {
     await beforeReload?.();
-    if (options.evenWhileRecording) shellUpdate.reload();
+    if (atOnce) shellUpdate.reload();
     else reloadUnlessRecording();
   };
   return (

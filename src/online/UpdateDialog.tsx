@@ -12,7 +12,8 @@ import './online.css';
  */
 export function UpdateDialog({ close }: { close: () => void }) {
   const online = useNotifier(useHolders().online);
-  const { update, webApp } = online;
+  const { update } = online;
+  const newBuild = online.updateWay !== 'installer';
   const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';
   return (
     <CentredDialog isOpen onClose={close} label={title} testId="update-dialog">
@@ -29,7 +30,7 @@ export function UpdateDialog({ close }: { close: () => void }) {
                 </p>
               </>
             )}
-            {webApp ? <NewBuildStatus /> : <UpdateStatusView update={update} />}
+            {newBuild ? <NewBuildStatus /> : <UpdateStatusView update={update} />}
           </div>
         )}
         <div className="centred-dialog-actions">
@@ -38,7 +39,7 @@ export function UpdateDialog({ close }: { close: () => void }) {
               <IonButton fill="clear" onClick={close} data-testid="update-later">
                 Later
               </IonButton>
-              {webApp ? (
+              {newBuild ? (
                 // Taken as the user's answer, as Install is: not asked again after the reload.
                 <NewBuildButton beforeReload={() => online.markUpdatePromptDismissed()} />
               ) : (

@@ -30,10 +30,10 @@ export function UpdateRequiredScreen({ backUp }: { backUp: ReactNode }) {
               </IonCardContent>
             </IonCard>
           )}
-          {online.webApp ? (
+          {online.updateWay !== 'installer' ? (
             <>
-              <NewBuildStatus evenWhileRecording />
-              <NewBuildButton evenWhileRecording />
+              <NewBuildStatus />
+              <NewBuildButton />
             </>
           ) : (
             <>

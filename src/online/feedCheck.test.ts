@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedScenario } from '../../e2e/servers/feedServer';
+import type { AppInfo } from '../platform';
 import { ONLINE_FEED_KEY } from './cachedFeed';
 import { onlineHarness, updateJson, withFeedServer, type OnlineHarness } from './onlineHarness';
-import { SEEN_ANNOUNCEMENTS_KEY } from './onlineService';
+import { SEEN_ANNOUNCEMENTS_KEY } from './newsFeed';
 
 const PACKAGE = { size: 4096, seed: 7 };
 
@@ -11,7 +12,7 @@ withFeedServer();
 /** A harness whose first check is still to come; the isMetered answer keeps downloads off. */
 async function metered(options: Parameters<typeof onlineHarness>[0] = {}) {
   const h = await onlineHarness(options);
-  h.channel.answer('isMetered', true);
+  h.host.answer('isMetered', true);
   return h;
 }
 
@@ -281,7 +282,7 @@ describe('the cached feed', () => {
     const h = await metered();
     h.serve({ feed: { posts: [], update: update(h) } });
     await h.start();
-    h.channel.answer('appInfo', { versionCode: 2101 });
+    h.host.answer('appInfo', { versionCode: 2101 });
     h.server.scenario(h.id, undefined);
     const next = h.restart();
     await h.start();
@@ -306,7 +307,7 @@ describe('start-up', () => {
 
   it('a platform failure of appInfo is logged and leaves build 0, so any update is adopted', async () => {
     const h = await metered();
-    h.channel.fail('appInfo', 'no package manager');
+    h.host.fail('appInfo', 'no package manager');
     h.serve({ feed: { posts: [], update: update(h, { build_number: 1 }) } });
     await h.start();
     expect(h.log.lines()).toContain('OnlineService: appInfo failed: no package manager');
@@ -315,7 +316,8 @@ describe('start-up', () => {
   });
 
   it('an appInfo answer without a version code ends start-up before any check or timer', async () => {
-    const h = await metered({ appInfo: { versionName: '1.0' } });
+    // A bridge to a native side may answer anything.
+    const h = await metered({ appInfo: { versionName: '1.0' } as unknown as AppInfo });
     h.serve({ feed: { posts: [] } });
     await expect(h.service.init()).rejects.toThrow();
     expect(h.lifecycle.observerCount).toBe(0);

@@ -6,7 +6,7 @@ import { fileBytes, type FileSpec } from '../../e2e/servers/feedServer';
 import { linkLabel, type NewsPost } from './newsPost';
 import { newsImageFileName } from './newsImageCache';
 import { onlineHarness, updateJson, withFeedServer } from './onlineHarness';
-import { SEEN_ANNOUNCEMENTS_KEY } from './onlineService';
+import { SEEN_ANNOUNCEMENTS_KEY } from './newsFeed';
 import { PromptCheck, type PromptHost } from './promptCheck';
 
 withFeedServer();
@@ -24,7 +24,7 @@ async function withPosts(
   options: { update?: boolean; files?: Record<string, FileSpec> } = {},
 ) {
   const h = await onlineHarness();
-  h.channel.answer('isMetered', true);
+  h.host.answer('isMetered', true);
   h.serve({
     feed: {
       posts,
@@ -105,7 +105,7 @@ describe('the picture cache', () => {
 
   it('keeps a picture of the server once, fetches nothing foreign, and deletes a stale one', async () => {
     const h = await onlineHarness();
-    h.channel.answer('isMetered', true);
+    h.host.answer('isMetered', true);
     const own = h.fileUrl('a.png');
     const foreign = own.replace('127.0.0.1', 'localhost');
     h.serve({
@@ -142,7 +142,7 @@ describe('the picture cache', () => {
     ['broken off', { size: 100_000, resetAfterBytes: 1000 }],
   ])('a picture %s leaves the post without one', async (_, spec: FileSpec) => {
     const h = await onlineHarness();
-    h.channel.answer('isMetered', true);
+    h.host.answer('isMetered', true);
     h.serve({
       feed: { posts: [{ id: 1, kind: 'news', title: 'Still here', image_url: h.fileUrl('p') }] },
       files: { p: spec },
@@ -260,7 +260,7 @@ describe('the prompt check', () => {
 
   it('never prompts for a mandatory update (the gate shows it instead)', async () => {
     const h = await onlineHarness();
-    h.channel.answer('isMetered', true);
+    h.host.answer('isMetered', true);
     h.serve({
       feed: {
         posts: [],

@@ -16,19 +16,16 @@ import {
   keyValuePreferences,
   memoryTextStore,
   type AppFiles,
+  type AppInfo,
   type DebugLog,
 } from '../platform';
 import { nodeFiles } from '../platform/node/nodeFiles';
-import { FakeAppChannel, ManualLifecycle } from '../platform/testing';
-import {
-  INSTALL_ID_KEY,
-  OnlineService,
-  type OnlineLimits,
-  type OnlineServiceDeps,
-} from './onlineService';
+import { FakeAppHost, ManualLifecycle } from '../platform/testing';
+import { INSTALL_ID_KEY } from './feedClient';
+import { OnlineService, type OnlineLimits, type OnlineServiceDeps } from './onlineService';
 
 // Test support: OnlineService against a real HTTP server on 127.0.0.1 (the tests' feed server),
-// real files in a temp dir, the fake method channel, a clock set by hand and a hand-driven timer.
+// real files in a temp dir, the fake app host, a clock set by hand and a hand-driven timer.
 
 let server: FeedServer | undefined;
 const dirs: string[] = [];
@@ -65,7 +62,7 @@ export interface OnlineHarness {
   readonly server: FeedServer;
   /** This test's scenario key (the install id the service sends). */
   readonly id: string;
-  readonly channel: FakeAppChannel;
+  readonly host: FakeAppHost;
   readonly files: AppFiles;
   readonly store: ReturnType<typeof memoryTextStore>;
   readonly lifecycle: ManualLifecycle;
@@ -74,7 +71,7 @@ export interface OnlineHarness {
   /** The periodic check's callback, once started. */
   readonly periodic: { ms: number; run: () => void } | undefined;
   readonly fetched: string[];
-  /** Where the channel says the package goes. */
+  /** Where the host says the package goes. */
   readonly packagePath: string;
   /** Sets this test's feed scenario. */
   serve(scenario: FeedScenario): void;
@@ -85,12 +82,12 @@ export interface OnlineHarness {
   start(): Promise<void>;
   /** Waits until no check and no download is running. */
   settle(): Promise<void>;
-  /** Another service over the same store, files and channel (as after a restart). */
+  /** Another service over the same store, files and host (as after a restart). */
   restart(): OnlineService;
 }
 
 export interface HarnessOptions {
-  readonly appInfo?: unknown;
+  readonly appInfo?: AppInfo;
   readonly serverUrl?: string | null;
   readonly stored?: Record<string, unknown>;
   readonly limits?: Partial<OnlineLimits>;
@@ -108,7 +105,7 @@ export async function onlineHarness(options: HarnessOptions = {}): Promise<Onlin
     store.setItem(`orvela.${key}`, JSON.stringify(value));
   const files = nodeFiles(dir);
   const packagePath = join(dir, 'support', 'update', 'update.apk');
-  const channel = new FakeAppChannel({
+  const host = new FakeAppHost({
     appInfo: options.appInfo ?? {
       versionCode: 2045,
       versionName: '1.4.2',
@@ -116,8 +113,8 @@ export async function onlineHarness(options: HarnessOptions = {}): Promise<Onlin
       sdk: 34,
     },
     isMetered: false,
-    updateApkPath: packagePath,
-    installApk: true,
+    updatePackagePath: packagePath,
+    installPackage: true,
     openUrl: true,
   });
   const lifecycle = new ManualLifecycle();
@@ -128,7 +125,7 @@ export async function onlineHarness(options: HarnessOptions = {}): Promise<Onlin
   const make = () => {
     log = createDebugLog();
     return new OnlineService({
-      channel,
+      host,
       preferences: keyValuePreferences(store),
       files,
       lifecycle,
@@ -157,7 +154,7 @@ export async function onlineHarness(options: HarnessOptions = {}): Promise<Onlin
     service: make(),
     server: feedServer,
     id,
-    channel,
+    host,
     files,
     store,
     lifecycle,

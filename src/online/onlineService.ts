@@ -1,38 +1,19 @@
-import { DateTime, newId } from '../data';
-import { PlatformError, type AppChannel } from '../platform/appChannel';
+import { errorText, Notifier } from '../core';
+import type { DateTime } from '../data';
+import { PlatformError, type AppHost } from '../platform/appHost';
 import type { AppFiles, DisplayUrl } from '../platform/appFiles';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { Preferences } from '../platform/preferences';
 import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
-import { errorText, Notifier } from '../core';
 import type { AppUpdate } from './appUpdate';
-import { ONLINE_FEED_KEY, decodeCachedFeed, encodeCachedFeed } from './cachedFeed';
-import { FEED_BODY_LIMIT_BYTES, readFeed } from './feed';
-import { FeedFormatError } from './feedValues';
-import {
-  discardBody,
-  fetchFromServer,
-  readBodyUpTo,
-  timeLimit,
-  type FetchFunction,
-} from './httpBody';
-import { installedBuild } from './installedVersionLine';
-import { cacheNewsImages } from './newsImageCache';
-import { AD_KIND, ANNOUNCEMENT_KIND, isCurrentPost, type NewsPost } from './newsPost';
-import { DOWNLOAD_DAMAGED, DOWNLOAD_FAILED } from './onlineTexts';
-import { PackageFormatError, downloadPackage, isVerifiedPackage } from './packageDownload';
-import { sameOrigin } from './sameOrigin';
-import type { UpdateStatus } from './updateStatus';
-
-export const INSTALL_ID_KEY = 'online_install_id';
-export const SEEN_ANNOUNCEMENTS_KEY = 'online_seen_announcements';
-/** The build number of the optional update whose dialog the user closed: not asked again. */
-export const DISMISSED_UPDATE_KEY = 'online_dismissed_update_build';
-
-/** The feed's path below the update server's base URL. */
-export const FEED_PATH = '/api/v1/feed';
+import { FeedClient } from './feedClient';
+import type { FetchFunction } from './httpBody';
+import { NewsFeed } from './newsFeed';
+import type { NewsPost } from './newsPost';
+import { UpdateService } from './updateService';
+import type { UpdateStatus, UpdateWay } from './updateStatus';
 
 /** Time limits and periods of the service; tests shorten them. */
 export interface OnlineLimits {
@@ -63,7 +44,7 @@ export const DEFAULT_ONLINE_LIMITS: OnlineLimits = {
 };
 
 export interface OnlineServiceDeps {
-  readonly channel: AppChannel;
+  readonly host: AppHost;
   readonly preferences: Preferences;
   readonly files: AppFiles;
   readonly lifecycle: Lifecycle;
@@ -82,63 +63,69 @@ export interface OnlineServiceDeps {
   readonly webApp?: boolean;
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
 /**
- * The app's client of its maker's server: the feed with the offered update and the news posts
- * (the last good one kept for offline use), the verified download of the update package and its
- * hand-over to the installer, and which announcements the user has seen.
+ * The app's client of its maker's server: the feed, checked now and then, feeds the update (see
+ * `UpdateService`) and the news (see `NewsFeed`); this keeps them in step and tells the screens.
  */
 export class OnlineService extends Notifier {
   private readonly deps: OnlineServiceDeps;
   private readonly limits: OnlineLimits;
-  private readonly fetchFn: FetchFunction;
-
-  private postList: readonly NewsPost[] = [];
-  private knownUpdate: AppUpdate | undefined;
-  private seenIds: ReadonlySet<number> = new Set();
-  private lastCheck: DateTime | undefined;
+  private readonly client: FeedClient;
+  private readonly updates: UpdateService;
+  private readonly news: NewsFeed;
   private isChecking = false;
-  private updateStatus: UpdateStatus = 'none';
-  private downloadProgress = 0;
-  private lastError: string | undefined;
-  private dismissedBuild: number | undefined;
-
-  versionCode = 0;
-  versionName = '';
-  abis: readonly string[] = [];
-  sdk = 0;
-  installId = '';
-
-  private verification: Promise<void> | undefined;
-  private download: { controller: AbortController; done: Promise<void> } | undefined;
   private readonly stoppers: (() => void)[] = [];
 
   constructor(deps: OnlineServiceDeps) {
     super();
     this.deps = deps;
     const given = Object.entries(deps.limits ?? {}).filter(([, ms]) => ms !== undefined);
-    this.limits = { ...DEFAULT_ONLINE_LIMITS, ...Object.fromEntries(given) };
-    this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const limits: OnlineLimits = { ...DEFAULT_ONLINE_LIMITS, ...Object.fromEntries(given) };
+    this.limits = limits;
+    const fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const changed = () => this.notify();
+    const { host, preferences, files, clock, log, serverUrl } = deps;
+    this.client = new FeedClient({
+      preferences,
+      files,
+      clock,
+      log,
+      fetch,
+      responseMs: limits.feedResponseMs,
+      imageMs: limits.imageMs,
+    });
+    this.updates = new UpdateService({
+      host,
+      preferences,
+      files,
+      log,
+      serverUrl,
+      fetch,
+      connectMs: limits.downloadConnectMs,
+      stallMs: limits.downloadStallMs,
+      webApp: deps.webApp === true,
+      changed,
+    });
+    this.news = new NewsFeed({ preferences, files, clock, changed });
   }
 
   /** Posts of the last good feed, in feed order (current or not). */
   get posts(): readonly NewsPost[] {
-    return this.postList;
+    return this.news.posts;
   }
 
   /** The update that was adopted. */
   get update(): AppUpdate | undefined {
-    return this.knownUpdate;
+    return this.updates.update;
   }
 
   get seenAnnouncementIds(): ReadonlySet<number> {
-    return this.seenIds;
+    return this.news.seenAnnouncementIds;
   }
 
   /** Local time of the last successful feed check. */
   get checkedAt(): DateTime | undefined {
-    return this.lastCheck;
+    return this.client.checkedAt;
   }
 
   get checking(): boolean {
@@ -146,30 +133,50 @@ export class OnlineService extends Notifier {
   }
 
   get status(): UpdateStatus {
-    return this.updateStatus;
+    return this.updates.status;
   }
 
   /** Fraction of the package received, 0..1. */
   get progress(): number {
-    return this.downloadProgress;
+    return this.updates.progress;
   }
 
   get downloadError(): string | undefined {
-    return this.lastError;
+    return this.updates.downloadError;
   }
 
   /** The user has closed the optional-update dialog for this update's version (in any run). */
   get updatePromptDismissed(): boolean {
-    return this.knownUpdate !== undefined && this.knownUpdate.buildNumber === this.dismissedBuild;
+    return this.updates.updatePromptDismissed;
+  }
+
+  get versionCode(): number {
+    return this.updates.versionCode;
+  }
+
+  get versionName(): string {
+    return this.updates.versionName;
+  }
+
+  get abis(): readonly string[] {
+    return this.updates.abis;
+  }
+
+  get sdk(): number {
+    return this.updates.sdk;
+  }
+
+  get installId(): string {
+    return this.client.installId;
   }
 
   get installedBuild(): number {
-    return installedBuild(this.versionCode);
+    return this.updates.installedBuild;
   }
 
-  /** Updates are taken as the web app's new build (see `OnlineServiceDeps.webApp`). */
-  get webApp(): boolean {
-    return this.deps.webApp === true;
+  /** How the known update is taken (see `UpdateService.updateWay`). */
+  get updateWay(): UpdateWay | undefined {
+    return this.updates.updateWay;
   }
 
   /** Whether the service talks to a server at all (an update server was configured). */
@@ -182,35 +189,10 @@ export class OnlineService extends Notifier {
    * of an already downloaded package; then the lifecycle, the periodic check and a first check.
    */
   async init(): Promise<void> {
-    const { preferences, log } = this.deps;
-    let installId = await preferences.getString(INSTALL_ID_KEY);
-    if (installId === undefined) {
-      installId = newId();
-      await preferences.setString(INSTALL_ID_KEY, installId);
-    }
-    this.installId = installId;
-
-    const seen = (await preferences.getStringList(SEEN_ANNOUNCEMENTS_KEY)) ?? [];
-    this.seenIds = new Set(seen.filter((text) => DECIMAL.test(text.trim())).map(Number));
-    this.dismissedBuild = await preferences.getInt(DISMISSED_UPDATE_KEY);
-
-    try {
-      const text = await preferences.getString(ONLINE_FEED_KEY);
-      if (text !== undefined) {
-        const cached = decodeCachedFeed(text);
-        this.postList = cached.posts;
-        this.knownUpdate = cached.update;
-        this.lastCheck = cached.checkedAt;
-      }
-    } catch (error) {
-      log.log(`OnlineService: bad cache: ${errorText(error)}`);
-    }
-
-    await this.readAppInfo();
-    if (this.knownUpdate && this.installedBuild >= this.knownUpdate.buildNumber) {
-      this.knownUpdate = undefined;
-    }
-    if (this.knownUpdate) await this.verifyExistingDownload();
+    const cached = await this.client.start();
+    await this.news.start();
+    this.news.show(cached?.posts ?? []);
+    await this.updates.start(cached?.update);
     this.notify();
 
     this.stoppers.push(
@@ -225,43 +207,12 @@ export class OnlineService extends Notifier {
     void this.checkFeed();
   }
 
-  private async readAppInfo(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.deps.channel.invoke('appInfo');
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      this.deps.log.log(`OnlineService: appInfo failed: ${errorText(error)}`);
-      return;
-    }
-    const info = (answer ?? {}) as Record<string, unknown>;
-    const asInt = (value: unknown) =>
-      typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
-    const versionCode = asInt(info.versionCode);
-    if (versionCode === undefined) throw new Error('appInfo answered without a versionCode');
-    this.versionCode = versionCode;
-    this.versionName = typeof info.versionName === 'string' ? info.versionName : '';
-    this.abis = Array.isArray(info.abis) ? info.abis.map(String) : [];
-    this.sdk = asInt(info.sdk) ?? 0;
-  }
-
   private onResumed(): void {
-    const last = this.lastCheck?.toMillis();
+    const last = this.client.checkedAt?.toMillis();
     if (last === undefined || this.deps.clock.now() - last > this.limits.staleAfterMs) {
       void this.checkFeed();
     }
-    if (this.knownUpdate && this.installedBuild >= this.knownUpdate.buildNumber) {
-      this.setUpdate(undefined);
-      this.notify();
-    }
-  }
-
-  private feedUrl(serverUrl: string): string {
-    const query = new URLSearchParams({
-      version_code: String(this.versionCode),
-      abis: this.abis.join(','),
-    });
-    return `${serverUrl.replace(/\/+$/, '')}${FEED_PATH}?${query.toString()}`;
+    this.updates.dropReached();
   }
 
   /**
@@ -269,55 +220,18 @@ export class OnlineService extends Notifier {
    * All or nothing: any failure leaves everything as it was. Never throws.
    */
   async checkFeed(): Promise<void> {
-    const { serverUrl, preferences, log } = this.deps;
+    const { serverUrl, log } = this.deps;
     if (serverUrl === undefined || this.isChecking) return;
     this.isChecking = true;
     try {
-      const headers: Record<string, string> = { 'X-Install-Id': this.installId };
-      if (this.sdk > 0) headers['X-Android-Sdk'] = String(this.sdk);
-      const signal = timeLimit(this.limits.feedResponseMs);
-      const response = await fetchFromServer(this.fetchFn, this.feedUrl(serverUrl), serverUrl, {
-        headers,
-        signal,
-        cache: 'no-store',
-      });
-      if (response.status !== 200) {
-        await discardBody(response);
-        return;
-      }
-      const body = await readBodyUpTo(response, FEED_BODY_LIMIT_BYTES);
-      if (!body) throw new FeedFormatError('the feed is larger than 1 MiB');
-      const feed = readFeed(body);
-
-      const posts = await cacheNewsImages(
-        { fetch: this.fetchFn, files: this.deps.files, serverUrl, limitMs: this.limits.imageMs },
-        feed.posts,
-      );
-      this.postList = posts;
-      const offered = feed.update;
-      const adopted =
-        offered &&
-        sameOrigin(offered.apkUrl, serverUrl) &&
-        offered.buildNumber > this.installedBuild
-          ? offered
-          : undefined;
-      this.setUpdate(adopted);
-
-      this.lastCheck = DateTime.now(this.deps.clock);
-      await preferences.setString(
-        ONLINE_FEED_KEY,
-        encodeCachedFeed({ posts, update: this.knownUpdate, checkedAt: this.lastCheck }),
-      );
-      const ids = new Set(posts.map((post) => post.id));
-      this.seenIds = new Set([...this.seenIds].filter((id) => ids.has(id)));
-      await this.writeSeen();
+      const feed = await this.client.fetch(serverUrl, this.updates);
+      if (!feed) return;
+      this.news.show(feed.posts);
+      this.updates.offer(feed.update);
+      await this.client.keep(feed.posts, this.updates.update);
+      await this.news.forgetGone();
       this.notify();
-
-      await this.verification;
-      const update = this.knownUpdate;
-      if (update && this.updateStatus === 'available' && !this.webApp) {
-        if (update.mandatory || !(await this.isMetered())) void this.startUpdateDownload();
-      }
+      await this.updates.downloadIfDue();
     } catch (error) {
       log.log(`OnlineService: offline or server unreachable (${errorText(error)})`);
     } finally {
@@ -325,219 +239,75 @@ export class OnlineService extends Notifier {
     }
   }
 
-  /** Takes the adopted update (or none); a new package starts over from "available". */
-  private setUpdate(candidate: AppUpdate | undefined): void {
-    const changed = candidate?.sha256 !== this.knownUpdate?.sha256;
-    // A download for another package (or none) is no longer wanted.
-    if (changed || !candidate)
-      this.download?.controller.abort(new Error('the update was replaced'));
-    this.knownUpdate = candidate;
-    if (!candidate) {
-      this.updateStatus = 'none';
-      return;
-    }
-    if (changed || this.updateStatus === 'none') {
-      this.updateStatus = 'available';
-      this.verification = this.verifyExistingDownload();
-    }
-  }
-
-  /** The same package as `update` is still the known one (a re-fetched copy counts as the same). */
-  private stillFor(update: AppUpdate): boolean {
-    return this.knownUpdate?.sha256 === update.sha256;
-  }
-
-  private async packagePath(): Promise<string> {
-    const path = await this.deps.channel.invoke('updateApkPath');
-    if (typeof path !== 'string' || path === '') throw new Error('updateApkPath gave no path');
-    return path;
-  }
-
-  private async isMetered(): Promise<boolean> {
-    try {
-      return (await this.deps.channel.invoke('isMetered')) !== false;
-    } catch (error) {
-      if (error instanceof PlatformError) return true;
-      throw error;
-    }
-  }
-
   /** Marks the update ready when its package is already on the phone, complete and verified. */
-  async verifyExistingDownload(): Promise<void> {
-    const update = this.knownUpdate;
-    if (!update) return;
-    try {
-      const path = await this.packagePath();
-      const verified = await isVerifiedPackage(
-        this.deps.files,
-        path,
-        update.sizeBytes,
-        update.sha256,
-      );
-      if (verified && this.stillFor(update) && this.updateStatus !== 'downloading') {
-        this.updateStatus = 'ready';
-        this.notify();
-        return;
-      }
-    } catch {
-      // No package to check: it is downloaded when asked for.
-    }
-    if (this.stillFor(update) && this.updateStatus === 'none') {
-      this.updateStatus = 'available';
-      this.notify();
-    }
+  verifyExistingDownload(): Promise<void> {
+    return this.updates.verifyExistingDownload();
   }
 
   /** Downloads and verifies the update's package; ends ready or failed with a message. */
-  async startUpdateDownload(): Promise<void> {
-    const update = this.knownUpdate;
-    if (!update || this.updateStatus === 'downloading') return;
-    this.updateStatus = 'downloading';
-    this.downloadProgress = 0;
-    this.lastError = undefined;
-    this.notify();
-
-    const previous = this.download?.done;
-    const controller = new AbortController();
-    const run = async () => {
-      // A download given up for a replaced update may still be cleaning up its part file.
-      await previous?.catch(() => undefined);
-      // An update cached by a build that had a server, in one that has none.
-      const { serverUrl } = this.deps;
-      if (serverUrl === undefined) throw new Error('no update server');
-      let notifiedAt = 0;
-      await downloadPackage({
-        fetch: this.fetchFn,
-        files: this.deps.files,
-        url: update.apkUrl,
-        serverUrl,
-        targetPath: await this.packagePath(),
-        sizeBytes: update.sizeBytes,
-        sha256: update.sha256,
-        connectLimitMs: this.limits.downloadConnectMs,
-        stallLimitMs: this.limits.downloadStallMs,
-        signal: controller.signal,
-        onProgress: (received) => {
-          if (!this.stillFor(update)) return;
-          this.downloadProgress = received / update.sizeBytes;
-          if (this.downloadProgress - notifiedAt >= 0.02) {
-            notifiedAt = this.downloadProgress;
-            this.notify();
-          }
-        },
-      });
-    };
-    const done = run();
-    this.download = { controller, done };
-    try {
-      await done;
-      if (this.stillFor(update)) {
-        this.updateStatus = 'ready';
-        this.downloadProgress = 1;
-      }
-    } catch (error) {
-      this.deps.log.log(`OnlineService: update download failed: ${errorText(error)}`);
-      if (this.stillFor(update)) {
-        this.updateStatus = 'failed';
-        this.lastError = error instanceof PackageFormatError ? DOWNLOAD_DAMAGED : DOWNLOAD_FAILED;
-      }
-    } finally {
-      if (this.download?.done === done) this.download = undefined;
-      this.notify();
-    }
+  startUpdateDownload(): Promise<void> {
+    return this.updates.startUpdateDownload();
   }
 
   /** Opens the system installer for the verified package; false when that did not happen. */
-  async installUpdate(): Promise<boolean> {
-    if (this.updateStatus !== 'ready') return false;
-    return (await this.invokeOr('installApk', undefined, false)) === true;
+  installUpdate(): Promise<boolean> {
+    return this.updates.installUpdate();
   }
 
   /** Opens a link outside the app; false when the platform did not. */
   async openExternalUrl(url: string): Promise<boolean> {
-    return (await this.invokeOr('openUrl', { url }, false)) === true;
-  }
-
-  private async invokeOr(
-    method: 'installApk' | 'openUrl',
-    args: Readonly<Record<string, unknown>> | undefined,
-    fallback: unknown,
-  ): Promise<unknown> {
     try {
-      return await this.deps.channel.invoke(method, args);
+      return (await this.deps.host.openUrl(url)) === true;
     } catch (error) {
-      if (error instanceof PlatformError) return fallback;
+      if (error instanceof PlatformError) return false;
       throw error;
-    }
-  }
-
-  /** The post's cached picture in a form an image can show; undefined without one. */
-  async pictureUrl(post: NewsPost): Promise<DisplayUrl | undefined> {
-    if (post.imagePath === undefined) return undefined;
-    try {
-      return await this.deps.files.displayUrl(post.imagePath);
-    } catch {
-      return undefined; // deleted meanwhile: the post shows without it
     }
   }
 
   /** The optional-update dialog is not shown on its own again for the known update's version. */
   markUpdatePromptDismissed(): Promise<void> {
-    const update = this.knownUpdate;
-    if (!update) return Promise.resolve();
-    this.dismissedBuild = update.buildNumber;
-    this.notify();
-    return this.deps.preferences.setInt(DISMISSED_UPDATE_KEY, update.buildNumber);
+    return this.updates.markUpdatePromptDismissed();
+  }
+
+  /** The post's cached picture in a form an image can show; undefined without one. */
+  pictureUrl(post: NewsPost): Promise<DisplayUrl | undefined> {
+    return this.news.pictureUrl(post);
   }
 
   /** Posts without an end or with an end still to come, in feed order. */
   currentPosts(): NewsPost[] {
-    const now = this.deps.clock.now();
-    return this.postList.filter((post) => isCurrentPost(post, now));
+    return this.news.currentPosts();
   }
 
   announcements(): NewsPost[] {
-    return this.currentPosts().filter((post) => post.kind === ANNOUNCEMENT_KIND);
+    return this.news.announcements();
   }
 
   sponsoredPosts(): NewsPost[] {
-    return this.currentPosts().filter((post) => post.kind === AD_KIND);
+    return this.news.sponsoredPosts();
   }
 
   unreadAnnouncementCount(): number {
-    return this.announcements().filter((post) => !this.seenIds.has(post.id)).length;
+    return this.news.unreadAnnouncementCount();
   }
 
   /** The first current announcement not seen yet, in feed order. */
   firstUnseenAnnouncement(): NewsPost | undefined {
-    return this.announcements().find((post) => !this.seenIds.has(post.id));
+    return this.news.firstUnseenAnnouncement();
   }
 
   markAnnouncementSeen(post: NewsPost): Promise<void> {
-    return this.addSeen([post.id]);
+    return this.news.markAnnouncementSeen(post);
   }
 
   /** Every current announcement counts as seen (the News page was opened). */
   markAllAnnouncementsSeen(): Promise<void> {
-    return this.addSeen(this.announcements().map((post) => post.id));
-  }
-
-  private addSeen(ids: readonly number[]): Promise<void> {
-    this.seenIds = new Set([...this.seenIds, ...ids]);
-    this.notify();
-    return this.writeSeen();
-  }
-
-  private writeSeen(): Promise<void> {
-    return this.deps.preferences.setStringList(
-      SEEN_ANNOUNCEMENTS_KEY,
-      [...this.seenIds].map((id) => String(id)),
-    );
+    return this.news.markAllAnnouncementsSeen();
   }
 
   override dispose(): void {
     for (const stop of this.stoppers.splice(0)) stop();
-    this.download?.controller.abort(new Error('the service was closed'));
+    this.updates.dispose();
     super.dispose();
   }
 }

@@ -7,7 +7,7 @@ import {
   type FileSpec,
 } from '../../e2e/servers/feedServer';
 import { onlineHarness, updateJson, withFeedServer, type OnlineHarness } from './onlineHarness';
-import { FEED_PATH } from './onlineService';
+import { FEED_PATH } from './feedClient';
 import { DOWNLOAD_FAILED } from './onlineTexts';
 
 withFeedServer();
@@ -36,7 +36,7 @@ const TARGETS: { name: string; used: boolean; at: (h: OnlineHarness) => string }
 
 async function started(serve: (h: OnlineHarness) => Parameters<OnlineHarness['serve']>[0]) {
   const h = await onlineHarness();
-  h.channel.answer('isMetered', true);
+  h.host.answer('isMetered', true);
   h.serve(serve(h));
   await h.start();
   return h;

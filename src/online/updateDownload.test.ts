@@ -18,7 +18,7 @@ async function withUpdate(
   limits: Partial<OnlineLimits> = {},
 ): Promise<OnlineHarness> {
   const h = await onlineHarness({ limits });
-  h.channel.answer('isMetered', true);
+  h.host.answer('isMetered', true);
   h.serve({
     feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, fields) },
     files: { 'update.apk': file },
@@ -109,7 +109,7 @@ describe('downloading the package', () => {
 
   it('fails with the connection message when the platform names no path', async () => {
     const h = await withUpdate();
-    h.channel.fail('updateApkPath');
+    h.host.fail('updatePackagePath');
     await h.service.startUpdateDownload();
     expect(h.service.downloadError).toBe(DOWNLOAD_FAILED);
   });
@@ -162,8 +162,8 @@ describe('downloading on its own after a check', () => {
     '$name: downloads $downloads',
     async ({ mandatory, metered, webApp, downloads }) => {
       const h = await onlineHarness({ deps: { webApp } });
-      if (metered === 'fails') h.channel.fail('isMetered');
-      else h.channel.answer('isMetered', metered === 'no answer' ? undefined : metered);
+      if (metered === 'fails') h.host.fail('isMetered');
+      else h.host.answer('isMetered', metered === 'no answer' ? undefined : metered);
       h.serve({
         feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, { mandatory }) },
         files: { 'update.apk': PACKAGE },
@@ -193,7 +193,7 @@ describe('downloading on its own after a check', () => {
     expect(h.service.updatePromptDismissed).toBe(true);
 
     const next: FileSpec = { size: 1000, seed: 9 };
-    h.channel.answer('isMetered', true);
+    h.host.answer('isMetered', true);
     h.serve({
       feed: { posts: [], update: updateJson(h.server.url, h.id, next, { build_number: 102 }) },
       files: { 'update.apk': next },
@@ -245,23 +245,20 @@ describe('installing', () => {
   it('asks the installer only for a ready package; a platform failure answers false', async () => {
     const h = await withUpdate();
     expect(await h.service.installUpdate()).toBe(false);
-    expect(h.channel.callsOf('installApk')).toBe(0);
+    expect(h.host.callsOf('installPackage')).toBe(0);
     await h.service.startUpdateDownload();
     expect(await h.service.installUpdate()).toBe(true);
-    h.channel.answer('installApk', undefined);
+    h.host.answer('installPackage', undefined);
     expect(await h.service.installUpdate()).toBe(false);
-    h.channel.fail('installApk');
+    h.host.fail('installPackage');
     expect(await h.service.installUpdate()).toBe(false);
   });
 
-  it('opens links through the channel; a platform failure answers false', async () => {
+  it('opens links through the host; a platform failure answers false', async () => {
     const h = await withUpdate();
     expect(await h.service.openExternalUrl('https://example.org/')).toBe(true);
-    expect(h.channel.calls.at(-1)).toEqual({
-      method: 'openUrl',
-      args: { url: 'https://example.org/' },
-    });
-    h.channel.fail('openUrl');
+    expect(h.host.calls.at(-1)).toEqual({ method: 'openUrl', args: ['https://example.org/'] });
+    h.host.fail('openUrl');
     expect(await h.service.openExternalUrl('https://example.org/')).toBe(false);
   });
 });
@@ -288,4 +285,23 @@ describe('the status line', () => {
       expect(updateStatusLine({ status, sizeBytes, progress, downloadError })).toEqual(line);
     },
   );
+});
+
+describe('how an update is taken', () => {
+  it.each([
+    { webApp: false, mandatory: false, way: 'installer' },
+    { webApp: false, mandatory: true, way: 'installer' },
+    // The web app's new build: an optional one waits for a recording, a mandatory one does not.
+    { webApp: true, mandatory: false, way: 'reload' },
+    { webApp: true, mandatory: true, way: 'reload-at-once' },
+  ])('web app $webApp, mandatory $mandatory: $way', async ({ webApp, mandatory, way }) => {
+    const h = await onlineHarness({ deps: { webApp } });
+    h.host.answer('isMetered', true);
+    expect(h.service.updateWay).toBeUndefined();
+    h.serve({
+      feed: { posts: [], update: updateJson(h.server.url, h.id, PACKAGE, { mandatory }) },
+    });
+    await h.start();
+    expect(h.service.updateWay).toBe(way);
+  });
 });

@@ -1,10 +1,5 @@
-export type { AppStorage } from './appStorage';
-export {
-  APP_CHANNEL_NAME,
-  PlatformError,
-  type AppChannel,
-  type AppChannelMethod,
-} from './appChannel';
+export type { AppStorage, StorageEstimate } from './appStorage';
+export { PlatformError, type AppHost, type AppInfo } from './appHost';
 export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { AppHistory } from './appHistory';
 export type { BackgroundMode, BackgroundNotice, KeepAwake } from './backgroundMode';

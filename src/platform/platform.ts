@@ -1,5 +1,5 @@
-import type { AppChannel } from './appChannel';
 import type { AppFiles } from './appFiles';
+import type { AppHost } from './appHost';
 import type { AppHistory } from './appHistory';
 import type { AppStorage } from './appStorage';
 import type { BackgroundMode } from './backgroundMode';
@@ -22,8 +22,8 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly files: AppFiles;
   readonly storage: AppStorage;
-  /** The method channel "talvorgps/app". */
-  readonly channel: AppChannel;
+  /** The app's platform side: version, metering, the update package, links. */
+  readonly host: AppHost;
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly positions: PositionProvider;

@@ -1,5 +1,5 @@
 // Stand-ins for the platform services, for tests only: the app itself never imports this file.
-export { FakeAppChannel } from './fakeAppChannel';
+export { FakeAppHost } from './fakeAppHost';
 export { FakeHeadingSource } from './fakeHeadingSource';
 export { FakeStorage } from './fakeStorage';
 export { FakePositionProvider } from './fakePositionProvider';

@@ -30,12 +30,8 @@ import { Notifier } from '../core';
 import { PositionChannel } from './positionChannel';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';
-import {
-  SavedLists,
-  type ImportOptions,
-  type ImportOutcome,
-  type ImportSession,
-} from './savedLists';
+import type { ImportOptions, ImportOutcome, ImportSession } from './importSession';
+import { SavedLists } from './savedLists';
 import { SettingsStore } from './settingsStore';
 import { TrackRecorder } from './trackRecorder';
 

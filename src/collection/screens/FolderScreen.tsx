@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Folder, type Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
 import {
-  AppMenu,
-  ConfirmDialog,
   Icon,
   IconButton,
   type MenuChoice,
@@ -12,23 +10,20 @@ import {
   useHolders,
   useNavigation,
   useSnackBar,
-  useSettingTexts,
-  useOverlayState,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
 import { shareFolderGeoJson } from '../export';
-import { deleteFolderText, deleteTitle, layerCreatedMessage } from './collectScreenTexts';
-import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { deleteFolderText, layerCreatedMessage } from './collectScreenTexts';
+import { EmptyState, GeometryIcon } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
-import { useDeletedHere } from './useDeletedHere';
+import { RecordPage, useRecordPage } from './RecordPage';
 import { useGoCollect } from './useGoCollect';
-import { useCollectionTree } from './useCollectionTree';
 
 type FolderAction = 'edit' | 'export' | 'delete';
-type Open = { readonly kind: 'edit' | 'delete' | 'newLayer' };
+type Open = { readonly kind: 'newLayer' };
 
 const EMPTY_TEXT =
   'Add a layer for each kind of thing you will map, e.g. "Boreholes" (points), "Roads" (lines) ' +
@@ -42,16 +37,12 @@ export function FolderScreen({
   folderId: string;
   justCreated?: boolean;
 }) {
-  const { collection, appState } = useHolders();
-  useCollectionTree(collection);
-  useSettingTexts(appState);
+  const { collection } = useHolders();
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
-  const { open, id, show: setOpen, closed } = useOverlayState<Open>();
-  // The menu apart from what it opens: it stays until it has closed itself.
-  const menu = useOverlayState<Event>();
+  const page = useRecordPage<Folder, Open>(collection.folders.find((f) => f.id === folderId));
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -60,25 +51,16 @@ export function FolderScreen({
     [],
   );
 
-  const deletion = useDeletedHere(
-    collection.folders.find((f) => f.id === folderId),
-    open !== undefined,
-  );
-  const folder = deletion.shown;
+  const folder = page.record;
   if (!folder) return <StackPage title="">{null}</StackPage>;
   const layers = collection.layersOf(folder.id);
   const active = collection.activeLayer();
-  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
+  const newLayer = () => page.show({ kind: 'newLayer' });
 
-  const choose = (action: FolderAction) => {
-    if (action === 'export') {
-      const content = layers.map((layer) => ({ layer, features: collection.featuresOf(layer.id) }));
-      void shareFolderGeoJson(transfer, folder, content).then((failure) => {
-        if (failure) snackBar.show(failure);
-      });
-    } else {
-      setOpen({ kind: action });
-    }
+  // The menu's one row besides the edit and the delete.
+  const exportFolder = () => {
+    const content = layers.map((layer) => ({ layer, features: collection.featuresOf(layer.id) }));
+    void shareFolderGeoJson(transfer, folder, content).then(page.exported);
   };
 
   const created = (layer: Layer) => {
@@ -101,16 +83,39 @@ export function FolderScreen({
   ];
 
   return (
-    <StackPage
+    <RecordPage
+      page={page}
+      kind="folder"
       title={folder.name}
-      testId="folder-screen"
-      actions={
-        <IconButton
-          icon={ICONS.menu}
-          label="Folder menu"
-          data-testid="folder-menu-button"
-          onClick={(event) => menu.show(event.nativeEvent)}
-        />
+      choices={choices}
+      onChoose={exportFolder}
+      rename={{
+        choice: 'edit',
+        title: 'Edit Folder',
+        name: folder.name,
+        notes: folder.description ?? '',
+        testId: 'edit-folder-dialog',
+        save: ({ name, notes }) =>
+          collection.updateFolder(new Folder({ ...folder, name, description: notes })),
+        failure: 'change the folder',
+      }}
+      remove={{
+        choice: 'delete',
+        name: folder.name,
+        message: deleteFolderText(layers.length, collection.featureCountOfFolder(folder.id)),
+        run: () => collection.deleteFolder(folder.id),
+        failure: 'delete the folder',
+      }}
+      overlays={
+        page.open?.kind === 'newLayer' && (
+          <NewLayerSheet
+            key={page.openId}
+            folderId={folder.id}
+            layerCount={layers.length}
+            onCreated={created}
+            onClosed={page.closed}
+          />
+        )
       }
     >
       {layers.length === 0 ? (
@@ -120,7 +125,7 @@ export function FolderScreen({
           text={EMPTY_TEXT}
           button="Add Layer"
           testId="folder-empty"
-          onPress={() => setOpen({ kind: 'newLayer' })}
+          onPress={newLayer}
         />
       ) : (
         <div className="collect-list">
@@ -137,7 +142,7 @@ export function FolderScreen({
               active={layer.id === active?.id}
               onOpen={() => push(<LayerScreen layerId={layer.id} />)}
               onToggle={() =>
-                void collection.toggleLayerVisible(layer.id).catch(failed('change the layer'))
+                void collection.toggleLayerVisible(layer.id).catch(page.failed('change the layer'))
               }
               onCollect={() => goCollect(layer.id)}
             />
@@ -147,69 +152,13 @@ export function FolderScreen({
       )}
       {layers.length > 0 && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            className="collect-fab"
-            data-testid="add-layer"
-            onClick={() => setOpen({ kind: 'newLayer' })}
-          >
+          <IonButton className="collect-fab" data-testid="add-layer" onClick={newLayer}>
             <Icon slot="start" icon={ICONS.add} />
             Add Layer
           </IonButton>
         </IonFab>
       )}
-
-      {menu.open && (
-        <AppMenu
-          key={menu.id}
-          label="Folder menu"
-          event={menu.open}
-          choices={choices}
-          testId="folder-menu"
-          onChoose={choose}
-          onClosed={() => menu.closed(menu.id)}
-        />
-      )}
-      {open?.kind === 'edit' && (
-        <NameDialog
-          key={id}
-          title="Edit Folder"
-          initialName={folder.name}
-          initialNotes={folder.description ?? ''}
-          showNotes
-          testId="edit-folder-dialog"
-          onResult={({ name, notes }) =>
-            void collection
-              .updateFolder(new Folder({ ...folder, name, description: notes }))
-              .catch(failed('change the folder'))
-          }
-          onClosed={() => closed(id)}
-        />
-      )}
-      {open?.kind === 'delete' && (
-        <ConfirmDialog
-          key={id}
-          title={deleteTitle(folder.name)}
-          message={deleteFolderText(layers.length, collection.featureCountOfFolder(folder.id))}
-          confirmText="Delete"
-          destructive
-          icon={ICONS.trash}
-          testId="delete-folder-dialog"
-          onConfirm={() =>
-            deletion.remove(() => collection.deleteFolder(folder.id), failed('delete the folder'))
-          }
-          onClosed={() => closed(id)}
-        />
-      )}
-      {open?.kind === 'newLayer' && (
-        <NewLayerSheet
-          key={id}
-          folderId={folder.id}
-          layerCount={layers.length}
-          onCreated={created}
-          onClosed={() => closed(id)}
-        />
-      )}
-    </StackPage>
+    </RecordPage>
   );
 }
 

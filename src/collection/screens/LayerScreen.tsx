@@ -1,66 +1,38 @@
 import { IonButton, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
 import { Layer } from '../../data';
 import { useFileTransfer } from '../../navdata';
-import {
-  AppMenu,
-  ConfirmDialog,
-  Icon,
-  IconButton,
-  type MenuChoice,
-  StackPage,
-  useHolders,
-  useSnackBar,
-  useSettingTexts,
-  useOverlayState,
-} from '../../ui';
+import { Icon, type MenuChoice, StackPage, useHolders } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
 import {
   deleteLayerText,
-  deleteTitle,
   emptyLayerText,
   featureBadgeAccuracy,
   featureRowSubtitle,
 } from './collectScreenTexts';
-import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { AccuracyBadge, EmptyState, GeometryIcon } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
-import { useDeletedHere } from './useDeletedHere';
+import { RecordPage, useRecordPage } from './RecordPage';
 import { useGoCollect } from './useGoCollect';
-import { useCollectionTree } from './useCollectionTree';
 
 type LayerAction = 'rename' | 'geojson' | 'csv' | 'delete';
-type Open =
-  { readonly kind: 'rename' | 'delete' } | { readonly kind: 'feature'; readonly featureId: string };
+type Open = { readonly kind: 'feature'; readonly featureId: string };
 
 /** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
 export function LayerScreen({ layerId }: { layerId: string }) {
   const { collection, appState } = useHolders();
-  useCollectionTree(collection);
-  useSettingTexts(appState);
-  const snackBar = useSnackBar();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
-  const { open, id, show: setOpen, closed } = useOverlayState<Open>();
-  // The menu apart from what it opens: it stays until it has closed itself.
-  const menu = useOverlayState<Event>();
+  const page = useRecordPage<Layer, Open>(collection.layers.find((l) => l.id === layerId));
 
-  const deletion = useDeletedHere(
-    collection.layers.find((l) => l.id === layerId),
-    open !== undefined,
-  );
-  const layer = deletion.shown;
+  const layer = page.record;
   if (!layer) return <StackPage title="">{null}</StackPage>;
   const features = collection.featuresOf(layer.id);
-  const failed = (what: string) => (error: unknown) => snackBar.showFailure(what, error);
-  const shown = (failure: string | undefined) => {
-    if (failure) snackBar.show(failure);
-  };
 
-  const choose = (action: LayerAction) => {
-    if (action === 'geojson') void shareLayerGeoJson(transfer, layer, features).then(shown);
-    else if (action === 'csv') void shareLayerCsv(transfer, layer, features).then(shown);
-    else setOpen({ kind: action });
+  const exportLayer = (action: LayerAction) => {
+    const share = action === 'csv' ? shareLayerCsv : shareLayerGeoJson;
+    void share(transfer, layer, features).then(page.exported);
   };
 
   const choices: readonly MenuChoice<LayerAction>[] = [
@@ -76,16 +48,31 @@ export function LayerScreen({ layerId }: { layerId: string }) {
   ];
 
   return (
-    <StackPage
+    <RecordPage
+      page={page}
+      kind="layer"
       title={layer.name}
-      testId="layer-screen"
-      actions={
-        <IconButton
-          icon={ICONS.menu}
-          label="Layer menu"
-          data-testid="layer-menu-button"
-          onClick={(event) => menu.show(event.nativeEvent)}
-        />
+      choices={choices}
+      onChoose={exportLayer}
+      rename={{
+        choice: 'rename',
+        title: 'Rename Layer',
+        name: layer.name,
+        testId: 'rename-layer-dialog',
+        save: ({ name }) => collection.updateLayer(new Layer({ ...layer, name })),
+        failure: 'rename the layer',
+      }}
+      remove={{
+        choice: 'delete',
+        name: layer.name,
+        message: deleteLayerText(features.length),
+        run: () => collection.deleteLayer(layer.id),
+        failure: 'delete the layer',
+      }}
+      overlays={
+        page.open?.kind === 'feature' && (
+          <FeatureSheet key={page.openId} featureId={page.open.featureId} onClosed={page.closed} />
+        )
       }
     >
       {features.length === 0 ? (
@@ -107,7 +94,7 @@ export function LayerScreen({ layerId }: { layerId: string }) {
               detail={false}
               data-testid="feature-row"
               data-feature-id={feature.id}
-              onClick={() => setOpen({ kind: 'feature', featureId: feature.id })}
+              onClick={() => page.show({ kind: 'feature', featureId: feature.id })}
             >
               <GeometryIcon
                 geometry={layer.geometry}
@@ -145,50 +132,6 @@ export function LayerScreen({ layerId }: { layerId: string }) {
           Collect on map
         </IonButton>
       </IonFab>
-
-      {menu.open && (
-        <AppMenu
-          key={menu.id}
-          label="Layer menu"
-          event={menu.open}
-          choices={choices}
-          testId="layer-menu"
-          onChoose={choose}
-          onClosed={() => menu.closed(menu.id)}
-        />
-      )}
-      {open?.kind === 'rename' && (
-        <NameDialog
-          key={id}
-          title="Rename Layer"
-          initialName={layer.name}
-          testId="rename-layer-dialog"
-          onResult={({ name }) =>
-            void collection
-              .updateLayer(new Layer({ ...layer, name }))
-              .catch(failed('rename the layer'))
-          }
-          onClosed={() => closed(id)}
-        />
-      )}
-      {open?.kind === 'delete' && (
-        <ConfirmDialog
-          key={id}
-          title={deleteTitle(layer.name)}
-          message={deleteLayerText(features.length)}
-          confirmText="Delete"
-          destructive
-          icon={ICONS.trash}
-          testId="delete-layer-dialog"
-          onConfirm={() =>
-            deletion.remove(() => collection.deleteLayer(layer.id), failed('delete the layer'))
-          }
-          onClosed={() => closed(id)}
-        />
-      )}
-      {open?.kind === 'feature' && (
-        <FeatureSheet key={id} featureId={open.featureId} onClosed={() => closed(id)} />
-      )}
-    </StackPage>
+    </RecordPage>
   );
 }

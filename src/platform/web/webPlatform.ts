@@ -5,8 +5,8 @@ import type { DistanceM } from './fixThrottle';
 import { idbTileStores } from './idbTileStore';
 import { opfsFiles } from './opfsFiles';
 import { positionProviderFor } from './positionProviderFor';
+import { browserAppHost } from './webAppHost';
 import { webBackgroundMode } from './webBackgroundMode';
-import { browserAppChannel } from './webAppChannel';
 import { webFilePicker } from './webFilePicker';
 import { webHeadingSource } from './webHeadingSource';
 import { webHistory } from './webHistory';
@@ -33,7 +33,7 @@ export function webPlatform(options: WebPlatformOptions): Platform {
     lifecycle: webLifecycle(),
     files,
     storage: webStorage(),
-    channel: browserAppChannel(files),
+    host: browserAppHost(files),
     share: webShare(files),
     filePicker: webFilePicker(),
     positions: positionProviderFor(

@@ -1,5 +1,5 @@
 import { errorText } from '../../core';
-import { PlatformError, type AppChannel } from '../appChannel';
+import { PlatformError, type AppHost } from '../appHost';
 import type { AppFiles } from '../appFiles';
 import { isWebLink } from '../webLink';
 import { DOWNLOAD_URL_LIFETIME_MS, downloadFromUrl } from './downloadFile';
@@ -13,7 +13,7 @@ export interface ConnectionInfo {
   readonly saveData?: boolean;
 }
 
-export interface WebAppChannelDeps {
+export interface WebAppHostDeps {
   readonly files: AppFiles;
   readonly versionName: string;
   readonly versionCode: number;
@@ -32,57 +32,55 @@ export function meteredAnswer(connection: ConnectionInfo | undefined): boolean |
   return connection.type === 'cellular' || connection.saveData === true;
 }
 
+/** Runs `call`, reporting any failure of it as the platform's. */
+async function onPlatform<T>(call: () => T | Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw new PlatformError(errorText(error));
+  }
+}
+
 /**
- * The platform side of the app's method channel in a browser: the version from the build, metering
- * from the Network Information API, the package in the app's private storage, and "installing" as
- * a download the user side-loads on the phone.
+ * The app's platform side in a browser: the version from the build, metering from the Network
+ * Information API, the package in the app's private storage, and "installing" as a download the
+ * user side-loads on the phone.
  */
-export function webAppChannel(deps: WebAppChannelDeps): AppChannel {
+export function webAppHost(deps: WebAppHostDeps): AppHost {
   const packagePath = async () =>
     `${await deps.files.supportDir()}/update/${UPDATE_PACKAGE_FILE_NAME}`;
-  type Method = (args?: Readonly<Record<string, unknown>>) => Promise<unknown>;
-  const methods: Readonly<Record<string, Method>> = {
+  return {
     appInfo: () =>
-      Promise.resolve({
+      onPlatform(() => ({
         versionCode: deps.versionCode,
         versionName: deps.versionName,
         abis: [],
         sdk: 0,
+      })),
+    isMetered: () => onPlatform(() => meteredAnswer(deps.connection())),
+    updatePackagePath: () => onPlatform(packagePath),
+    installPackage: () =>
+      onPlatform(async () => {
+        const path = await packagePath();
+        if (!(await deps.files.exists(path)))
+          throw new Error('No update package has been downloaded');
+        const { url, release } = await deps.files.displayUrl(path);
+        downloadFromUrl(url, UPDATE_PACKAGE_FILE_NAME);
+        setTimeout(release, DOWNLOAD_URL_LIFETIME_MS);
+        return true;
       }),
-    isMetered: () => Promise.resolve(meteredAnswer(deps.connection())),
-    updateApkPath: packagePath,
-    installApk: async () => {
-      const path = await packagePath();
-      if (!(await deps.files.exists(path)))
-        throw new Error('No update package has been downloaded');
-      const { url, release } = await deps.files.displayUrl(path);
-      downloadFromUrl(url, UPDATE_PACKAGE_FILE_NAME);
-      setTimeout(release, DOWNLOAD_URL_LIFETIME_MS);
-      return true;
-    },
-    openUrl: (args) => {
-      const url = args?.url;
-      if (!isWebLink(url)) return Promise.resolve(false);
-      deps.openWindow(url);
-      return Promise.resolve(true);
-    },
-  };
-  return {
-    async invoke(method, args) {
-      const run = methods[method];
-      if (!run) throw new PlatformError(`Unknown method ${method}`);
-      try {
-        return await run(args);
-      } catch (error) {
-        throw new PlatformError(errorText(error));
-      }
-    },
+    openUrl: (url) =>
+      onPlatform(() => {
+        if (!isWebLink(url)) return false;
+        deps.openWindow(url);
+        return true;
+      }),
   };
 }
 
-/** The channel over this browser's own APIs. */
-export function browserAppChannel(files: AppFiles): AppChannel {
-  return webAppChannel({
+/** The host over this browser's own APIs. */
+export function browserAppHost(files: AppFiles): AppHost {
+  return webAppHost({
     files,
     versionName: __APP_VERSION_NAME__,
     versionCode: __APP_VERSION_CODE__,
