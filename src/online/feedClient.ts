@@ -1,9 +1,6 @@
 import { errorText } from '../core';
 import { DateTime, newId } from '../data';
-import type { AppFiles } from '../platform/appFiles';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import type { AppFiles, Clock, DebugLog, Preferences } from '../platform';
 import type { AppUpdate } from './appUpdate';
 import { ONLINE_FEED_KEY, decodeCachedFeed, encodeCachedFeed, type CachedFeed } from './cachedFeed';
 import { FEED_BODY_LIMIT_BYTES, readFeed, type Feed } from './feed';

@@ -15,7 +15,7 @@ export {
   type OnlineServiceDeps,
 } from './onlineService';
 export { ShellUpdate } from './shellUpdate';
-export type { UpdateStatus, UpdateWay } from './updateStatus';
+export type { UpdateStatus } from './updateStatus';
 export { NewsPage, UpdateRequiredPage } from './lazyScreens';
 export { SponsoredPostCard } from './PostCard';
 export { ShellUpdateOffer, useShellReload, useShellReloadOffered } from './ShellUpdateOffer';

@@ -1,6 +1,4 @@
-import type { AppFiles, DisplayUrl } from '../platform/appFiles';
-import type { Clock } from '../platform/clock';
-import type { Preferences } from '../platform/preferences';
+import type { AppFiles, DisplayUrl, Clock, Preferences } from '../platform';
 import { AD_KIND, ANNOUNCEMENT_KIND, isCurrentPost, type NewsPost } from './newsPost';
 
 export const SEEN_ANNOUNCEMENTS_KEY = 'online_seen_announcements';

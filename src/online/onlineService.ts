@@ -1,12 +1,17 @@
 import { errorText, Notifier } from '../core';
 import type { DateTime } from '../data';
-import { PlatformError, type AppHost } from '../platform/appHost';
-import type { AppFiles, DisplayUrl } from '../platform/appFiles';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
-import type { Lifecycle } from '../platform/lifecycle';
-import type { Preferences } from '../platform/preferences';
-import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
+import {
+  PlatformError,
+  type AppHost,
+  type AppFiles,
+  type DisplayUrl,
+  type Clock,
+  type DebugLog,
+  type Lifecycle,
+  type Preferences,
+  intervalTimer,
+  type RepeatTimer,
+} from '../platform';
 import type { AppUpdate } from './appUpdate';
 import { FeedClient } from './feedClient';
 import type { FetchFunction } from './httpBody';

@@ -1,8 +1,11 @@
 import { errorText } from '../core';
-import { PlatformError, type AppHost } from '../platform/appHost';
-import type { AppFiles } from '../platform/appFiles';
-import type { DebugLog } from '../platform/debugLog';
-import type { Preferences } from '../platform/preferences';
+import {
+  PlatformError,
+  type AppHost,
+  type AppFiles,
+  type DebugLog,
+  type Preferences,
+} from '../platform';
 import type { AppUpdate } from './appUpdate';
 import type { FetchFunction } from './httpBody';
 import { installedBuild } from './installedVersionLine';
@@ -12,7 +15,7 @@ import { sameOrigin } from './sameOrigin';
 import type { UpdateStatus, UpdateWay } from './updateStatus';
 
 /** The build number of the optional update whose dialog the user closed: not asked again. */
-export const DISMISSED_UPDATE_KEY = 'online_dismissed_update_build';
+const DISMISSED_UPDATE_KEY = 'online_dismissed_update_build';
 
 export interface UpdateServiceDeps {
   readonly host: AppHost;

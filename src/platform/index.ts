@@ -1,4 +1,4 @@
-export type { AppStorage, StorageEstimate } from './appStorage';
+export type { AppStorage } from './appStorage';
 export { PlatformError, type AppHost, type AppInfo } from './appHost';
 export type { AppFiles, DisplayUrl, FileWriter } from './appFiles';
 export type { AppHistory } from './appHistory';

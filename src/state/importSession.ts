@@ -1,12 +1,12 @@
 import type { AppDatabase, Geocache, Route, Track, Waypoint } from '../data';
-import type { SqlRow } from '../platform/sql';
+import type { SqlRow } from '../platform';
 import { AsyncFeed } from './asyncFeed';
 import { importedTrackTotals } from './importedTrackTotals';
 import { StoredAlready } from './storedAlready';
 import { storeRoute } from './storeRoute';
 
 /** What an import brings besides its tracks. */
-export interface ImportRest {
+interface ImportRest {
   readonly waypoints: readonly Waypoint[];
   readonly routes: readonly Route[];
   readonly geocaches: readonly Geocache[];

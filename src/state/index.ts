@@ -4,7 +4,7 @@ export { IntroDone } from './introDone';
 export * from './preferenceKeys';
 export { PositionChannel } from './positionChannel';
 export { IDLE_DISTANCE_FILTER_M, streamPlan, type StreamPlan } from './positionStream';
-export type { ImportOptions, ImportOutcome, ImportRest, ImportSession } from './importSession';
+export type { ImportOptions, ImportOutcome, ImportSession } from './importSession';
 export { SavedLists, type Lists } from './savedLists';
 export { DEFAULT_SETTINGS, SettingsStore, type Settings } from './settingsStore';
 export { TrackRecorder, type RecordingStatus } from './trackRecorder';

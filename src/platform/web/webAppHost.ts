@@ -5,7 +5,7 @@ import { isWebLink } from '../webLink';
 import { DOWNLOAD_URL_LIFETIME_MS, downloadFromUrl } from './downloadFile';
 
 /** The name the downloaded update package is saved under. */
-export const UPDATE_PACKAGE_FILE_NAME = 'orvela-gps-update.apk';
+const UPDATE_PACKAGE_FILE_NAME = 'orvela-gps-update.apk';
 
 /** What the Network Information API tells, where the browser has it. */
 export interface ConnectionInfo {
