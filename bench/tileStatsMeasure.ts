@@ -1,5 +1,5 @@
 // Shared by the Node run and the Chromium page of tileStats.bench.ts, so both time the same code.
-import { MAP_CACHE_MAX_TILES, TileCache } from '../src/map/tileCache';
+import { MAP_CACHE_MAX_TILES, TileCache } from '../src/tiles/tileCache';
 import { createDebugLog } from '../src/platform/debugLog';
 import { idbTileStores } from '../src/platform/web/idbTileStore';
 

@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { CollectTab } from '../collection';
-import { TripPage } from '../location/trip';
+import { TripPage } from '../trip';
 import { MapScreen } from '../map';
 import { TracksPage } from '../navdata';
 import { HOME_TABS, type HomeTab } from '../state';

@@ -8,7 +8,7 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { shareEverythingGeoJson } from '../collection';
-import { WaypointsPage, useFileTransfer, useGpxImport } from '../navdata';
+import { WaypointsPage, useGpxImport } from '../navdata';
 import {
   NewsPage,
   SponsoredPostCard,
@@ -19,7 +19,15 @@ import {
 } from '../online';
 import { SettingsPage } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { Icon, useHolders, useNavigation, useNotifier, useSettingTexts, useSnackBar } from '../ui';
+import {
+  Icon,
+  useFileTransfer,
+  useHolders,
+  useNavigation,
+  useNotifier,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 

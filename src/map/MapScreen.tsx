@@ -4,8 +4,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
 import type { Waypoint } from '../data';
 import type { LatLon } from '../geo';
-import { LocationBanner } from '../location/LocationBanner';
-import { RecordingBar } from '../location/RecordingBar';
+import { baseLayerAttribution, type MapType } from '../tiles';
+import { RecordingBar } from '../trip';
+import { LocationBanner } from './LocationBanner';
 import {
   Icon,
   useHolders,
@@ -14,7 +15,6 @@ import {
   useSettingTexts,
   useSnackBar,
 } from '../ui';
-import { baseLayerAttribution, type MapType } from './baseLayers';
 import { FreehandLayer } from './FreehandLayer';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';

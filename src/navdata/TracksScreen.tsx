@@ -12,7 +12,7 @@ import { useCallback, useState } from 'react';
 import type { Track } from '../data';
 import type { AppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
-import { useStopRecording } from '../location/useStopRecording';
+import { useStopRecording } from '../trip';
 import {
   AppMenu,
   Icon,
@@ -24,8 +24,8 @@ import {
   useSettingTexts,
   useSnackBar,
   type MenuChoice,
+  useFileTransfer,
 } from '../ui';
-import { useFileTransfer } from './fileTransfer';
 import { exportTrackGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
 import { deleteTrackText, recordingSubtitle, trackSubtitle } from './tracksTexts';

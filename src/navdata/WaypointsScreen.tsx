@@ -4,7 +4,6 @@ import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Waypoint } from '../data';
 import type { AppState } from '../state';
-import { locationOffIcon } from '../location/locationOffIcon';
 import {
   Icon,
   IconButton,
@@ -14,8 +13,9 @@ import {
   useSelector,
   useSettingTexts,
   useSnackBar,
+  locationOffIcon,
+  useFileTransfer,
 } from '../ui';
-import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
 import { useDeleteWithUndo } from './useDeleteWithUndo';

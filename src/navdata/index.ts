@@ -1,5 +1,4 @@
 // Waypoints and tracks screens, GPX export and import; the GPX format itself is in ./gpx.
-export { FileTransferProvider, useFileTransfer, type FileTransfer } from './fileTransfer';
 export {
   IMPORT_CHUNK_BYTES,
   exportTrackGpx,

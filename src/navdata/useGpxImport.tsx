@@ -1,7 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { ConfirmDialog, useBackLayer, useHolders, useSnackBar } from '../ui';
-import { useFileTransfer } from './fileTransfer';
+import { ConfirmDialog, useBackLayer, useFileTransfer, useHolders, useSnackBar } from '../ui';
 import { ALREADY_IMPORTED_QUESTION, importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
 

@@ -2,10 +2,9 @@ import { IonItem, IonLabel } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { BackupSettings } from '../data';
-import { useTileCache } from '../map';
-import { useFileTransfer } from '../navdata';
+import { useTileCache } from '../tiles';
 import type { AppState } from '../state';
-import { ConfirmDialog, Icon, useHolders, useShownRef, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useFileTransfer, useHolders, useShownRef, useSnackBar } from '../ui';
 import { pickBackup, readStorageUsage, restoreBackup, type CheckedBackup } from './dataBackup';
 import {
   backupSavedText,

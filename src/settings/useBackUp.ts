@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { useFileTransfer } from '../navdata';
-import { useHolders } from '../ui';
+import { useFileTransfer, useHolders } from '../ui';
 import { backUpData } from './dataBackup';
 import { userSettings } from './userSettings';
 

@@ -10,7 +10,7 @@ import {
   type TileLayerOptions,
 } from 'leaflet';
 import type { CachedTileSource } from './cachedTileSource';
-import { flattenTile } from './overlays/flatPlacement';
+import { flattenTile } from './flatPlacement';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
 import type { MapHandlers } from './coveredMoves';
 import { steadyGridEvents } from './tileRangeFilter';

@@ -3,8 +3,7 @@ import { ellipse } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Icon, useHolders, usePositionTexts, useSelector, useSettingTexts } from '../ui';
 import type { AppState } from '../state';
-import { trackSavedShortMessage } from './recording';
-import { SCREEN_NOT_KEPT_ON_LINE } from './screenOnNotice';
+import { SCREEN_NOT_KEPT_ON_LINE, trackSavedShortMessage } from '../location';
 import { useStopRecording } from './useStopRecording';
 import './recordingBar.css';
 

@@ -15,9 +15,8 @@ import {
   walkOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Notifier } from '../../core';
-import type { AppState } from '../../state';
-import type { TripComputer } from './tripComputer';
+import { Notifier } from '../core';
+import type { AppState } from '../state';
 import {
   ConfirmDialog,
   Icon,
@@ -26,8 +25,14 @@ import {
   usePageShown,
   useSelector,
   useSettingTexts,
-} from '../../ui';
-import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
+} from '../ui';
+import {
+  tripCaption,
+  tripMainAction,
+  tripTiles,
+  type TripComputer,
+  type TripTileId,
+} from '../location';
 import './tripScreen.css';
 
 const REFRESH_MS = 1000;

@@ -1,6 +1,6 @@
 import type { Track } from '../data';
 import { useHolders, useSnackBar } from '../ui';
-import type { DistanceTexts } from './recording';
+import type { DistanceTexts } from '../location';
 
 /** The stop message's action: the same track goes on recording. */
 const RESUME_ACTION = 'RESUME';

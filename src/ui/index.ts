@@ -19,6 +19,7 @@ export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { holderContext } from './holderContext';
 export { HoldersProvider, useHolders, type Holders } from './holders';
+export { FileTransferProvider, useFileTransfer, type FileTransfer } from './fileTransfer';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export {
@@ -40,4 +41,6 @@ export { useShownRef } from './useShownRef';
 export { PageShownContext, usePageShown } from './pageShown';
 export { useRevealedCount } from './useRevealedCount';
 export { svgIcon } from './svgIcon';
+export { ICON_PATHS, iconSvg, ionIcon, type IconName } from './mapIcons';
+export { locationOffIcon } from './locationOffIcon';
 export { lazyPage } from './lazyPage';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
-import { NavDialog, useFileTransfer } from '../../navdata';
+import { NavDialog } from '../../navdata';
 import {
   ConfirmDialog,
   Icon,
@@ -10,6 +10,7 @@ import {
   useSettingTexts,
   useShownRef,
   useSnackBar,
+  useFileTransfer,
 } from '../../ui';
 import { sharePolygonGeoJson } from '../export';
 import { OutlinePage } from './OutlinePage';

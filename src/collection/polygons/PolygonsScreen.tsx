@@ -9,7 +9,6 @@ import {
 } from './polygonIcons';
 import { useState } from 'react';
 import type { SavedPolygon } from '../../data';
-import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
   ConfirmDialog,
@@ -22,6 +21,7 @@ import {
   useSettingTexts,
   useSnackBar,
   type MenuChoice,
+  useFileTransfer,
 } from '../../ui';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
 import { CapturePolygonScreen } from './CapturePolygonScreen';

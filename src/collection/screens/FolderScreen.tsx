@@ -1,7 +1,6 @@
 import { IonButton, IonCard, IonFab } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Folder, type Layer } from '../../data';
-import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
   ConfirmDialog,
@@ -14,6 +13,7 @@ import {
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  useFileTransfer,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';

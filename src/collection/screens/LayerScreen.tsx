@@ -1,6 +1,5 @@
 import { IonButton, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
 import { Layer } from '../../data';
-import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
   ConfirmDialog,
@@ -12,6 +11,7 @@ import {
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  useFileTransfer,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
