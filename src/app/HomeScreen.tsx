@@ -33,12 +33,13 @@ import {
   PageShownContext,
   usePageShown,
   lazyScreen,
-  useHolders,
   useMessagesCloseWith,
   useScreenArrived,
   useSelector,
 } from '../ui';
 import { HOME_TAB_TEXTS } from './homeTabTexts';
+import { useAppState, useHomeTab } from '../state';
+import { useCollection } from '../collection';
 
 /** An empty page: a tab's place while its chunk arrives. */
 const emptyPage = <IonContent />;
@@ -93,7 +94,9 @@ function TabPage({ tab }: { tab: HomeTab }) {
 
 /** The five tabs, only the current one shown. */
 export function HomeScreen() {
-  const { appState, collection, homeTab } = useHolders();
+  const appState = useAppState();
+  const collection = useCollection();
+  const homeTab = useHomeTab();
   const current = useSelector(homeTab, (h) => h.value);
   const recording = useSelector(appState, (s) => s.isRecording);
   // From the survey itself, not from AppState's copy of the flag for the position stream.

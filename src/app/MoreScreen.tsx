@@ -22,7 +22,6 @@ import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
 import {
   Icon,
   useFileTransfer,
-  useHolders,
   useNavigation,
   useNotifier,
   useSettingTexts,
@@ -30,16 +29,17 @@ import {
 } from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
+import { useAppState } from '../state';
+import { useOnline } from '../online';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
-  const holders = useHolders();
-  const { appState } = holders;
+  const appState = useAppState();
   // The tiles count what is saved and the Settings row names two settings; nothing here follows
   // the fixes.
   useNotifier(appState.lists);
   useSettingTexts(appState);
-  const online = useNotifier(holders.online);
+  const online = useNotifier(useOnline());
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
   const transfer = useFileTransfer();

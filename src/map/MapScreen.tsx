@@ -7,14 +7,7 @@ import type { LatLon } from '../geo';
 import { baseLayerAttribution, type MapType } from '../tiles';
 import { RecordingBar } from '../trip';
 import { LocationBanner } from './LocationBanner';
-import {
-  Icon,
-  useHolders,
-  usePositionValue,
-  useSelector,
-  useSettingTexts,
-  useSnackBar,
-} from '../ui';
+import { Icon, usePositionValue, useSelector, useSettingTexts, useSnackBar } from '../ui';
 import { FreehandLayer } from './FreehandLayer';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';
@@ -25,6 +18,8 @@ import { useCameraFollowing } from './useCameraFollowing';
 import { useMarkWaypoint } from './useMarkWaypoint';
 import { WaypointSheet } from './WaypointSheet';
 import './mapScreen.css';
+import { useAppState } from '../state';
+import { useCollection } from '../collection';
 
 /** The marker whose sheet is open. */
 interface SheetChoice {
@@ -42,7 +37,8 @@ const FREEHAND_HINT = 'Freehand: drag to draw. Choose "Tap vertices" to move the
  * saved data or the collected features each listen to their own.
  */
 export function MapScreen() {
-  const { appState: holder, collection } = useHolders();
+  const holder = useAppState();
+  const collection = useCollection();
   // The sheets' texts follow the settings.
   const appState = useSettingTexts(holder);
   const snackBar = useSnackBar();
@@ -184,7 +180,7 @@ export function MapScreen() {
 
 /** The waypoint's sheet, its distance and bearing from the latest fix. */
 function LiveWaypointSheet({ waypoint, onClosed }: { waypoint: Waypoint; onClosed: () => void }) {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const fix = usePositionValue(appState, (s) => s.location.position);
   return <WaypointSheet formats={appState} waypoint={waypoint} fix={fix} onClosed={onClosed} />;
 }

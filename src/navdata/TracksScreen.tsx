@@ -17,7 +17,6 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useHolders,
   usePositionTexts,
   useRevealedCount,
   useSelector,
@@ -30,6 +29,7 @@ import { exportTrackGpx } from './gpxTransfer';
 import { NavDialog } from './NavDialog';
 import { deleteTrackText, recordingSubtitle, trackSubtitle } from './tracksTexts';
 import './navdata.css';
+import { useAppState } from '../state';
 
 type TrackDialog =
   | { readonly kind: 'start'; readonly defaultName: string }
@@ -50,7 +50,7 @@ const TRACK_MENU: readonly MenuChoice<TrackAction>[] = [
 
 /** The Tracks tab: the running recording, the saved tracks, and the start/stop button. */
 export function TracksScreen() {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const tracks = useSelector(appState, (s) => s.tracks);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const recordingTrack = useSelector(appState, (s) => s.recordingTrack);

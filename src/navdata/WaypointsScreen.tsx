@@ -8,7 +8,6 @@ import {
   Icon,
   IconButton,
   StackPage,
-  useHolders,
   usePositionTexts,
   useSelector,
   useSettingTexts,
@@ -21,10 +20,11 @@ import { NavDialog } from './NavDialog';
 import { useDeleteWithUndo } from './useDeleteWithUndo';
 import { editedWaypoint, waypointCountText, waypointSubtitle } from './waypointsTexts';
 import './navdata.css';
+import { useAppState } from '../state';
 
 /** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
 export function WaypointsScreen() {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [editing, setEditing] = useState<Waypoint>();

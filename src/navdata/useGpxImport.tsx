@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { ConfirmDialog, useBackLayer, useFileTransfer, useHolders, useSnackBar } from '../ui';
+import { ConfirmDialog, useBackLayer, useFileTransfer, useSnackBar } from '../ui';
 import { ALREADY_IMPORTED_QUESTION, importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
+import { useAppState } from '../state';
 
 /** Hands the event loop back once, so the screen can paint between two slices of a file. */
 function nextTask(): Promise<void> {
@@ -15,7 +16,7 @@ function nextTask(): Promise<void> {
  * again. A second start while one runs is ignored.
  */
 export function useGpxImport(): { start: () => void; overlay: ReactElement } {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [progress, setProgress] = useState<GpxImportProgress>();

@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Icon, useHolders, useSelector } from '../ui';
+import { Icon, useSelector } from '../ui';
 import { NEW_BUILD_AFTER_RECORDING, NEW_BUILD_AWAITED, NEW_BUILD_READY } from './onlineTexts';
 import { useShellReload, useShellReloadOffered } from './ShellUpdateOffer';
 import './online.css';
+import { useShellUpdate } from './onlineContext';
 
 // The web app's update is its own new build, which the browser fetches: the update screens look
 // for it while they show and offer "Reload to update" once it waits. A browser installs no package.
@@ -19,7 +20,7 @@ interface NewBuildOptions {
 
 /** Whether the new build waits, and whether it may be reloaded into now. */
 function useNewBuild({ evenWhileRecording = false }: NewBuildOptions) {
-  const waiting = useSelector(useHolders().shellUpdate, (s) => s.waiting);
+  const waiting = useSelector(useShellUpdate(), (s) => s.waiting);
   const offered = useShellReloadOffered();
   return { waiting, reloadable: evenWhileRecording ? waiting : offered };
 }
@@ -49,7 +50,7 @@ export function NewBuildButton({
   beforeReload,
   ...options
 }: NewBuildOptions & { readonly beforeReload?: () => Promise<void> }) {
-  const { shellUpdate } = useHolders();
+  const shellUpdate = useShellUpdate();
   const { reloadable } = useNewBuild(options);
   const reloadUnlessRecording = useShellReload();
   useEffect(() => shellUpdate.lookOut(), [shellUpdate]);

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { CentredDialog, Icon, useHolders, useNotifier } from '../ui';
+import { CentredDialog, Icon, useNotifier } from '../ui';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
+import { useOnline } from './onlineContext';
 
 /**
  * The offered update: what is new, the package's state and what can be done now (in the web app:
@@ -11,7 +12,7 @@ import './online.css';
  * `useBackClosable`).
  */
 export function UpdateDialog({ close }: { close: () => void }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const { update, webApp } = online;
   const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';
   return (

@@ -1,17 +1,18 @@
 import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Icon, useHolders, useNotifier } from '../ui';
+import { Icon, useNotifier } from '../ui';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
+import { useOnline } from './onlineContext';
 
 /**
  * Takes the home screen's place while the known update is mandatory; there is no way past it but
  * the update. `backUp` keeps the data reachable meanwhile.
  */
 export function UpdateRequiredScreen({ backUp }: { backUp: ReactNode }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const { update } = online;
   if (!update) return null;
   return (

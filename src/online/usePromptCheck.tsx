@@ -1,9 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useHolders, useNavigationDepth, useSelector, useShownRef } from '../ui';
+import { useNavigationDepth, useSelector, useShownRef } from '../ui';
 import { AnnouncementDialogPage, UpdateDialogPage } from './lazyScreens';
 import type { NewsPost } from './newsPost';
 import { PromptCheck } from './promptCheck';
 import { useShownDialog } from './useShownDialog';
+import { useIntroDone } from '../state';
+import { useOnline } from './onlineContext';
 
 type Prompt =
   { readonly kind: 'update' } | { readonly kind: 'announcement'; readonly post: NewsPost };
@@ -13,7 +15,8 @@ type Prompt =
  * when the intro has gone and when what lies above the gate changes. Returns the prompt to draw.
  */
 export function usePromptCheck(enabled: boolean): ReactNode {
-  const { online, introDone } = useHolders();
+  const online = useOnline();
+  const introDone = useIntroDone();
   const [check] = useState(() => new PromptCheck(online));
   const [, setRuns] = useState(0);
   const prompt = useShownDialog<Prompt>();

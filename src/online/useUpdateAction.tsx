@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
+import { useBackClosable, useShownRef, useSnackBar } from '../ui';
 import { UpdateDialogPage } from './lazyScreens';
+import { useOnline } from './onlineContext';
 
 /**
  * What tapping the update row does: with no update known, a check first (and a message when it
@@ -10,7 +11,7 @@ export function useUpdateAction(): {
   readonly run: () => Promise<void>;
   readonly dialog: ReactNode;
 } {
-  const { online } = useHolders();
+  const online = useOnline();
   const snackBar = useSnackBar();
   const updateDialog = useBackClosable();
   const shown = useShownRef();

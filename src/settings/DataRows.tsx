@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { BackupSettings } from '../data';
 import { useTileCache } from '../tiles';
 import type { AppState } from '../state';
-import { ConfirmDialog, Icon, useFileTransfer, useHolders, useShownRef, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useFileTransfer, useShownRef, useSnackBar } from '../ui';
 import { pickBackup, readStorageUsage, restoreBackup, type CheckedBackup } from './dataBackup';
 import {
   backupSavedText,
@@ -15,6 +15,7 @@ import {
 } from './settingsTexts';
 import { useBackUp } from './useBackUp';
 import { restoreUserSettings } from './userSettings';
+import { useCollection } from '../collection';
 
 function ActionRow(props: {
   icon: string;
@@ -49,7 +50,7 @@ export function DataRows({ appState }: { appState: AppState }) {
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<CheckedBackup>();
   const shown = useShownRef();
-  const { collection } = useHolders();
+  const collection = useCollection();
   const tileCache = useTileCache();
   const { database } = appState;
 

@@ -14,3 +14,11 @@ export {
 } from './savedLists';
 export { DEFAULT_SETTINGS, SettingsStore, type Settings } from './settingsStore';
 export { TrackRecorder, type RecordingStatus } from './trackRecorder';
+export {
+  AppStateProvider,
+  HomeTabProvider,
+  IntroDoneProvider,
+  useAppState,
+  useHomeTab,
+  useIntroDone,
+} from './stateContexts';

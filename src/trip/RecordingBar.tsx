@@ -1,11 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { Icon, useHolders, usePositionTexts, useSelector, useSettingTexts } from '../ui';
+import { Icon, usePositionTexts, useSelector, useSettingTexts } from '../ui';
 import type { AppState } from '../state';
 import { SCREEN_NOT_KEPT_ON_LINE, trackSavedShortMessage } from '../location';
 import { useStopRecording } from './useStopRecording';
 import './recordingBar.css';
+import { useAppState, useHomeTab } from '../state';
 
 /**
  * The map's bar while a track is recorded: its name and distance so far, STOP, and for as long
@@ -13,7 +14,8 @@ import './recordingBar.css';
  * is still the tab in view.
  */
 export function RecordingBar() {
-  const { appState: holder, homeTab } = useHolders();
+  const holder = useAppState();
+  const homeTab = useHomeTab();
   const appState = useSettingTexts(holder);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const track = useSelector(appState, (s) => s.recordingTrack);

@@ -20,7 +20,6 @@ import type { AppState } from '../state';
 import {
   ConfirmDialog,
   Icon,
-  useHolders,
   useLiveTexts,
   usePageShown,
   useSelector,
@@ -34,6 +33,7 @@ import {
   type TripTileId,
 } from '../location';
 import './tripScreen.css';
+import { useAppState } from '../state';
 
 const REFRESH_MS = 1000;
 
@@ -61,7 +61,7 @@ class SecondTicker extends Notifier {
  * without a render; the screen renders only when the trip starts, pauses or resets.
  */
 export function TripScreen() {
-  const { appState: holder } = useHolders();
+  const holder = useAppState();
   const appState = useSettingTexts(holder);
   const visible = usePageShown();
   const trip = appState.trip;

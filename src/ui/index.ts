@@ -18,7 +18,6 @@ export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { holderContext } from './holderContext';
-export { HoldersProvider, useHolders, type Holders } from './holders';
 export { FileTransferProvider, useFileTransfer, type FileTransfer } from './fileTransfer';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';

@@ -6,7 +6,6 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useHolders,
   useNotifier,
   usePositionValue,
   useSelector,
@@ -36,6 +35,8 @@ import {
 } from './capturePanelModel';
 import { showInTurn } from './showInTurn';
 import './capturePanel.css';
+import { useAppState } from '../../state';
+import { useCollection } from '../collectionContext';
 
 const MODE_ICONS: Readonly<Record<CaptureMode, string>> = {
   gpsTap: ICONS.locate,
@@ -70,7 +71,8 @@ type Open =
  * the capture. It follows every fix, vertex and averaging tick.
  */
 export function CapturePanel() {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   useNotifier(collection);
   useSettingTexts(appState);
   // The panel's layout changes only when a fix comes or goes; the figures of each fix are the

@@ -6,7 +6,6 @@ import {
   ConfirmDialog,
   Icon,
   useClosePage,
-  useHolders,
   useSettingTexts,
   useShownRef,
   useSnackBar,
@@ -23,6 +22,7 @@ import {
   savedPolygonName,
 } from './polygonTexts';
 import { useOutline } from './useOutline';
+import { useAppState } from '../../state';
 
 /**
  * "Capture Polygon": outline an area by taps or GPS positions, measured in the user's units, then
@@ -30,7 +30,7 @@ import { useOutline } from './useOutline';
  */
 export function CapturePolygonScreen() {
   // The measures and the last position are in the current units and format.
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();

@@ -15,7 +15,6 @@ import {
   Icon,
   IconButton,
   StackPage,
-  useHolders,
   useNavigation,
   useSelector,
   useSettingTexts,
@@ -30,6 +29,7 @@ import { pentagonIcon, polylineIcon } from './polygonIcons';
 import { deletePolygonText, polygonRowSubtitle } from './polygonTexts';
 import '../../navdata/navdata.css';
 import './polygons.css';
+import { useAppState } from '../../state';
 
 interface RowMenu {
   readonly event: Event;
@@ -52,7 +52,7 @@ const PAGE_MENU: readonly MenuChoice<PolygonChoice>[] = [
  */
 export function PolygonsScreen() {
   // The details sheet writes positions in the current format.
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const polygons = useSelector(appState, (s) => s.polygons);
   const { push } = useNavigation();
   const snackBar = useSnackBar();

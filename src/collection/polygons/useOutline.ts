@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
 import type { LatLon } from '../../geo';
-import { useHolders, useSnackBar } from '../../ui';
+import { useSnackBar } from '../../ui';
 import { NO_GPS_FIX_MESSAGE } from './polygonTexts';
+import { useAppState } from '../../state';
 
 /**
  * The outline a capture or calculator screen edits: positions in the order added, forgotten when
  * the screen closes. `addFix` adds the current GPS position, or says there is none.
  */
 export function useOutline() {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const snackBar = useSnackBar();
   const [outline, setOutline] = useState<readonly LatLon[]>([]);
 

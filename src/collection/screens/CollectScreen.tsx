@@ -1,12 +1,13 @@
 import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { Icon, useHolders, useNavigation, useSnackBar, useOverlayState } from '../../ui';
+import { Icon, useNavigation, useSnackBar, useOverlayState } from '../../ui';
 import { folderCardLine } from './collectScreenTexts';
 import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
 import './collect.css';
 import { useCollectionTree } from './useCollectionTree';
+import { useCollection } from '../collectionContext';
 
 const EMPTY_TEXT =
   'Create a folder for your survey, add layers (points, lines or polygons) to it, then capture ' +
@@ -14,7 +15,7 @@ const EMPTY_TEXT =
 
 /** The Collect tab: the layer being collected into, then the survey folders, newest first. */
 export function CollectScreen() {
-  const { collection } = useHolders();
+  const collection = useCollection();
   useCollectionTree(collection);
   const { push } = useNavigation();
   const snackBar = useSnackBar();
@@ -111,7 +112,7 @@ export function CollectScreen() {
 }
 
 function FolderCard({ folder, onOpen }: { folder: Folder; onOpen: () => void }) {
-  const { collection } = useHolders();
+  const collection = useCollection();
   const layers = collection.layersOf(folder.id);
   return (
     <IonCard

@@ -6,7 +6,6 @@ import {
   AppSheet,
   ConfirmDialog,
   Icon,
-  useHolders,
   useNavigation,
   useNotifier,
   useOverlayClose,
@@ -24,6 +23,8 @@ import {
 } from './collectScreenTexts';
 import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
 import { ICONS } from './collectIcons';
+import { useAppState, useHomeTab } from '../../state';
+import { useCollection } from '../collectionContext';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
 const HEIGHTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
@@ -47,7 +48,9 @@ interface Dialog {
 }
 
 function FeatureDetails({ featureId }: { featureId: string }) {
-  const { collection, appState, homeTab } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
+  const homeTab = useHomeTab();
   useNotifier(collection);
   useSettingTexts(appState);
   const { popToRoot } = useNavigation();

@@ -8,7 +8,6 @@ import {
   IconButton,
   type MenuChoice,
   StackPage,
-  useHolders,
   useNavigation,
   useSnackBar,
   useSettingTexts,
@@ -26,6 +25,8 @@ import { NewLayerSheet } from './NewLayerSheet';
 import { useDeletedHere } from './useDeletedHere';
 import { useGoCollect } from './useGoCollect';
 import { useCollectionTree } from './useCollectionTree';
+import { useAppState } from '../../state';
+import { useCollection } from '../collectionContext';
 
 type FolderAction = 'edit' | 'export' | 'delete';
 type Open = { readonly kind: 'edit' | 'delete' | 'newLayer' };
@@ -42,7 +43,8 @@ export function FolderScreen({
   folderId: string;
   justCreated?: boolean;
 }) {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   useCollectionTree(collection);
   useSettingTexts(appState);
   const { push } = useNavigation();
@@ -226,7 +228,8 @@ function LayerCard({
   onToggle: () => void;
   onCollect: () => void;
 }) {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   const colour = layerColorCss(layer.color);
   const visibility = layer.visible ? 'Hide on map' : 'Show on map';
   return (

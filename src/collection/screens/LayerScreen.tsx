@@ -7,7 +7,6 @@ import {
   IconButton,
   type MenuChoice,
   StackPage,
-  useHolders,
   useSnackBar,
   useSettingTexts,
   useOverlayState,
@@ -28,6 +27,8 @@ import { FeatureSheet } from './FeatureSheet';
 import { useDeletedHere } from './useDeletedHere';
 import { useGoCollect } from './useGoCollect';
 import { useCollectionTree } from './useCollectionTree';
+import { useAppState } from '../../state';
+import { useCollection } from '../collectionContext';
 
 type LayerAction = 'rename' | 'geojson' | 'csv' | 'delete';
 type Open =
@@ -35,7 +36,8 @@ type Open =
 
 /** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
 export function LayerScreen({ layerId }: { layerId: string }) {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   useCollectionTree(collection);
   useSettingTexts(appState);
   const snackBar = useSnackBar();

@@ -2,7 +2,7 @@ import { IonButton, IonInput, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import { useRef, useState, type RefObject } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
-import { AppSheet, Icon, useHolders, useOverlayClose, useSnackBar } from '../../ui';
+import { AppSheet, Icon, useOverlayClose, useSnackBar } from '../../ui';
 import {
   GEOMETRY_INFO,
   LAYER_PALETTE,
@@ -11,6 +11,7 @@ import {
 } from '../collectionModel';
 import { ENTER_A_NAME } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
+import { useCollection } from '../collectionContext';
 
 /**
  * "New Layer": a name, the geometry (points at first) and a colour of the palette (the next one
@@ -63,7 +64,7 @@ function NewLayerForm({
   input: RefObject<HTMLIonInputElement | null>;
   onCreated: (layer: Layer) => void;
 }) {
-  const { collection } = useHolders();
+  const collection = useCollection();
   const snackBar = useSnackBar();
   const close = useOverlayClose();
   const [name, setName] = useState('');

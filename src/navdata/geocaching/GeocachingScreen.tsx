@@ -1,19 +1,20 @@
 import { IonButton } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from './geocachingIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { Icon, StackPage, useClosePage, useHolders, useSelector, useSnackBar } from '../../ui';
+import { Icon, StackPage, useClosePage, useSelector, useSnackBar } from '../../ui';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
 import '../navdata.css';
 import './geocaching.css';
+import { useAppState } from '../../state';
 
 /**
  * The Geocaching page: how many caches are loaded and found, then every cache with its found
  * toggle; a row opens the cache's sheet.
  */
 export function GeocachingScreen() {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const caches = useSelector(appState, (s) => s.geocaches);
   const closePage = useClosePage();
   const snackBar = useSnackBar();
