@@ -23,11 +23,11 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import { useState, type ComponentType, type ReactElement } from 'react';
-import { CollectTab } from '../collection';
+import { CollectTab, useCollection } from '../collection';
 import { TripPage } from '../trip';
 import { MapScreen } from '../map';
 import { TracksPage } from '../navdata';
-import { HOME_TABS, type HomeTab } from '../state';
+import { HOME_TABS, type HomeTab, useAppState, useHomeTab } from '../state';
 import {
   Icon,
   PageShownContext,
@@ -38,8 +38,6 @@ import {
   useSelector,
 } from '../ui';
 import { HOME_TAB_TEXTS } from './homeTabTexts';
-import { useAppState, useHomeTab } from '../state';
-import { useCollection } from '../collection';
 
 /** An empty page: a tab's place while its chunk arrives. */
 const emptyPage = <IonContent />;

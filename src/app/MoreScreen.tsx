@@ -10,9 +10,10 @@ import {
 import { shareEverythingGeoJson } from '../collection';
 import { WaypointsPage, useGpxImport } from '../navdata';
 import {
+  installedVersionLine,
   NewsPage,
   SponsoredPostCard,
-  installedVersionLine,
+  useOnline,
   useShellReload,
   useShellReloadOffered,
   useUpdateAction,
@@ -30,7 +31,6 @@ import {
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
 import { useAppState } from '../state';
-import { useOnline } from '../online';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {

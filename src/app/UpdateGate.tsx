@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { UpdateRequiredPage, usePromptCheck } from '../online';
+import { UpdateRequiredPage, useOnline, usePromptCheck } from '../online';
 import { BackUpDataButton } from '../settings';
 import { useNavigation, useNotifier } from '../ui';
 import { HomeScreen } from './HomeScreen';
-import { useOnline } from '../online';
 
 // One element for the life of the gate, so the gate's own updates never re-render the home screen.
 const HOME = <HomeScreen />;

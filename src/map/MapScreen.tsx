@@ -1,25 +1,30 @@
 import { IonCard, IonContent } from '@ionic/react';
 import { brushOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
+import { CapturePanelSlot, FeatureSheetOverlay, useCollection } from '../collection';
 import type { Waypoint } from '../data';
 import type { LatLon } from '../geo';
+import { useAppState } from '../state';
 import { baseLayerAttribution, type MapType } from '../tiles';
 import { RecordingBar } from '../trip';
-import { LocationBanner } from './LocationBanner';
-import { Icon, usePositionValue, useSelector, useSettingTexts, useSnackBar } from '../ui';
+import {
+  Icon,
+  NameDialog,
+  usePositionValue,
+  useSelector,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { FreehandLayer } from './FreehandLayer';
+import { LocationBanner } from './LocationBanner';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';
 import { MapView } from './MapView';
-import { MarkWaypointDialog } from './MarkWaypointDialog';
 import { PositionCard } from './PositionCard';
 import { useCameraFollowing } from './useCameraFollowing';
 import { useMarkWaypoint } from './useMarkWaypoint';
 import { WaypointSheet } from './WaypointSheet';
 import './mapScreen.css';
-import { useAppState } from '../state';
-import { useCollection } from '../collection';
 
 /** The marker whose sheet is open. */
 interface SheetChoice {
@@ -156,9 +161,21 @@ export function MapScreen() {
         </div>
       </div>
       {markWaypoint.proposal !== undefined && (
-        <MarkWaypointDialog
-          proposal={markWaypoint.proposal}
-          onSave={markWaypoint.save}
+        <NameDialog
+          title="Mark Waypoint"
+          fields={[
+            {
+              key: 'name',
+              label: 'Name',
+              initial: markWaypoint.proposal,
+              capitalize: 'words',
+              testId: 'mark-waypoint-name',
+            },
+          ]}
+          confirmText="Save"
+          selectAll
+          testId="mark-waypoint-dialog"
+          onConfirm={({ name }) => markWaypoint.save(name ?? '')}
           onClosed={markWaypoint.closed}
         />
       )}

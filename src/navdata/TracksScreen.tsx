@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Track } from '../data';
-import type { AppState } from '../state';
+import { type AppState, useAppState } from '../state';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
 import { useStopRecording } from '../trip';
 import {
@@ -24,12 +24,12 @@ import {
   useSnackBar,
   type MenuChoice,
   useFileTransfer,
+  ConfirmDialog,
+  NameDialog,
 } from '../ui';
 import { exportTrackGpx } from './gpxTransfer';
-import { NavDialog } from './NavDialog';
 import { deleteTrackText, recordingSubtitle, trackSubtitle } from './tracksTexts';
 import './navdata.css';
-import { useAppState } from '../state';
 
 type TrackDialog =
   | { readonly kind: 'start'; readonly defaultName: string }
@@ -163,7 +163,7 @@ export function TracksScreen() {
       </IonFab>
 
       {dialog?.kind === 'start' && (
-        <NavDialog
+        <NameDialog
           title="New Track"
           fields={[
             {
@@ -181,7 +181,7 @@ export function TracksScreen() {
         />
       )}
       {dialog?.kind === 'rename' && (
-        <NavDialog
+        <NameDialog
           title="Rename Track"
           fields={[
             {
@@ -201,7 +201,7 @@ export function TracksScreen() {
         />
       )}
       {dialog?.kind === 'delete' && (
-        <NavDialog
+        <ConfirmDialog
           title="Delete track?"
           message={deleteTrackText(dialog.track)}
           confirmText="Delete"

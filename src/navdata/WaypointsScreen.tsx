@@ -3,7 +3,7 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSl
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Waypoint } from '../data';
-import type { AppState } from '../state';
+import { type AppState, useAppState } from '../state';
 import {
   Icon,
   IconButton,
@@ -13,14 +13,13 @@ import {
   useSettingTexts,
   useSnackBar,
   locationOffIcon,
+  NameDialog,
   useFileTransfer,
 } from '../ui';
 import { exportWaypointsGpx } from './gpxTransfer';
-import { NavDialog } from './NavDialog';
 import { useDeleteWithUndo } from './useDeleteWithUndo';
 import { editedWaypoint, waypointCountText, waypointSubtitle } from './waypointsTexts';
 import './navdata.css';
-import { useAppState } from '../state';
 
 /** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
 export function WaypointsScreen() {
@@ -123,7 +122,7 @@ export function WaypointsScreen() {
       )}
 
       {editing && (
-        <NavDialog
+        <NameDialog
           title="Edit Waypoint"
           fields={[
             {
@@ -131,6 +130,7 @@ export function WaypointsScreen() {
               label: 'Name',
               initial: editing.name,
               capitalize: 'words',
+              required: true,
               testId: 'waypoint-edit-name',
             },
             {

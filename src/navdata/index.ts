@@ -8,6 +8,5 @@ export {
   type GpxImportProgress,
 } from './gpxTransfer';
 export { GeocacheFoundButton } from './geocaching/GeocacheFoundButton';
-export { NavDialog, type DialogField, type NavDialogProps } from './NavDialog';
 export { TracksPage, WaypointsPage } from './lazyScreens';
 export { useGpxImport } from './useGpxImport';

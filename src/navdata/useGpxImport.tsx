@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { ConfirmDialog, useBackLayer, useFileTransfer, useSnackBar } from '../ui';
+import { useAppState } from '../state';
 import { ALREADY_IMPORTED_QUESTION, importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
-import { useAppState } from '../state';
 
 /** Hands the event loop back once, so the screen can paint between two slices of a file. */
 function nextTask(): Promise<void> {

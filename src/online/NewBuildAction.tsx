@@ -2,10 +2,10 @@ import { IonButton } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Icon, useSelector } from '../ui';
+import { useShellUpdate } from './onlineContext';
 import { NEW_BUILD_AFTER_RECORDING, NEW_BUILD_AWAITED, NEW_BUILD_READY } from './onlineTexts';
 import { useShellReload, useShellReloadOffered } from './ShellUpdateOffer';
 import './online.css';
-import { useShellUpdate } from './onlineContext';
 
 // The web app's update is its own new build, which the browser fetches: the update screens look
 // for it while they show and offer "Reload to update" once it waits. A browser installs no package.

@@ -2,9 +2,9 @@ import { IonRefresher, IonRefresherContent } from './ionicControls';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Icon, StackPage, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { PostCard } from './PostCard';
 import './online.css';
-import { useOnline } from './onlineContext';
 
 /** Every current post; pulling down checks the feed again. Opening it counts all as read. */
 export function NewsScreen() {

@@ -1,10 +1,10 @@
 import { IonButton, IonCard, IonCardHeader } from '@ionic/react';
 import { megaphoneOutline, pricetagOutline } from 'ionicons/icons';
 import { Icon } from '../ui';
+import { useOnline } from './onlineContext';
 import { AD_KIND, linkLabel, type NewsPost } from './newsPost';
 import { usePicture } from './usePicture';
 import './online.css';
-import { useOnline } from './onlineContext';
 
 /** Opens a post's link outside the app; nothing is shown when that fails. */
 export function useOpenLink(): (post: NewsPost) => void {

@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { CentredDialog, Icon, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
-import { useOnline } from './onlineContext';
 
 /**
  * The offered update: what is new, the package's state and what can be done now (in the web app:

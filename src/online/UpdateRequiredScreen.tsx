@@ -2,10 +2,10 @@ import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Icon, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
-import { useOnline } from './onlineContext';
 
 /**
  * Takes the home screen's place while the known update is mandatory; there is no way past it but

@@ -1,10 +1,10 @@
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { Icon, useNotifier, useShownRef, useSnackBar } from '../ui';
+import { useOnline } from './onlineContext';
 import type { AppUpdate } from './appUpdate';
 import { updateStatusLine } from './onlineTexts';
 import './online.css';
-import { useOnline } from './onlineContext';
 
 /** The package's state in words (and a bar while it downloads). */
 export function UpdateStatusView({ update }: { update: AppUpdate }) {

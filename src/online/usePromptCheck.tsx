@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigationDepth, useSelector, useShownRef } from '../ui';
+import { useIntroDone } from '../state';
+import { useOnline } from './onlineContext';
 import { AnnouncementDialogPage, UpdateDialogPage } from './lazyScreens';
 import type { NewsPost } from './newsPost';
 import { PromptCheck } from './promptCheck';
 import { useShownDialog } from './useShownDialog';
-import { useIntroDone } from '../state';
-import { useOnline } from './onlineContext';
 
 type Prompt =
   { readonly kind: 'update' } | { readonly kind: 'announcement'; readonly post: NewsPost };

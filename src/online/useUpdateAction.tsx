@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackClosable, useShownRef, useSnackBar } from '../ui';
-import { UpdateDialogPage } from './lazyScreens';
 import { useOnline } from './onlineContext';
+import { UpdateDialogPage } from './lazyScreens';
 
 /**
  * What tapping the update row does: with no update known, a check first (and a message when it

@@ -5,6 +5,7 @@ import type { BackupSettings } from '../data';
 import { useTileCache } from '../tiles';
 import type { AppState } from '../state';
 import { ConfirmDialog, Icon, useFileTransfer, useShownRef, useSnackBar } from '../ui';
+import { useCollection } from '../collection';
 import { pickBackup, readStorageUsage, restoreBackup, type CheckedBackup } from './dataBackup';
 import {
   backupSavedText,
@@ -15,7 +16,6 @@ import {
 } from './settingsTexts';
 import { useBackUp } from './useBackUp';
 import { restoreUserSettings } from './userSettings';
-import { useCollection } from '../collection';
 
 function ActionRow(props: {
   icon: string;

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { AppState } from '../state';
+import { type AppState, useAppState } from '../state';
 import { Icon, OptionPickerDialog, StackPage, useNotifier, usePositionValue } from '../ui';
 import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
@@ -9,7 +9,6 @@ import { SETTING_PICKERS, type PickerId } from './settingPickers';
 import { coordinateReferenceText } from './settingsTexts';
 import { TrackIntervalRows } from './TrackIntervalRows';
 import './settings.css';
-import { useAppState } from '../state';
 
 /** A heading and its rows; `after` is shown under the rows, outside the list. */
 function Section({

@@ -2,11 +2,10 @@ import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { Icon, usePositionTexts, useSelector, useSettingTexts } from '../ui';
-import type { AppState } from '../state';
+import { type AppState, useAppState, useHomeTab } from '../state';
 import { SCREEN_NOT_KEPT_ON_LINE, trackSavedShortMessage } from '../location';
 import { useStopRecording } from './useStopRecording';
 import './recordingBar.css';
-import { useAppState, useHomeTab } from '../state';
 
 /**
  * The map's bar while a track is recorded: its name and distance so far, STOP, and for as long

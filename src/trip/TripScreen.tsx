@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Notifier } from '../core';
-import type { AppState } from '../state';
+import { type AppState, useAppState } from '../state';
 import {
   ConfirmDialog,
   Icon,
@@ -33,7 +33,6 @@ import {
   type TripTileId,
 } from '../location';
 import './tripScreen.css';
-import { useAppState } from '../state';
 
 const REFRESH_MS = 1000;
 

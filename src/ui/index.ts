@@ -29,6 +29,7 @@ export {
   useNavigationDepth,
   type Navigation,
 } from './navigation';
+export { ENTER_A_NAME, NameDialog, type DialogField, type NameDialogProps } from './NameDialog';
 export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
 export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
 export { SnackBarProvider, useMessagesCloseWith, useSnackBar } from './SnackBarProvider';

@@ -12,9 +12,10 @@ import {
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  NameDialog,
 } from '../../ui';
 import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
-import type { AppState } from '../../state';
+import { type AppState, useAppState } from '../../state';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
 import {
@@ -24,8 +25,9 @@ import {
   discardText,
   featureSavedMessage,
 } from '../collectionTexts';
-import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
+import { AccuracyBadge, GeometryIcon, nameFields, nameResult } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
+import { useCollection } from '../collectionContext';
 import {
   ADD_NOW_TOOLTIP,
   capturePanelModel,
@@ -35,8 +37,6 @@ import {
 } from './capturePanelModel';
 import { showInTurn } from './showInTurn';
 import './capturePanel.css';
-import { useAppState } from '../../state';
-import { useCollection } from '../collectionContext';
 
 const MODE_ICONS: Readonly<Record<CaptureMode, string>> = {
   gpsTap: ICONS.locate,
@@ -335,11 +335,12 @@ export function CapturePanel() {
         <NameDialog
           key={id}
           title={open.request.title}
-          initialName={open.request.initialName}
-          showNotes
+          fields={nameFields('finish-dialog', open.request.initialName, '')}
+          confirmText="Save"
+          selectAll
           testId="finish-dialog"
-          onResult={(result) => {
-            finishResult.current = result;
+          onConfirm={(values) => {
+            finishResult.current = nameResult(values);
           }}
           onClosed={() => finished(open.request, id)}
         />

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
-import { NavDialog } from '../../navdata';
 import {
   ConfirmDialog,
   Icon,
@@ -10,8 +9,10 @@ import {
   useShownRef,
   useSnackBar,
   useFileTransfer,
+  NameDialog,
 } from '../../ui';
 import { sharePolygonGeoJson } from '../export';
+import { useAppState } from '../../state';
 import { OutlinePage } from './OutlinePage';
 import { rulerIcon } from './polygonIcons';
 import {
@@ -22,7 +23,6 @@ import {
   savedPolygonName,
 } from './polygonTexts';
 import { useOutline } from './useOutline';
-import { useAppState } from '../../state';
 
 /**
  * "Capture Polygon": outline an area by taps or GPS positions, measured in the user's units, then
@@ -80,7 +80,7 @@ export function CapturePolygonScreen() {
         }
       />
       {naming && (
-        <NavDialog
+        <NameDialog
           title="Save Polygon"
           className="save-polygon-dialog"
           fields={[
@@ -115,7 +115,7 @@ export function CapturePolygonScreen() {
               {formatMetricArea(polygonArea(editor.outline))}
             </strong>
           </p>
-        </NavDialog>
+        </NameDialog>
       )}
       {/* Only once the first dialog and its back step have gone. */}
       {saved && !naming && !done && (

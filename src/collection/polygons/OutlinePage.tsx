@@ -2,12 +2,12 @@ import { IonFab, IonFabButton } from '@ionic/react';
 import { arrowUndoOutline, locateOutline, saveOutline, trashOutline } from './polygonIcons';
 import { useState, type ReactNode } from 'react';
 import { Icon, IconButton, StackPage } from '../../ui';
+import { useAppState } from '../../state';
 import { outlineMeasures, MIN_POLYGON_POINTS } from './outlineMeasures';
 import { OutlineMap } from './OutlineMap';
 import { outlineStatsTexts, type MeasureTexts } from './polygonTexts';
 import type { useOutline } from './useOutline';
 import './polygons.css';
-import { useAppState } from '../../state';
 
 /**
  * A page to outline an area on: Undo, Clear (and Save, given `onSave`) in the title bar, the

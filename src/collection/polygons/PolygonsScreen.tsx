@@ -23,13 +23,13 @@ import {
   useFileTransfer,
 } from '../../ui';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
+import { useAppState } from '../../state';
 import { CapturePolygonScreen } from './CapturePolygonScreen';
 import { PolygonDetailsSheet } from './PolygonDetailsSheet';
 import { pentagonIcon, polylineIcon } from './polygonIcons';
 import { deletePolygonText, polygonRowSubtitle } from './polygonTexts';
 import '../../navdata/navdata.css';
 import './polygons.css';
-import { useAppState } from '../../state';
 
 interface RowMenu {
   readonly event: Event;

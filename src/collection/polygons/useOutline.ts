@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { LatLon } from '../../geo';
 import { useSnackBar } from '../../ui';
-import { NO_GPS_FIX_MESSAGE } from './polygonTexts';
 import { useAppState } from '../../state';
+import { NO_GPS_FIX_MESSAGE } from './polygonTexts';
 
 /**
  * The outline a capture or calculator screen edits: positions in the order added, forgotten when

@@ -1,13 +1,13 @@
 import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { Icon, useNavigation, useSnackBar, useOverlayState } from '../../ui';
+import { Icon, NameDialog, useNavigation, useSnackBar, useOverlayState } from '../../ui';
+import { useCollection } from '../collectionContext';
 import { folderCardLine } from './collectScreenTexts';
-import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { EmptyState, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
 import './collect.css';
 import { useCollectionTree } from './useCollectionTree';
-import { useCollection } from '../collectionContext';
 
 const EMPTY_TEXT =
   'Create a folder for your survey, add layers (points, lines or polygons) to it, then capture ' +
@@ -100,10 +100,14 @@ export function CollectScreen() {
         <NameDialog
           key={id}
           title="New Folder"
-          showNotes
-          confirmLabel="Create"
+          fields={nameFields('new-folder-dialog', '', '')}
+          confirmText="Create"
+          selectAll
           testId="new-folder-dialog"
-          onResult={({ name, notes }) => create(name, notes)}
+          onConfirm={(values) => {
+            const { name, notes } = nameResult(values);
+            create(name, notes);
+          }}
           onClosed={() => closed(id)}
         />
       )}

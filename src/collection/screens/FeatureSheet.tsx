@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Feature, type FeaturePoint } from '../../data';
-import type { AppState } from '../../state';
+import { type AppState, useAppState, useHomeTab } from '../../state';
 import {
   AppSheet,
   ConfirmDialog,
@@ -12,7 +12,9 @@ import {
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  NameDialog,
 } from '../../ui';
+import { useCollection } from '../collectionContext';
 import {
   DELETE_FEATURE_TEXT,
   clockText,
@@ -21,10 +23,8 @@ import {
   featureMeasureText,
   vertexSourceText,
 } from './collectScreenTexts';
-import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
+import { AccuracyBadge, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
-import { useAppState, useHomeTab } from '../../state';
-import { useCollection } from '../collectionContext';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
 const HEIGHTS = { initial: 0.55, all: [0, 0.25, 0.55, 0.9] } as const;
@@ -79,11 +79,16 @@ function FeatureDetails({ featureId }: { featureId: string }) {
         <NameDialog
           key={id}
           title="Edit Feature"
-          initialName={dialog.feature.name}
-          initialNotes={dialog.feature.notes ?? ''}
-          showNotes
+          fields={nameFields(
+            'edit-feature-dialog',
+            dialog.feature.name,
+            dialog.feature.notes ?? '',
+          )}
+          confirmText="Save"
+          selectAll
           testId="edit-feature-dialog"
-          onResult={({ name, notes }) => {
+          onConfirm={(values) => {
+            const { name, notes } = nameResult(values);
             closeAfterDialog.current = true;
             collection
               .updateFeature(new Feature({ ...dialog.feature, name, notes }))

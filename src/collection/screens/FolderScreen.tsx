@@ -13,12 +13,13 @@ import {
   useSettingTexts,
   useOverlayState,
   useFileTransfer,
+  NameDialog,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
 import { shareFolderGeoJson } from '../export';
 import { deleteFolderText, deleteTitle, layerCreatedMessage } from './collectScreenTexts';
-import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { EmptyState, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { LayerScreen } from './LayerScreen';
 import { NewLayerSheet } from './NewLayerSheet';
@@ -175,15 +176,16 @@ export function FolderScreen({
         <NameDialog
           key={id}
           title="Edit Folder"
-          initialName={folder.name}
-          initialNotes={folder.description ?? ''}
-          showNotes
+          fields={nameFields('edit-folder-dialog', folder.name, folder.description ?? '')}
+          confirmText="Save"
+          selectAll
           testId="edit-folder-dialog"
-          onResult={({ name, notes }) =>
+          onConfirm={(values) => {
+            const { name, notes } = nameResult(values);
             void collection
               .updateFolder(new Folder({ ...folder, name, description: notes }))
-              .catch(failed('change the folder'))
-          }
+              .catch(failed('change the folder'));
+          }}
           onClosed={() => closed(id)}
         />
       )}

@@ -11,6 +11,7 @@ import {
   useSettingTexts,
   useOverlayState,
   useFileTransfer,
+  NameDialog,
 } from '../../ui';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
@@ -21,7 +22,7 @@ import {
   featureBadgeAccuracy,
   featureRowSubtitle,
 } from './collectScreenTexts';
-import { AccuracyBadge, EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { AccuracyBadge, EmptyState, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { FeatureSheet } from './FeatureSheet';
 import { useDeletedHere } from './useDeletedHere';
@@ -163,11 +164,13 @@ export function LayerScreen({ layerId }: { layerId: string }) {
         <NameDialog
           key={id}
           title="Rename Layer"
-          initialName={layer.name}
+          fields={nameFields('rename-layer-dialog', layer.name)}
+          confirmText="Save"
+          selectAll
           testId="rename-layer-dialog"
-          onResult={({ name }) =>
+          onConfirm={(values) =>
             void collection
-              .updateLayer(new Layer({ ...layer, name }))
+              .updateLayer(new Layer({ ...layer, name: nameResult(values).name }))
               .catch(failed('rename the layer'))
           }
           onClosed={() => closed(id)}

@@ -2,16 +2,15 @@ import { IonButton, IonInput, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import { useRef, useState, type RefObject } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
-import { AppSheet, Icon, useOverlayClose, useSnackBar } from '../../ui';
+import { AppSheet, ENTER_A_NAME, Icon, useOverlayClose, useSnackBar } from '../../ui';
 import {
   GEOMETRY_INFO,
   LAYER_PALETTE,
   layerColorCss,
   proposedLayerColor,
 } from '../collectionModel';
-import { ENTER_A_NAME } from './collectPieces';
-import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 import { useCollection } from '../collectionContext';
+import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 
 /**
  * "New Layer": a name, the geometry (points at first) and a colour of the palette (the next one

@@ -2,12 +2,12 @@ import { IonButton } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from './geocachingIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { Icon, StackPage, useClosePage, useSelector, useSnackBar } from '../../ui';
+import { useAppState } from '../../state';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
 import '../navdata.css';
 import './geocaching.css';
-import { useAppState } from '../../state';
 
 /**
  * The Geocaching page: how many caches are loaded and found, then every cache with its found

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import type { Route } from '../../data';
 import { AppSheet, Icon, IconButton, StackPage, useSelector, useSnackBar } from '../../ui';
 import { useDeleteWithUndo } from '../useDeleteWithUndo';
+import { useAppState } from '../../state';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
 import '../navdata.css';
 import './routes.css';
-import { useAppState } from '../../state';
 
 /** The Routes page: the saved routes newest first, each one's points in a sheet; create, delete. */
 export function RoutesScreen() {

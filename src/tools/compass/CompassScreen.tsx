@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { formatFixed, type ElevationUnit } from '../../geo';
 import type { Position } from '../../location';
 import { Icon, StackPage, useNotifier, useSelector, useSettingTexts } from '../../ui';
+import { useAppState } from '../../state';
 import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
 import { CompassRose } from './CompassRose';
 import { useHeadingSource } from './headingSourceContext';
 import './compass.css';
-import { useAppState } from '../../state';
 
 function LatLonCard({ fix }: { fix: Position }) {
   const columns = [

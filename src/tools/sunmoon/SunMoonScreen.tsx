@@ -6,13 +6,13 @@ import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
 import { Icon, IconButton, StackPage, svgIcon, useSelector } from '../../ui';
+import { useAppState } from '../../state';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';
 import { sunMoonTables } from './selectedDay';
 import { SunMoonCards } from './SunMoonCards';
 import { dateRowText, shiftedByDays, WAITING_FOR_FIX } from './sunMoonTexts';
 import './sunMoon.css';
-import { useAppState } from '../../state';
 
 const chevronBack = svgIcon(chevronBackSvg);
 const chevronForward = svgIcon(chevronForwardSvg);
