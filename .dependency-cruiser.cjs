@@ -4,8 +4,11 @@
 // Cycles between modules are dpdm's job (`npm run cycles`); cycles between folders are checked
 // by .dependency-cruiser-folders.cjs.
 
+// holders/ is at the features' level: the contexts of the state holders, which state/ (no React)
+// cannot make and app/ (which no feature imports) cannot give the screens.
 const FEATURES = [
   'collection',
+  'holders',
   'map',
   'navdata',
   'offline',

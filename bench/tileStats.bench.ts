@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { createServer } from 'vite';
-import { MAP_CACHE_MAX_TILES } from '../src/map/tileCache';
+import { MAP_CACHE_MAX_TILES } from '../src/tiles/cache';
 import { measureCacheStats, type Measurement } from './tileStatsMeasure';
 
 const TARGET_MS = 50;

@@ -1,6 +1,6 @@
 // Shared by the Node run and the Chromium page of tileStats.bench.ts, so both time the same code.
-import { MAP_CACHE_MAX_TILES, TileCache } from '../src/map/tileCache';
-import { createDebugLog } from '../src/platform/debugLog';
+import { MAP_CACHE_MAX_TILES, TileCache } from '../src/tiles/cache';
+import { createDebugLog } from '../src/platform';
 import { idbTileStores } from '../src/platform/web/idbTileStore';
 
 export interface Measurement {

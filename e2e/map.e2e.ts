@@ -454,7 +454,7 @@ test('marking a waypoint: no fix, then 001 proposed and saved, then its sheet', 
       name.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
     )
     .toEqual([0, 3]);
-  await dialog.getByTestId('mark-waypoint-save').tap();
+  await dialog.getByTestId('mark-waypoint-dialog-confirm').tap();
   await expect(snackBar(page)).toHaveText('Waypoint "001" saved');
   await expect(dialog).toBeHidden();
 

@@ -173,7 +173,7 @@ const SCREENS: readonly MessageScreen[] = [
     landscape: true,
     show: async (page) => {
       await page.locator('#addwpt').tap();
-      await page.getByTestId('mark-waypoint-save').tap();
+      await page.getByTestId('mark-waypoint-dialog-confirm').tap();
       await expectClear(page, 'Waypoint "001" saved');
     },
   },

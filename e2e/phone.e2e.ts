@@ -164,7 +164,7 @@ test.describe('messages', () => {
   test('on the Map a message sits above the buttons and the position card', async ({ page }) => {
     await openWithWaypoint(page);
     await page.locator('#addwpt').tap();
-    await page.getByTestId('mark-waypoint-save').tap();
+    await page.getByTestId('mark-waypoint-dialog-confirm').tap();
     await expect(page.getByTestId('snack-bar')).toBeAttached();
     await expectClearOf(page, [
       page.locator('#follow'),

@@ -110,3 +110,22 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await page.getByTestId('tab-map').tap();
   await expect.poll(() => pixelsOf(mapView, ROUTE_ORANGE)).toBe(0);
 });
+
+test('a name typed before the waypoints are ticked is the route name', async ({ page }) => {
+  await openAppWithGps(page, HERE);
+  await addWaypoint(page, 'Alp', 46.5465, 7.9764);
+  await addWaypoint(page, 'Bridge', 46.55, 7.98);
+  await page.getByTestId('tab-more').tap();
+  await page.getByTestId('more-tile-routes').tap();
+  await page.getByTestId('route-create').tap();
+  const dialog = page.getByTestId('route-create-dialog');
+  const name = dialog.getByTestId('route-create-name').locator('input');
+  await name.fill('Ridge walk');
+  const rows = dialog.getByTestId('route-create-waypoint');
+  await rows.nth(0).tap();
+  await rows.nth(1).tap();
+  await expect(name).toHaveValue('Ridge walk');
+  await dialog.getByTestId('route-create-dialog-confirm').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('route-row-name')).toHaveText('Ridge walk');
+});

@@ -34,7 +34,8 @@ test('the Waypoints page lists, edits, deletes with UNDO back to the old place',
     '47.000000° N, 11.001000° E\n75.9 m away',
   );
 
-  // Edit: a blank name keeps the dialog open; a padded one is trimmed; a description is added.
+  // Edit: a blank name keeps the dialog open and says why; a padded one is trimmed; a
+  // description is added.
   await page.getByTestId('waypoint-edit').nth(1).tap();
   const name = page.getByTestId('waypoint-edit-name').locator('input');
   const description = page.getByTestId('waypoint-edit-description').locator('textarea');
@@ -42,6 +43,8 @@ test('the Waypoints page lists, edits, deletes with UNDO back to the old place',
   await name.fill('   ');
   await page.getByTestId('waypoint-edit-dialog-confirm').tap();
   await expect(page.getByTestId('waypoint-edit-dialog')).toBeVisible();
+  await expect(page.getByTestId('waypoint-edit-dialog')).toContainText('Enter a name');
+  await expect(name).toHaveValue('   ');
   await name.fill('  Stone bridge ');
   await description.fill('Old arch');
   await page.getByTestId('waypoint-edit-dialog-confirm').tap();

@@ -23,17 +23,17 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import { useState, type ComponentType, type ReactElement } from 'react';
-import { CollectTab } from '../collection';
-import { TripPage } from '../location/trip';
+import { CollectTab, useCollection } from '../collection';
+import { TripPage } from '../trip';
 import { MapScreen } from '../map';
 import { TracksPage } from '../navdata';
 import { HOME_TABS, type HomeTab } from '../state';
+import { useAppState, useHomeTab } from '../holders';
 import {
   Icon,
   PageShownContext,
   usePageShown,
   lazyScreen,
-  useHolders,
   useMessagesCloseWith,
   useScreenArrived,
   useSelector,
@@ -93,7 +93,9 @@ function TabPage({ tab }: { tab: HomeTab }) {
 
 /** The five tabs, only the current one shown. */
 export function HomeScreen() {
-  const { appState, collection, homeTab } = useHolders();
+  const appState = useAppState();
+  const collection = useCollection();
+  const homeTab = useHomeTab();
   const current = useSelector(homeTab, (h) => h.value);
   const recording = useSelector(appState, (s) => s.isRecording);
   // From the survey itself, not from AppState's copy of the flag for the position stream.

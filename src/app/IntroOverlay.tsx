@@ -1,7 +1,7 @@
 import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import logoUrl from '../../assets/branding/logo_stacked_dark.png';
-import { useHolders } from '../ui';
+import { useIntroDone } from '../holders';
 
 const LOGO_IN_MS = 900;
 const LOGO_IN_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -19,7 +19,7 @@ function swallow(event: SyntheticEvent): void {
 
 /** The launch intro drawn over `children` (the page that starts underneath it). */
 export function IntroOverlay({ children }: { children: ReactNode }) {
-  const { introDone } = useHolders();
+  const introDone = useIntroDone();
   const [phase, setPhase] = useState<Phase>('showing');
   const layerRef = useRef<HTMLDivElement>(null);
   const logoRef = useRef<HTMLImageElement>(null);

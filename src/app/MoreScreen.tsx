@@ -8,30 +8,38 @@ import {
   shareOutline,
 } from 'ionicons/icons';
 import { shareEverythingGeoJson } from '../collection';
-import { WaypointsPage, useFileTransfer, useGpxImport } from '../navdata';
+import { WaypointsPage, useGpxImport } from '../navdata';
 import {
+  installedVersionLine,
   NewsPage,
   SponsoredPostCard,
-  installedVersionLine,
+  useOnline,
   useShellReload,
   useShellReloadOffered,
   useUpdateAction,
 } from '../online';
 import { SettingsPage } from '../settings';
 import { CompassPage, SunMoonPage, useHeadingSource } from '../tools';
-import { Icon, useHolders, useNavigation, useNotifier, useSettingTexts, useSnackBar } from '../ui';
+import {
+  Icon,
+  useFileTransfer,
+  useNavigation,
+  useNotifier,
+  useSettingTexts,
+  useSnackBar,
+} from '../ui';
 import { AreaCalculatorPage, GeocachingPage, PolygonsPage, RoutesPage } from './lazyPages';
 import { moreTools } from './moreTools';
+import { useAppState } from '../holders';
 
 /** The More tab: the tools grid, the data actions and the app rows. */
 export function MoreScreen() {
-  const holders = useHolders();
-  const { appState } = holders;
+  const appState = useAppState();
   // The tiles count what is saved and the Settings row names two settings; nothing here follows
   // the fixes.
   useNotifier(appState.lists);
   useSettingTexts(appState);
-  const online = useNotifier(holders.online);
+  const online = useNotifier(useOnline());
   const { push } = useNavigation();
   const gpxImport = useGpxImport();
   const transfer = useFileTransfer();

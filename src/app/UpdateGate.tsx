@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { UpdateRequiredPage, usePromptCheck } from '../online';
+import { UpdateRequiredPage, useOnline, usePromptCheck } from '../online';
 import { BackUpDataButton } from '../settings';
-import { useHolders, useNavigation, useNotifier } from '../ui';
+import { useNavigation, useNotifier } from '../ui';
 import { HomeScreen } from './HomeScreen';
 
 // One element for the life of the gate, so the gate's own updates never re-render the home screen.
@@ -15,7 +15,7 @@ const BACK_UP = <BackUpDataButton testId="update-required-backup" />;
  */
 export function UpdateGate() {
   // Every change of the service re-renders the gate, and so re-runs the prompt check.
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const { popToRoot } = useNavigation();
   const mandatory = online.update?.mandatory === true;
   const prompt = usePromptCheck(!mandatory);

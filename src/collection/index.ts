@@ -68,3 +68,4 @@ export {
 export { CapturePanelSlot, CollectTab, FeatureSheetOverlay } from './collectScreens';
 export * from './export';
 export { nextFeatureName } from './featureNames';
+export { CollectionProvider, useCollection } from './collectionContext';

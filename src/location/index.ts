@@ -14,11 +14,17 @@ export {
   SCREEN_ON_NOTICE,
   takeScreenOnNotice,
 } from './screenOnNotice';
-// The trip's core only: the Trip screen comes from './trip', so state code never loads React.
-export { formatTripDuration } from './trip/formatTripDuration';
-export { TripComputer, type TripSample } from './trip/tripComputer';
-export { TripKeeper } from './trip/tripKeeper';
-export type { TripSnapshot } from './trip/tripSnapshot';
+export {
+  formatTripDuration,
+  tripCaption,
+  TripComputer,
+  TripKeeper,
+  tripMainAction,
+  tripTiles,
+  type TripSample,
+  type TripSnapshot,
+  type TripTileId,
+} from './trip';
 export {
   LOCATION_OFF_WARNING,
   datedTrackName,

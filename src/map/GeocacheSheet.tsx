@@ -1,7 +1,6 @@
 import type { Geocache } from '../data';
 import { GeocacheFoundButton } from '../navdata';
-import { AppSheet, Icon } from '../ui';
-import { ionIcon } from './mapIcons';
+import { AppSheet, Icon, ionIcon } from '../ui';
 import { geocacheSheetLines, type MapTextFormats } from './mapTexts';
 
 /** A geocache's name, position, facts and description, and the found toggle. */

@@ -1,6 +1,5 @@
 import { IonFabButton } from '@ionic/react';
-import { Icon } from '../ui';
-import { ionIcon } from './mapIcons';
+import { Icon, ionIcon } from '../ui';
 
 export interface MapButtonsProps {
   readonly following: boolean;

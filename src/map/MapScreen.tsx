@@ -1,25 +1,25 @@
 import { IonCard, IonContent } from '@ionic/react';
 import { brushOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { CapturePanelSlot, FeatureSheetOverlay } from '../collection';
+import { CapturePanelSlot, FeatureSheetOverlay, useCollection } from '../collection';
 import type { Waypoint } from '../data';
 import type { LatLon } from '../geo';
-import { LocationBanner } from '../location/LocationBanner';
-import { RecordingBar } from '../location/RecordingBar';
+import { useAppState } from '../holders';
+import { baseLayerAttribution, type MapType } from '../tiles';
+import { RecordingBar } from '../trip';
 import {
   Icon,
-  useHolders,
+  NameDialog,
   usePositionValue,
   useSelector,
   useSettingTexts,
   useSnackBar,
 } from '../ui';
-import { baseLayerAttribution, type MapType } from './baseLayers';
 import { FreehandLayer } from './FreehandLayer';
+import { LocationBanner } from './LocationBanner';
 import { GeocacheSheet } from './GeocacheSheet';
 import { MapButtons } from './MapButtons';
 import { MapView } from './MapView';
-import { MarkWaypointDialog } from './MarkWaypointDialog';
 import { PositionCard } from './PositionCard';
 import { useCameraFollowing } from './useCameraFollowing';
 import { useMarkWaypoint } from './useMarkWaypoint';
@@ -42,7 +42,8 @@ const FREEHAND_HINT = 'Freehand: drag to draw. Choose "Tap vertices" to move the
  * saved data or the collected features each listen to their own.
  */
 export function MapScreen() {
-  const { appState: holder, collection } = useHolders();
+  const holder = useAppState();
+  const collection = useCollection();
   // The sheets' texts follow the settings.
   const appState = useSettingTexts(holder);
   const snackBar = useSnackBar();
@@ -160,9 +161,21 @@ export function MapScreen() {
         </div>
       </div>
       {markWaypoint.proposal !== undefined && (
-        <MarkWaypointDialog
-          proposal={markWaypoint.proposal}
-          onSave={markWaypoint.save}
+        <NameDialog
+          title="Mark Waypoint"
+          fields={[
+            {
+              key: 'name',
+              label: 'Name',
+              initial: markWaypoint.proposal,
+              capitalize: 'words',
+              testId: 'mark-waypoint-name',
+            },
+          ]}
+          confirmText="Save"
+          selectAll
+          testId="mark-waypoint-dialog"
+          onConfirm={({ name }) => markWaypoint.save(name ?? '')}
           onClosed={markWaypoint.closed}
         />
       )}
@@ -184,7 +197,7 @@ export function MapScreen() {
 
 /** The waypoint's sheet, its distance and bearing from the latest fix. */
 function LiveWaypointSheet({ waypoint, onClosed }: { waypoint: Waypoint; onClosed: () => void }) {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const fix = usePositionValue(appState, (s) => s.location.position);
   return <WaypointSheet formats={appState} waypoint={waypoint} fix={fix} onClosed={onClosed} />;
 }

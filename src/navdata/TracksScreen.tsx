@@ -10,24 +10,25 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Track } from '../data';
-import type { AppState } from '../state';
+import { type AppState } from '../state';
+import { useAppState } from '../holders';
 import { LOCATION_OFF_WARNING, datedTrackName, trackSavedMessage } from '../location';
-import { useStopRecording } from '../location/useStopRecording';
+import { useStopRecording } from '../trip';
 import {
   AppMenu,
   Icon,
   IconButton,
-  useHolders,
   usePositionTexts,
   useRevealedCount,
   useSelector,
   useSettingTexts,
   useSnackBar,
   type MenuChoice,
+  useFileTransfer,
+  ConfirmDialog,
+  NameDialog,
 } from '../ui';
-import { useFileTransfer } from './fileTransfer';
 import { exportTrackGpx } from './gpxTransfer';
-import { NavDialog } from './NavDialog';
 import { deleteTrackText, recordingSubtitle, trackSubtitle } from './tracksTexts';
 import './navdata.css';
 
@@ -50,7 +51,7 @@ const TRACK_MENU: readonly MenuChoice<TrackAction>[] = [
 
 /** The Tracks tab: the running recording, the saved tracks, and the start/stop button. */
 export function TracksScreen() {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const tracks = useSelector(appState, (s) => s.tracks);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const recordingTrack = useSelector(appState, (s) => s.recordingTrack);
@@ -163,7 +164,7 @@ export function TracksScreen() {
       </IonFab>
 
       {dialog?.kind === 'start' && (
-        <NavDialog
+        <NameDialog
           title="New Track"
           fields={[
             {
@@ -181,7 +182,7 @@ export function TracksScreen() {
         />
       )}
       {dialog?.kind === 'rename' && (
-        <NavDialog
+        <NameDialog
           title="Rename Track"
           fields={[
             {
@@ -201,7 +202,7 @@ export function TracksScreen() {
         />
       )}
       {dialog?.kind === 'delete' && (
-        <NavDialog
+        <ConfirmDialog
           title="Delete track?"
           message={deleteTrackText(dialog.track)}
           confirmText="Delete"

@@ -3,28 +3,28 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSl
 import { location, pencil, shareOutline, trash } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { Waypoint } from '../data';
-import type { AppState } from '../state';
-import { locationOffIcon } from '../location/locationOffIcon';
+import { type AppState } from '../state';
+import { useAppState } from '../holders';
 import {
   Icon,
   IconButton,
   StackPage,
-  useHolders,
   usePositionTexts,
   useSelector,
   useSettingTexts,
   useSnackBar,
+  locationOffIcon,
+  NameDialog,
+  useFileTransfer,
 } from '../ui';
-import { useFileTransfer } from './fileTransfer';
 import { exportWaypointsGpx } from './gpxTransfer';
-import { NavDialog } from './NavDialog';
 import { useDeleteWithUndo } from './useDeleteWithUndo';
 import { editedWaypoint, waypointCountText, waypointSubtitle } from './waypointsTexts';
 import './navdata.css';
 
 /** The Waypoints page: every saved waypoint, newest first, to edit, delete or export. */
 export function WaypointsScreen() {
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [editing, setEditing] = useState<Waypoint>();
@@ -123,7 +123,7 @@ export function WaypointsScreen() {
       )}
 
       {editing && (
-        <NavDialog
+        <NameDialog
           title="Edit Waypoint"
           fields={[
             {
@@ -131,6 +131,7 @@ export function WaypointsScreen() {
               label: 'Name',
               initial: editing.name,
               capitalize: 'words',
+              required: true,
               testId: 'waypoint-edit-name',
             },
             {

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { ConfirmDialog, useBackLayer, useHolders, useSnackBar } from '../ui';
-import { useFileTransfer } from './fileTransfer';
+import { ConfirmDialog, useBackLayer, useFileTransfer, useSnackBar } from '../ui';
+import { useAppState } from '../holders';
 import { ALREADY_IMPORTED_QUESTION, importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
 
@@ -16,7 +16,7 @@ function nextTask(): Promise<void> {
  * again. A second start while one runs is ignored.
  */
 export function useGpxImport(): { start: () => void; overlay: ReactElement } {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const transfer = useFileTransfer();
   const snackBar = useSnackBar();
   const [progress, setProgress] = useState<GpxImportProgress>();

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Icon, useHolders, useSelector } from '../ui';
+import { Icon, useSelector } from '../ui';
+import { useOnline, useShellUpdate } from './onlineContext';
 import { NEW_BUILD_AFTER_RECORDING, NEW_BUILD_AWAITED, NEW_BUILD_READY } from './onlineTexts';
 import { useShellReload, useShellReloadOffered } from './ShellUpdateOffer';
 import './online.css';
@@ -14,9 +15,8 @@ import './online.css';
  * no stream captures, unless the update says at once ("Update required" has no other way on).
  */
 function useNewBuild() {
-  const { online, shellUpdate } = useHolders();
-  const atOnce = useSelector(online, (o) => o.updateWay === 'reload-at-once');
-  const waiting = useSelector(shellUpdate, (s) => s.waiting);
+  const atOnce = useSelector(useOnline(), (o) => o.updateWay === 'reload-at-once');
+  const waiting = useSelector(useShellUpdate(), (s) => s.waiting);
   const offered = useShellReloadOffered();
   return { waiting, atOnce, reloadable: atOnce ? waiting : offered };
 }
@@ -43,7 +43,7 @@ export function NewBuildStatus() {
  * once and every minute while this shows. `beforeReload` is waited for before the page goes.
  */
 export function NewBuildButton({ beforeReload }: { readonly beforeReload?: () => Promise<void> }) {
-  const { shellUpdate } = useHolders();
+  const shellUpdate = useShellUpdate();
   const { atOnce, reloadable } = useNewBuild();
   const reloadUnlessRecording = useShellReload();
   useEffect(() => shellUpdate.lookOut(), [shellUpdate]);

@@ -1,13 +1,14 @@
 import { IonRefresher, IonRefresherContent } from './ionicControls';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { Icon, StackPage, useHolders, useNotifier } from '../ui';
+import { Icon, StackPage, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { PostCard } from './PostCard';
 import './online.css';
 
 /** Every current post; pulling down checks the feed again. Opening it counts all as read. */
 export function NewsScreen() {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   useEffect(() => {
     void online.markAllAnnouncementsSeen();
   }, [online]);

@@ -1,13 +1,14 @@
 import { IonButton, IonCard, IonCardHeader } from '@ionic/react';
 import { megaphoneOutline, pricetagOutline } from 'ionicons/icons';
-import { Icon, useHolders } from '../ui';
+import { Icon } from '../ui';
+import { useOnline } from './onlineContext';
 import { AD_KIND, linkLabel, type NewsPost } from './newsPost';
 import { usePicture } from './usePicture';
 import './online.css';
 
 /** Opens a post's link outside the app; nothing is shown when that fails. */
 export function useOpenLink(): (post: NewsPost) => void {
-  const { online } = useHolders();
+  const online = useOnline();
   return (post) => {
     if (post.linkUrl !== undefined) void online.openExternalUrl(post.linkUrl);
   };
@@ -42,7 +43,7 @@ export function PostCard({ post }: { post: NewsPost }) {
 
 /** The first current sponsored post, at the top of the More screen; nothing without one. */
 export function SponsoredPostCard() {
-  const { online } = useHolders();
+  const online = useOnline();
   const [post] = online.sponsoredPosts();
   return post ? <PostCard post={post} /> : null;
 }

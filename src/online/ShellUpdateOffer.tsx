@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
-import { useHolders, useSelector, useSnackBar } from '../ui';
+import { useSelector, useSnackBar } from '../ui';
+import { useAppState } from '../holders';
+import { useShellUpdate } from './onlineContext';
 
 /**
  * Whether reloading into the waiting new version of the app may be offered now: never while a
  * track records or a stream captures, since the reload would cut them off.
  */
 export function useShellReloadOffered(): boolean {
-  const { appState, shellUpdate } = useHolders();
+  const appState = useAppState();
+  const shellUpdate = useShellUpdate();
   const waiting = useSelector(shellUpdate, (s) => s.waiting);
   const busy = useSelector(appState, (s) => s.isRecording || s.streamCaptureActive);
   return waiting && !busy;
@@ -14,7 +17,8 @@ export function useShellReloadOffered(): boolean {
 
 /** Reloads into the new version unless a recording has started meanwhile. */
 export function useShellReload(): () => void {
-  const { appState, shellUpdate } = useHolders();
+  const appState = useAppState();
+  const shellUpdate = useShellUpdate();
   return () => {
     if (!appState.isRecording && !appState.streamCaptureActive) shellUpdate.reload();
   };
@@ -26,7 +30,7 @@ export function useShellReload(): () => void {
  * a screen offers it itself (the update screens), nor as that screen closes: it was just answered.
  */
 export function ShellUpdateOffer() {
-  const { shellUpdate } = useHolders();
+  const shellUpdate = useShellUpdate();
   const onScreen = useSelector(shellUpdate, (s) => s.lookingOut);
   const offered = useShellReloadOffered();
   const snackBar = useSnackBar();

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { CentredDialog, Icon, useHolders, useNotifier } from '../ui';
+import { CentredDialog, Icon, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
@@ -11,7 +12,7 @@ import './online.css';
  * `useBackClosable`).
  */
 export function UpdateDialog({ close }: { close: () => void }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const { update } = online;
   const newBuild = online.updateWay !== 'installer';
   const title = update ? `Orvela GPS ${update.versionName} is available` : 'Up to date';

@@ -1,7 +1,8 @@
 import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Icon, useHolders, useNotifier } from '../ui';
+import { Icon, useNotifier } from '../ui';
+import { useOnline } from './onlineContext';
 import { NewBuildButton, NewBuildStatus } from './NewBuildAction';
 import { UpdateActionButton, UpdateStatusView } from './UpdateStatusView';
 import './online.css';
@@ -11,7 +12,7 @@ import './online.css';
  * the update. `backUp` keeps the data reachable meanwhile.
  */
 export function UpdateRequiredScreen({ backUp }: { backUp: ReactNode }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const { update } = online;
   if (!update) return null;
   return (

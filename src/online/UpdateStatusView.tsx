@@ -1,13 +1,14 @@
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { Icon, useHolders, useNotifier, useShownRef, useSnackBar } from '../ui';
+import { Icon, useNotifier, useShownRef, useSnackBar } from '../ui';
+import { useOnline } from './onlineContext';
 import type { AppUpdate } from './appUpdate';
 import { updateStatusLine } from './onlineTexts';
 import './online.css';
 
 /** The package's state in words (and a bar while it downloads). */
 export function UpdateStatusView({ update }: { update: AppUpdate }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const line = updateStatusLine({
     status: online.status,
     progress: online.progress,
@@ -39,7 +40,7 @@ export function UpdateStatusView({ update }: { update: AppUpdate }) {
  * installer has taken the package over.
  */
 export function UpdateActionButton({ onInstalling }: { onInstalling?: () => void }) {
-  const online = useNotifier(useHolders().online);
+  const online = useNotifier(useOnline());
   const snackBar = useSnackBar();
   const shown = useShownRef();
 

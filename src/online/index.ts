@@ -21,3 +21,4 @@ export { SponsoredPostCard } from './PostCard';
 export { ShellUpdateOffer, useShellReload, useShellReloadOffered } from './ShellUpdateOffer';
 export { usePromptCheck } from './usePromptCheck';
 export { useUpdateAction } from './useUpdateAction';
+export { OnlineProvider, ShellUpdateProvider, useOnline } from './onlineContext';

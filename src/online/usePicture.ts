@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useHolders } from '../ui';
 import type { NewsPost } from './newsPost';
+import { useOnline } from './onlineContext';
 
 /** The address of the post's cached picture while the caller is shown; undefined without one. */
 export function usePicture(post: NewsPost): string | undefined {
-  const { online } = useHolders();
+  const online = useOnline();
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     let release: (() => void) | undefined;

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useHolders, useNavigationDepth, useSelector, useShownRef } from '../ui';
+import { useNavigationDepth, useSelector, useShownRef } from '../ui';
+import { useIntroDone } from '../holders';
+import { useOnline } from './onlineContext';
 import { AnnouncementDialogPage, UpdateDialogPage } from './lazyScreens';
 import type { NewsPost } from './newsPost';
 import { PromptCheck } from './promptCheck';
@@ -13,7 +15,8 @@ type Prompt =
  * when the intro has gone and when what lies above the gate changes. Returns the prompt to draw.
  */
 export function usePromptCheck(enabled: boolean): ReactNode {
-  const { online, introDone } = useHolders();
+  const online = useOnline();
+  const introDone = useIntroDone();
   const [check] = useState(() => new PromptCheck(online));
   const [, setRuns] = useState(0);
   const prompt = useShownDialog<Prompt>();

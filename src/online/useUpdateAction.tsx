@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBackClosable, useHolders, useShownRef, useSnackBar } from '../ui';
+import { useBackClosable, useShownRef, useSnackBar } from '../ui';
+import { useOnline } from './onlineContext';
 import { UpdateDialogPage } from './lazyScreens';
 
 /**
@@ -10,7 +11,7 @@ export function useUpdateAction(): {
   readonly run: () => Promise<void>;
   readonly dialog: ReactNode;
 } {
-  const { online } = useHolders();
+  const online = useOnline();
   const snackBar = useSnackBar();
   const updateDialog = useBackClosable();
   const shown = useShownRef();

@@ -2,10 +2,10 @@ import { IonItem, IonLabel } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline, pieChartOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { BackupSettings } from '../data';
-import { useTileCache } from '../map';
-import { useFileTransfer } from '../navdata';
+import { useTileCache } from '../tiles';
 import type { AppState } from '../state';
-import { ConfirmDialog, Icon, useHolders, useShownRef, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, useFileTransfer, useShownRef, useSnackBar } from '../ui';
+import { useCollection } from '../collection';
 import { pickBackup, readStorageUsage, restoreBackup, type CheckedBackup } from './dataBackup';
 import {
   backupSavedText,
@@ -50,7 +50,7 @@ export function DataRows({ appState }: { appState: AppState }) {
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<CheckedBackup>();
   const shown = useShownRef();
-  const { collection } = useHolders();
+  const collection = useCollection();
   const tileCache = useTileCache();
   const { database } = appState;
 

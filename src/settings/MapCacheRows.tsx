@@ -2,7 +2,7 @@ import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { IonToggle } from './ionicControls';
 import { flashOutline, serverOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTileCache, type CacheStats } from '../map';
+import { useTileCache, type CacheStats } from '../tiles';
 import type { AppState } from '../state';
 import { ConfirmDialog, Icon, useSnackBar } from '../ui';
 import { cacheStatsText } from './settingsTexts';

@@ -1,15 +1,9 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { globeOutline, informationCircleOutline, mapOutline, scanOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { AppState } from '../state';
-import {
-  Icon,
-  OptionPickerDialog,
-  StackPage,
-  useHolders,
-  useNotifier,
-  usePositionValue,
-} from '../ui';
+import { type AppState } from '../state';
+import { useAppState } from '../holders';
+import { Icon, OptionPickerDialog, StackPage, useNotifier, usePositionValue } from '../ui';
 import { DataRows } from './DataRows';
 import { MapCacheRows } from './MapCacheRows';
 import { SETTING_PICKERS, type PickerId } from './settingPickers';
@@ -110,7 +104,7 @@ function CoordinateReferenceRow({ appState }: { appState: AppState }) {
 
 /** The settings page: every change goes straight to `AppState`, which stores and notifies. */
 export function SettingsScreen() {
-  const appState = useNotifier(useHolders().appState);
+  const appState = useNotifier(useAppState());
   const [openPicker, setOpenPicker] = useState<PickerId>();
   const picker = openPicker && SETTING_PICKERS[openPicker];
 

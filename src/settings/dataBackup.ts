@@ -4,7 +4,7 @@ import type { AppStorage } from '../platform/appStorage';
 import type { Clock } from '../platform/clock';
 import type { FilePicker } from '../platform/filePicker';
 import { shareFile, type ShareTarget } from '../platform/shareTextFile';
-import type { CacheStats } from '../map';
+import type { CacheStats } from '../tiles';
 import type { StorageUsage } from './settingsTexts';
 
 /** A backup file's extensions: the one backups are written with, and the usual one of SQLite. */

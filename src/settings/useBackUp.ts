@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
-import { useFileTransfer } from '../navdata';
-import { useHolders } from '../ui';
+import { useFileTransfer } from '../ui';
 import { backUpData } from './dataBackup';
 import { userSettings } from './userSettings';
+import { useAppState } from '../holders';
+import { useCollection } from '../collection';
 
 /** Backs up all data and the settings as one file, handed over; resolves to the file's name. */
 export function useBackUp(): () => Promise<string> {
   const transfer = useFileTransfer();
-  const { appState, collection } = useHolders();
+  const appState = useAppState();
+  const collection = useCollection();
   return useCallback(
     () =>
       backUpData({

@@ -18,7 +18,7 @@ export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { holderContext } from './holderContext';
-export { HoldersProvider, useHolders, type Holders } from './holders';
+export { FileTransferProvider, useFileTransfer } from './fileTransfer';
 export { Icon, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export {
@@ -29,6 +29,7 @@ export {
   useNavigationDepth,
   type Navigation,
 } from './navigation';
+export { ENTER_A_NAME, NameDialog, type DialogField } from './NameDialog';
 export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
 export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
 export { SnackBarProvider, useMessagesCloseWith, useSnackBar } from './SnackBarProvider';
@@ -40,4 +41,6 @@ export { useShownRef } from './useShownRef';
 export { PageShownContext, usePageShown } from './pageShown';
 export { useRevealedCount } from './useRevealedCount';
 export { svgIcon } from './svgIcon';
+export { ICON_PATHS, iconSvg, ionIcon, type IconName } from './mapIcons';
+export { locationOffIcon } from './locationOffIcon';
 export { lazyPage } from './lazyPage';

@@ -6,16 +6,17 @@ import {
   AppMenu,
   Icon,
   IconButton,
-  useHolders,
   useNotifier,
   usePositionValue,
   useSelector,
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  NameDialog,
 } from '../../ui';
 import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
-import type { AppState } from '../../state';
+import { type AppState } from '../../state';
+import { useAppState } from '../../holders';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
 import type { FinishRequest } from '../collectionState';
 import {
@@ -25,8 +26,9 @@ import {
   discardText,
   featureSavedMessage,
 } from '../collectionTexts';
-import { AccuracyBadge, GeometryIcon, NameDialog } from '../screens/collectPieces';
+import { AccuracyBadge, GeometryIcon, nameFields, nameResult } from '../screens/collectPieces';
 import { ICONS } from '../screens/collectIcons';
+import { useCollection } from '../collectionContext';
 import {
   ADD_NOW_TOOLTIP,
   capturePanelModel,
@@ -70,7 +72,8 @@ type Open =
  * the capture. It follows every fix, vertex and averaging tick.
  */
 export function CapturePanel() {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   useNotifier(collection);
   useSettingTexts(appState);
   // The panel's layout changes only when a fix comes or goes; the figures of each fix are the
@@ -333,11 +336,12 @@ export function CapturePanel() {
         <NameDialog
           key={id}
           title={open.request.title}
-          initialName={open.request.initialName}
-          showNotes
+          fields={nameFields('finish-dialog', open.request.initialName, '')}
+          confirmText="Save"
+          selectAll
           testId="finish-dialog"
-          onResult={(result) => {
-            finishResult.current = result;
+          onConfirm={(values) => {
+            finishResult.current = nameResult(values);
           }}
           onClosed={() => finished(open.request, id)}
         />

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 import type { SavedPolygon } from '../../data';
 import { formatMetricArea, polygonArea } from '../../geo';
-import { NavDialog, useFileTransfer } from '../../navdata';
 import {
   ConfirmDialog,
   Icon,
   useClosePage,
-  useHolders,
   useSettingTexts,
   useShownRef,
   useSnackBar,
+  useFileTransfer,
+  NameDialog,
 } from '../../ui';
 import { sharePolygonGeoJson } from '../export';
+import { useAppState } from '../../holders';
 import { OutlinePage } from './OutlinePage';
 import { rulerIcon } from './polygonIcons';
 import {
@@ -29,7 +30,7 @@ import { useOutline } from './useOutline';
  */
 export function CapturePolygonScreen() {
   // The measures and the last position are in the current units and format.
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const closePage = useClosePage();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
@@ -79,7 +80,7 @@ export function CapturePolygonScreen() {
         }
       />
       {naming && (
-        <NavDialog
+        <NameDialog
           title="Save Polygon"
           className="save-polygon-dialog"
           fields={[
@@ -114,7 +115,7 @@ export function CapturePolygonScreen() {
               {formatMetricArea(polygonArea(editor.outline))}
             </strong>
           </p>
-        </NavDialog>
+        </NameDialog>
       )}
       {/* Only once the first dialog and its back step have gone. */}
       {saved && !naming && !done && (

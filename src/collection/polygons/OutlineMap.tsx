@@ -3,7 +3,8 @@ import { divIcon, type DivIcon } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, useMap, useMapEvents } from 'react-leaflet';
 import type { LatLon } from '../../geo';
-import { BaseTileLayer, createMapPanes, PositionOverlay } from '../../map';
+import { createMapPanes, PositionOverlay } from '../../map';
+import { BaseTileLayer } from '../../tiles';
 import type { AppState } from '../../state';
 
 const OUTLINE_CYAN = '#06B6D4';

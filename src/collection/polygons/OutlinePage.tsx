@@ -1,7 +1,8 @@
 import { IonFab, IonFabButton } from '@ionic/react';
 import { arrowUndoOutline, locateOutline, saveOutline, trashOutline } from './polygonIcons';
 import { useState, type ReactNode } from 'react';
-import { Icon, IconButton, StackPage, useHolders } from '../../ui';
+import { Icon, IconButton, StackPage } from '../../ui';
+import { useAppState } from '../../holders';
 import { outlineMeasures, MIN_POLYGON_POINTS } from './outlineMeasures';
 import { OutlineMap } from './OutlineMap';
 import { outlineStatsTexts, type MeasureTexts } from './polygonTexts';
@@ -28,7 +29,7 @@ export function OutlinePage({
   panel: ReactNode;
   onSave?: () => void;
 }) {
-  const { appState } = useHolders();
+  const appState = useAppState();
   // Where the map goes after its first frame: the fix there was when the page opened.
   const [start] = useState(() => appState.location.position);
   const { outline, add, undo, clear, addFix } = editor;

@@ -9,21 +9,21 @@ import {
 } from './polygonIcons';
 import { useState } from 'react';
 import type { SavedPolygon } from '../../data';
-import { useFileTransfer } from '../../navdata';
 import {
   AppMenu,
   ConfirmDialog,
   Icon,
   IconButton,
   StackPage,
-  useHolders,
   useNavigation,
   useSelector,
   useSettingTexts,
   useSnackBar,
   type MenuChoice,
+  useFileTransfer,
 } from '../../ui';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
+import { useAppState } from '../../holders';
 import { CapturePolygonScreen } from './CapturePolygonScreen';
 import { PolygonDetailsSheet } from './PolygonDetailsSheet';
 import { pentagonIcon, polylineIcon } from './polygonIcons';
@@ -52,7 +52,7 @@ const PAGE_MENU: readonly MenuChoice<PolygonChoice>[] = [
  */
 export function PolygonsScreen() {
   // The details sheet writes positions in the current format.
-  const appState = useSettingTexts(useHolders().appState);
+  const appState = useSettingTexts(useAppState());
   const polygons = useSelector(appState, (s) => s.polygons);
   const { push } = useNavigation();
   const snackBar = useSnackBar();

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { LatLon } from '../../geo';
-import { useHolders, useSnackBar } from '../../ui';
+import { useSnackBar } from '../../ui';
+import { useAppState } from '../../holders';
 import { NO_GPS_FIX_MESSAGE } from './polygonTexts';
 
 /**
@@ -8,7 +9,7 @@ import { NO_GPS_FIX_MESSAGE } from './polygonTexts';
  * the screen closes. `addFix` adds the current GPS position, or says there is none.
  */
 export function useOutline() {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const snackBar = useSnackBar();
   const [outline, setOutline] = useState<readonly LatLon[]>([]);
 

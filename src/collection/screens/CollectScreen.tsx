@@ -1,8 +1,9 @@
 import { IonButton, IonCard, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import type { Folder } from '../../data';
-import { Icon, useHolders, useNavigation, useSnackBar, useOverlayState } from '../../ui';
+import { Icon, NameDialog, useNavigation, useSnackBar, useOverlayState } from '../../ui';
+import { useCollection } from '../collectionContext';
 import { folderCardLine } from './collectScreenTexts';
-import { EmptyState, GeometryIcon, NameDialog } from './collectPieces';
+import { EmptyState, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { FolderScreen } from './FolderScreen';
 import './collect.css';
@@ -14,7 +15,7 @@ const EMPTY_TEXT =
 
 /** The Collect tab: the layer being collected into, then the survey folders, newest first. */
 export function CollectScreen() {
-  const { collection } = useHolders();
+  const collection = useCollection();
   useCollectionTree(collection);
   const { push } = useNavigation();
   const snackBar = useSnackBar();
@@ -99,10 +100,14 @@ export function CollectScreen() {
         <NameDialog
           key={id}
           title="New Folder"
-          showNotes
-          confirmLabel="Create"
+          fields={nameFields('new-folder-dialog', '', '')}
+          confirmText="Create"
+          selectAll
           testId="new-folder-dialog"
-          onResult={({ name, notes }) => create(name, notes)}
+          onConfirm={(values) => {
+            const { name, notes } = nameResult(values);
+            create(name, notes);
+          }}
           onClosed={() => closed(id)}
         />
       )}
@@ -111,7 +116,7 @@ export function CollectScreen() {
 }
 
 function FolderCard({ folder, onOpen }: { folder: Folder; onOpen: () => void }) {
-  const { collection } = useHolders();
+  const collection = useCollection();
   const layers = collection.layersOf(folder.id);
   return (
     <IonCard

@@ -1,19 +1,21 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Feature, type FeaturePoint } from '../../data';
-import type { AppState } from '../../state';
+import { type AppState } from '../../state';
+import { useAppState, useHomeTab } from '../../holders';
 import {
   AppSheet,
   ConfirmDialog,
   Icon,
-  useHolders,
   useNavigation,
   useNotifier,
   useOverlayClose,
   useSnackBar,
   useSettingTexts,
   useOverlayState,
+  NameDialog,
 } from '../../ui';
+import { useCollection } from '../collectionContext';
 import {
   DELETE_FEATURE_TEXT,
   clockText,
@@ -22,7 +24,7 @@ import {
   featureMeasureText,
   vertexSourceText,
 } from './collectScreenTexts';
-import { AccuracyBadge, GeometryIcon, NameDialog } from './collectPieces';
+import { AccuracyBadge, GeometryIcon, nameFields, nameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
 
 /** Opens at 55 % of the screen's height; it can be dragged down to 25 % and up to 90 %. */
@@ -47,7 +49,9 @@ interface Dialog {
 }
 
 function FeatureDetails({ featureId }: { featureId: string }) {
-  const { collection, appState, homeTab } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
+  const homeTab = useHomeTab();
   useNotifier(collection);
   useSettingTexts(appState);
   const { popToRoot } = useNavigation();
@@ -76,11 +80,16 @@ function FeatureDetails({ featureId }: { featureId: string }) {
         <NameDialog
           key={id}
           title="Edit Feature"
-          initialName={dialog.feature.name}
-          initialNotes={dialog.feature.notes ?? ''}
-          showNotes
+          fields={nameFields(
+            'edit-feature-dialog',
+            dialog.feature.name,
+            dialog.feature.notes ?? '',
+          )}
+          confirmText="Save"
+          selectAll
           testId="edit-feature-dialog"
-          onResult={({ name, notes }) => {
+          onConfirm={(values) => {
+            const { name, notes } = nameResult(values);
             closeAfterDialog.current = true;
             collection
               .updateFeature(new Feature({ ...dialog.feature, name, notes }))

@@ -1,16 +1,17 @@
 import { IonButton, IonCard, IonFab } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Folder, type Layer } from '../../data';
-import { useFileTransfer } from '../../navdata';
 import {
   Icon,
   IconButton,
   type MenuChoice,
   StackPage,
-  useHolders,
+  useFileTransfer,
   useNavigation,
   useSnackBar,
 } from '../../ui';
+import { useAppState } from '../../holders';
+import { useCollection } from '../collectionContext';
 import { layerColorCss } from '../collectionModel';
 import { layerSummary } from '../collectionTexts';
 import { shareFolderGeoJson } from '../export';
@@ -37,7 +38,7 @@ export function FolderScreen({
   folderId: string;
   justCreated?: boolean;
 }) {
-  const { collection } = useHolders();
+  const collection = useCollection();
   const { push } = useNavigation();
   const snackBar = useSnackBar();
   const transfer = useFileTransfer();
@@ -175,7 +176,8 @@ function LayerCard({
   onToggle: () => void;
   onCollect: () => void;
 }) {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   const colour = layerColorCss(layer.color);
   const visibility = layer.visible ? 'Hide on map' : 'Show on map';
   return (

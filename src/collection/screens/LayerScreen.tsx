@@ -1,7 +1,8 @@
 import { IonButton, IonFab, IonItem, IonLabel, IonList } from '@ionic/react';
 import { Layer } from '../../data';
-import { useFileTransfer } from '../../navdata';
-import { Icon, type MenuChoice, StackPage, useHolders } from '../../ui';
+import { useAppState } from '../../holders';
+import { Icon, type MenuChoice, StackPage, useFileTransfer } from '../../ui';
+import { useCollection } from '../collectionContext';
 import { layerColorCss } from '../collectionModel';
 import { shareLayerCsv, shareLayerGeoJson } from '../export';
 import {
@@ -21,7 +22,8 @@ type Open = { readonly kind: 'feature'; readonly featureId: string };
 
 /** A layer's features, newest first, with the layer's menu; empty once the layer is gone. */
 export function LayerScreen({ layerId }: { layerId: string }) {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   const transfer = useFileTransfer();
   const goCollect = useGoCollect();
   const page = useRecordPage<Layer, Open>(collection.layers.find((l) => l.id === layerId));

@@ -2,14 +2,14 @@ import { IonButton, IonInput, IonLabel } from '@ionic/react';
 import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
 import { useRef, useState, type RefObject } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
-import { AppSheet, Icon, useHolders, useOverlayClose, useSnackBar } from '../../ui';
+import { AppSheet, ENTER_A_NAME, Icon, useOverlayClose, useSnackBar } from '../../ui';
 import {
   GEOMETRY_INFO,
   LAYER_PALETTE,
   layerColorCss,
   proposedLayerColor,
 } from '../collectionModel';
-import { ENTER_A_NAME } from './collectPieces';
+import { useCollection } from '../collectionContext';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
 
 /**
@@ -63,7 +63,7 @@ function NewLayerForm({
   input: RefObject<HTMLIonInputElement | null>;
   onCreated: (layer: Layer) => void;
 }) {
-  const { collection } = useHolders();
+  const collection = useCollection();
   const snackBar = useSnackBar();
   const close = useOverlayClose();
   const [name, setName] = useState('');

@@ -4,14 +4,16 @@ import {
   ConfirmDialog,
   IconButton,
   type MenuChoice,
+  NameDialog,
   StackPage,
-  useHolders,
   useOverlayState,
   useSettingTexts,
   useSnackBar,
 } from '../../ui';
 import { deleteTitle } from './collectScreenTexts';
-import { NameDialog, type NameResult } from './collectPieces';
+import { useAppState } from '../../holders';
+import { useCollection } from '../collectionContext';
+import { nameFields, nameResult, type NameResult } from './collectPieces';
 import { ICONS } from './collectIcons';
 import { useDeletedHere } from './useDeletedHere';
 import { useCollectionTree } from './useCollectionTree';
@@ -43,7 +45,8 @@ export interface RecordPageState<R, O extends Overlay> {
 
 /** The state of a record's page for `found`, the record as the collection has it now. */
 export function useRecordPage<R, O extends Overlay>(found: R | undefined): RecordPageState<R, O> {
-  const { collection, appState } = useHolders();
+  const collection = useCollection();
+  const appState = useAppState();
   useCollectionTree(collection);
   useSettingTexts(appState);
   const snackBar = useSnackBar();
@@ -149,11 +152,11 @@ export function RecordPage<R, O extends Overlay, A extends string>({
         <NameDialog
           key={openId}
           title={rename.title}
-          initialName={rename.name}
-          initialNotes={rename.notes ?? ''}
-          showNotes={rename.notes !== undefined}
+          fields={nameFields(rename.testId, rename.name, rename.notes)}
+          confirmText="Save"
+          selectAll
           testId={rename.testId}
-          onResult={(result) => void rename.save(result).catch(failed(rename.failure))}
+          onConfirm={(values) => void rename.save(nameResult(values)).catch(failed(rename.failure))}
           onClosed={closed}
         />
       )}

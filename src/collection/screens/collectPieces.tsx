@@ -1,11 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
-import { IonTextarea } from '../../ui/ionicTextarea';
-import { useRef, useState, type RefObject } from 'react';
+import { IonButton } from '@ionic/react';
 import type { LayerGeometry } from '../../data';
 import { FIX_QUALITY_COLORS, layerColorCss, shownFixQuality } from '../collectionModel';
 import type { AccuracyTexts } from '../collectionTexts';
 import { GEOMETRY_ICONS, ICONS } from './collectIcons';
-import { AppDialog, Icon, useOverlayClose } from '../../ui';
+import { Icon, type DialogField } from '../../ui';
 
 // Pieces the collection screens and the capture panel share.
 
@@ -94,142 +92,42 @@ export function EmptyState({
   );
 }
 
+/** What a collection name dialog gives: its texts, trimmed. */
 export interface NameResult {
   readonly name: string;
   readonly notes: string;
 }
 
-export const ENTER_A_NAME = 'Enter a name';
-
 /**
- * The one name dialog of folders, layers and features: a focused "Name" field with its text
- * selected, and optionally a 3-line notes field. The confirm button (or the done key) needs a
- * name that is not blank; the result is trimmed. With notes shown, the name field's key moves on
- * to the notes.
+ * The fields of the name dialogs of folders, layers and features: a required "Name" (its text
+ * selected as the dialog opens, with `selectAll`) and, when `notes` is given, a 3-line notes field
+ * the name's done key moves on to.
  */
-export function NameDialog({
-  title,
-  initialName = '',
-  initialNotes = '',
-  showNotes = false,
-  confirmLabel = 'Save',
-  testId,
-  onResult,
-  onClosed,
-}: {
-  title: string;
-  initialName?: string;
-  initialNotes?: string;
-  showNotes?: boolean;
-  confirmLabel?: string;
-  testId: string;
-  onResult: (result: NameResult) => void;
-  onClosed: () => void;
-}) {
-  const [name, setName] = useState(initialName);
-  const [notes, setNotes] = useState(initialNotes);
-  const [invalid, setInvalid] = useState(false);
-  const nameInput = useRef<HTMLIonInputElement>(null);
-  const notesInput = useRef<HTMLIonTextareaElement>(null);
-  const submitted = useRef(false);
-
-  // The fields' own values: a key press can come before the last keystroke reached the state.
-  const typedName = () => String(nameInput.current?.value ?? name);
-  const typedNotes = () => String(notesInput.current?.value ?? notes);
-
-  const confirm = (): boolean => {
-    const trimmed = typedName().trim();
-    if (!trimmed) {
-      setInvalid(true);
-      return false;
-    }
-    if (!submitted.current) {
-      submitted.current = true;
-      onResult({ name: trimmed, notes: showNotes ? typedNotes().trim() : '' });
-    }
-    return true;
+export function nameFields(testId: string, name = '', notes?: string): readonly DialogField[] {
+  const nameField: DialogField = {
+    key: 'name',
+    label: 'Name',
+    initial: name,
+    capitalize: 'sentences',
+    required: true,
+    moveOn: notes !== undefined,
+    testId: `${testId}-name`,
   };
-
-  return (
-    <AppDialog
-      title={title}
-      testId={testId}
-      firstField={{ ref: nameInput, selectAll: true }}
-      onClosed={onClosed}
-      actions={[
-        { text: 'Cancel', kind: 'cancel' },
-        { text: confirmLabel, kind: 'confirm', onPress: confirm },
-      ]}
-    >
-      <NameField
-        input={nameInput}
-        value={name}
-        invalid={invalid}
-        moveOn={showNotes}
-        testId={`${testId}-name`}
-        onChange={(value) => {
-          setName(value);
-          if (invalid) setInvalid(false);
-        }}
-        onNext={() => void notesInput.current?.setFocus()}
-        onDone={confirm}
-      />
-      {showNotes && (
-        <IonTextarea
-          ref={notesInput}
-          label="Description / notes (optional)"
-          labelPlacement="floating"
-          fill="outline"
-          rows={3}
-          value={notes}
-          autocapitalize="sentences"
-          data-testid={`${testId}-notes`}
-          onIonInput={(event) => setNotes(String(event.detail.value ?? ''))}
-        />
-      )}
-    </AppDialog>
-  );
+  if (notes === undefined) return [nameField];
+  return [
+    nameField,
+    {
+      key: 'notes',
+      label: 'Description / notes (optional)',
+      initial: notes,
+      lines: 3,
+      capitalize: 'sentences',
+      testId: `${testId}-notes`,
+    },
+  ];
 }
 
-/** The name field: its key moves on to the notes, or confirms (and closes) the dialog. */
-function NameField({
-  input,
-  value,
-  invalid,
-  moveOn,
-  testId,
-  onChange,
-  onNext,
-  onDone,
-}: {
-  input: RefObject<HTMLIonInputElement | null>;
-  value: string;
-  invalid: boolean;
-  moveOn: boolean;
-  testId: string;
-  onChange: (value: string) => void;
-  onNext: () => void;
-  onDone: () => boolean;
-}) {
-  const close = useOverlayClose();
-  return (
-    <IonInput
-      ref={input}
-      label="Name"
-      labelPlacement="floating"
-      fill="outline"
-      value={value}
-      autocapitalize="sentences"
-      enterkeyhint={moveOn ? 'next' : 'done'}
-      className={invalid ? 'ion-invalid ion-touched' : undefined}
-      errorText={ENTER_A_NAME}
-      data-testid={testId}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return;
-        if (moveOn) onNext();
-        else if (onDone()) close();
-      }}
-    />
-  );
+/** The texts of `nameFields`, trimmed; the notes are empty without their field. */
+export function nameResult(values: Readonly<Record<string, string>>): NameResult {
+  return { name: (values.name ?? '').trim(), notes: (values.notes ?? '').trim() };
 }

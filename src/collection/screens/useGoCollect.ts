@@ -1,12 +1,15 @@
 import { useCallback } from 'react';
-import { useHolders, useNavigation, useSnackBar } from '../../ui';
+import { useNavigation, useSnackBar } from '../../ui';
+import { useCollection } from '../collectionContext';
+import { useHomeTab } from '../../holders';
 
 /**
  * The way every "Collect" action goes to the map: the message on screen goes, the layer becomes
  * the active one, the Map tab is selected and every page and sheet over the home screen closes.
  */
 export function useGoCollect(): (layerId: string) => void {
-  const { collection, homeTab } = useHolders();
+  const collection = useCollection();
+  const homeTab = useHomeTab();
   const snackBar = useSnackBar();
   const { popToRoot } = useNavigation();
   return useCallback(

@@ -1,6 +1,7 @@
-// The whole trip folder, with its screen; the location folder's index exports only the core.
+// The trip's core: the computer that keeps it, its record and the texts the Trip screen shows.
 export { formatTripDuration } from './formatTripDuration';
 export { TripComputer, type TripSample } from './tripComputer';
+export { TripKeeper } from './tripKeeper';
 export type { TripSnapshot } from './tripSnapshot';
 export {
   tripCaption,
@@ -11,4 +12,3 @@ export {
   type TripTileId,
   type TripUnitTexts,
 } from './tripTexts';
-export { TripPage } from './lazyTrip';

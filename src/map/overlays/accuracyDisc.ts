@@ -6,7 +6,7 @@ import {
   type Map as LeafletMap,
   type ZoomAnimEvent,
 } from 'leaflet';
-import { FlatLayer, placeFlat, pointAfterZoom } from './flatPlacement';
+import { FlatLayer, placeFlat, pointAfterZoom } from '../../tiles';
 
 /** The sphere Leaflet measures its circles' radii on, metres. */
 const LEAFLET_EARTH_RADIUS_M = 6_371_000;

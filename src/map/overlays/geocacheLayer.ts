@@ -10,7 +10,7 @@ import {
   type Point,
 } from 'leaflet';
 import type { Geocache } from '../../data';
-import { ICON_PATHS } from '../mapIcons';
+import { ICON_PATHS } from '../../ui';
 import { GEOCACHE_ICONS } from './markerIcons';
 import { OVERLAY_COLOURS } from './overlayStyles';
 

@@ -7,8 +7,7 @@ import {
   type Point,
   type TileEvent,
 } from 'leaflet';
-import type { MapHandlers } from '../coveredMoves';
-import { steadyGridEvents } from '../tileRangeFilter';
+import { steadyGridEvents, type MapHandlers } from '../../tiles';
 import { fittedLabel } from './fittedLabel';
 import { markerSprite, type Sprite } from './markerSprites';
 import { meetsBox, ringCentroid, type PackedLabel, type PackedMark } from './packedShapes';

@@ -1,5 +1,5 @@
 import { divIcon, type DivIcon } from 'leaflet';
-import { iconSvg } from '../mapIcons';
+import { iconSvg } from '../../ui';
 import { OVERLAY_COLOURS } from './overlayStyles';
 import type { PositionLook } from './overlayContent';
 

@@ -5,7 +5,7 @@ import {
   type Map as LeafletMap,
   type ZoomAnimEvent,
 } from 'leaflet';
-import { FlatLayer, placeFlat, pointAfterZoom } from './flatPlacement';
+import { FlatLayer, placeFlat, pointAfterZoom } from '../../tiles';
 
 /**
  * The position marker: an icon in its pane that a fix only moves, placed as a flat box rather

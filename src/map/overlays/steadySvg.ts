@@ -1,5 +1,5 @@
 import { SVG, type Point } from 'leaflet';
-import { skipCoveredMoves, type MapHandlers } from '../coveredMoves';
+import { skipCoveredMoves, type MapHandlers } from '../../tiles';
 
 /** The area an update drew, in layer pixels, and the view it drew it for. */
 interface DrawnArea {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Geocache } from '../../data';
-import { ICON_PATHS, type IconName } from '../../map';
+import { ICON_PATHS, type IconName } from '../../ui';
 import { foundToggleText, geocacheRowLines } from './geocacheTexts';
 
 /** A plain inline icon: rows come and go on every scrolled frame. */

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from './geocachingIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { Icon, StackPage, useClosePage, useHolders, useSelector, useSnackBar } from '../../ui';
+import { Icon, StackPage, useClosePage, useSelector, useSnackBar } from '../../ui';
+import { useAppState } from '../../holders';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
 import { geocacheSummary } from './geocacheTexts';
@@ -13,7 +14,7 @@ import './geocaching.css';
  * toggle; a row opens the cache's sheet.
  */
 export function GeocachingScreen() {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const caches = useSelector(appState, (s) => s.geocaches);
   const closePage = useClosePage();
   const snackBar = useSnackBar();

@@ -2,7 +2,7 @@ import { IonItem, IonList } from '@ionic/react';
 import { IonCheckbox } from './ionicCheckbox';
 import { useState } from 'react';
 import type { Route, Waypoint } from '../../data';
-import { NavDialog } from '../NavDialog';
+import { NameDialog } from '../../ui';
 import { MIN_ROUTE_WAYPOINTS, routeFromPicks, routeName, togglePicked } from './routePicking';
 
 /**
@@ -22,7 +22,7 @@ export function CreateRouteDialog({
 }) {
   const [picked, setPicked] = useState<readonly string[]>([]);
   return (
-    <NavDialog
+    <NameDialog
       title="Create Route"
       className="route-create-dialog"
       fields={[
@@ -57,6 +57,6 @@ export function CreateRouteDialog({
           </IonItem>
         ))}
       </IonList>
-    </NavDialog>
+    </NameDialog>
   );
 }

@@ -2,16 +2,9 @@ import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from './routeIcons';
 import { useState } from 'react';
 import type { Route } from '../../data';
-import {
-  AppSheet,
-  Icon,
-  IconButton,
-  StackPage,
-  useHolders,
-  useSelector,
-  useSnackBar,
-} from '../../ui';
+import { AppSheet, Icon, IconButton, StackPage, useSelector, useSnackBar } from '../../ui';
 import { useDeleteWithUndo } from '../useDeleteWithUndo';
+import { useAppState } from '../../holders';
 import { CreateRouteDialog } from './CreateRouteDialog';
 import { MIN_ROUTE_WAYPOINTS } from './routePicking';
 import { TOO_FEW_WAYPOINTS_MESSAGE, routePointLine, routeSubtitle } from './routeTexts';
@@ -20,7 +13,7 @@ import './routes.css';
 
 /** The Routes page: the saved routes newest first, each one's points in a sheet; create, delete. */
 export function RoutesScreen() {
-  const { appState } = useHolders();
+  const appState = useAppState();
   // Only the lists this page shows re-render it; a new fix does not.
   const routes = useSelector(appState, (s) => s.routes);
   const waypoints = useSelector(appState, (s) => s.waypoints);

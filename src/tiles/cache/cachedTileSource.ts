@@ -1,6 +1,4 @@
-import type { Clock } from '../platform/clock';
-import type { Fetch } from '../platform/http';
-import type { StoredTile, TileStore } from '../platform/tileStore';
+import type { Clock, Fetch, StoredTile, TileStore } from '../../platform';
 
 /** A stored tile older than this is downloaded again when the network answers. */
 export const TILE_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,13 +1,12 @@
 import { IonButton, IonCard } from '@ionic/react';
 import { useState } from 'react';
-import { ConfirmDialog, Icon, useSelector, useSnackBar } from '../ui';
+import { ConfirmDialog, Icon, locationOffIcon, useSelector, useSnackBar } from '../ui';
 import {
   LOCATION_SETTINGS_HELP,
   locationBannerContent,
   type LocationBannerAction,
 } from './locationBannerContent';
-import type { LocationService } from './locationService';
-import { locationOffIcon } from './locationOffIcon';
+import type { LocationService } from '../location';
 import './locationBanner.css';
 
 export interface LocationBannerProps {

@@ -1,4 +1,4 @@
-import type { LocationStatus } from './locationStatus';
+import type { LocationStatus } from '../location';
 
 /** What the banner's button does. */
 export type LocationBannerAction = 'locationSettings' | 'allow' | 'appSettings';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { locationBannerContent } from './locationBannerContent';
-import type { LocationStatus } from './locationStatus';
+import type { LocationStatus } from '../location';
 
 describe('locationBannerContent', () => {
   const cases: [LocationStatus, boolean, string | undefined, string | undefined][] = [

@@ -2,9 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDebugLog } from '../platform/debugLog';
-import type { TileStores } from '../platform/tileStore';
-import { idbTileStores } from '../platform/web/idbTileStore';
+import { createDebugLog, type TileStores } from '../../platform';
+import { idbTileStores } from '../../platform/web/idbTileStore';
 import type { TileDownload } from './cachedTileSource';
 import { TileCache } from './tileCache';
 

@@ -3,8 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { TileStore } from '../platform/tileStore';
-import { idbTileStores } from '../platform/web/idbTileStore';
+import type { TileStore } from '../../platform';
+import { idbTileStores } from '../../platform/web/idbTileStore';
 import {
   CachedTileSource,
   TILE_VALIDITY_MS,

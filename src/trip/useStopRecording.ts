@@ -1,6 +1,7 @@
 import type { Track } from '../data';
-import { useHolders, useSnackBar } from '../ui';
-import type { DistanceTexts } from './recording';
+import { useSnackBar } from '../ui';
+import type { DistanceTexts } from '../location';
+import { useAppState } from '../holders';
 
 /** The stop message's action: the same track goes on recording. */
 const RESUME_ACTION = 'RESUME';
@@ -14,7 +15,7 @@ export function useStopRecording(
   message: (track: Track, texts: DistanceTexts) => string,
   stillShown: () => boolean = () => true,
 ): () => void {
-  const { appState } = useHolders();
+  const appState = useAppState();
   const snackBar = useSnackBar();
   const resume = (track: Track) =>
     void appState

@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { Icon, useHolders, usePositionTexts, useSelector, useSettingTexts } from '../ui';
-import type { AppState } from '../state';
-import { trackSavedShortMessage } from './recording';
-import { SCREEN_NOT_KEPT_ON_LINE } from './screenOnNotice';
+import { Icon, usePositionTexts, useSelector, useSettingTexts } from '../ui';
+import { type AppState } from '../state';
+import { useAppState, useHomeTab } from '../holders';
+import { SCREEN_NOT_KEPT_ON_LINE, trackSavedShortMessage } from '../location';
 import { useStopRecording } from './useStopRecording';
 import './recordingBar.css';
 
@@ -14,7 +14,8 @@ import './recordingBar.css';
  * is still the tab in view.
  */
 export function RecordingBar() {
-  const { appState: holder, homeTab } = useHolders();
+  const holder = useAppState();
+  const homeTab = useHomeTab();
   const appState = useSettingTexts(holder);
   const isRecording = useSelector(appState, (s) => s.isRecording);
   const track = useSelector(appState, (s) => s.recordingTrack);

@@ -1,10 +1,8 @@
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
-import type { TileStore, TileStores } from '../platform/tileStore';
+import type { Clock, DebugLog, TileStore, TileStores } from '../../platform';
 import { CachedTileSource, type TileDownload } from './cachedTileSource';
 
 /** The one store both base layers share. */
-export const MAP_CACHE_STORE = 'mapCache';
+const MAP_CACHE_STORE = 'mapCache';
 export const MAP_CACHE_MAX_TILES = 50_000;
 
 export interface CacheStats {

@@ -9,8 +9,8 @@ import {
   type TileEvent,
   type TileLayerOptions,
 } from 'leaflet';
-import type { CachedTileSource } from './cachedTileSource';
-import { flattenTile } from './overlays/flatPlacement';
+import type { CachedTileSource } from './cache';
+import { flattenTile } from './flatPlacement';
 import { TileDownloadGate, type TileView } from './tileDownloadGate';
 import type { MapHandlers } from './coveredMoves';
 import { steadyGridEvents } from './tileRangeFilter';

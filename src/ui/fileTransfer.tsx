@@ -1,8 +1,5 @@
-import type { AppStorage } from '../platform/appStorage';
-import type { Clock } from '../platform/clock';
-import type { FilePicker } from '../platform/filePicker';
-import type { ShareTarget } from '../platform/shareTextFile';
-import { holderContext } from '../ui';
+import type { AppStorage, Clock, FilePicker, ShareTarget } from '../platform';
+import { holderContext } from './holderContext';
 
 /**
  * The platform services files leave and enter the app by, the storage they are kept in and the

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 
 /**
  * The provider and the hook that share one value the root made (a holder or a service) with the
@@ -6,6 +6,9 @@ import { createContext, useContext, type ReactNode } from 'react';
  * `TileCacheProvider` and `useTileCache`, which throws when no provider is above it.
  *
  * @example export const [TileCacheProvider, useTileCache] = holderContext<TileCache>('TileCache');
+ *
+ * Plain TypeScript, without JSX: state/ makes its holders' contexts with it too, and e2e/ and
+ * bench/, which build without JSX, import state/.
  */
 export function holderContext<T>(
   name: string,
@@ -13,7 +16,7 @@ export function holderContext<T>(
   const Context = createContext<T | null>(null);
 
   function Provider({ value, children }: { value: T; children: ReactNode }) {
-    return <Context.Provider value={value}>{children}</Context.Provider>;
+    return createElement(Context.Provider, { value }, children);
   }
   Provider.displayName = `${name}Provider`;
 

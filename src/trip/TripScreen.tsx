@@ -15,19 +15,24 @@ import {
   walkOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Notifier } from '../../core';
-import type { AppState } from '../../state';
-import type { TripComputer } from './tripComputer';
+import { Notifier } from '../core';
+import { type AppState } from '../state';
+import { useAppState } from '../holders';
 import {
   ConfirmDialog,
   Icon,
-  useHolders,
   useLiveTexts,
   usePageShown,
   useSelector,
   useSettingTexts,
-} from '../../ui';
-import { tripCaption, tripMainAction, tripTiles, type TripTileId } from './tripTexts';
+} from '../ui';
+import {
+  tripCaption,
+  tripMainAction,
+  tripTiles,
+  type TripComputer,
+  type TripTileId,
+} from '../location';
 import './tripScreen.css';
 
 const REFRESH_MS = 1000;
@@ -56,7 +61,7 @@ class SecondTicker extends Notifier {
  * without a render; the screen renders only when the trip starts, pauses or resets.
  */
 export function TripScreen() {
-  const { appState: holder } = useHolders();
+  const holder = useAppState();
   const appState = useSettingTexts(holder);
   const visible = usePageShown();
   const trip = appState.trip;

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../ui';
+import { lazyScreen } from '../ui';
 
 /** The Trip tab, in a chunk of its own. */
 export const TripPage = lazyScreen(() =>

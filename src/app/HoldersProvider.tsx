@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { CollectionProvider, type CollectionState } from '../collection';
+import {
+  OnlineProvider,
+  ShellUpdateProvider,
+  type OnlineService,
+  type ShellUpdate,
+} from '../online';
+import { type AppState, type HomeTabSelection, type IntroDone } from '../state';
+import { AppStateProvider, HomeTabProvider, IntroDoneProvider } from '../holders';
+
+/** The state holders the root shares with every screen. */
+export interface Holders {
+  readonly appState: AppState;
+  readonly collection: CollectionState;
+  readonly homeTab: HomeTabSelection;
+  readonly introDone: IntroDone;
+  readonly online: OnlineService;
+  readonly shellUpdate: ShellUpdate;
+}
+
+/** Shares each holder through its own folder's context. */
+export function HoldersProvider({ value, children }: { value: Holders; children: ReactNode }) {
+  return (
+    <AppStateProvider value={value.appState}>
+      <HomeTabProvider value={value.homeTab}>
+        <IntroDoneProvider value={value.introDone}>
+          <CollectionProvider value={value.collection}>
+            <OnlineProvider value={value.online}>
+              <ShellUpdateProvider value={value.shellUpdate}>{children}</ShellUpdateProvider>
+            </OnlineProvider>
+          </CollectionProvider>
+        </IntroDoneProvider>
+      </HomeTabProvider>
+    </AppStateProvider>
+  );
+}

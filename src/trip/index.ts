@@ -1,0 +1,3 @@
+export { TripPage } from './lazyTrip';
+export { RecordingBar } from './RecordingBar';
+export { useStopRecording } from './useStopRecording';
