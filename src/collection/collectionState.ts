@@ -104,9 +104,9 @@ export class CollectionState extends Notifier {
 
   private readonly deps: CollectionStateDeps;
   private readonly wait: (ms: number) => Promise<void>;
-  private stopStreamListener: (() => void) | undefined;
-  /** The running averaging; cancelling drops it, so a later one is never mistaken for it. */
-  private averagingRun: object | undefined;
+  private readonly detachFixes: () => void;
+  /** The running averaging and its fixes; cancelling drops it, so a later one is never mistaken for it. */
+  private averagingRun: { readonly fixes: Position[] } | undefined;
   private layersByFolder: Map<string, Layer[]> | undefined;
   private featuresByLayer: Map<string, Feature[]> | undefined;
 
@@ -116,10 +116,11 @@ export class CollectionState extends Notifier {
     this.appState = deps.appState;
     this.database = deps.database;
     this.wait = deps.wait ?? defaultWait;
+    this.detachFixes = deps.appState.attachCollection((fix) => this.takeFix(fix));
   }
 
   override dispose(): void {
-    this.stopListening();
+    this.detachFixes();
     this.averagingRun = undefined;
     super.dispose();
   }
@@ -205,9 +206,9 @@ export class CollectionState extends Notifier {
     );
   }
 
-  /** The latest fix of the location service, if any. */
+  /** The latest fix, if any. */
   currentFix(): Position | undefined {
-    return this.appState.location.position;
+    return this.appState.lastPosition;
   }
 
   // ---- loading ----
@@ -513,12 +514,10 @@ export class CollectionState extends Notifier {
     this.streaming = true;
     this.skippedFixes = 0;
     this.lastStreamFix = undefined;
-    this.stopStreamListener = this.appState.location.addListener(() => {
-      if (this.takeStreamFix()) this.notify();
-    });
     const synced = this.withFailureLogged(this.appState.setStreamCaptureActive(true));
     // The fix at hand counts at once.
-    this.takeStreamFix();
+    const fix = this.currentFix();
+    if (fix) this.takeStreamFix(fix);
     this.notify();
     await synced;
   }
@@ -632,14 +631,8 @@ export class CollectionState extends Notifier {
 
   /** Collects fixes for `seconds` from `start`, ticking the progress; undefined when cancelled. */
   private async average(start: Position, seconds: number): Promise<FeaturePoint | undefined> {
-    const { location } = this.appState;
     const { clock } = this.deps;
-    const fixes: Position[] = [start];
-    const stopCollectingFixes = location.addListener(() => {
-      const fix = location.position;
-      if (fix && fix !== fixes[fixes.length - 1]) fixes.push(fix);
-    });
-    const run = {};
+    const run = { fixes: [start] };
     this.averagingRun = run;
     let finished = false;
     try {
@@ -656,14 +649,13 @@ export class CollectionState extends Notifier {
         finished = progress >= 1;
       }
     } finally {
-      stopCollectingFixes();
       // Also after a failure, so that no capture is refused as busy for ever.
       if (this.averagingRun === run) {
         this.dropAveraging();
         this.notify();
       }
     }
-    return averageFixes(fixes);
+    return averageFixes(run.fixes);
   }
 
   private dropAveraging(): void {
@@ -671,11 +663,16 @@ export class CollectionState extends Notifier {
     this.averagingProgress = undefined;
   }
 
-  /** Looks at the current fix for the stream; true when that changed anything. */
-  private takeStreamFix(): boolean {
+  /** A fix from the intake, for the running averaging and the stream. */
+  private takeFix(fix: Position): void {
+    this.averagingRun?.fixes.push(fix);
+    if (this.takeStreamFix(fix)) this.notify();
+  }
+
+  /** Looks at a fix for the stream; true when that changed anything. */
+  private takeStreamFix(fix: Position): boolean {
     if (!this.streaming || !this.activeLayer()) return false;
-    const fix = this.currentFix();
-    if (!fix || fix === this.lastStreamFix) return false;
+    if (fix === this.lastStreamFix) return false;
     this.lastStreamFix = fix;
     if (fix.accuracy > STREAM_ACCURACY_LIMIT_M) {
       this.skippedFixes += 1;
@@ -692,13 +689,7 @@ export class CollectionState extends Notifier {
   private haltStream(): Promise<void> {
     if (!this.streaming) return Promise.resolve();
     this.streaming = false;
-    this.stopListening();
     return this.withFailureLogged(this.appState.setStreamCaptureActive(false));
-  }
-
-  private stopListening(): void {
-    this.stopStreamListener?.();
-    this.stopStreamListener = undefined;
   }
 
   /**

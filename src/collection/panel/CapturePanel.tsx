@@ -75,9 +75,9 @@ export function CapturePanel() {
   useSettingTexts(appState);
   // The panel's layout changes only when a fix comes or goes; the figures of each fix are the
   // status line's own (FixFigures).
-  useSelector(appState.location, (location) => location.position !== undefined);
+  usePositionValue(appState, (s) => s.lastPosition !== undefined);
   const keptOn = useSelector(appState.location, (location) => location.keepAwake !== 'failed');
-  const fix = appState.location.position;
+  const fix = appState.lastPosition;
   const snackBar = useSnackBar();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
@@ -404,7 +404,7 @@ function OptionControl({
 
 /** The accuracy badge and elevation of the latest fix: the part of the panel each fix changes. */
 function FixFigures({ appState }: { appState: AppState }) {
-  const fix = usePositionValue(appState, (s) => s.location.position);
+  const fix = usePositionValue(appState, (s) => s.lastPosition);
   const status = fixStatusOf(fix, appState);
   return (
     <>

@@ -3,7 +3,14 @@ import { triangleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { formatFixed, type ElevationUnit } from '../../geo';
 import type { Position } from '../../location';
-import { Icon, StackPage, useHolders, useNotifier, useSelector, useSettingTexts } from '../../ui';
+import {
+  Icon,
+  StackPage,
+  useHolders,
+  useNotifier,
+  usePositionValue,
+  useSettingTexts,
+} from '../../ui';
 import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
 import { CompassRose } from './CompassRose';
@@ -87,7 +94,7 @@ function HeadingArea({
 /** The heading as a compass point, a number and a turning rose, with the fix around it. */
 export function CompassScreen() {
   const appState = useSettingTexts(useHolders().appState);
-  const fix = useSelector(appState.location, (location) => location.position);
+  const fix = usePositionValue(appState, (s) => s.lastPosition);
   const { state } = useCompassReading();
   return (
     <StackPage title="Compass" testId="compass-screen">

@@ -5,7 +5,7 @@ import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
-import { Icon, IconButton, StackPage, svgIcon, useHolders, useSelector } from '../../ui';
+import { Icon, IconButton, StackPage, svgIcon, useHolders, usePositionValue } from '../../ui';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';
 import { sunMoonTables } from './selectedDay';
@@ -23,7 +23,7 @@ type SunMoonTab = 'sun' | 'hunt';
 /** Sun and moon times, the moon's phase and the solunar periods for the fix and a chosen day. */
 export function SunMoonScreen() {
   const { appState } = useHolders();
-  const position = useSelector(appState.location, (location) => location.position);
+  const position = usePositionValue(appState, (s) => s.lastPosition);
   const [tab, setTab] = useState<SunMoonTab>('sun');
   const [selected, setSelected] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
