@@ -17,7 +17,7 @@ import {
 import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
 import type { AppState } from '../../state';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
-import type { FinishRequest } from '../collectionState';
+import type { FinishRequest } from '../captureEngine';
 import {
   DISCARD_CONFIRM,
   DISCARD_KEEP,
