@@ -322,11 +322,6 @@ export class AppState extends Notifier {
     return true;
   }
 
-  /** A read-only copy of the recorded points, the same object until the next point comes. */
-  recordingPointsView(): readonly TrackPoint[] {
-    return this.recorder.pointsSnapshot();
-  }
-
   /**
    * What to say as a recording or stream capture starts, once it is known whether the screen is
    * kept on: that it is not, each time; else that positions stop with the screen, the first time.

@@ -68,7 +68,7 @@ const POSITION_LAYERS: LiveLayerKind<PositionLayers> = {
 /** The recording line: it follows the fixes and the recording's start and stop. */
 const RECORDING_LINE: LiveLayerKind<RecordingLine> = {
   make: (map) => new RecordingLine(map),
-  show: (line, appState) => line.show(appState.isRecording, appState.recordingPointsView()),
+  show: (line, appState) => line.show(appState.isRecording, appState.recordingPoints),
   sources: (appState) => [appState.positions, appState],
 };
 
