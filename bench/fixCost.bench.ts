@@ -4,9 +4,11 @@
 // set against the same window without a fix that follows it. On the empty database and with 100
 // tracks × 10,000 points stored through the app's own "Import GPX": the cost per fix at most 4 ms
 // on the empty database, and at most 1.5× that with the million points, each case against the
-// same case on the empty database (the Map tab, the Trip tab with a trip running, a recording).
-// A recording started with the million points stored must show each fix on the map (marker and
-// recording line) in the next frame.
+// same case on the empty database (the Map tab, the Trip tab with a trip running, a recording),
+// the recording at most 1.2×. Then a recording that holds a million points itself (a stored track
+// of 1,000,000 points, recorded on): at most 1.2× the empty database's recording. A recording
+// started with the million points stored must show each fix on the map (marker and recording
+// line) in the next frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +30,9 @@ const TRACKS = 100;
 const POINTS_PER_TRACK = 10_000;
 const EMPTY_TARGET_MS = 4;
 const LOADED_TARGET = 1.5;
+const RECORDING_TARGET = 1.2;
+/** The points of the one long track recorded on in the last case. */
+const LONG_TRACK_POINTS = 1_000_000;
 /** Fixes (and as many quiet windows) per measurement. */
 const FIXES = 24;
 /** The window after each fix: long enough for the map's follow move to end. */
@@ -153,6 +158,8 @@ interface BenchPage {
       startRecording(name: string): Promise<void>;
       stopRecording(): Promise<{ id: string } | undefined>;
       deleteTrack(id: string): Promise<void>;
+      resumeRecording(track: unknown): Promise<boolean>;
+      readonly tracks: readonly { readonly points: readonly unknown[] }[];
     };
   };
   fixBench: { watchRecording(on: boolean): void };
@@ -165,6 +172,24 @@ async function measureRecording(page: Page, gps: FixDriver, label: string): Prom
     await bench.orvela.appState.startRecording('Bench walk');
     bench.fixBench.watchRecording(true);
   });
+  await showTab(page, 'map');
+  return gps.measure(label);
+}
+
+/** Records on the stored track of `points` points and measures its fixes on the Map tab. */
+async function measureLongRecording(
+  page: Page,
+  gps: FixDriver,
+  points: number,
+  label: string,
+): Promise<Figures> {
+  await page.evaluate(async (count) => {
+    const bench = window as unknown as BenchPage;
+    const { appState } = bench.orvela;
+    const track = appState.tracks.find((listed) => listed.points.length === count);
+    if (!track || !(await appState.resumeRecording(track))) throw new Error('No long track');
+    bench.fixBench.watchRecording(true);
+  }, points);
   await showTab(page, 'map');
   return gps.measure(label);
 }
@@ -224,21 +249,34 @@ export async function run(): Promise<void> {
     const loadedTrip = await gps.measure('1M points, Trip tab (trip running)');
 
     const recording = await measureRecording(page, gps, '1M points, recording, Map tab');
+    await stopRecording(page);
+
+    const longGpx = join(folder, 'long.gpx');
+    await writeBenchGpx(longGpx, 1, LONG_TRACK_POINTS);
+    console.log(`  importing 1 track × ${LONG_TRACK_POINTS.toLocaleString('en')} points…`);
+    await importThroughApp(page, longGpx);
+    const long = await measureLongRecording(
+      page,
+      gps,
+      LONG_TRACK_POINTS,
+      'recording on a track of 1M points, Map tab',
+    );
     console.log(
       `  empty database: ${ms(emptyMap.perFix)} per fix on the Map tab (target at most ` +
         `${EMPTY_TARGET_MS} ms: ${verdict(emptyMap.perFix <= EMPTY_TARGET_MS)}), ` +
         `${ms(emptyTrip.perFix)} on the Trip tab with the trip running`,
     );
-    for (const [label, loaded, empty] of [
-      ['Map tab', loadedMap, emptyMap],
-      ['Trip tab', loadedTrip, emptyTrip],
-      ['recording, Map tab', recording, emptyRecording],
+    for (const [label, loaded, empty, target] of [
+      ['1M points, Map tab', loadedMap, emptyMap, LOADED_TARGET],
+      ['1M points, Trip tab', loadedTrip, emptyTrip, LOADED_TARGET],
+      ['1M points, recording, Map tab', recording, emptyRecording, RECORDING_TARGET],
+      ['a recording of 1M points, Map tab', long, emptyRecording, RECORDING_TARGET],
     ] as const) {
       const ratio = loaded.perFix / empty.perFix;
       console.log(
-        `  1M points, ${label}: ${ms(loaded.perFix)} per fix, ${ratio.toFixed(2)}× the empty ` +
-          `database's ${ms(empty.perFix)} (target at most ${LOADED_TARGET}×: ` +
-          `${verdict(ratio <= LOADED_TARGET)})`,
+        `  ${label}: ${ms(loaded.perFix)} per fix, ${ratio.toFixed(2)}× the empty ` +
+          `database's ${ms(empty.perFix)} (target at most ${target}×: ` +
+          `${verdict(ratio <= target)})`,
       );
     }
     // What recording itself adds to a fix, whatever is stored: the two recordings against the
@@ -246,9 +284,11 @@ export async function run(): Promise<void> {
     console.log(
       `  recording against the empty database's Map tab without one: empty database ` +
         `${(emptyRecording.perFix / emptyMap.perFix).toFixed(2)}×, 1M points ` +
-        `${(recording.perFix / emptyMap.perFix).toFixed(2)}×`,
+        `${(recording.perFix / emptyMap.perFix).toFixed(2)}×, a recording of 1M points ` +
+        `${(long.perFix / emptyMap.perFix).toFixed(2)}×`,
     );
     reportShown('1M points, recording', recording.shown);
+    reportShown('a recording of 1M points', long.shown);
   } finally {
     await app.close();
     await tiles.stop();

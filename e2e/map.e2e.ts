@@ -383,6 +383,19 @@ test('the position card and marker follow the fix: speed over 0.5 m/s, arrow ove
   );
 });
 
+test('a new heading turns the arrow in place: the marker keeps its element', async ({ page }) => {
+  const here = { latitude: 48.8584, longitude: 2.2945 };
+  const gps = await openAt(page, { ...here, speed: 2, heading: 90 });
+  const marker = page.getByTestId('position-marker');
+  await expect(marker).toHaveAttribute('style', /rotate\(90deg\)/);
+  await marker.evaluate((element) => element.setAttribute('data-first', ''));
+
+  await gps.fix({ ...here, latitude: here.latitude + degreesNorth(10), speed: 2, heading: 180 });
+  await expect(marker).toHaveAttribute('style', /rotate\(180deg\)/);
+  await expect(marker).toHaveAttribute('data-first', '');
+  await expect(marker).toHaveCount(1);
+});
+
 test('the accuracy circle is centred on the fix, its radius in metres at every zoom', async ({
   page,
 }) => {

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import type { LayerGeometry } from '../data';
 import type { ProviderFix } from '../platform';
 import { harness, type Harness } from '../state/appStateHarness';
 import { CollectionState } from './collectionState';
@@ -58,4 +60,20 @@ export async function collectionHarness(
       return next;
     },
   };
+}
+
+/** The rows of `table` in the harness's database file, read beside the app's connection. */
+export function count(h: CollectionHarness, table: string): number {
+  const raw = new Database(h.file, { readonly: true });
+  const { n } = raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number };
+  raw.close();
+  return n;
+}
+
+/** A harness with the folder "Farm" and its layer "Fences" of `geometry`, made with blanks around. */
+export async function survey(geometry: LayerGeometry = 'line') {
+  const h = await collectionHarness();
+  const folder = await h.collection.createFolder('  Farm  ', '   ');
+  const layer = await h.collection.createLayer(folder.id, ' Fences ', geometry, 0xff1e88e5);
+  return { h, c: h.collection, folder, layer };
 }

@@ -35,12 +35,8 @@ export {
   type FixQuality,
   type GeometryInfo,
 } from './collectionModel';
-export {
-  AVERAGING_TICK_MS,
-  CollectionState,
-  type CollectionStateDeps,
-  type FinishRequest,
-} from './collectionState';
+export type { FinishRequest } from './captureEngine';
+export { CollectionState, type CollectionStateDeps } from './collectionState';
 export {
   CAPTURE_MESSAGE_MS,
   DISCARD_CONFIRM,

@@ -1,4 +1,5 @@
+export { Channel } from './channel';
 export { errorText, failureText } from './errorText';
-export { Notifier } from './notifier';
+export { Notifier, type Listenable } from './notifier';
 export { safeFileStem } from './safeFileStem';
 export { isStorageFull } from './storageFull';

@@ -1,5 +1,10 @@
+/** Anything that tells of a change: a holder, or a channel whose events carry a value. */
+export interface Listenable {
+  addListener(listener: () => void): () => void;
+}
+
 /** The observable base of every state holder: listeners, notify, dispose. */
-export class Notifier {
+export class Notifier implements Listenable {
   private listeners = new Set<() => void>();
   private disposed = false;
 

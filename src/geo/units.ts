@@ -82,7 +82,7 @@ export function formatMetricArea(squareMetres: number): string {
 
 /** Whole metres, or whole feet with "Feet". */
 export function formatElevation(unit: string, metres: number): string {
-  return unit === 'Feet' ? feetText(metres) : `${formatFixed(metres, 0)} m`;
+  return `${elevationFigure(unit, metres)} ${unit === 'Feet' ? 'ft' : 'm'}`;
 }
 
 /**
@@ -93,7 +93,11 @@ export function formatElevation(unit: string, metres: number): string {
  * @example shownElevationMetres('Meters', 5.4) // 5; shownElevationMetres('Feet', 5.2) // 17 ft, 5.1816
  */
 export function shownElevationMetres(unit: string, metres: number): number {
-  return unit === 'Feet'
-    ? Number(formatFixed(metres * FEET_PER_METRE, 0)) / FEET_PER_METRE
-    : Number(formatFixed(metres, 0));
+  const shown = Number(elevationFigure(unit, metres));
+  return unit === 'Feet' ? shown / FEET_PER_METRE : shown;
+}
+
+/** The one rounding of an elevation for the user: the whole number shown in its unit. */
+function elevationFigure(unit: string, metres: number): string {
+  return formatFixed(unit === 'Feet' ? metres * FEET_PER_METRE : metres, 0);
 }

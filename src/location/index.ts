@@ -7,6 +7,7 @@ export {
 export type { LocationStatus } from './locationStatus';
 export type { Position } from './position';
 export { positionFromFix } from './positionFromFix';
+export { PositionIntake, type PositionTaker } from './positionIntake';
 export {
   PREF_SCREEN_ON_NOTICE_SHOWN,
   SCREEN_NOT_KEPT_ON_LINE,

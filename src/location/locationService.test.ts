@@ -3,6 +3,7 @@ import { createDebugLog, type PermissionAnswer, type ProviderFix } from '../plat
 import { FakePositionProvider, RecordedBackgroundMode } from '../platform/testing';
 import { BACKGROUND_NOTICE, CURRENT_FIX_TIME_LIMIT_MS, LocationService } from './locationService';
 import type { LocationStatus } from './locationStatus';
+import type { Position } from './position';
 
 const NOW_MS = Date.UTC(2024, 4, 1, 8, 30);
 
@@ -143,6 +144,21 @@ describe('the stream', () => {
     // No time from the platform: the current time, as UTC.
     expect(position.timestamp.toMillis()).toBe(NOW_MS);
     expect(position.timestamp.isUtc).toBe(true);
+  });
+
+  it('hands each fix on as a value, stream and one-off alike; listeners hear only the first', async () => {
+    const { provider, service, notified } = setUp();
+    const taken: Position[] = [];
+    service.handTo((position) => taken.push(position));
+    await service.startUpdates(false, 2);
+    const before = notified();
+    provider.emitFix(FIX);
+    provider.emitFix({ ...FIX, latitude: 52.53 });
+    provider.currentAnswer = { ...FIX, latitude: 52.54 };
+    await service.requestCurrentFix();
+    expect(taken.map((position) => position.latitude)).toEqual([52.52, 52.53, 52.54]);
+    expect(taken.at(-1)).toBe(service.position);
+    expect(notified()).toBe(before + 1);
   });
 
   it('asks for high accuracy, 1 s, mean sea level and the platform manager', async () => {

@@ -14,6 +14,7 @@ import { Notifier } from '../core';
 import type { LocationStatus } from './locationStatus';
 import type { Position } from './position';
 import { positionFromFix } from './positionFromFix';
+import type { PositionTaker } from './positionIntake';
 
 /** Shown for as long as a stream runs in background mode. */
 export const BACKGROUND_NOTICE: BackgroundNotice = {
@@ -62,13 +63,15 @@ function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /**
- * The one position stream of the app, the latest fix and whether positions can be had. Listeners
- * hear of every status change, every fix, each start and stop of the stream, stream errors, and
- * each change of whether the device is kept awake for a background stream.
+ * The one position stream of the app, the latest fix and whether positions can be had. Each fix
+ * goes on as a value to the intake (`handTo`). Listeners hear of every status change, the first
+ * fix, each start and stop of the stream, stream errors, and each change of whether the device is
+ * kept awake for a background stream.
  */
 export class LocationService extends Notifier {
   private readonly deps: LocationServiceDeps;
   private latest: Position | undefined;
+  private intake: PositionTaker | undefined;
   private currentStatus: LocationStatus = 'unknown';
   private filterM = 5;
   private background = false;
@@ -93,6 +96,11 @@ export class LocationService extends Notifier {
       if (state !== 'pending') for (const resolve of this.awakeWaiters.splice(0)) resolve(state);
       this.notify();
     });
+  }
+
+  /** From now on every fix goes to `intake`, the one taker of fixes. */
+  handTo(intake: PositionTaker | undefined): void {
+    this.intake = intake;
   }
 
   /** The latest fix from the stream or a one-off request; kept after the stream stops. */
@@ -172,15 +180,11 @@ export class LocationService extends Notifier {
         provider.getCurrentPosition(ONE_OFF_SETTINGS),
         CURRENT_FIX_TIME_LIMIT_MS,
       );
-      this.latest = positionFromFix(fix, clock);
-      this.notify();
+      this.take(positionFromFix(fix, clock));
     } catch (error) {
       log.log(`getCurrentPosition failed: ${String(error)}`);
       const lastKnown = await this.lastKnownFix();
-      if (lastKnown && !this.latest) {
-        this.latest = positionFromFix(lastKnown, clock);
-        this.notify();
-      }
+      if (lastKnown && !this.latest) this.take(positionFromFix(lastKnown, clock));
     }
     return this.latest;
   }
@@ -270,14 +274,20 @@ export class LocationService extends Notifier {
     const isCurrent = () => generation === this.streamGeneration && !this.closed;
     this.subscription = this.deps.provider.watchPositions(settings, {
       onFix: (fix) => {
-        if (!isCurrent()) return;
-        this.latest = positionFromFix(fix, this.deps.clock);
-        this.notify();
+        if (isCurrent()) this.take(positionFromFix(fix, this.deps.clock));
       },
       onError: (error) => {
         if (isCurrent()) this.onStreamError(error);
       },
     });
+  }
+
+  /** Keeps the fix and hands it on; listeners hear only of the first, which ends "no fix yet". */
+  private take(position: Position): void {
+    const first = this.latest === undefined;
+    this.latest = position;
+    this.intake?.(position);
+    if (first) this.notify();
   }
 
   /** Drops the stream and refreshes `status`; the next start brings the stream back. */

@@ -48,7 +48,7 @@ export function MapScreen() {
   const appState = useSettingTexts(holder);
   const snackBar = useSnackBar();
   const [mapType, setMapType] = useState<MapType>('street');
-  const camera = useCameraFollowing(appState.location);
+  const camera = useCameraFollowing(appState);
   const markWaypoint = useMarkWaypoint(appState);
   const [sheet, setSheet] = useState<SheetChoice>();
   const closeSheet = useCallback(() => setSheet(undefined), []);
@@ -198,6 +198,6 @@ export function MapScreen() {
 /** The waypoint's sheet, its distance and bearing from the latest fix. */
 function LiveWaypointSheet({ waypoint, onClosed }: { waypoint: Waypoint; onClosed: () => void }) {
   const appState = useSettingTexts(useAppState());
-  const fix = usePositionValue(appState, (s) => s.location.position);
+  const fix = usePositionValue(appState, (s) => s.lastPosition);
   return <WaypointSheet formats={appState} waypoint={waypoint} fix={fix} onClosed={onClosed} />;
 }

@@ -38,7 +38,7 @@ export const MapView = memo(function MapView({
   ...select
 }: MapViewProps) {
   // Where the map first opens; later fixes move it through the camera.
-  const fix = appState.location.position;
+  const fix = appState.lastPosition;
   return (
     <MapContainer
       className="map-view"

@@ -9,7 +9,7 @@ import { positionCardLines } from './mapTexts';
  * before the first fix. The card itself stays as it is: a fix rewrites its two lines alone.
  */
 export function PositionCard({ appState }: { appState: AppState }) {
-  const hasFix = usePositionValue(appState, (s) => s.location.position !== undefined);
+  const hasFix = usePositionValue(appState, (s) => s.lastPosition !== undefined);
   if (!hasFix) return null;
   // Not a control, but what a message must not hide: the fix is what the user looks for.
   return (
@@ -21,7 +21,7 @@ export function PositionCard({ appState }: { appState: AppState }) {
 
 /** The card's two lines for the latest fix; empty before the first. */
 function cardLines(appState: AppState): { title: string; details: string } {
-  const fix = appState.location.position;
+  const fix = appState.lastPosition;
   return fix ? positionCardLines(appState, fix) : { title: '', details: '' };
 }
 

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LatLon } from '../geo';
-import type { Notifier } from '../core';
 import { useSelector } from '../ui';
 import { CameraFollower, type CameraMove } from './cameraFollower';
 import type { MapCamera } from './mapCamera';
 
-/** Where the fixes come from: the latest one, and a notify when it changes. */
-export interface FixSource extends Notifier {
-  readonly position: LatLon | undefined;
+/** Where the fixes come from: the latest one, and the channel that carries each new one. */
+export interface FixSource {
+  readonly lastPosition: LatLon | undefined;
+  readonly positions: { addListener(listener: (fix: LatLon) => void): () => void };
 }
 
 /**
  * Camera following for the map screen: centres on the first fix, follows later ones until the
- * user pans or zooms, and the follow button's toggle. It listens to `fixes` itself, so a fix
+ * user pans or zooms, and the follow button's toggle. It listens to the fixes itself, so a fix
  * moves the camera without a render of the screen.
  */
 export function useCameraFollowing(fixes: FixSource) {
@@ -21,7 +21,7 @@ export function useCameraFollowing(fixes: FixSource) {
   const camera = useRef<MapCamera | undefined>(undefined);
   const cover = useRef<Element | undefined>(undefined);
   const [ready, setReady] = useState(false);
-  const currentFix = useCallback(() => fixes.position, [fixes]);
+  const currentFix = useCallback(() => fixes.lastPosition, [fixes]);
 
   // After the current frame, so the screen has laid out; a disposed camera ignores the move.
   const moveAfterFrame = useCallback((move: CameraMove | undefined) => {
@@ -29,9 +29,8 @@ export function useCameraFollowing(fixes: FixSource) {
   }, []);
 
   useEffect(() => {
-    const follow = () => moveAfterFrame(follower.follow(fixes.position));
-    follow();
-    return fixes.addListener(follow);
+    moveAfterFrame(follower.follow(fixes.lastPosition));
+    return fixes.positions.addListener((fix) => moveAfterFrame(follower.follow(fix)));
   }, [follower, fixes, moveAfterFrame]);
 
   const onReady = useCallback(

@@ -9,7 +9,7 @@ export function useMarkWaypoint(appState: AppState) {
   const [proposal, setProposal] = useState<string>();
 
   const start = useCallback(() => {
-    if (!appState.location.position) {
+    if (!appState.lastPosition) {
       snackBar.show(NO_FIX_MESSAGE);
       return;
     }

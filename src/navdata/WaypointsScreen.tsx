@@ -161,7 +161,7 @@ function WaypointRowSubtitle({ waypoint, appState }: { waypoint: Waypoint; appSt
   const text = usePositionTexts(
     appState,
     useCallback(
-      () => ({ subtitle: waypointSubtitle(waypoint, appState.location.position, appState) }),
+      () => ({ subtitle: waypointSubtitle(waypoint, appState.lastPosition, appState) }),
       [waypoint, appState],
     ),
   );

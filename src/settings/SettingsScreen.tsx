@@ -77,7 +77,7 @@ function StaticRow({
 
 /** The current fix in the chosen position format; nothing before the first fix. */
 function PositionPreview({ appState }: { appState: AppState }) {
-  const position = usePositionValue(appState, (s) => s.location.position);
+  const position = usePositionValue(appState, (s) => s.lastPosition);
   if (!position) return null;
   return (
     <div className="settings-position-preview" data-testid="settings-position-preview">

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Geocache, Route, RoutePoint, Track, TrackPoint, Waypoint, newId } from '../data';
+import type { Position } from '../location';
 import { harness, removeHarnessDirs, type Harness } from './appStateHarness';
 
 afterEach(removeHarnessDirs);
@@ -9,6 +10,18 @@ const at = (iso: string) => DateTime.parse(iso);
 
 function waypoint(name: string, createdAt: string): Waypoint {
   return new Waypoint({ id: newId(), name, latitude: 47, longitude: 11, createdAt: at(createdAt) });
+}
+
+/** A fix from the running stream at 0.1246° W, `seconds` after the harness clock's start. */
+function emitFix(h: Harness, latitude: number, seconds: number): void {
+  h.provider.activeStreams[0].listener.onFix({
+    latitude,
+    longitude: -0.1246,
+    altitude: 20,
+    accuracy: 5,
+    speed: 1.5,
+    timestampMs: Date.parse('2026-06-01T08:00:00Z') + seconds * 1000,
+  });
 }
 
 function trackPoint(latitude: number, time: string): TrackPoint {
@@ -350,18 +363,9 @@ describe('AppState start-up', () => {
 describe('AppState trip across restarts', () => {
   it('keeps the trip as the page is hidden, and a restart gives it back running', async () => {
     const h = await harness();
-    const emit = (latitude: number, seconds: number) =>
-      h.provider.activeStreams[0].listener.onFix({
-        latitude,
-        longitude: -0.1246,
-        altitude: 20,
-        accuracy: 5,
-        speed: 1.5,
-        timestampMs: Date.parse('2026-06-01T08:00:00Z') + seconds * 1000,
-      });
     h.state.trip.start();
-    emit(51.5007, 0);
-    emit(51.5016, 20);
+    emitFix(h, 51.5007, 0);
+    emitFix(h, 51.5016, 20);
     expect(h.state.trip.distanceM).toBe(100);
     // Hidden before the figures' own save is due: kept at once, since a reload may follow.
     h.lifecycle.set('paused');
@@ -386,34 +390,31 @@ describe('AppState position stream', () => {
       stream.settings.background,
     ]);
 
-  it('starts the idle stream after loading and takes each new fix into the trip', async () => {
+  it('starts the idle stream after loading and hands each fix on in order, as a value', async () => {
     const h = await harness();
     expect(settingsOf(h)).toEqual([[2, false]]);
     h.state.trip.start();
-    // Each fix reaches the position channel once it has been taken in, not the app's listeners.
+    await h.state.startRecording('Walk');
+    // Each step finds the steps before it done with the fix: the trip, the recording, the
+    // collection; the position channel comes last, and the app's own listeners hear nothing.
+    const seen: string[] = [];
+    const moved = (fix: Position) =>
+      `${fix.latitude}: last ${h.state.lastPosition === fix}, trip ${h.state.trip.distanceM} m, ` +
+      `${h.state.recordingPoints.length} points`;
+    h.state.attachCollection((fix) => seen.push(`collection ${moved(fix)}`));
+    h.state.positions.addListener((fix) => seen.push(`channel ${moved(fix)}`));
     let notified = 0;
-    let positions = 0;
     h.state.addListener(() => notified++);
-    h.state.positions.addListener(() => {
-      expect(h.state.location.position).toBe(h.state.lastPosition);
-      positions++;
-    });
-    const emit = (latitude: number, seconds: number) =>
-      h.provider.activeStreams[0].listener.onFix({
-        latitude,
-        longitude: -0.1246,
-        altitude: 20,
-        accuracy: 5,
-        speed: 1.5,
-        timestampMs: Date.parse('2026-06-01T08:00:00Z') + seconds * 1000,
-      });
-    emit(51.5007, 0);
-    emit(51.5016, 60);
-    expect(h.state.lastPosition?.latitude).toBe(51.5016);
+    emitFix(h, 51.5007, 0);
+    emitFix(h, 51.5016, 60);
+    expect(seen).toEqual([
+      'collection 51.5007: last true, trip 0 m, 1 points',
+      'channel 51.5007: last true, trip 0 m, 1 points',
+      'collection 51.5016: last true, trip 100 m, 2 points',
+      'channel 51.5016: last true, trip 100 m, 2 points',
+    ]);
     expect(h.state.currentUtmEpsg).toBe(32630);
     expect(h.state.currentZoneText()).toBe('UTM Zone 30U N (EPSG:32630)');
-    expect(h.state.trip.distanceM).toBe(100);
-    expect(positions).toBe(2);
     expect(notified).toBe(0);
   });
 

@@ -16,18 +16,19 @@ import {
   type PositionFormat,
 } from '../geo';
 import {
+  PositionIntake,
   TripKeeper,
   takeScreenOnNotice,
   type LocationService,
   type Position,
+  type PositionTaker,
   type TripComputer,
 } from '../location';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debugLog';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { Preferences, SettingValues } from '../platform/preferences';
-import { Notifier } from '../core';
-import { PositionChannel } from './positionChannel';
+import { Channel, Notifier } from '../core';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';
 import type { ImportOptions, ImportOutcome, ImportSession } from './importSession';
@@ -48,9 +49,9 @@ export interface AppStateDeps {
 /**
  * The application-wide state. It composes the settings, the saved lists, the track recorder and
  * the position stream, and notifies whenever the settings, the lists, the recorder's state or the
- * stream's flags change. It takes in every fix, then tells `positions`, not its own listeners:
- * views of the position listen there (and to `trip`), the rest stays still while fixes come.
- * Every write of navigation data goes through here.
+ * stream's flags change. Its intake takes in every fix and ends by sending it on `positions`, not
+ * to its own listeners: views of the position listen there (and to `trip`), the rest stays still
+ * while fixes come. Every write of navigation data goes through here.
  */
 export class AppState extends Notifier {
   readonly database: AppDatabase;
@@ -59,15 +60,17 @@ export class AppState extends Notifier {
   readonly settings: SettingsStore;
   readonly lists: SavedLists;
   readonly recorder: TrackRecorder;
-  /** Notifies after each fix has been taken in, and on every other change of `location`. */
-  readonly positions = new PositionChannel();
+  /** Carries each fix once the trip, the recording and the collection have taken it. */
+  readonly positions = new Channel<Position>();
 
   loaded = false;
+  /** The latest fix, set by the intake before anything else takes it. */
   lastPosition: Position | undefined;
   currentUtmEpsg: number | undefined;
 
   private readonly deps: AppStateDeps;
   private readonly stream: PositionStream;
+  private readonly intake: PositionIntake;
   private readonly tripKeeper: TripKeeper;
   private readonly unsubscribers: (() => void)[] = [];
   /** Set by the first `initialize`, so a retry after a failed start does not listen twice. */
@@ -102,6 +105,15 @@ export class AppState extends Notifier {
       }),
       deps.log,
     );
+    this.intake = new PositionIntake({
+      keep: (position) => {
+        this.lastPosition = position;
+        this.currentUtmEpsg = utmEpsgCode(position.latitude, position.longitude);
+      },
+      trip: deps.trip,
+      recorder: this.recorder,
+      channel: this.positions,
+    });
     const forward = () => this.notify();
     this.unsubscribers.push(
       this.settings.addListener(forward),
@@ -202,8 +214,8 @@ export class AppState extends Notifier {
       this.listening = true;
       this.unsubscribers.push(
         this.deps.lifecycle.observe((state) => this.onLifecycleChanged(state)),
-        this.location.addListener(() => this.onPositionChanged()),
       );
+      this.location.handTo((position) => this.intake.take(position));
       // Before any fix can come: the stream starts only at the end.
       await this.tripKeeper.restore();
     }
@@ -216,6 +228,7 @@ export class AppState extends Notifier {
 
   override dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.location.handTo(undefined);
     this.tripKeeper.dispose();
     this.location.dispose();
     this.trip.dispose();
@@ -237,22 +250,12 @@ export class AppState extends Notifier {
 
   // ---- positions ----
 
-  /** Takes in a new fix from the location service; tells `positions` of every change of it. */
-  onPositionChanged(): void {
-    const position = this.location.position;
-    if (position && position !== this.lastPosition) {
-      this.lastPosition = position;
-      this.currentUtmEpsg = utmEpsgCode(position.latitude, position.longitude);
-      this.trip.update(
-        { latitude: position.latitude, longitude: position.longitude },
-        position.speed,
-        position.timestamp,
-        position.accuracy,
-        position.altitude,
-      );
-      this.recorder.append(position);
-    }
-    this.positions.changed();
+  /**
+   * The collection's averaging and streams take each fix after the recorder and before the views;
+   * returns the detach.
+   */
+  attachCollection(take: PositionTaker): () => void {
+    return this.intake.attachCollection(take);
   }
 
   /** Starts, reconfigures or stops the position stream as the moment needs. */
@@ -295,11 +298,6 @@ export class AppState extends Notifier {
     await this.syncLocationUpdates();
   }
 
-  /** Offers a fix to the recording; notifying is left to the caller. */
-  appendRecordedPoint(fix: Position): void {
-    this.recorder.append(fix);
-  }
-
   /** Finishes the recording and lists the track first; undefined when none runs. */
   async stopRecording(): Promise<Track | undefined> {
     const finished = await this.recorder.stop();
@@ -318,11 +316,6 @@ export class AppState extends Notifier {
     if (!listed || !(await this.recorder.resume(listed))) return false;
     await this.syncLocationUpdates();
     return true;
-  }
-
-  /** A read-only copy of the recorded points, the same object until the next point comes. */
-  recordingPointsView(): readonly TrackPoint[] {
-    return this.recorder.pointsSnapshot();
   }
 
   /**
@@ -394,7 +387,7 @@ export class AppState extends Notifier {
 
   /** A waypoint at the current fix; none before the first fix. An empty name takes the next number. */
   async addWaypointHere(name: string): Promise<Waypoint | undefined> {
-    const position = this.location.position;
+    const position = this.lastPosition;
     if (!position) return undefined;
     const trimmed = name.trim();
     return this.addWaypoint(
@@ -492,7 +485,7 @@ export class AppState extends Notifier {
   }
 
   currentZoneText(): string {
-    const position = this.location.position;
+    const position = this.lastPosition;
     return position ? describeUtmZone(position.latitude, position.longitude) : 'No GPS fix';
   }
 }

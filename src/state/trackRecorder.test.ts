@@ -225,17 +225,4 @@ describe('TrackRecorder points', () => {
       { point_index: 2 },
     ]);
   });
-
-  it('gives the same frozen snapshot until the next kept point', async () => {
-    const { recorder } = setUp();
-    await recorder.start('Walk');
-    recorder.append(fix(0, 0));
-    const snapshot = recorder.pointsSnapshot();
-    expect(Object.isFrozen(snapshot)).toBe(true);
-    recorder.append(fix(0, 1)); // a repeat: not kept
-    expect(recorder.pointsSnapshot()).toBe(snapshot);
-    recorder.append(fix(10, 2));
-    expect(recorder.pointsSnapshot()).toHaveLength(2);
-    expect(snapshot).toHaveLength(1);
-  });
 });

@@ -46,7 +46,6 @@ export class TrackRecorder extends Notifier {
   private current: RecordingStatus = IDLE;
   private points: TrackPoint[] = [];
   private distance = 0;
-  private pointsView: readonly TrackPoint[] | undefined;
   private readonly writer: TrackPointWriter;
 
   constructor(private readonly deps: TrackRecorderDeps) {
@@ -75,12 +74,6 @@ export class TrackRecorder extends Notifier {
   /** The running length of the recorded points, metres. */
   get distanceM(): number {
     return this.distance;
-  }
-
-  /** A read-only copy of the points, the same object until the next point comes. */
-  pointsSnapshot(): readonly TrackPoint[] {
-    this.pointsView ??= Object.freeze(this.points.slice());
-    return this.pointsView;
   }
 
   /**
@@ -153,7 +146,6 @@ export class TrackRecorder extends Notifier {
       this.distance += metres;
     }
     this.points.push(point);
-    this.pointsView = undefined;
     this.writer.write(point.toRow(this.current.track.id, this.points.length - 1));
     return true;
   }
@@ -194,6 +186,5 @@ export class TrackRecorder extends Notifier {
   private setPoints(points: TrackPoint[], distance: number): void {
     this.points = points;
     this.distance = distance;
-    this.pointsView = undefined;
   }
 }

@@ -306,18 +306,6 @@ describe('AppState track recording', () => {
     expect(h.state.tracks).toEqual([]);
   });
 
-  it('hands out the same frozen copy of the points until the next point arrives', async () => {
-    const h = await harness();
-    await h.state.startRecording('View');
-    emit(h, fix(0, 0));
-    const view = h.state.recordingPointsView();
-    expect(Object.isFrozen(view)).toBe(true);
-    expect(h.state.recordingPointsView()).toBe(view);
-    emit(h, fix(20, 2));
-    expect(h.state.recordingPointsView()).toHaveLength(2);
-    expect(view).toHaveLength(1);
-  });
-
   it('gives the screen-on notice once only', async () => {
     const h = await harness();
     expect(await h.state.takeScreenOnNotice()).toBe(SCREEN_ON_NOTICE);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Notifier } from '../core';
+import type { Listenable, Notifier } from '../core';
 import { useLiveTexts } from './useLiveTexts';
 import { useSelector } from './useNotifier';
 
@@ -8,7 +8,7 @@ interface SettingsHolder {
   readonly settings: Notifier & { readonly values: unknown };
 }
 interface PositionsHolder {
-  readonly positions: Notifier;
+  readonly positions: Listenable;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { Notifier } from '../core';
+import type { Listenable } from '../core';
 import { usePageShown } from './pageShown';
 
 /**
@@ -11,7 +11,7 @@ import { usePageShown } from './pageShown';
  * `sources` and `texts` stable.
  */
 export function useLiveTexts<K extends string>(
-  sources: readonly Notifier[],
+  sources: readonly Listenable[],
   texts: () => Readonly<Record<K, string>>,
 ): (key: K) => (element: HTMLElement | null) => void {
   const elements = useRef(new Map<K, HTMLElement>());

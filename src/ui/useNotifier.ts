@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import type { Notifier } from '../core';
+import type { Listenable, Notifier } from '../core';
 
 /** A counter that moves on every notify, so React sees a new snapshot each time. */
 function versionStore(holder: Notifier) {
@@ -26,7 +26,7 @@ export function useNotifier<T extends Notifier>(holder: T): T {
  * `useSelector(appState, (s) => s.isRecording)`. The selector must return a primitive or a
  * reference the holder keeps, never a freshly built object.
  */
-export function useSelector<T extends Notifier, V>(holder: T, select: (holder: T) => V): V {
+export function useSelector<T extends Listenable, V>(holder: T, select: (holder: T) => V): V {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   return useSyncExternalStore(subscribe, () => select(holder));
 }

@@ -18,7 +18,7 @@ import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
 import { type AppState } from '../../state';
 import { useAppState } from '../../holders';
 import type { CaptureMode, DrawStyle } from '../collectionModel';
-import type { FinishRequest } from '../collectionState';
+import type { FinishRequest } from '../captureEngine';
 import {
   DISCARD_CONFIRM,
   DISCARD_KEEP,
@@ -78,9 +78,9 @@ export function CapturePanel() {
   useSettingTexts(appState);
   // The panel's layout changes only when a fix comes or goes; the figures of each fix are the
   // status line's own (FixFigures).
-  useSelector(appState.location, (location) => location.position !== undefined);
+  usePositionValue(appState, (s) => s.lastPosition !== undefined);
   const keptOn = useSelector(appState.location, (location) => location.keepAwake !== 'failed');
-  const fix = appState.location.position;
+  const fix = appState.lastPosition;
   const snackBar = useSnackBar();
   const { open, id, show: setOpen, closed } = useOverlayState<Open>();
   const finishResult = useRef<{ name: string; notes: string } | undefined>(undefined);
@@ -408,7 +408,7 @@ function OptionControl({
 
 /** The accuracy badge and elevation of the latest fix: the part of the panel each fix changes. */
 function FixFigures({ appState }: { appState: AppState }) {
-  const fix = usePositionValue(appState, (s) => s.location.position);
+  const fix = usePositionValue(appState, (s) => s.lastPosition);
   const status = fixStatusOf(fix, appState);
   return (
     <>

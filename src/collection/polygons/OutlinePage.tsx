@@ -31,7 +31,7 @@ export function OutlinePage({
 }) {
   const appState = useAppState();
   // Where the map goes after its first frame: the fix there was when the page opened.
-  const [start] = useState(() => appState.location.position);
+  const [start] = useState(() => appState.lastPosition);
   const { outline, add, undo, clear, addFix } = editor;
   const stats = outlineStatsTexts(outlineMeasures(outline), texts);
   const canSave = onSave !== undefined && outline.length >= MIN_POLYGON_POINTS;

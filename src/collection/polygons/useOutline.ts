@@ -24,7 +24,7 @@ export function useOutline() {
   const undo = useCallback(() => setOutline((current) => current.slice(0, -1)), []);
   const clear = useCallback(() => setOutline([]), []);
   const addFix = useCallback(() => {
-    const fix = appState.location.position;
+    const fix = appState.lastPosition;
     if (fix) add(fix);
     else snackBar.show(NO_GPS_FIX_MESSAGE);
   }, [appState, snackBar, add]);

@@ -48,13 +48,14 @@ function fixTime(seconds: number): DateTime {
 }
 
 function feed(trip: TripComputer, fix: Fix): void {
-  trip.update(
-    { latitude: fix.north / METRES_PER_DEGREE, longitude: 10 },
-    fix.speed,
-    fixTime(fix.at),
-    fix.accuracy ?? 5,
-    fix.altitude,
-  );
+  trip.update({
+    latitude: fix.north / METRES_PER_DEGREE,
+    longitude: 10,
+    speed: fix.speed,
+    timestamp: fixTime(fix.at),
+    accuracy: fix.accuracy ?? 5,
+    altitude: fix.altitude,
+  });
 }
 
 function play(steps: readonly Step[]) {
@@ -350,8 +351,13 @@ describe('TripComputer', () => {
 
   it('measures a step to a nearly antipodal fix instead of skipping it', () => {
     const { trip } = play(['start', { north: 0, at: 0, speed: 1 }]);
-    const antipodal = { latitude: 0, longitude: 10 - 179.9 };
-    trip.update(antipodal, 1, fixTime(1), 5, undefined);
+    trip.update({
+      latitude: 0,
+      longitude: 10 - 179.9,
+      speed: 1,
+      timestamp: fixTime(1),
+      accuracy: 5,
+    });
     const reference = Geodesic.WGS84.Inverse(0, 10, 0, 10 - 179.9).s12!;
     expect(trip.distanceM).toBe(Math.round(reference));
     expect(trip.lastSample?.time.epochMicros).toBe(fixTime(1).epochMicros);

@@ -2,6 +2,7 @@ import { DateTime } from '../../data';
 import { fixStepDistance, type LatLon } from '../../geo';
 import type { Clock } from '../../platform';
 import { Notifier } from '../../core';
+import type { Position } from '../position';
 import type { TripRecord } from './tripRecord';
 import type { TripSnapshot } from './tripSnapshot';
 
@@ -130,17 +131,12 @@ export class TripComputer extends Notifier {
   }
 
   /**
-   * Takes one fix: `speed` and `altitude` as the platform reported them (none when it did not),
-   * `accuracy` the horizontal radius in metres. Ignored while not running and when less accurate
-   * than 30 m.
+   * Takes one fix: its speed and altitude as the platform reported them (none when it did not),
+   * its accuracy the horizontal radius in metres. Ignored while not running and when less
+   * accurate than 30 m.
    */
-  update(
-    position: LatLon,
-    speed: number | undefined,
-    time: DateTime,
-    accuracy: number,
-    altitude: number | undefined,
-  ): void {
+  update(position: Position): void {
+    const { speed, timestamp: time, accuracy, altitude } = position;
     if (!this._running || accuracy > ACCURACY_LIMIT_M) return;
     const last = this._lastSample;
     if (last) {

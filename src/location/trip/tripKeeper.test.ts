@@ -32,13 +32,14 @@ function setUp() {
 
 /** A fix `north` metres up the meridian at 10° E, `at` seconds after the start. */
 function feed(trip: TripComputer, north: number, at: number) {
-  trip.update(
-    { latitude: north / 110_574.3, longitude: 10 },
-    1.5,
-    DateTime.fromMillis(START_MS + at * 1000, true),
-    5,
-    100,
-  );
+  trip.update({
+    latitude: north / 110_574.3,
+    longitude: 10,
+    speed: 1.5,
+    timestamp: DateTime.fromMillis(START_MS + at * 1000, true),
+    accuracy: 5,
+    altitude: 100,
+  });
 }
 
 describe('TripKeeper', () => {

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
-import type { Notifier } from '../../core';
+import type { Listenable } from '../../core';
 import type { AppState } from '../../state';
 import { useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
@@ -55,20 +55,20 @@ export function PositionOverlay({ appState }: { appState: AppState }) {
 interface LiveLayerKind<T extends { dispose(): void }> {
   readonly make: (map: LeafletMap) => T;
   readonly show: (layers: T, appState: AppState) => void;
-  readonly sources: (appState: AppState) => readonly Notifier[];
+  readonly sources: (appState: AppState) => readonly Listenable[];
 }
 
 /** The marker and the accuracy circle, at the latest fix. */
 const POSITION_LAYERS: LiveLayerKind<PositionLayers> = {
   make: (map) => new PositionLayers(map),
-  show: (layers, appState) => layers.show(appState.location.position),
+  show: (layers, appState) => layers.show(appState.lastPosition),
   sources: (appState) => [appState.positions],
 };
 
 /** The recording line: it follows the fixes and the recording's start and stop. */
 const RECORDING_LINE: LiveLayerKind<RecordingLine> = {
   make: (map) => new RecordingLine(map),
-  show: (line, appState) => line.show(appState.isRecording, appState.recordingPointsView()),
+  show: (line, appState) => line.show(appState.isRecording, appState.recordingPoints),
   sources: (appState) => [appState.positions, appState],
 };
 

@@ -44,13 +44,22 @@ const POSITION_DOT: DivIcon = divIcon({
 /** The dot, or the arrow turned clockwise by the heading (0 = north up). */
 export function positionIcon(look: PositionLook): DivIcon {
   if (look.kind === 'dot') return POSITION_DOT;
-  const degrees = Number(look.heading.toFixed(1));
   return divIcon({
     className: 'map-marker',
     html:
-      `<div data-testid="position-marker" data-look="arrow" style="transform: rotate(${degrees}deg)">` +
+      `<div data-testid="position-marker" data-look="arrow" style="transform: ${arrowTurn(look.heading)}">` +
       `${iconSvg('navigation', OVERLAY_COLOURS.position, 36)}</div>`,
     iconSize: [36, 36],
     iconAnchor: [18, 18],
   });
+}
+
+/** Turns the arrow of a marker made by `positionIcon` to a new heading, keeping its element. */
+export function turnArrow(marker: HTMLElement, heading: number): void {
+  const arrow = marker.querySelector<HTMLElement>('[data-look="arrow"]');
+  if (arrow) arrow.style.transform = arrowTurn(heading);
+}
+
+function arrowTurn(heading: number): string {
+  return `rotate(${Number(heading.toFixed(1))}deg)`;
 }

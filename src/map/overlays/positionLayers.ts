@@ -1,7 +1,6 @@
 import { latLng, type Map as LeafletMap } from 'leaflet';
 import type { Position } from '../../location';
 import { AccuracyDisc } from './accuracyDisc';
-import { positionIcon } from './markerIcons';
 import { accuracyRadius, positionLook } from './overlayContent';
 import { ACCURACY_STYLE } from './overlayStyles';
 import { PositionMarker } from './positionMarker';
@@ -13,8 +12,6 @@ import { PositionMarker } from './positionMarker';
 export class PositionLayers {
   private marker: PositionMarker | undefined;
   private disc: AccuracyDisc | undefined;
-  /** The marker's look: the arrow's heading, or undefined for the dot. */
-  private heading: number | undefined;
 
   constructor(private readonly map: LeafletMap) {}
 
@@ -35,14 +32,12 @@ export class PositionLayers {
       this.disc = new AccuracyDisc(centre, radius, ACCURACY_STYLE, 'accuracy').addTo(this.map);
     }
     const look = positionLook(fix);
-    const heading = look.kind === 'arrow' ? look.heading : undefined;
     if (!this.marker) {
-      this.marker = new PositionMarker(centre, iconFor(heading), 'position').addTo(this.map);
+      this.marker = new PositionMarker(centre, look, 'position').addTo(this.map);
     } else {
       this.marker.setPlace(centre);
-      if (heading !== this.heading) this.marker.setIcon(iconFor(heading));
+      this.marker.setLook(look);
     }
-    this.heading = heading;
   }
 
   dispose(): void {
@@ -50,8 +45,4 @@ export class PositionLayers {
     this.marker?.remove();
     this.disc = this.marker = undefined;
   }
-}
-
-function iconFor(heading: number | undefined) {
-  return positionIcon(heading === undefined ? { kind: 'dot' } : { kind: 'arrow', heading });
 }

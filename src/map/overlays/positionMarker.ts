@@ -6,18 +6,24 @@ import {
   type ZoomAnimEvent,
 } from 'leaflet';
 import { FlatLayer, placeFlat, pointAfterZoom } from '../../tiles';
+import { positionIcon, turnArrow } from './markerIcons';
+import type { PositionLook } from './overlayContent';
 
 /**
- * The position marker: an icon in its pane that a fix only moves, placed as a flat box rather
- * than as Leaflet's marker places its icons (see placeFlat). It takes no taps.
+ * The position marker: the dot or the heading arrow in its pane, which a fix only moves (and a
+ * new heading only turns), placed as a flat box rather than as Leaflet's marker places its icons
+ * (see placeFlat). It takes no taps.
  */
 export class PositionMarker extends FlatLayer {
+  private icon: DivIcon;
+
   constructor(
     private at: LatLng,
-    private icon: DivIcon,
+    private look: PositionLook,
     pane: string,
   ) {
     super(pane);
+    this.icon = positionIcon(look);
   }
 
   setPlace(at: LatLng): void {
@@ -25,10 +31,16 @@ export class PositionMarker extends FlatLayer {
     this.draw();
   }
 
-  /** A new picture (the arrow turned with the heading); the same one leaves the marker as it is. */
-  setIcon(icon: DivIcon): void {
-    if (icon === this.icon) return;
-    this.icon = icon;
+  /** Another heading turns the arrow in place; a change between dot and arrow makes a new element. */
+  setLook(look: PositionLook): void {
+    const was = this.look;
+    this.look = look;
+    if (look.kind === 'arrow' && was.kind === 'arrow') {
+      if (look.heading !== was.heading && this.element) turnArrow(this.element, look.heading);
+      return;
+    }
+    if (look.kind === was.kind) return;
+    this.icon = positionIcon(look);
     if (!this.element) return;
     this.element.remove();
     this.create();

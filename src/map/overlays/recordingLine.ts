@@ -12,7 +12,8 @@ const PIECE_POINTS = 100;
 
 /**
  * The red line of the recording in progress. A new fix only appends to the line drawn so far,
- * and the screen does not render for it. It is SVG, not the map's canvas: a canvas pane is drawn
+ * and the screen does not render for it; the recording's own list is read, never copied, so a
+ * fix adds no work that grows with the points already recorded. It is SVG, not the map's canvas: a canvas pane is drawn
  * again whole and handed to the compositor on every fix and every follow move, an SVG path only
  * where it changed; and it is drawn again after a follow move only once the view nears its edge.
  */
@@ -21,22 +22,26 @@ export class RecordingLine {
   private readonly pieces: Polyline[] = [];
   /** The points of the last piece. */
   private lastPiece: LatLon[] = [];
-  /** Every point drawn, as the recording gave them. */
-  private drawn: readonly LatLon[] = [];
+  /** How many of the recording's points are drawn, and the last of them as it was given. */
+  private drawnCount = 0;
+  private lastDrawn: LatLon | undefined;
 
   constructor(private readonly map: LeafletMap) {}
 
-  /** Shows the recording's points: from the second one, and only while it records. */
+  /**
+   * Shows the recording's points: from the second one, and only while it records. `points` may
+   * be the recording's own list, grown since the last call.
+   */
   show(isRecording: boolean, points: readonly LatLon[]): void {
     const shown = recordingLinePoints(isRecording, points);
     if (!shown) {
       this.dispose();
       return;
     }
-    if (!continues(this.drawn, shown)) this.dispose();
+    if (!this.continuedBy(shown)) this.dispose();
     const { fill, pieces } = piecesAfter(
       this.lastPiece,
-      shown.slice(this.drawn.length),
+      shown.slice(this.drawnCount),
       PIECE_POINTS,
     );
     const last = this.pieces.at(-1);
@@ -53,22 +58,25 @@ export class RecordingLine {
       );
       this.lastPiece = piece;
     }
-    this.drawn = shown;
+    this.drawnCount = shown.length;
+    this.lastDrawn = shown.at(-1);
   }
 
   dispose(): void {
     for (const piece of this.pieces) piece.remove();
     this.pieces.length = 0;
     this.lastPiece = [];
-    this.drawn = [];
+    this.drawnCount = 0;
+    this.lastDrawn = undefined;
+  }
+
+  /** `next` is the points drawn with more added at their end. */
+  private continuedBy(next: readonly LatLon[]): boolean {
+    const count = this.drawnCount;
+    return count > 0 && next.length >= count && next[count - 1] === this.lastDrawn;
   }
 }
 
 function tuple(point: LatLon): LatLngTuple {
   return [point.latitude, point.longitude];
-}
-
-/** `next` is `drawn` with points added at its end. */
-function continues(drawn: readonly LatLon[], next: readonly LatLon[]): boolean {
-  return drawn.length > 0 && next.length >= drawn.length && next[drawn.length - 1] === drawn.at(-1);
 }

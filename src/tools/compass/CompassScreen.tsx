@@ -3,7 +3,7 @@ import { triangleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { formatFixed, type ElevationUnit } from '../../geo';
 import type { Position } from '../../location';
-import { Icon, StackPage, useNotifier, useSelector, useSettingTexts } from '../../ui';
+import { Icon, StackPage, useNotifier, usePositionValue, useSettingTexts } from '../../ui';
 import { useAppState } from '../../holders';
 import { altitudeText, compassReadout } from './compassReadout';
 import { CompassReading, type CompassState } from './compassReading';
@@ -88,7 +88,7 @@ function HeadingArea({
 /** The heading as a compass point, a number and a turning rose, with the fix around it. */
 export function CompassScreen() {
   const appState = useSettingTexts(useAppState());
-  const fix = useSelector(appState.location, (location) => location.position);
+  const fix = usePositionValue(appState, (s) => s.lastPosition);
   const { state } = useCompassReading();
   return (
     <StackPage title="Compass" testId="compass-screen">

@@ -5,7 +5,7 @@ import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
-import { Icon, IconButton, StackPage, svgIcon, useSelector } from '../../ui';
+import { Icon, IconButton, StackPage, svgIcon, usePositionValue } from '../../ui';
 import { useAppState } from '../../holders';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';
@@ -24,7 +24,7 @@ type SunMoonTab = 'sun' | 'hunt';
 /** Sun and moon times, the moon's phase and the solunar periods for the fix and a chosen day. */
 export function SunMoonScreen() {
   const appState = useAppState();
-  const position = useSelector(appState.location, (location) => location.position);
+  const position = usePositionValue(appState, (s) => s.lastPosition);
   const [tab, setTab] = useState<SunMoonTab>('sun');
   const [selected, setSelected] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
