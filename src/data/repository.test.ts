@@ -45,7 +45,7 @@ function recording(connection: SqlConnection) {
   });
   const recorder: SqlConnection = {
     ...wrap(connection),
-    exportCopy: () => connection.exportCopy(),
+    exportCopy: (prepare) => connection.exportCopy(prepare),
     replaceWith: (bytes, prepare) => connection.replaceWith(bytes, prepare),
     transaction: (work) => {
       log.push('<transaction>');

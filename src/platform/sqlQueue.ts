@@ -41,6 +41,8 @@ export interface SqlDriver extends SqlStatementDriver {
 
 /** A scratch database made from a file's bytes, for checking them before they replace anything. */
 export interface ScratchDriver extends SqlStatementDriver {
+  /** The scratch database's bytes as they stand; only called between transactions. */
+  exportFile(): Promise<Uint8Array>;
   /** Closes the scratch database and deletes its file. */
   discard(): Promise<void>;
 }
@@ -206,7 +208,15 @@ function queuedConnection(driver: SqlDriver, openScratch: ScratchOpener): SqlCon
   const queue = new SerialQueue();
   return {
     ...statementsInLine(driver, queue),
-    exportCopy: () => queue.run(() => driver.exportFile()),
+    exportCopy: async (prepare) => {
+      const bytes = await queue.run(() => driver.exportFile());
+      if (!prepare) return bytes;
+      // The copy is changed on its own, out of the line: the database waits for none of it.
+      return withScratchCopy(openScratch, bytes, async (copy, scratch) => {
+        await prepare(copy);
+        return scratch.exportFile();
+      });
+    },
     replaceWith: (bytes, prepare) =>
       queue.run(() =>
         withScratchCopy(openScratch, bytes, async (copy, scratch) => {

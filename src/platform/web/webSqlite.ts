@@ -110,6 +110,7 @@ function scratchOpener(client: WorkerClient): ScratchOpener {
     const scratch: WorkerScratch = {
       ...statementDriver(client, db),
       db,
+      exportFile: () => client.request<Uint8Array>({ op: 'export', db }),
       discard: () => client.request<void>({ op: 'discard', db }),
     };
     return scratch;
