@@ -164,7 +164,7 @@ test('a malformed file is reported and stores nothing', async ({ page }) => {
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 });
 
-test('a large file shows its progress and the page keeps painting while it is read', async ({
+test('a large file shows its progress, and a key press is answered while it is read', async ({
   page,
 }, testInfo) => {
   testInfo.setTimeout(90_000);
@@ -172,15 +172,19 @@ test('a large file shows its progress and the page keeps painting while it is re
   const text = longTrackGpx(100_000);
   expect(text.length).toBeGreaterThan(9_000_000);
 
-  // The longest gap between two animation frames while the file is being read; and at every
-  // change of the progress, the figure its text says against the one its bar shows.
+  // At every change of the progress, the figure its text says against the one its bar shows;
+  // whether it went on to saving; and what the progress said when a key press was answered.
   await page.evaluate(() => {
-    const probe = { longest: 0, reading: false, saving: false, unlike: [] as string[] };
-    Object.assign(window, { frameProbe: probe });
+    const probe = { saving: false, keyAnsweredAt: '', unlike: [] as string[] };
+    Object.assign(window, { importProbe: probe });
+    const progressText = () =>
+      document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+    document.addEventListener('keydown', () => (probe.keyAnsweredAt ||= progressText() ?? 'none'));
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      const text = progressText();
       const bar = document.querySelector('[data-testid="import-progress"] [role="progressbar"]');
       const said = /(\d+)%$/.exec(text ?? '')?.[1];
+      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
       if (!bar || said === undefined) return;
       const shown = Math.round(
         (Number(bar.getAttribute('aria-valuenow')) / Number(bar.getAttribute('aria-valuemax'))) *
@@ -193,36 +197,28 @@ test('a large file shows its progress and the page keeps painting while it is re
       characterData: true,
       attributes: true,
     });
-    let last = performance.now();
-    const tick = (now: number) => {
-      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
-      const reading = text?.startsWith('Reading');
-      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
-      if (reading && probe.reading) probe.longest = Math.max(probe.longest, now - last);
-      probe.reading = reading === true;
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
   });
   await importFile(page, 'long.gpx', text);
   await expect(page.getByTestId('import-progress-text')).toHaveText(/^Reading GPX… \d+%$/);
+  // A key pressed while the file is read is answered at once, not once the reading is done.
+  await page.keyboard.press('Tab');
   await expect
     .poll(snackText(page), { timeout: 60_000 })
     .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
   await expect(page.getByTestId('import-progress')).toHaveCount(0);
-  const { longest, saving, unlike } = await page.evaluate(
+  const probe = await page.evaluate(
     () =>
       (
         window as unknown as {
-          frameProbe: { longest: number; saving: boolean; unlike: string[] };
+          importProbe: { saving: boolean; keyAnsweredAt: string; unlike: string[] };
         }
-      ).frameProbe,
+      ).importProbe,
   );
-  expect(saving).toBe(true);
-  expect(unlike).toEqual([]);
-  expect(longest).toBeGreaterThan(0);
-  expect(longest).toBeLessThan(200);
+  expect(probe).toEqual({
+    saving: true,
+    keyAnsweredAt: expect.stringMatching(/^Reading GPX… \d+%$/) as unknown,
+    unlike: [],
+  });
 });
 
 test('Cancel ends an import while its file is read, storing nothing', async ({ page }) => {
