@@ -144,6 +144,15 @@ async function expectClearOf(page: Page, controls: readonly Locator[]): Promise<
   }
 }
 
+/** The Map's buttons, its position card and the tab bar. */
+const mapControls = (page: Page): Locator[] => [
+  page.locator('#follow'),
+  page.locator('#maptype'),
+  page.locator('#addwpt'),
+  page.getByTestId('position-card'),
+  page.getByTestId('tab-bar'),
+];
+
 test.describe('messages', () => {
   test('after Start Recording the Stop button takes the first tap', async ({ page }) => {
     await openAppWithGps(page, HERE);
@@ -166,13 +175,7 @@ test.describe('messages', () => {
     await page.locator('#addwpt').tap();
     await page.getByTestId('mark-waypoint-save').tap();
     await expect(page.getByTestId('snack-bar')).toBeAttached();
-    await expectClearOf(page, [
-      page.locator('#follow'),
-      page.locator('#maptype'),
-      page.locator('#addwpt'),
-      page.getByTestId('position-card'),
-      page.getByTestId('tab-bar'),
-    ]);
+    await expectClearOf(page, mapControls(page));
   });
 
   test("the stop message's RESUME sits above the controls on Tracks and on the Map", async ({
@@ -193,13 +196,7 @@ test.describe('messages', () => {
     await page.getByTestId('tab-map').tap();
     await page.getByTestId('recording-bar-stop').tap();
     await expect(page.getByTestId('snack-bar-action')).toHaveText('RESUME');
-    await expectClearOf(page, [
-      page.locator('#follow'),
-      page.locator('#maptype'),
-      page.locator('#addwpt'),
-      page.getByTestId('position-card'),
-      page.getByTestId('tab-bar'),
-    ]);
+    await expectClearOf(page, mapControls(page));
   });
 
   test('a message closes when the tab changes or an overlay opens over its page', async ({
