@@ -26,6 +26,10 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test.describe('back', () => {
+  // No service worker: one the app left installing or idle keeps the browser from closing the
+  // context when the test ends (up to a minute), and back through history needs none.
+  test.use({ serviceWorkers: 'block' });
+
   const CASES: readonly {
     name: string;
     open: (page: Page) => Promise<void>;
