@@ -2,7 +2,16 @@
 // page-zoom checks walk them all.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { A11yScreen } from './a11y';
-import { emulatedGps, introGone, openAppWithGps, swipeLeft, waitForApp } from './support';
+import { openUpdateOffer } from './onlineSupport';
+import {
+  askImportAgain,
+  emulatedGps,
+  heldImport,
+  introGone,
+  openAppWithGps,
+  swipeLeft,
+  waitForApp,
+} from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
 interface SeedState {
@@ -194,6 +203,12 @@ export const SCREENS: readonly A11yScreen[] = [
     open: taps('trip-reset-dialog', ...TRIP_STARTED, id('trip-reset-button')),
   },
   { name: 'More', open: taps('more-screen', MORE) },
+  {
+    name: 'More: import under way, with Cancel',
+    open: async (page) => void (await heldImport(page)),
+  },
+  { name: 'More: Already imported — import again?', open: askImportAgain },
+  { name: 'More: update offered, Reload to update', open: openUpdateOffer },
   { name: 'Settings', open: taps('settings-screen', ...SETTINGS) },
   {
     name: 'Settings: Position Format',

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './a11y';
-import { openApp, snackText, waitForApp } from './support';
+import { importGpxFile, longTrackGpx, openApp, snackText, waitForApp } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
 const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
@@ -42,27 +42,6 @@ const counts = (page: Page) =>
     return ['waypoints', 'tracks', 'routes', 'geocaches'].map((list) => state[list].length);
   });
 
-/** Picks a file in the app's file dialog, typed as phones often type GPX files. */
-async function importFile(page: Page, name: string, text: string) {
-  await page.getByTestId('tab-more').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('more-row-import-gpx').tap();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
-}
-
-/** One track of `count` points, a few megabytes: long enough to show the import's progress. */
-function longTrackGpx(count: number): string {
-  const points = Array.from(
-    { length: count },
-    (_, i) =>
-      `<trkpt lat="${(47 + i / 1e6).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
-      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
-  );
-  return `<gpx><trk><name>Long</name><trkseg>\n${points.join('\n')}\n</trkseg></trk></gpx>`;
-}
-
 /** Waits until no bottom message is left on the screen. */
 const messageGone = (page: Page) =>
   expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
@@ -78,7 +57,7 @@ test('imports a GPX file and exports its track and the waypoints as downloads', 
   page,
 }) => {
   await openApp(page);
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   expect(await counts(page)).toEqual([2, 1, 1, 2]);
   await expect(page.getByTestId('more-tile-waypoints')).toContainText('2 saved');
@@ -132,7 +111,7 @@ test('a file of many tracks lists every one on the Tracks tab, in the saved orde
       `<trk><name>Leg ${i + 1}</name><trkseg><trkpt lat="47.${i}" lon="11.1"/>` +
       `<trkpt lat="47.${i}" lon="11.2"/></trkseg></trk>`,
   );
-  await importFile(page, 'legs.gpx', `<gpx>${tracks.join('')}</gpx>`);
+  await importGpxFile(page, 'legs.gpx', `<gpx>${tracks.join('')}</gpx>`);
   await expect
     .poll(snackText(page))
     .toBe('Imported: 0 waypoints, 34 tracks, 0 routes, 0 geocaches');
@@ -154,12 +133,12 @@ test('a file of many tracks lists every one on the Tracks tab, in the saved orde
 
 test('a malformed file is reported and stores nothing', async ({ page }) => {
   await openApp(page);
-  await importFile(page, 'broken.gpx', WEEKEND.replace('</trk>', ''));
+  await importGpxFile(page, 'broken.gpx', WEEKEND.replace('</trk>', ''));
   await expect.poll(snackText(page)).toMatch(/^Could not import GPX: Malformed XML/);
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await importFile(page, 'photo.jpg', 'not a gpx');
+  await importGpxFile(page, 'photo.jpg', 'not a gpx');
   await expect.poll(snackText(page)).toBe('Could not import GPX: Not a .gpx file: photo.jpg');
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 });
@@ -198,7 +177,7 @@ test('a large file shows its progress, and a key press is answered while it is r
       attributes: true,
     });
   });
-  await importFile(page, 'long.gpx', text);
+  await importGpxFile(page, 'long.gpx', text);
   await expect(page.getByTestId('import-progress-text')).toHaveText(/^Reading GPX… \d+%$/);
   // A key pressed while the file is read is answered at once, not once the reading is done.
   await page.keyboard.press('Tab');
@@ -239,7 +218,7 @@ test('Cancel ends an import while its file is read, storing nothing', async ({ p
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await importFile(page, 'long.gpx', longTrackGpx(100_000));
+  await importGpxFile(page, 'long.gpx', longTrackGpx(100_000));
   await expect
     .poll(snackText(page), { timeout: 30_000 })
     .toBe('Import cancelled: nothing was stored');
@@ -260,12 +239,12 @@ test('a file imported before is stored again only when asked; of a file with new
   page,
 }) => {
   await openApp(page);
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   await messageGone(page);
 
   const dialog = page.getByTestId('import-again-dialog');
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect(dialog).toContainText('Already imported — import again?');
   await expectAccessible(page, 'Already imported', false);
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
@@ -273,7 +252,7 @@ test('a file imported before is stored again only when asked; of a file with new
   expect(await counts(page)).toEqual([2, 1, 1, 2]);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await dialog.getByRole('button', { name: 'Import again' }).tap();
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   expect(await counts(page)).toEqual([4, 2, 2, 4]);
@@ -283,7 +262,7 @@ test('a file imported before is stored again only when asked; of a file with new
     '</gpx>',
     '<wpt lat="47.3" lon="11.5"><name>Lake</name></wpt></gpx>',
   );
-  await importFile(page, 'weekend-2.gpx', more);
+  await importGpxFile(page, 'weekend-2.gpx', more);
   await expect
     .poll(snackText(page))
     .toBe('Imported: 1 waypoint, 0 tracks, 0 routes, 0 geocaches (6 were already there)');
@@ -306,7 +285,7 @@ test.describe('in Berlin', () => {
       point(47.002, '-000001-01-01T00:00:00Z') +
       point(47.003, '2024-06-01T07:30:00Z') +
       '</trkseg></trk></gpx>';
-    await importFile(page, 'odd.gpx', text);
+    await importGpxFile(page, 'odd.gpx', text);
     await expect
       .poll(snackText(page))
       .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
@@ -335,7 +314,7 @@ test('a file of ten thousand tracks each inside the one before reads as its oute
 }) => {
   await openApp(page);
   const nested = '<trk>'.repeat(10_000) + '</trk>'.repeat(10_000);
-  await importFile(page, 'nested.gpx', `<gpx>${nested}</gpx>`);
+  await importGpxFile(page, 'nested.gpx', `<gpx>${nested}</gpx>`);
   await expect.poll(snackText(page)).toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
   expect(await counts(page)).toEqual([0, 1, 0, 0]);
 });

@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectZoomAllowed, settled } from './a11y';
-import { introGone, openApp, openAppWithGps, seedTileCache } from './support';
+import { openUpdateOffer } from './onlineSupport';
+import {
+  askImportAgain,
+  heldImport,
+  introGone,
+  openApp,
+  openAppWithGps,
+  seedTileCache,
+} from './support';
 
 const HERE = { latitude: 46.948, longitude: 7.4474 };
 
@@ -71,6 +79,21 @@ test.describe('back', () => {
         await page.getByTestId('trip-reset-button').tap();
       },
       layers: ['trip-reset-dialog'],
+    },
+    {
+      name: 'the import under way (its Cancel)',
+      open: async (page) => void (await heldImport(page)),
+      layers: ['import-progress'],
+    },
+    {
+      name: 'the question before a file is imported again',
+      open: askImportAgain,
+      layers: ['import-again-dialog'],
+    },
+    {
+      name: 'the offered update with its Reload to update',
+      open: openUpdateOffer,
+      layers: ['update-dialog'],
     },
   ];
 
