@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './a11y';
-import { importGpxFile, longTrackGpx, openApp, snackText, waitForApp } from './support';
+import { heldImport, importGpxFile, longTrackGpx, openApp, snackText, waitForApp } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
 const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
@@ -232,6 +232,35 @@ test('Cancel ends an import while its file is read, storing nothing', async ({ p
   expect(cancel.cancelSize).toBeGreaterThanOrEqual(48);
   await page.reload();
   await waitForApp(page);
+  expect(await counts(page)).toEqual([0, 0, 0, 0]);
+});
+
+/** The test ids around the element that has the focus, the innermost first (through shadow roots). */
+const focusPath = (page: Page) =>
+  page.evaluate(() => {
+    let focused: Element | null = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const ids: string[] = [];
+    for (let at = focused; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
+      const id = at.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  });
+
+test('the import under way holds the focus, and Enter on its Cancel ends it', async ({ page }) => {
+  await openApp(page);
+  await heldImport(page);
+  // The dialog takes the focus from the row that opened it, and Tab keeps it inside.
+  await expect.poll(() => focusPath(page)).toContain('import-progress');
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusPath(page)).toContain('import-progress');
+  }
+  while (!(await focusPath(page)).includes('import-cancel')) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(snackText(page)).toBe('Import cancelled: nothing was stored');
+  await expect(page.getByTestId('import-progress')).toHaveCount(0);
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 });
 
