@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sql';
 import { AppDatabase } from './appDatabase';
 import { FEATURES, POLYGONS, PointFamily, ROUTES, TRACKS } from './pointFamily';
 import { DateTime, FeaturePoint, PolygonPoint, RoutePoint, TrackPoint } from './records';
+import { tempDatabase } from './fixtures/tempDatabase';
 
 const at = (text: string) => DateTime.parse(text);
 
@@ -61,14 +58,11 @@ const kinds = [
   },
 ];
 
-let dir: string;
+const database = tempDatabase('family');
 let db: AppDatabase;
-
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvela-family-'));
-  db = new AppDatabase(new NodeSqlite(dir));
+  db = database();
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe.each(kinds)(
   'parent rows with ordered points: $kind',

@@ -1,8 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlConnection, SqlExecutor, SqlRow } from '../platform/sql';
 import { AppDatabase } from './appDatabase';
 import {
@@ -18,15 +14,13 @@ import {
   Waypoint,
 } from './records';
 import { Repository } from './repository';
+import { tempDatabase } from './fixtures/tempDatabase';
 
-let dir: string;
+const database = tempDatabase('repo');
 let db: AppDatabase;
-
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvela-repo-'));
-  db = new AppDatabase(new NodeSqlite(dir));
+  db = database();
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const at = (text: string) => DateTime.parse(text);
 
