@@ -6,13 +6,15 @@ import { DateTime, FeaturePoint, PolygonPoint, RoutePoint, TrackPoint } from './
 import { tempDatabase } from './fixtures/tempDatabase';
 
 const at = (text: string) => DateTime.parse(text);
+/** A parent row of its id as name. */
+const named = (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt });
 
 const kinds = [
   {
     kind: 'tracks',
     tables: TRACKS,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new TrackPoint({
         latitude: i,
@@ -24,7 +26,7 @@ const kinds = [
     kind: 'routes',
     tables: ROUTES,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new RoutePoint({ latitude: i, longitude: i }).toRow(parent, i),
   },
@@ -32,7 +34,7 @@ const kinds = [
     kind: 'polygons',
     tables: POLYGONS,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new PolygonPoint({ latitude: i, longitude: i }).toRow(parent, i),
   },
