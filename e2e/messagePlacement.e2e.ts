@@ -87,6 +87,18 @@ interface MessageScreen {
   readonly show: (page: Page, gps: Awaited<ReturnType<typeof openAppWithGps>>) => Promise<void>;
 }
 
+/** Taps the controls of `ids` in turn, then checks the message `text` they bring. */
+const tapping =
+  (ids: readonly string[], text: string): MessageScreen['show'] =>
+  async (page) => {
+    for (const id of ids) await page.getByTestId(id).tap();
+    await expectClear(page, text);
+  };
+
+/** The Routes screen's Create with no waypoints, and what it says. */
+const ROUTE_TAPS = ['tab-more', 'more-tile-routes', 'route-create'];
+const ROUTE_MESSAGE = 'Need at least 2 waypoints to create a route';
+
 const SCREENS: readonly MessageScreen[] = [
   {
     name: 'the folder screen, after a layer was created',
@@ -117,22 +129,14 @@ const SCREENS: readonly MessageScreen[] = [
   },
   {
     name: 'the Polygons screen',
-    show: async (page) => {
-      await page.getByTestId('tab-more').tap();
-      await page.getByTestId('more-tile-polygons').tap();
-      await page.getByTestId('polygons-menu-button').tap();
-      await page.getByTestId('polygons-menu-export-all').tap();
-      await expectClear(page, 'No polygons to export');
-    },
+    show: tapping(
+      ['tab-more', 'more-tile-polygons', 'polygons-menu-button', 'polygons-menu-export-all'],
+      'No polygons to export',
+    ),
   },
   {
     name: 'the Routes screen',
-    show: async (page) => {
-      await page.getByTestId('tab-more').tap();
-      await page.getByTestId('more-tile-routes').tap();
-      await page.getByTestId('route-create').tap();
-      await expectClear(page, 'Need at least 2 waypoints to create a route');
-    },
+    show: tapping(ROUTE_TAPS, ROUTE_MESSAGE),
   },
   {
     name: 'the Tracks tab, as a recording starts',
@@ -192,10 +196,8 @@ test('a message moves for a control that comes or goes, and for nothing else on 
   page,
 }) => {
   await openAppWithGps(page, HERE);
-  await page.getByTestId('tab-more').tap();
-  await page.getByTestId('more-tile-routes').tap();
-  await page.getByTestId('route-create').tap();
-  await expect.poll(snackText(page)).toBe('Need at least 2 waypoints to create a route');
+  for (const id of ROUTE_TAPS) await page.getByTestId(id).tap();
+  await expect.poll(snackText(page)).toBe(ROUTE_MESSAGE);
   await settled(page);
   const seen = await page.evaluate(async () => {
     const frames = () =>
