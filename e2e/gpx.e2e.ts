@@ -43,8 +43,7 @@ const counts = (page: Page) =>
   });
 
 /** Waits until no bottom message is left on the screen. */
-const messageGone = (page: Page) =>
-  expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+const messageGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
 async function downloadOf(page: Page, press: () => Promise<void>) {
   const download = page.waitForEvent('download');

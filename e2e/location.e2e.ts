@@ -114,7 +114,7 @@ test('the trip comes back after a reload: running on from its figures, or still 
   // Still running: the elapsed time moves on, and the next fix is measured from the last one.
   const elapsed = page.getByTestId('trip-value-elapsed');
   const shown = (await elapsed.textContent()) ?? '';
-  await expect(elapsed).not.toHaveText(shown, { timeout: 3000 });
+  await expect(elapsed).not.toHaveText(shown);
   await gps.moveTo({ latitude: north(80), longitude: 11, speed: 2 });
   await expect(distance).toHaveText('60.0 m');
 
