@@ -14,7 +14,10 @@ export function shownControls(root: ParentNode): Element[] {
   });
 }
 
-/** The animation every control runs as it comes (added, or shown again): one that changes nothing. */
+/**
+ * The animation every control runs as it comes (added, or shown again): one that changes nothing.
+ * A control given an animation of its own in a style sheet loses this one: give it none.
+ */
 const COMING = 'orvela-control-coming';
 
 /**
