@@ -2,7 +2,17 @@
 // page-zoom checks walk them all.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { A11yScreen } from './a11y';
-import { emulatedGps, introGone, openAppWithGps, swipeLeft, waitForApp } from './support';
+import type { CollectionCalls } from './collectSupport';
+import { openUpdateOffer } from './onlineSupport';
+import {
+  askImportAgain,
+  emulatedGps,
+  heldImport,
+  introGone,
+  openAppWithGps,
+  swipeLeft,
+  waitForApp,
+} from './support';
 
 /** The parts of the app state the set-up reaches for (test builds only). */
 interface SeedState {
@@ -118,18 +128,7 @@ const LAYER = [...FOLDER, id('layer-card-open')];
 function withSurvey(open: A11yScreen['open']): A11yScreen['open'] {
   return async (page) => {
     await page.evaluate(async (here) => {
-      const collection = (
-        window.orvela as unknown as {
-          collection: {
-            createFolder(name: string, description: string): Promise<{ id: string }>;
-            createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
-            activateLayer(id: string): Promise<void>;
-            addMapPoint(latitude: number, longitude: number): Promise<unknown>;
-            finishFeature(name: string, notes: string): Promise<unknown>;
-            stopCollecting(): Promise<void>;
-          };
-        }
-      ).collection;
+      const { collection } = window.orvela as unknown as { collection: CollectionCalls };
       const folder = await collection.createFolder('North fields', 'Spring survey of the wells');
       const layer = await collection.createLayer(folder.id, 'Field edges', 'line', 0xff43a047);
       await collection.activateLayer(layer.id);
@@ -194,6 +193,12 @@ export const SCREENS: readonly A11yScreen[] = [
     open: taps('trip-reset-dialog', ...TRIP_STARTED, id('trip-reset-button')),
   },
   { name: 'More', open: taps('more-screen', MORE) },
+  {
+    name: 'More: import under way, with Cancel',
+    open: async (page) => void (await heldImport(page)),
+  },
+  { name: 'More: Already imported — import again?', open: askImportAgain },
+  { name: 'More: update offered, Reload to update', open: openUpdateOffer },
   { name: 'Settings', open: taps('settings-screen', ...SETTINGS) },
   {
     name: 'Settings: Position Format',

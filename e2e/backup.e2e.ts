@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserType, type Page, type TestInfo } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +54,28 @@ async function pickBackup(page: Page, file: { name: string; bytes: Buffer }) {
   ).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer: file.bytes });
 }
 
+/**
+ * Runs `run` on another phone: a browser on a fresh profile of its own, the app open on its
+ * Settings page; the browser and its profile go afterwards.
+ */
+async function onAnotherPhone(
+  playwright: { chromium: BrowserType },
+  testInfo: TestInfo,
+  run: (other: Page) => Promise<void>,
+) {
+  const profile = mkdtempSync(join(tmpdir(), 'orvela-restore-'));
+  const fresh = await launchProfile(playwright, testInfo, profile);
+  try {
+    const other = fresh.pages()[0] ?? (await fresh.newPage());
+    await openApp(other);
+    await openSettings(other);
+    await run(other);
+  } finally {
+    await fresh.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 /** The backup's bytes with the pages after the first overwritten: the engine finds it unsound. */
 function tornPages(bytes: Buffer): Buffer {
   const torn = Buffer.from(bytes);
@@ -106,12 +128,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
   expect(tool.prepare('SELECT name FROM tracks').pluck().all()).toEqual(['Lake walk']);
   tool.close();
 
-  const profile = mkdtempSync(join(tmpdir(), 'orvela-restore-'));
-  const fresh = await launchProfile(playwright, testInfo, profile);
-  try {
-    const other = fresh.pages()[0] ?? (await fresh.newPage());
-    await openApp(other);
-    await openSettings(other);
+  await onAnotherPhone(playwright, testInfo, async (other) => {
     await pickBackup(other, backup);
     const dialog = other.getByTestId('settings-restore-dialog');
     await expect(dialog).toContainText('Restore from backup?');
@@ -135,10 +152,7 @@ test('a backup after recording and marking waypoints brings every row back in a 
     expect(await allRows(other)).toEqual(before);
     await other.getByTestId('tab-tracks').tap();
     await expect(other.getByTestId('track-row-name')).toHaveText('Lake walk');
-  } finally {
-    await fresh.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test('a damaged or foreign file is refused with its reason and the data stays', async ({
@@ -233,12 +247,7 @@ test('the settings travel with a backup and show at once on the phone it is rest
   });
   const backup = await backUp(page);
 
-  const profile = mkdtempSync(join(tmpdir(), 'orvela-restore-'));
-  const fresh = await launchProfile(playwright, testInfo, profile);
-  try {
-    const other = fresh.pages()[0] ?? (await fresh.newPage());
-    await openApp(other);
-    await openSettings(other);
+  await onAnotherPhone(playwright, testInfo, async (other) => {
     const subtitle = (row: string) => other.getByTestId(`settings-row-${row}`).locator('p');
     const shown = async () => ({
       profile: await subtitle('profile').textContent(),
@@ -284,8 +293,5 @@ test('the settings travel with a backup and show at once on the phone it is rest
         return [collection.drawStyle, collection.streamMetres];
       }),
     ).toEqual(['freehand', 25]);
-  } finally {
-    await fresh.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createFolder, createLayer, messagesShown, typeInto } from './collectSupport';
+import {
+  createFolder,
+  createLayer,
+  messagesShown,
+  typeInto,
+  type CollectionCalls,
+} from './collectSupport';
 import { expectAccessible as accessibleNow } from './a11y';
 import { openApp, openAppWithGps } from './support';
 
@@ -143,16 +149,7 @@ test('the Collect tab shows its mark while a layer is active, also where locatio
   await openApp(page);
   const collect = (action: 'activate' | 'stop') =>
     page.evaluate(async (action) => {
-      const collection = (
-        window.orvela as unknown as {
-          collection: {
-            createFolder(name: string, description: string): Promise<{ id: string }>;
-            createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
-            activateLayer(id: string): Promise<void>;
-            stopCollecting(): Promise<void>;
-          };
-        }
-      ).collection;
+      const { collection } = window.orvela as unknown as { collection: CollectionCalls };
       if (action === 'stop') return collection.stopCollecting();
       const folder = await collection.createFolder('Wells', '');
       const layer = await collection.createLayer(folder.id, 'Pumps', 'point', 0xff43a047);

@@ -5,6 +5,24 @@ import { introGone } from './support';
 
 // Helpers of the collection screens' browser tests.
 
+/** The collection state's calls the tests' set-ups make (test builds only). */
+export interface CollectionCalls {
+  createFolder(name: string, description: string): Promise<{ id: string }>;
+  createLayer(
+    folder: string,
+    name: string,
+    geometry: string,
+    color: number,
+  ): Promise<{ id: string }>;
+  activateLayer(id: string): Promise<void>;
+  setCaptureMode(mode: string): Promise<void>;
+  setDrawStyle(style: string): void;
+  startStream(): Promise<void>;
+  addMapPoint(latitude: number, longitude: number): Promise<unknown>;
+  finishFeature(name: string, notes: string): Promise<unknown>;
+  stopCollecting(): Promise<void>;
+}
+
 /** The parts of the collection state the tests read (test builds only). */
 export interface CollectionView {
   activeLayerId: string | undefined;

@@ -1,24 +1,16 @@
 import { expect, test } from '@playwright/test';
+import type { CollectionCalls } from './collectSupport';
 import { openAppWithGps, waitForApp } from './support';
 
 // The collection state in the built app, driven through its test handle until its screens exist:
 // the worker's database, the browser's geolocation and a reload.
 
-interface CollectionTestState {
+interface CollectionTestState extends CollectionCalls {
   loaded: boolean;
   activeLayerId: string | undefined;
   streaming: boolean;
   features: readonly { name: string; points: readonly { source: string; accuracy?: number }[] }[];
   createFolder(name: string, description?: string): Promise<{ id: string }>;
-  createLayer(
-    folderId: string,
-    name: string,
-    geometry: string,
-    color: number,
-  ): Promise<{ id: string }>;
-  activateLayer(id: string): Promise<void>;
-  setCaptureMode(mode: string): Promise<void>;
-  startStream(): Promise<void>;
   addMapPoint(latitude: number, longitude: number): Promise<string>;
   finishFeature(name: string, notes: string): Promise<{ name: string } | undefined>;
   captureFromGpsWithFeedback(): Promise<{ messages: { text: string }[] }>;

@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
+import type { CollectionCalls } from './collectSupport';
 import { openAppWithGps } from './support';
 
 test('the drawing-style chips tell a screen reader which one is checked', async ({ page }) => {
   await openAppWithGps(page, { latitude: 46.5, longitude: 7.6, accuracy: 4 });
   await page.evaluate(async () => {
-    const { collection } = window.orvela as unknown as {
-      collection: {
-        createFolder(name: string, description: string): Promise<{ id: string }>;
-        createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
-        activateLayer(id: string): Promise<void>;
-        setCaptureMode(mode: string): Promise<void>;
-      };
-    };
+    const { collection } = window.orvela as unknown as { collection: CollectionCalls };
     const folder = await collection.createFolder('Fields', '');
     const layer = await collection.createLayer(folder.id, 'Plots', 'polygon', 0xff43a047);
     await collection.activateLayer(layer.id);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './a11y';
-import { openApp, snackText, waitForApp } from './support';
+import { heldImport, importGpxFile, longTrackGpx, openApp, snackText, waitForApp } from './support';
 
 /** Waypoints, a track in two segments, a route and two geocaches (one as GPX 1.0 writes it). */
 const WEEKEND = `<?xml version="1.0" encoding="UTF-8"?>
@@ -42,30 +42,8 @@ const counts = (page: Page) =>
     return ['waypoints', 'tracks', 'routes', 'geocaches'].map((list) => state[list].length);
   });
 
-/** Picks a file in the app's file dialog, typed as phones often type GPX files. */
-async function importFile(page: Page, name: string, text: string) {
-  await page.getByTestId('tab-more').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('more-row-import-gpx').tap();
-  await (
-    await chooser
-  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
-}
-
-/** One track of `count` points, a few megabytes: long enough to show the import's progress. */
-function longTrackGpx(count: number): string {
-  const points = Array.from(
-    { length: count },
-    (_, i) =>
-      `<trkpt lat="${(47 + i / 1e6).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
-      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
-  );
-  return `<gpx><trk><name>Long</name><trkseg>\n${points.join('\n')}\n</trkseg></trk></gpx>`;
-}
-
 /** Waits until no bottom message is left on the screen. */
-const messageGone = (page: Page) =>
-  expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+const messageGone = (page: Page) => expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
 async function downloadOf(page: Page, press: () => Promise<void>) {
   const download = page.waitForEvent('download');
@@ -78,7 +56,7 @@ test('imports a GPX file and exports its track and the waypoints as downloads', 
   page,
 }) => {
   await openApp(page);
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   expect(await counts(page)).toEqual([2, 1, 1, 2]);
   await expect(page.getByTestId('more-tile-waypoints')).toContainText('2 saved');
@@ -132,7 +110,7 @@ test('a file of many tracks lists every one on the Tracks tab, in the saved orde
       `<trk><name>Leg ${i + 1}</name><trkseg><trkpt lat="47.${i}" lon="11.1"/>` +
       `<trkpt lat="47.${i}" lon="11.2"/></trkseg></trk>`,
   );
-  await importFile(page, 'legs.gpx', `<gpx>${tracks.join('')}</gpx>`);
+  await importGpxFile(page, 'legs.gpx', `<gpx>${tracks.join('')}</gpx>`);
   await expect
     .poll(snackText(page))
     .toBe('Imported: 0 waypoints, 34 tracks, 0 routes, 0 geocaches');
@@ -154,17 +132,17 @@ test('a file of many tracks lists every one on the Tracks tab, in the saved orde
 
 test('a malformed file is reported and stores nothing', async ({ page }) => {
   await openApp(page);
-  await importFile(page, 'broken.gpx', WEEKEND.replace('</trk>', ''));
+  await importGpxFile(page, 'broken.gpx', WEEKEND.replace('</trk>', ''));
   await expect.poll(snackText(page)).toMatch(/^Could not import GPX: Malformed XML/);
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await importFile(page, 'photo.jpg', 'not a gpx');
+  await importGpxFile(page, 'photo.jpg', 'not a gpx');
   await expect.poll(snackText(page)).toBe('Could not import GPX: Not a .gpx file: photo.jpg');
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 });
 
-test('a large file shows its progress and the page keeps painting while it is read', async ({
+test('a large file shows its progress, and a key press is answered while it is read', async ({
   page,
 }, testInfo) => {
   testInfo.setTimeout(90_000);
@@ -172,15 +150,19 @@ test('a large file shows its progress and the page keeps painting while it is re
   const text = longTrackGpx(100_000);
   expect(text.length).toBeGreaterThan(9_000_000);
 
-  // The longest gap between two animation frames while the file is being read; and at every
-  // change of the progress, the figure its text says against the one its bar shows.
+  // At every change of the progress, the figure its text says against the one its bar shows;
+  // whether it went on to saving; and what the progress said when a key press was answered.
   await page.evaluate(() => {
-    const probe = { longest: 0, reading: false, saving: false, unlike: [] as string[] };
-    Object.assign(window, { frameProbe: probe });
+    const probe = { saving: false, keyAnsweredAt: '', unlike: [] as string[] };
+    Object.assign(window, { importProbe: probe });
+    const progressText = () =>
+      document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+    document.addEventListener('keydown', () => (probe.keyAnsweredAt ||= progressText() ?? 'none'));
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
+      const text = progressText();
       const bar = document.querySelector('[data-testid="import-progress"] [role="progressbar"]');
       const said = /(\d+)%$/.exec(text ?? '')?.[1];
+      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
       if (!bar || said === undefined) return;
       const shown = Math.round(
         (Number(bar.getAttribute('aria-valuenow')) / Number(bar.getAttribute('aria-valuemax'))) *
@@ -193,36 +175,28 @@ test('a large file shows its progress and the page keeps painting while it is re
       characterData: true,
       attributes: true,
     });
-    let last = performance.now();
-    const tick = (now: number) => {
-      const text = document.querySelector('[data-testid="import-progress-text"]')?.textContent;
-      const reading = text?.startsWith('Reading');
-      if (text !== undefined && /^Saving… \d+%$/.test(text)) probe.saving = true;
-      if (reading && probe.reading) probe.longest = Math.max(probe.longest, now - last);
-      probe.reading = reading === true;
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
   });
-  await importFile(page, 'long.gpx', text);
+  await importGpxFile(page, 'long.gpx', text);
   await expect(page.getByTestId('import-progress-text')).toHaveText(/^Reading GPX… \d+%$/);
+  // A key pressed while the file is read is answered at once, not once the reading is done.
+  await page.keyboard.press('Tab');
   await expect
     .poll(snackText(page), { timeout: 60_000 })
     .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
   await expect(page.getByTestId('import-progress')).toHaveCount(0);
-  const { longest, saving, unlike } = await page.evaluate(
+  const probe = await page.evaluate(
     () =>
       (
         window as unknown as {
-          frameProbe: { longest: number; saving: boolean; unlike: string[] };
+          importProbe: { saving: boolean; keyAnsweredAt: string; unlike: string[] };
         }
-      ).frameProbe,
+      ).importProbe,
   );
-  expect(saving).toBe(true);
-  expect(unlike).toEqual([]);
-  expect(longest).toBeGreaterThan(0);
-  expect(longest).toBeLessThan(200);
+  expect(probe).toEqual({
+    saving: true,
+    keyAnsweredAt: expect.stringMatching(/^Reading GPX… \d+%$/) as unknown,
+    unlike: [],
+  });
 });
 
 test('Cancel ends an import while its file is read, storing nothing', async ({ page }) => {
@@ -243,7 +217,7 @@ test('Cancel ends an import while its file is read, storing nothing', async ({ p
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await importFile(page, 'long.gpx', longTrackGpx(100_000));
+  await importGpxFile(page, 'long.gpx', longTrackGpx(100_000));
   await expect
     .poll(snackText(page), { timeout: 30_000 })
     .toBe('Import cancelled: nothing was stored');
@@ -260,16 +234,45 @@ test('Cancel ends an import while its file is read, storing nothing', async ({ p
   expect(await counts(page)).toEqual([0, 0, 0, 0]);
 });
 
+/** The test ids around the element that has the focus, the innermost first (through shadow roots). */
+const focusPath = (page: Page) =>
+  page.evaluate(() => {
+    let focused: Element | null = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    const ids: string[] = [];
+    for (let at = focused; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
+      const id = at.getAttribute('data-testid');
+      if (id) ids.push(id);
+    }
+    return ids;
+  });
+
+test('the import under way holds the focus, and Enter on its Cancel ends it', async ({ page }) => {
+  await openApp(page);
+  await heldImport(page);
+  // The dialog takes the focus from the row that opened it, and Tab keeps it inside.
+  await expect.poll(() => focusPath(page)).toContain('import-progress');
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusPath(page)).toContain('import-progress');
+  }
+  while (!(await focusPath(page)).includes('import-cancel')) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(snackText(page)).toBe('Import cancelled: nothing was stored');
+  await expect(page.getByTestId('import-progress')).toHaveCount(0);
+  expect(await counts(page)).toEqual([0, 0, 0, 0]);
+});
+
 test('a file imported before is stored again only when asked; of a file with new records only those', async ({
   page,
 }) => {
   await openApp(page);
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   await messageGone(page);
 
   const dialog = page.getByTestId('import-again-dialog');
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await expect(dialog).toContainText('Already imported — import again?');
   await expectAccessible(page, 'Already imported', false);
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
@@ -277,7 +280,7 @@ test('a file imported before is stored again only when asked; of a file with new
   expect(await counts(page)).toEqual([2, 1, 1, 2]);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
-  await importFile(page, 'weekend.gpx', WEEKEND);
+  await importGpxFile(page, 'weekend.gpx', WEEKEND);
   await dialog.getByRole('button', { name: 'Import again' }).tap();
   await expect.poll(snackText(page)).toBe('Imported: 2 waypoints, 1 track, 1 route, 2 geocaches');
   expect(await counts(page)).toEqual([4, 2, 2, 4]);
@@ -287,7 +290,7 @@ test('a file imported before is stored again only when asked; of a file with new
     '</gpx>',
     '<wpt lat="47.3" lon="11.5"><name>Lake</name></wpt></gpx>',
   );
-  await importFile(page, 'weekend-2.gpx', more);
+  await importGpxFile(page, 'weekend-2.gpx', more);
   await expect
     .poll(snackText(page))
     .toBe('Imported: 1 waypoint, 0 tracks, 0 routes, 0 geocaches (6 were already there)');
@@ -310,7 +313,7 @@ test.describe('in Berlin', () => {
       point(47.002, '-000001-01-01T00:00:00Z') +
       point(47.003, '2024-06-01T07:30:00Z') +
       '</trkseg></trk></gpx>';
-    await importFile(page, 'odd.gpx', text);
+    await importGpxFile(page, 'odd.gpx', text);
     await expect
       .poll(snackText(page))
       .toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
@@ -339,7 +342,7 @@ test('a file of ten thousand tracks each inside the one before reads as its oute
 }) => {
   await openApp(page);
   const nested = '<trk>'.repeat(10_000) + '</trk>'.repeat(10_000);
-  await importFile(page, 'nested.gpx', `<gpx>${nested}</gpx>`);
+  await importGpxFile(page, 'nested.gpx', `<gpx>${nested}</gpx>`);
   await expect.poll(snackText(page)).toBe('Imported: 0 waypoints, 1 track, 0 routes, 0 geocaches');
   expect(await counts(page)).toEqual([0, 1, 0, 0]);
 });

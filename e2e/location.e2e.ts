@@ -6,6 +6,13 @@ const banner = (page: Page) => page.getByTestId('location-banner');
 /** Metres north of 47° N as degrees of latitude (about 111.2 km per degree). */
 const north = (metres: number) => 47 + metres / 111_200;
 
+/** The browser reloads the app, as it may at any time; then the Trip tab. */
+async function reloadOntoTrip(page: Page): Promise<void> {
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('tab-trip').tap();
+}
+
 /** Waits until the app has met a gap between fixes (the browser reporting no position). */
 const gapSeen = (page: Page) =>
   expect
@@ -104,9 +111,7 @@ test('the trip comes back after a reload: running on from its figures, or still 
   await expect(distance).toHaveText('40.0 m');
 
   // The browser reloads the app, as it may at any time, right after the last fix.
-  await page.reload();
-  await waitForApp(page);
-  await page.getByTestId('tab-trip').tap();
+  await reloadOntoTrip(page);
   await expect(page.getByTestId('trip-caption')).toHaveText('Current Speed');
   await expect(button).toContainText('Pause');
   await expect(distance).toHaveText('40.0 m');
@@ -114,15 +119,13 @@ test('the trip comes back after a reload: running on from its figures, or still 
   // Still running: the elapsed time moves on, and the next fix is measured from the last one.
   const elapsed = page.getByTestId('trip-value-elapsed');
   const shown = (await elapsed.textContent()) ?? '';
-  await expect(elapsed).not.toHaveText(shown, { timeout: 3000 });
+  await expect(elapsed).not.toHaveText(shown);
   await gps.moveTo({ latitude: north(80), longitude: 11, speed: 2 });
   await expect(distance).toHaveText('60.0 m');
 
   await button.tap();
   await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
-  await page.reload();
-  await waitForApp(page);
-  await page.getByTestId('tab-trip').tap();
+  await reloadOntoTrip(page);
   await expect(page.getByTestId('trip-caption')).toHaveText('Paused');
   await expect(button).toContainText('Resume');
   await expect(distance).toHaveText('60.0 m');

@@ -87,6 +87,18 @@ interface MessageScreen {
   readonly show: (page: Page, gps: Awaited<ReturnType<typeof openAppWithGps>>) => Promise<void>;
 }
 
+/** Taps the controls of `ids` in turn, then checks the message `text` they bring. */
+const tapping =
+  (ids: readonly string[], text: string): MessageScreen['show'] =>
+  async (page) => {
+    for (const id of ids) await page.getByTestId(id).tap();
+    await expectClear(page, text);
+  };
+
+/** The Routes screen's Create with no waypoints, and what it says. */
+const ROUTE_TAPS = ['tab-more', 'more-tile-routes', 'route-create'];
+const ROUTE_MESSAGE = 'Need at least 2 waypoints to create a route';
+
 const SCREENS: readonly MessageScreen[] = [
   {
     name: 'the folder screen, after a layer was created',
@@ -117,22 +129,14 @@ const SCREENS: readonly MessageScreen[] = [
   },
   {
     name: 'the Polygons screen',
-    show: async (page) => {
-      await page.getByTestId('tab-more').tap();
-      await page.getByTestId('more-tile-polygons').tap();
-      await page.getByTestId('polygons-menu-button').tap();
-      await page.getByTestId('polygons-menu-export-all').tap();
-      await expectClear(page, 'No polygons to export');
-    },
+    show: tapping(
+      ['tab-more', 'more-tile-polygons', 'polygons-menu-button', 'polygons-menu-export-all'],
+      'No polygons to export',
+    ),
   },
   {
     name: 'the Routes screen',
-    show: async (page) => {
-      await page.getByTestId('tab-more').tap();
-      await page.getByTestId('more-tile-routes').tap();
-      await page.getByTestId('route-create').tap();
-      await expectClear(page, 'Need at least 2 waypoints to create a route');
-    },
+    show: tapping(ROUTE_TAPS, ROUTE_MESSAGE),
   },
   {
     name: 'the Tracks tab, as a recording starts',
@@ -187,3 +191,50 @@ for (const screen of SCREENS) {
     await screen.show(page, gps);
   });
 }
+
+test('a message moves for a control that comes or goes, and for nothing else on the page', async ({
+  page,
+}) => {
+  await openAppWithGps(page, HERE);
+  for (const id of ROUTE_TAPS) await page.getByTestId(id).tap();
+  await expect.poll(snackText(page)).toBe(ROUTE_MESSAGE);
+  await settled(page);
+  const seen = await page.evaluate(async () => {
+    const frames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const toast = document.querySelector<HTMLElement>('[data-testid="snack-bar"]');
+    const card = () => toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    const screen = toast?.parentElement;
+    if (!toast || !screen) throw new Error('no message on screen');
+    let placings = 0;
+    const setProperty = toast.style.setProperty.bind(toast.style);
+    toast.style.setProperty = (...args) => {
+      placings += 1;
+      setProperty(...args);
+    };
+    const before = card()?.bottom ?? 0;
+    // The page changes under the message the way a list or the map does.
+    for (let i = 0; i < 20; i++) screen.append(document.createElement('div'));
+    await frames();
+    const placingsForOtherChanges = placings;
+    // A panel comes over the lower half of the screen...
+    const panel = document.createElement('div');
+    panel.dataset.keptClear = '';
+    panel.style.cssText = 'position: fixed; left: 0; right: 0; bottom: 0; height: 50vh;';
+    screen.append(panel);
+    await frames();
+    await frames();
+    const panelTop = panel.getBoundingClientRect().top;
+    const raised = card()?.bottom ?? 0;
+    // ...and goes.
+    panel.remove();
+    await frames();
+    await frames();
+    return {
+      placingsForOtherChanges,
+      clearOfPanel: raised <= panelTop,
+      back: card()?.bottom === before,
+    };
+  });
+  expect(seen).toEqual({ placingsForOtherChanges: 0, clearOfPanel: true, back: true });
+});

@@ -1,4 +1,4 @@
-import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { FeedServerClient, updateObject, type FileSpec } from './servers/feedServer';
 
@@ -48,4 +48,23 @@ export async function controlledByServiceWorker(page: Page): Promise<void> {
     await page.reload();
   }
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * The app on `page` reloaded onto a feed that offers version 0.2.0, and its dialog open: on the
+ * web, the one with "Reload to update".
+ */
+export async function openUpdateOffer(page: Page): Promise<void> {
+  const feed = await feedFor(page.context());
+  const PACKAGE = { size: MiB / 4, seed: 6 };
+  await feed.set({
+    feed: { posts: [], update: updateFor(feed, PACKAGE) },
+    files: { 'update.apk': PACKAGE },
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.orvela?.appState.loaded === true);
+  await page.evaluate(() => window.orvela?.online.checkFeed());
+  await expect(page.getByTestId('update-dialog').getByTestId('update-action')).toHaveText(
+    'Reload to update',
+  );
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clippedContent, coveredControls, setTextSize, smallTargets } from './a11y';
 import { prepare, SCREENS } from './a11yScreens';
+import type { CollectionCalls } from './collectSupport';
 import { emulatedGps, introGone, openAppWithGps, title, waitForApp } from './support';
 
 // The browser's page zoom at 200 % on the tests' phone: half the CSS pixels each way, each of
@@ -145,21 +146,6 @@ test.describe('at 200 % zoom every label is whole and every control in reach', (
     });
   }
 });
-
-/** The collection state's calls the set-up makes (test builds only). */
-interface CollectionCalls {
-  createFolder(name: string, description: string): Promise<{ id: string }>;
-  createLayer(
-    folder: string,
-    name: string,
-    geometry: string,
-    color: number,
-  ): Promise<{ id: string }>;
-  activateLayer(id: string): Promise<void>;
-  setCaptureMode(mode: string): Promise<void>;
-  setDrawStyle(style: string): void;
-  startStream(): Promise<void>;
-}
 
 /** Every look of the capture panel: each geometry's modes, a stream running, both draw styles. */
 const PANELS = [

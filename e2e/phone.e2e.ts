@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectZoomAllowed, settled } from './a11y';
-import { introGone, openApp, openAppWithGps, seedTileCache } from './support';
+import { openUpdateOffer } from './onlineSupport';
+import {
+  askImportAgain,
+  heldImport,
+  introGone,
+  openApp,
+  openAppWithGps,
+  seedTileCache,
+} from './support';
 
 const HERE = { latitude: 46.948, longitude: 7.4474 };
 
@@ -26,6 +34,10 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test.describe('back', () => {
+  // No service worker: one the app left installing or idle keeps the browser from closing the
+  // context when the test ends (up to a minute), and back through history needs none.
+  test.use({ serviceWorkers: 'block' });
+
   const CASES: readonly {
     name: string;
     open: (page: Page) => Promise<void>;
@@ -67,6 +79,21 @@ test.describe('back', () => {
         await page.getByTestId('trip-reset-button').tap();
       },
       layers: ['trip-reset-dialog'],
+    },
+    {
+      name: 'the import under way (its Cancel)',
+      open: async (page) => void (await heldImport(page)),
+      layers: ['import-progress'],
+    },
+    {
+      name: 'the question before a file is imported again',
+      open: askImportAgain,
+      layers: ['import-again-dialog'],
+    },
+    {
+      name: 'the offered update with its Reload to update',
+      open: openUpdateOffer,
+      layers: ['update-dialog'],
     },
   ];
 
@@ -144,6 +171,15 @@ async function expectClearOf(page: Page, controls: readonly Locator[]): Promise<
   }
 }
 
+/** The Map's buttons, its position card and the tab bar. */
+const mapControls = (page: Page): Locator[] => [
+  page.locator('#follow'),
+  page.locator('#maptype'),
+  page.locator('#addwpt'),
+  page.getByTestId('position-card'),
+  page.getByTestId('tab-bar'),
+];
+
 test.describe('messages', () => {
   test('after Start Recording the Stop button takes the first tap', async ({ page }) => {
     await openAppWithGps(page, HERE);
@@ -166,13 +202,7 @@ test.describe('messages', () => {
     await page.locator('#addwpt').tap();
     await page.getByTestId('mark-waypoint-dialog-confirm').tap();
     await expect(page.getByTestId('snack-bar')).toBeAttached();
-    await expectClearOf(page, [
-      page.locator('#follow'),
-      page.locator('#maptype'),
-      page.locator('#addwpt'),
-      page.getByTestId('position-card'),
-      page.getByTestId('tab-bar'),
-    ]);
+    await expectClearOf(page, mapControls(page));
   });
 
   test("the stop message's RESUME sits above the controls on Tracks and on the Map", async ({
@@ -193,13 +223,7 @@ test.describe('messages', () => {
     await page.getByTestId('tab-map').tap();
     await page.getByTestId('recording-bar-stop').tap();
     await expect(page.getByTestId('snack-bar-action')).toHaveText('RESUME');
-    await expectClearOf(page, [
-      page.locator('#follow'),
-      page.locator('#maptype'),
-      page.locator('#addwpt'),
-      page.getByTestId('position-card'),
-      page.getByTestId('tab-bar'),
-    ]);
+    await expectClearOf(page, mapControls(page));
   });
 
   test('a message closes when the tab changes or an overlay opens over its page', async ({

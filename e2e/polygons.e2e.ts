@@ -287,24 +287,20 @@ test('the outline maps show the tiles from the cache offline, and the position',
     await openAppWithGps(page, here);
     await expect(page.getByTestId('map-view').getByTestId('position-marker')).toBeVisible();
     await page.getByTestId('tab-more').tap();
+    const everyOutlinePage = async () => {
+      for (const { name, open, closeSteps } of OUTLINE_PAGES) {
+        await open(page);
+        await expectTilesAndMarker(name);
+        for (let i = 0; i < closeSteps; i++) await page.goBack();
+        await expect(page.getByTestId('more-screen')).toBeVisible();
+        await expect(outlineMap).toHaveCount(0);
+      }
+    };
     // Online: the tiles come from the server and go into the cache.
-    for (const { name, open, closeSteps } of OUTLINE_PAGES) {
-      await open(page);
-      await expectTilesAndMarker(name);
-      for (let i = 0; i < closeSteps; i++) await page.goBack();
-      await expect(page.getByTestId('more-screen')).toBeVisible();
-      await expect(outlineMap).toHaveCount(0);
-    }
-
+    await everyOutlinePage();
     // Offline: the same tiles, from the cache.
     await server.stop();
-    for (const { name, open, closeSteps } of OUTLINE_PAGES) {
-      await open(page);
-      await expectTilesAndMarker(name);
-      for (let i = 0; i < closeSteps; i++) await page.goBack();
-      await expect(page.getByTestId('more-screen')).toBeVisible();
-      await expect(outlineMap).toHaveCount(0);
-    }
+    await everyOutlinePage();
   });
 });
 

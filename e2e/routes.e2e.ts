@@ -3,6 +3,12 @@ import { openAppWithGps, pixelsOf, snackText, waitForApp } from './support';
 
 const ROUTE_ORANGE = [0xff, 0x98, 0x00] as const;
 const HERE = { latitude: 46.55, longitude: 7.98 };
+/** The route's points as its sheet lists them, in the order picked. */
+const ROUTE_POINTS = [
+  '1. Col (46.55320, 7.98410)',
+  '2. Alp (46.54650, 7.97640)',
+  '3. Bridge (46.55000, 7.98000)',
+];
 
 const addWaypoint = (page: Page, name: string, latitude: number, longitude: number) =>
   page.evaluate(([n, lat, lon]) => window.orvela!.appState.addWaypoint(n, lat, lon), [
@@ -61,11 +67,7 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   const sheet = page.getByTestId('route-sheet');
   await expect(sheet.getByTestId('route-sheet-name')).toHaveText('Route 1');
   await expect(sheet.getByText('Route Points:')).toBeVisible();
-  await expect(sheet.getByTestId('route-sheet-point')).toHaveText([
-    '1. Col (46.55320, 7.98410)',
-    '2. Alp (46.54650, 7.97640)',
-    '3. Bridge (46.55000, 7.98000)',
-  ]);
+  await expect(sheet.getByTestId('route-sheet-point')).toHaveText(ROUTE_POINTS);
 
   // The orange dotted line on the main map, also after a reload.
   // Back closes the sheet only, then the page.
@@ -94,11 +96,7 @@ test('a route made from three waypoints in the order picked, in its sheet and on
   await page.getByTestId('tab-more').tap();
   await page.getByTestId('more-tile-routes').tap();
   await row.tap();
-  await expect(sheet.getByTestId('route-sheet-point')).toHaveText([
-    '1. Col (46.55320, 7.98410)',
-    '2. Alp (46.54650, 7.97640)',
-    '3. Bridge (46.55000, 7.98000)',
-  ]);
+  await expect(sheet.getByTestId('route-sheet-point')).toHaveText(ROUTE_POINTS);
   await page.goBack();
   await expect(sheet).toBeHidden();
 

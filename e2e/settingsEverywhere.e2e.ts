@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { CollectionCalls } from './collectSupport';
 import { introGone, openAppWithGps } from './support';
 
 const HERE = { latitude: 47.2692, longitude: 11.4041, altitude: 600, accuracy: 5, speed: 3 };
@@ -23,16 +24,7 @@ interface TestState {
     setTrackingInterval(metres: number): Promise<void>;
     setOfflineMaps(value: boolean): void;
   };
-  collection: {
-    layers: readonly { id: string }[];
-    createFolder(name: string, description: string): Promise<{ id: string }>;
-    createLayer(f: string, n: string, g: string, c: number): Promise<{ id: string }>;
-    activateLayer(id: string): Promise<void>;
-    setCaptureMode(mode: string): Promise<void>;
-    addMapPoint(latitude: number, longitude: number): Promise<unknown>;
-    finishFeature(name: string, notes: string): Promise<unknown>;
-    stopCollecting(): Promise<void>;
-  };
+  collection: CollectionCalls & { layers: readonly { id: string }[] };
 }
 
 /**

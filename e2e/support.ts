@@ -215,6 +215,77 @@ export const snackText = (page: Page) => () =>
         ?.message ?? '',
   );
 
+/** Picks a file in the app's "Import GPX" (on the More tab), typed as phones often type GPX files. */
+export async function importGpxFile(page: Page, name: string, text: string): Promise<void> {
+  await page.getByTestId('tab-more').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('more-row-import-gpx').tap();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+}
+
+/** One waypoint: a file to import twice. */
+const ONE_WAYPOINT_GPX =
+  '<gpx version="1.1"><wpt lat="47.27" lon="11.40"><name>Spring</name></wpt></gpx>';
+
+/**
+ * From now on, a picked file is held on its way to the GPX reader (a worker), as a file on a slow
+ * drive is, until the returned release: the import stays at "Reading GPX…".
+ */
+async function holdFileReading(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const prototype = Worker.prototype;
+    const { value: post } = Object.getOwnPropertyDescriptor(prototype, 'postMessage') as {
+      value: Worker['postMessage'];
+    };
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    prototype.postMessage = function (this: Worker, message: unknown, ...rest: [never]) {
+      const file = (message as { file?: unknown } | null)?.file;
+      if (file instanceof Blob) void held.then(() => post.call(this, message, ...rest));
+      else post.call(this, message, ...rest);
+    };
+    Object.assign(window, {
+      releaseFileReading: () => {
+        prototype.postMessage = post;
+        release();
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { releaseFileReading(): void }).releaseFileReading());
+}
+
+/** "Import GPX" of a file imported just before: the app asks whether to import it again. */
+export async function askImportAgain(page: Page): Promise<void> {
+  await importGpxFile(page, 'spring.gpx', ONE_WAYPOINT_GPX);
+  await expect.poll(snackText(page)).toMatch(/^Imported: 1 waypoint/);
+  await importGpxFile(page, 'spring.gpx', ONE_WAYPOINT_GPX);
+  await expect(page.getByTestId('import-again-dialog')).toContainText(
+    'Already imported — import again?',
+  );
+}
+
+/** One track of `count` points, a few megabytes: long enough to show the import's progress. */
+export function longTrackGpx(count: number): string {
+  const points = Array.from(
+    { length: count },
+    (_, i) =>
+      `<trkpt lat="${(47 + i / 1e6).toFixed(6)}" lon="11.000000"><ele>500.0</ele>` +
+      `<time>2024-06-01T07:00:00.000Z</time></trkpt>`,
+  );
+  return `<gpx><trk><name>Long</name><trkseg>\n${points.join('\n')}\n</trkseg></trk></gpx>`;
+}
+
+/** An import under way, held at "Reading GPX…" (see `holdFileReading`); the release. */
+export async function heldImport(page: Page): Promise<() => Promise<void>> {
+  const release = await holdFileReading(page);
+  await importGpxFile(page, 'long.gpx', longTrackGpx(10_000));
+  await expect(page.getByTestId('import-progress-text')).toHaveText(/^Reading GPX… \d+%$/);
+  return release;
+}
+
 /**
  * Runs `run` with the tests' tile server up (taking turns with other tests for its port), and
  * stops it afterwards.

@@ -40,13 +40,7 @@ test('on the web, "Update required" looks for the new build at once and every mi
   const feed = await feedFor(context);
   const PACKAGE = { size: MiB / 4, seed: 5 };
   await feed.set({ feed: { posts: [] }, files: { 'update.apk': PACKAGE } });
-  await page.goto(`${app.url}/`);
-  await waitForApp(page);
-  await controlledByServiceWorker(page);
-  let before = app.requestCount(SCRIPT);
-  await page.reload();
-  await waitForApp(page);
-  await looked(before, 1); // the browser's own look after the reload
+  await openUnderServiceWorker(page);
   await page.evaluate(() => window.orvela?.appState.addWaypoint('Kept', 47.1, 11.2));
 
   // A new build is out; then the feed makes this version's update mandatory.
@@ -78,7 +72,7 @@ test('on the web, "Update required" looks for the new build at once and every mi
   expect(tool.prepare('SELECT name FROM waypoints').pluck().all()).toEqual(['Kept']);
   tool.close();
 
-  before = app.requestCount(SCRIPT);
+  const before = app.requestCount(SCRIPT);
   await action.click();
   await page.waitForFunction(() => !('sameDocument' in window));
   await waitForApp(page);

@@ -1,6 +1,6 @@
 import type { SqlConnection, SqliteAccess } from '../platform/sql';
 import { checkSqliteFile, prepareBackup, type BackupContents } from './backupCheck';
-import { deleteSettingsRow, writeSettingsRow, type BackupSettings } from './backupSettings';
+import { writeSettingsRow, type BackupSettings } from './backupSettings';
 import { Repository } from './repository';
 import { DATABASE_VERSION, onCreate, onUpgrade } from './schema';
 
@@ -53,17 +53,11 @@ export class AppDatabase extends Repository {
 
   /**
    * A consistent copy of the whole database with `settings` in it: the bytes of one SQLite file.
-   * The settings' row is put in for the copy and taken out again after it.
+   * The settings' row is written into the copy only; the database itself is left as it is.
    */
   async backupCopy(settings: BackupSettings): Promise<Uint8Array> {
     const db = await this.database();
-    const id = await db.transaction((tx) => writeSettingsRow(tx, settings));
-    try {
-      return await db.exportCopy();
-    } finally {
-      // A row left behind is replaced by the next backup, and taken out by any restore.
-      await deleteSettingsRow(db, id).catch(() => undefined);
-    }
+    return db.exportCopy((copy) => copy.transaction((tx) => writeSettingsRow(tx, settings)));
   }
 
   /**

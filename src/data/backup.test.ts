@@ -120,6 +120,16 @@ describe('a good backup', () => {
     expect(profileRows(join(dir, 'source', DATABASE_FILE))).toEqual([]);
   });
 
+  it('is taken without writing to the database, which stays byte for byte as it was', async () => {
+    await source.upsertWaypoint(waypoint('w1', 'Summit').toRow());
+    const live = join(dir, 'source', DATABASE_FILE);
+    const before = readFileSync(live);
+    const bytes = await source.backupCopy(SETTINGS);
+    expect(readFileSync(live)).toEqual(before);
+    expect((await target.restoreBackup(bytes)).settings).toEqual(SETTINGS);
+    expect(await names(target)).toEqual(['Summit']);
+  });
+
   it('is checked without changing anything, then replaces the whole database', async () => {
     const bytes = await sourceBackup();
     const contents = {

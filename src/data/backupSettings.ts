@@ -14,20 +14,17 @@ export interface BackupSettings {
 
 const ACTIVE = 'is_active = 1';
 
-/** Puts the settings' row in, in place of any left by an interrupted backup; its id. */
-export async function writeSettingsRow(db: SqlExecutor, settings: BackupSettings): Promise<string> {
-  const id = newId();
-  await db.execute(`DELETE FROM profiles WHERE ${ACTIVE}`);
-  await db.execute('INSERT INTO profiles (id, name, settings, is_active) VALUES (?, ?, ?, 1)', [
-    id,
+/**
+ * Puts the settings' row into a backup's copy, in place of any an older build left in the
+ * database the copy was taken from.
+ */
+export async function writeSettingsRow(copy: SqlExecutor, settings: BackupSettings): Promise<void> {
+  await copy.execute(`DELETE FROM profiles WHERE ${ACTIVE}`);
+  await copy.execute('INSERT INTO profiles (id, name, settings, is_active) VALUES (?, ?, ?, 1)', [
+    newId(),
     settings.profile,
     JSON.stringify(settings.values),
   ]);
-  return id;
-}
-
-export async function deleteSettingsRow(db: SqlExecutor, id: string): Promise<void> {
-  await db.execute('DELETE FROM profiles WHERE id = ?', [id]);
 }
 
 /** The values of a settings text that are of a type a setting can have; the rest is dropped. */

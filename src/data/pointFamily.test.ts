@@ -1,21 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sql';
 import { AppDatabase } from './appDatabase';
 import { FEATURES, POLYGONS, PointFamily, ROUTES, TRACKS } from './pointFamily';
 import { DateTime, FeaturePoint, PolygonPoint, RoutePoint, TrackPoint } from './records';
+import { tempDatabase } from './tempDatabaseHarness';
 
 const at = (text: string) => DateTime.parse(text);
+/** A parent row of its id as name. */
+const named = (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt });
 
 const kinds = [
   {
     kind: 'tracks',
     tables: TRACKS,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new TrackPoint({
         latitude: i,
@@ -27,7 +26,7 @@ const kinds = [
     kind: 'routes',
     tables: ROUTES,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new RoutePoint({ latitude: i, longitude: i }).toRow(parent, i),
   },
@@ -35,7 +34,7 @@ const kinds = [
     kind: 'polygons',
     tables: POLYGONS,
     newestFirst: true,
-    parent: (id: string, createdAt: string): SqlRow => ({ id, name: id, created_at: createdAt }),
+    parent: named,
     point: (parent: string, i: number) =>
       new PolygonPoint({ latitude: i, longitude: i }).toRow(parent, i),
   },
@@ -61,14 +60,11 @@ const kinds = [
   },
 ];
 
-let dir: string;
+const database = tempDatabase('family');
 let db: AppDatabase;
-
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvela-family-'));
-  db = new AppDatabase(new NodeSqlite(dir));
+  db = database();
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe.each(kinds)(
   'parent rows with ordered points: $kind',

@@ -1,8 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqlite } from '../platform/node/nodeSqlite';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlConnection, SqlExecutor, SqlRow } from '../platform/sql';
 import { AppDatabase } from './appDatabase';
 import {
@@ -18,15 +14,13 @@ import {
   Waypoint,
 } from './records';
 import { Repository } from './repository';
+import { tempDatabase } from './tempDatabaseHarness';
 
-let dir: string;
+const database = tempDatabase('repo');
 let db: AppDatabase;
-
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvela-repo-'));
-  db = new AppDatabase(new NodeSqlite(dir));
+  db = database();
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const at = (text: string) => DateTime.parse(text);
 
@@ -45,7 +39,7 @@ function recording(connection: SqlConnection) {
   });
   const recorder: SqlConnection = {
     ...wrap(connection),
-    exportCopy: () => connection.exportCopy(),
+    exportCopy: (prepare) => connection.exportCopy(prepare),
     replaceWith: (bytes, prepare) => connection.replaceWith(bytes, prepare),
     transaction: (work) => {
       log.push('<transaction>');

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { ConfirmDialog, useBackLayer, useFileTransfer, useSnackBar } from '../ui';
+import { CentredDialog, ConfirmDialog, useBackLayer, useFileTransfer, useSnackBar } from '../ui';
 import { useAppState } from '../holders';
 import { ALREADY_IMPORTED_QUESTION, importGpx, type GpxImportProgress } from './gpxTransfer';
 import './navdata.css';
@@ -66,8 +66,9 @@ export function useGpxImport(): { start: () => void; overlay: ReactElement } {
 }
 
 /**
- * Over everything while the import runs; Cancel (or back) ends it, storing nothing. The bar is
- * drawn with the text in one go, so the two never tell different figures.
+ * A dialog over everything while the import runs, which holds the focus; Cancel (or back, or
+ * Escape) ends it, storing nothing. The bar is drawn with the text in one go, so the two never
+ * tell different figures.
  */
 function ImportProgress({
   progress,
@@ -86,8 +87,14 @@ function ImportProgress({
   const percent = Math.round(progress.fraction * 100);
   const label = reading ? 'Reading GPX' : 'Saving';
   return (
-    <div slot="fixed" className="import-progress" data-testid="import-progress" role="status">
-      <div className="import-progress-card">
+    <CentredDialog
+      isOpen
+      onClose={cancel}
+      label="Import GPX"
+      testId="import-progress"
+      backdropCloses={false}
+    >
+      <div className="centred-dialog-body" role="status">
         <p className="import-progress-text" data-testid="import-progress-text">
           {cancelling ? 'Cancelling…' : `${label}… ${percent}%`}
         </p>
@@ -102,7 +109,7 @@ function ImportProgress({
         >
           <div className="import-progress-fill" style={{ width: `${percent}%` }} />
         </div>
-        <div className="import-progress-actions">
+        <div className="centred-dialog-actions">
           <IonButton
             fill="clear"
             data-testid="import-cancel"
@@ -113,6 +120,6 @@ function ImportProgress({
           </IonButton>
         </div>
       </div>
-    </div>
+    </CentredDialog>
   );
 }

@@ -77,9 +77,11 @@ export interface SqlConnection extends SqlExecutor, DatabaseFileCopy {
 interface DatabaseFileCopy {
   /**
    * The whole database as the bytes of one SQLite file, taken between two transactions, so the
-   * copy is consistent and opens in any SQLite tool.
+   * copy is consistent and opens in any SQLite tool. With `prepare`, the copy is first opened as a
+   * scratch database of its own for `prepare` to add to; the bytes are then the copy's with its
+   * changes, and the database itself is never written.
    */
-  exportCopy(): Promise<Uint8Array>;
+  exportCopy(prepare?: (copy: SqlCopy) => Promise<unknown>): Promise<Uint8Array>;
   /**
    * Replaces the whole database with the SQLite file `bytes`, in one step. First `prepare` gets
    * the bytes opened as a scratch database of their own (no version step run on them), to check

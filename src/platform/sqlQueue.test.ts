@@ -53,6 +53,10 @@ function slowDriver(userVersion = 1) {
       runPacked: () => Promise.resolve({ rows: 0, numbers: [], texts: [] }),
       insertPacked: () => call(`${name}: packed`),
       close: () => Promise.resolve(),
+      async exportFile() {
+        await call(`${name}: EXPORT`);
+        return new Uint8Array([4, 5]);
+      },
       discard: () => call(`${name}: discarded`),
     };
     return Promise.resolve(scratch);
@@ -145,6 +149,23 @@ describe('the whole file out and in', () => {
     });
     expect(await copy).toEqual(new Uint8Array([1, 2, 3]));
     expect(log).toEqual(['BEGIN', 'IN', 'STILL IN', 'COMMIT', 'EXPORT']);
+  });
+
+  it('hands out a prepared copy: the changes go to a scratch copy of the export only', async () => {
+    const { db, log } = await slowConnection();
+    const copy = await db.exportCopy((scratch) =>
+      scratch.transaction((tx) => tx.execute('ADD ROW')),
+    );
+    expect(copy).toEqual(new Uint8Array([4, 5]));
+    const name = 'copy of 3 bytes';
+    expect(log).toEqual([
+      'EXPORT',
+      `${name}: BEGIN`,
+      `${name}: ADD ROW`,
+      `${name}: COMMIT`,
+      `${name}: EXPORT`,
+      `${name}: discarded`,
+    ]);
   });
 
   it('replaces from a prepared scratch copy, holding the line until it is done', async () => {

@@ -41,12 +41,17 @@ export interface SqlDriver extends SqlStatementDriver {
 
 /** A scratch database made from a file's bytes, for checking them before they replace anything. */
 export interface ScratchDriver extends SqlStatementDriver {
+  /** The scratch database's bytes as they stand; only called between transactions. */
+  exportFile(): Promise<Uint8Array>;
   /** Closes the scratch database and deletes its file. */
   discard(): Promise<void>;
 }
 
-/** Makes a scratch database of the engine from a file's bytes. */
-export type ScratchOpener = (bytes: Uint8Array) => Promise<ScratchDriver>;
+/**
+ * Makes a scratch database of the engine from a file's bytes. With `handedOver` the caller is
+ * done with them, and they may be moved rather than copied (a copy the size of the database).
+ */
+export type ScratchOpener = (bytes: Uint8Array, handedOver?: boolean) => Promise<ScratchDriver>;
 
 /** The synchronous engine calls a batch needs; both engines offer them in-process. */
 export interface BatchEngine {
@@ -192,8 +197,9 @@ export async function withScratchCopy<T>(
   openScratch: ScratchOpener,
   bytes: Uint8Array,
   work: (copy: SqlCopy, scratch: ScratchDriver) => Promise<T>,
+  handedOver = false,
 ): Promise<T> {
-  const scratch = await openScratch(bytes);
+  const scratch = await openScratch(bytes, handedOver);
   try {
     return await work(statementsInLine(scratch, new SerialQueue()), scratch);
   } finally {
@@ -206,7 +212,20 @@ function queuedConnection(driver: SqlDriver, openScratch: ScratchOpener): SqlCon
   const queue = new SerialQueue();
   return {
     ...statementsInLine(driver, queue),
-    exportCopy: () => queue.run(() => driver.exportFile()),
+    exportCopy: async (prepare) => {
+      const bytes = await queue.run(() => driver.exportFile());
+      if (!prepare) return bytes;
+      // The copy is changed on its own, out of the line: the database waits for none of it.
+      return withScratchCopy(
+        openScratch,
+        bytes,
+        async (copy, scratch) => {
+          await prepare(copy);
+          return scratch.exportFile();
+        },
+        true,
+      );
+    },
     replaceWith: (bytes, prepare) =>
       queue.run(() =>
         withScratchCopy(openScratch, bytes, async (copy, scratch) => {

@@ -1,4 +1,4 @@
-import { shownControls } from './bottomControls';
+import { shownControls, whenControlsCome } from './bottomControls';
 import { placeMessage, type Box } from './messagePlacement';
 
 /** Between the message and the controls and the screen's edges, px. */
@@ -15,8 +15,9 @@ const TOAST_OWN_LIFT_PX = 8;
 /**
  * Keeps the message `toast` (an ion-toast presented at the bottom) clear of every control shown,
  * from the moment it is presented until the returned stop is called: placed at once, then
- * again whenever the page under it changes (a control comes, goes or grows, the screen turns).
- * Its place goes into custom properties the app's style sheet gives the toast's wrapper.
+ * again whenever a control comes, goes or changes size, or the screen turns; any other change of
+ * the page leaves it be. Its place goes into custom properties the app's style sheet gives the
+ * toast's wrapper.
  */
 export function keepMessageClear(toast: HTMLElement): () => void {
   const screen = toast.parentElement ?? document.body;
@@ -45,13 +46,12 @@ export function keepMessageClear(toast: HTMLElement): () => void {
   sizes.observe(screen);
   const wrapper = wrapperOf(toast);
   if (wrapper) sizes.observe(wrapper); // laid out first as it appears, its height known then
-  // A control that comes or goes (a floating button, a panel).
-  const changes = new MutationObserver(placeSoon);
-  changes.observe(screen, { childList: true, subtree: true });
+  // A control that comes (a floating button, a panel); one that goes shrinks to no size.
+  const stopComing = whenControlsCome(screen, placeSoon);
   return () => {
     cancelAnimationFrame(frame);
     sizes.disconnect();
-    changes.disconnect();
+    stopComing();
   };
 }
 

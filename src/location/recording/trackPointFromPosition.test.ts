@@ -1,23 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase, DateTime, Track, TrackPoint } from '../../data';
 import { GpxReader, GpxWriter } from '../../navdata/gpx';
 import { createDebugLog } from '../../platform';
-import { NodeSqlite } from '../../platform/node/nodeSqlite';
 import type { Position } from '../position';
 import { trackPointFromPosition } from './trackPointFromPosition';
 import { TrackPointWriter } from './trackPointWriter';
+import { tempDatabase } from '../../data/tempDatabaseHarness';
 
-let dir: string;
+const database = tempDatabase('recorded');
 let db: AppDatabase;
-
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvela-recorded-'));
-  db = new AppDatabase(new NodeSqlite(dir));
+  db = database();
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const fix: Position = {
   latitude: 46.5,

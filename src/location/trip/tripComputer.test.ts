@@ -58,9 +58,8 @@ function feed(trip: TripComputer, fix: Fix): void {
   });
 }
 
-function play(steps: readonly Step[]) {
-  const clock = fakeClock();
-  const trip = new TripComputer(clock);
+/** Plays `steps` on `trip` with `clock`. */
+function playOn(trip: TripComputer, clock: ReturnType<typeof fakeClock>, steps: readonly Step[]) {
   for (const step of steps) {
     if (step === 'start') trip.start();
     else if (step === 'pause') trip.pause();
@@ -68,6 +67,12 @@ function play(steps: readonly Step[]) {
     else if ('wait' in step) clock.advance(step.wait);
     else feed(trip, step);
   }
+}
+
+function play(steps: readonly Step[]) {
+  const clock = fakeClock();
+  const trip = new TripComputer(clock);
+  playOn(trip, clock, steps);
   return { trip, clock };
 }
 
@@ -384,17 +389,6 @@ describe('TripComputer kept across a reload', () => {
     { north: 540, at: 346, speed: 1.5, altitude: 99 },
     { north: 560, at: 400, speed: 1.5, altitude: 95 },
   ];
-
-  /** Plays `steps` on `trip` with `clock`, as `play` does. */
-  function playOn(trip: TripComputer, clock: ReturnType<typeof fakeClock>, steps: readonly Step[]) {
-    for (const step of steps) {
-      if (step === 'start') trip.start();
-      else if (step === 'pause') trip.pause();
-      else if (step === 'reset') trip.reset();
-      else if ('wait' in step) clock.advance(step.wait);
-      else feed(trip, step);
-    }
-  }
 
   it.each([
     ['running', walk],

@@ -70,6 +70,41 @@ describe('TripKeeper', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('writes nothing for a change that leaves the kept trip as it is', async () => {
+    const { make, preferences } = setUp();
+    const { trip, keeper } = make();
+    await keeper.restore();
+    const setString = vi.spyOn(preferences, 'setString');
+    const remove = vi.spyOn(preferences, 'remove');
+    trip.reset(); // nothing was kept, and nothing is
+    vi.runAllTimers();
+    expect(remove).not.toHaveBeenCalled();
+
+    const standing = (at: number) =>
+      trip.update({
+        latitude: 0,
+        longitude: 10,
+        speed: 0,
+        timestamp: DateTime.fromMillis(START_MS + at * 1000, true),
+        accuracy: 5,
+        altitude: 100,
+      });
+    trip.start();
+    feed(trip, 0, 0);
+    standing(1); // the speed drops to 0
+    vi.runAllTimers();
+    expect(setString).toHaveBeenCalledTimes(2);
+    for (const at of [2, 3, 4]) {
+      standing(at); // standing still, as before
+      vi.runAllTimers();
+    }
+    keeper.flush();
+    expect(setString).toHaveBeenCalledTimes(2);
+    feed(trip, 30, 5);
+    vi.runAllTimers();
+    expect(setString).toHaveBeenCalledTimes(3);
+  });
+
   it('gives the kept trip back after a reload, still running, and keeps it from there', async () => {
     const { make } = setUp();
     const before = make();

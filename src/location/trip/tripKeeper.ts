@@ -20,6 +20,11 @@ export const TRIP_SAVE_DELAY_MS = 2000;
 export class TripKeeper {
   private phase = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The text the preferences hold (undefined: none), when known: a change that leaves the kept
+   * record as it is (a fix standing still) writes nothing.
+   */
+  private kept: { readonly text: string | undefined } | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -32,6 +37,7 @@ export class TripKeeper {
   async restore(): Promise<void> {
     try {
       const text = await this.preferences.getString(PREF_TRIP_STATE);
+      this.kept = { text };
       if (text !== undefined) {
         const record = readTripRecord(parsed(text));
         if (record) this.trip.restore(record);
@@ -69,12 +75,18 @@ export class TripKeeper {
   private save(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const failed = (error: unknown) =>
+    const text = this.trip.started ? JSON.stringify(this.trip.toRecord()) : undefined;
+    if (this.kept && this.kept.text === text) return;
+    this.kept = { text };
+    const failed = (error: unknown) => {
+      this.kept = undefined; // whatever the storage holds now, the next change writes it again
       this.log.log(`TripKeeper: could not keep the trip: ${String(error)}`);
+    };
     try {
-      const kept = this.trip.started
-        ? this.preferences.setString(PREF_TRIP_STATE, JSON.stringify(this.trip.toRecord()))
-        : this.preferences.remove(PREF_TRIP_STATE);
+      const kept =
+        text === undefined
+          ? this.preferences.remove(PREF_TRIP_STATE)
+          : this.preferences.setString(PREF_TRIP_STATE, text);
       kept.catch(failed);
     } catch (error) {
       // A full storage may throw at once; the trip goes on either way.

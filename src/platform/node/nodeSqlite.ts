@@ -156,6 +156,7 @@ function openScratch(directory: string, bytes: Uint8Array): NodeScratch {
     ...statementsOn(() => db),
     path,
     release,
+    exportFile: () => settle(() => new Uint8Array(db.serialize())),
     discard: () =>
       settle(() => {
         release();

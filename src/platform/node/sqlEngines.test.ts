@@ -415,6 +415,18 @@ describe.each(engines)('the SQLite access layer on $name', (engine) => {
       ).toEqual([{ name: 'a' }, { name: 'b' }]);
     });
 
+    it('exports a prepared copy with its changes, leaving the file as it was', async () => {
+      const before = h.readFile();
+      const copy = await db.exportCopy((scratch) =>
+        scratch.transaction((tx) => tx.execute("INSERT INTO items (name) VALUES ('copy only')")),
+      );
+      expect(
+        readBytes(copy, (raw) => raw.prepare('SELECT name FROM items ORDER BY id').all()),
+      ).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'copy only' }]);
+      expect(await names(db)).toEqual(['a', 'b']);
+      expect(h.readFile()).toEqual(before);
+    });
+
     it('replaces the database from a prepared copy; later statements see the new content', async () => {
       const bytes = itemsAt(1);
       const prepare = vi.fn(

@@ -102,14 +102,18 @@ function workerDriver(client: WorkerClient, db: number): SqlDriver {
   };
 }
 
-/** A scratch database in the worker's pool, made from a copy of `bytes` (the caller keeps its own). */
+/**
+ * A scratch database in the worker's pool, made from a copy of `bytes` (the caller keeps its own),
+ * or from `bytes` themselves, moved to the worker, when they are handed over.
+ */
 function scratchOpener(client: WorkerClient): ScratchOpener {
-  return async (bytes) => {
-    const copy = bytes.slice();
+  return async (bytes, handedOver = false) => {
+    const copy = handedOver ? bytes : bytes.slice();
     const db = await client.request<number>({ op: 'scratch', bytes: copy }, [copy.buffer]);
     const scratch: WorkerScratch = {
       ...statementDriver(client, db),
       db,
+      exportFile: () => client.request<Uint8Array>({ op: 'export', db }),
       discard: () => client.request<void>({ op: 'discard', db }),
     };
     return scratch;
