@@ -27,6 +27,8 @@ import {
   useFileTransfer,
   ConfirmDialog,
   NameDialog,
+  ListEmpty,
+  RowBadge,
 } from '../ui';
 import { exportTrackGpx } from './gpxTransfer';
 import { deleteTrackText, recordingSubtitle, trackSubtitle } from './tracksTexts';
@@ -88,19 +90,20 @@ export function TracksScreen() {
   return (
     <IonContent className="tracks-screen" data-testid="tracks-screen">
       {empty ? (
-        <div className="nav-empty" data-testid="tracks-empty">
-          <Icon icon={analyticsOutline} className="nav-empty-icon" />
-          <p className="nav-empty-title">No tracks recorded</p>
-          <p className="nav-empty-text">Tap &quot;Start Recording&quot; to log where you go</p>
-        </div>
+        <ListEmpty
+          icon={analyticsOutline}
+          title="No tracks recorded"
+          text={'Tap "Start Recording" to log where you go'}
+          testId="tracks-empty"
+        />
       ) : (
         <div className="tracks-list">
           {isRecording && (
             <IonCard className="recording-card" data-testid="recording-card">
               <IonItem lines="none" color="none">
-                <div slot="start" className="nav-row-badge">
+                <RowBadge slot="start">
                   <Icon icon={radioButtonOn} />
-                </div>
+                </RowBadge>
                 <IonLabel>
                   <h2 className="recording-card-title">{recordingTrack?.name ?? 'Track'}</h2>
                   <RecordingSubtitle appState={appState} />
@@ -113,9 +116,9 @@ export function TracksScreen() {
               const [created, details] = trackSubtitle(track, appState);
               return (
                 <IonItem key={track.id} data-testid="track-row" data-track-id={track.id}>
-                  <div slot="start" className="nav-row-badge">
+                  <RowBadge slot="start">
                     <Icon icon={analyticsOutline} />
-                  </div>
+                  </RowBadge>
                   <IonLabel>
                     <h2 data-testid="track-row-name">{track.name}</h2>
                     <p className="nav-row-subtitle" data-testid="track-row-subtitle">

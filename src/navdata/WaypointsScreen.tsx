@@ -1,11 +1,8 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../ui/ionicItemSliding';
-import { location, pencil, shareOutline, trash } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
-import type { Waypoint } from '../data';
-import { type AppState } from '../state';
-import { useAppState } from '../holders';
 import {
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   Icon,
   IconButton,
   StackPage,
@@ -16,7 +13,14 @@ import {
   locationOffIcon,
   NameDialog,
   useFileTransfer,
+  ListEmpty,
+  RowBadge,
 } from '../ui';
+import { location, pencil, shareOutline, trash } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import type { Waypoint } from '../data';
+import { type AppState } from '../state';
+import { useAppState } from '../holders';
 import { exportWaypointsGpx } from './gpxTransfer';
 import { useDeleteWithUndo } from './useDeleteWithUndo';
 import { editedWaypoint, waypointCountText, waypointSubtitle } from './waypointsTexts';
@@ -54,11 +58,12 @@ export function WaypointsScreen() {
   return (
     <StackPage title="Waypoints" testId="waypoints-page">
       {waypoints.length === 0 ? (
-        <div className="nav-empty" data-testid="waypoints-empty">
-          <Icon icon={locationOffIcon} className="nav-empty-icon" />
-          <p className="nav-empty-title">No waypoints saved</p>
-          <p className="nav-empty-text">Use the map to mark waypoints</p>
-        </div>
+        <ListEmpty
+          icon={locationOffIcon}
+          title="No waypoints saved"
+          text="Use the map to mark waypoints"
+          testId="waypoints-empty"
+        />
       ) : (
         <>
           <div className="waypoints-header">
@@ -87,9 +92,9 @@ export function WaypointsScreen() {
                     data-testid="waypoint-row-open"
                     onClick={() => setEditing(waypoint)}
                   >
-                    <span className="nav-row-badge">
+                    <RowBadge>
                       <Icon icon={location} />
-                    </span>
+                    </RowBadge>
                     <IonLabel>
                       <h2 data-testid="waypoint-row-name">{waypoint.name}</h2>
                       <WaypointRowSubtitle waypoint={waypoint} appState={appState} />

@@ -1,15 +1,8 @@
 import { IonFab, IonFabButton, IonItem, IonLabel } from '@ionic/react';
-import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionicItemSliding';
 import {
-  add,
-  ellipsisVertical,
-  informationCircleOutline,
-  shareOutline,
-  trash,
-} from './polygonIcons';
-import { useState } from 'react';
-import type { SavedPolygon } from '../../data';
-import {
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   AppMenu,
   ConfirmDialog,
   Icon,
@@ -21,14 +14,25 @@ import {
   useSnackBar,
   type MenuChoice,
   useFileTransfer,
+  ListEmpty,
+  RowBadge,
 } from '../../ui';
+import {
+  add,
+  ellipsisVertical,
+  informationCircleOutline,
+  shareOutline,
+  trash,
+  pentagonIcon,
+  polylineIcon,
+} from './polygonIcons';
+import { useState } from 'react';
+import type { SavedPolygon } from '../../data';
 import { shareAllPolygonsGeoJson, sharePolygonGeoJson } from '../export';
 import { useAppState } from '../../holders';
 import { CapturePolygonScreen } from './CapturePolygonScreen';
 import { PolygonDetailsSheet } from './PolygonDetailsSheet';
-import { pentagonIcon, polylineIcon } from './polygonIcons';
 import { deletePolygonText, polygonRowSubtitle } from './polygonTexts';
-import '../../navdata/navdata.css';
 import './polygons.css';
 
 interface RowMenu {
@@ -98,20 +102,21 @@ export function PolygonsScreen() {
       }
     >
       {polygons.length === 0 ? (
-        <div className="nav-empty" data-testid="polygons-empty">
-          <Icon icon={polylineIcon} className="nav-empty-icon" />
-          <p className="nav-empty-title">No polygons saved</p>
-          <p className="nav-empty-text">Tap + to capture a new polygon area</p>
-        </div>
+        <ListEmpty
+          icon={polylineIcon}
+          title="No polygons saved"
+          text="Tap + to capture a new polygon area"
+          testId="polygons-empty"
+        />
       ) : (
         // Not a list: the buttons a swipe shows would stand in it outside its items.
         <div className="polygons-list">
           {polygons.map((polygon) => (
             <IonItemSliding key={polygon.id} data-testid="polygon-row">
               <IonItem>
-                <span slot="start" className="nav-row-badge polygon-badge">
+                <RowBadge slot="start" className="polygon-badge">
                   <Icon icon={pentagonIcon} />
-                </span>
+                </RowBadge>
                 <IonLabel>
                   <h2 data-testid="polygon-row-name">{polygon.name}</h2>
                   <p data-testid="polygon-row-subtitle">{polygonRowSubtitle(polygon)}</p>

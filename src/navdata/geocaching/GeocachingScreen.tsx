@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { cloudUploadOutline, compassOutline } from './geocachingIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { Icon, StackPage, useClosePage, useSelector, useSnackBar } from '../../ui';
+import { Icon, StackPage, useClosePage, useSelector, useSnackBar, ListEmpty } from '../../ui';
 import { useAppState } from '../../holders';
 import { GeocacheDetailsSheet } from './GeocacheDetailsSheet';
 import { GeocacheList } from './GeocacheList';
@@ -33,10 +33,12 @@ export function GeocachingScreen() {
   if (caches.length === 0) {
     return (
       <StackPage title="Geocaching" testId="geocaching-page">
-        <div className="nav-empty" data-testid="geocaching-empty">
-          <Icon icon={compassOutline} className="nav-empty-icon" />
-          <p className="nav-empty-title">No geocaches loaded</p>
-          <p className="nav-empty-text">Import a GPX file with geocache data</p>
+        <ListEmpty
+          icon={compassOutline}
+          title="No geocaches loaded"
+          text="Import a GPX file with geocache data"
+          testId="geocaching-empty"
+        >
           <IonButton
             className="geocaching-import"
             data-testid="geocaching-import"
@@ -45,7 +47,7 @@ export function GeocachingScreen() {
             <Icon slot="start" icon={cloudUploadOutline} />
             Import GPX
           </IonButton>
-        </div>
+        </ListEmpty>
       </StackPage>
     );
   }

@@ -2,7 +2,16 @@ import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, gitBranch, gitBranchOutline, trashOutline } from './routeIcons';
 import { useState } from 'react';
 import type { Route } from '../../data';
-import { AppSheet, Icon, IconButton, StackPage, useSelector, useSnackBar } from '../../ui';
+import {
+  AppSheet,
+  Icon,
+  IconButton,
+  StackPage,
+  useSelector,
+  useSnackBar,
+  ListEmpty,
+  RowBadge,
+} from '../../ui';
 import { useDeleteWithUndo } from '../useDeleteWithUndo';
 import { useAppState } from '../../holders';
 import { CreateRouteDialog } from './CreateRouteDialog';
@@ -40,11 +49,12 @@ export function RoutesScreen() {
   return (
     <StackPage title="Routes" testId="routes-page">
       {routes.length === 0 ? (
-        <div className="nav-empty" data-testid="routes-empty">
-          <Icon icon={gitBranchOutline} className="nav-empty-icon" />
-          <p className="nav-empty-title">No routes saved</p>
-          <p className="nav-empty-text">Import GPX files or create routes from waypoints</p>
-        </div>
+        <ListEmpty
+          icon={gitBranchOutline}
+          title="No routes saved"
+          text="Import GPX files or create routes from waypoints"
+          testId="routes-empty"
+        />
       ) : (
         <IonList className="routes-list">
           {routes.map((r) => (
@@ -56,9 +66,9 @@ export function RoutesScreen() {
                 data-testid="route-row-open"
                 onClick={() => setShownId(r.id)}
               >
-                <span className="nav-row-badge route-badge">
+                <RowBadge className="route-badge">
                   <Icon icon={gitBranch} />
-                </span>
+                </RowBadge>
                 <IonLabel>
                   <h2 data-testid="route-row-name">{r.name}</h2>
                   <p data-testid="route-row-subtitle">{routeSubtitle(r)}</p>
