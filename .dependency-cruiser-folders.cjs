@@ -1,7 +1,5 @@
 // Folders, features above all, never import each other in a circle. Only the app's own code
 // counts: a test may reach across (a web implementation's test uses the Node helpers).
-// A warning until today's circles are gone: the tool keeps known violations for module rules
-// only, so this rule cannot fail the build while any remain.
 const base = require('./.dependency-cruiser.cjs');
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -9,7 +7,7 @@ module.exports = {
   forbidden: [
     {
       name: 'no-folder-cycle',
-      severity: 'warn',
+      severity: 'error',
       scope: 'folder',
       from: { path: '^src/' },
       to: { circular: true },

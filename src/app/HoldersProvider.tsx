@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CollectionProvider, type CollectionState } from '../collection';
+import { PositionOnMap } from '../map';
 import {
   OnlineProvider,
   ShellUpdateProvider,
@@ -8,6 +9,9 @@ import {
 } from '../online';
 import { type AppState, type HomeTabSelection, type IntroDone } from '../state';
 import { AppStateProvider, HomeTabProvider, IntroDoneProvider } from '../holders';
+import { PositionLayerProvider } from '../ui';
+
+const POSITION_ON_MAP = <PositionOnMap />;
 
 /** The state holders the root shares with every screen. */
 export interface Holders {
@@ -19,7 +23,7 @@ export interface Holders {
   readonly shellUpdate: ShellUpdate;
 }
 
-/** Shares each holder through its own folder's context. */
+/** Shares each holder through its own folder's context, and the map's position layers. */
 export function HoldersProvider({ value, children }: { value: Holders; children: ReactNode }) {
   return (
     <AppStateProvider value={value.appState}>
@@ -27,7 +31,9 @@ export function HoldersProvider({ value, children }: { value: Holders; children:
         <IntroDoneProvider value={value.introDone}>
           <CollectionProvider value={value.collection}>
             <OnlineProvider value={value.online}>
-              <ShellUpdateProvider value={value.shellUpdate}>{children}</ShellUpdateProvider>
+              <ShellUpdateProvider value={value.shellUpdate}>
+                <PositionLayerProvider value={POSITION_ON_MAP}>{children}</PositionLayerProvider>
+              </ShellUpdateProvider>
             </OnlineProvider>
           </CollectionProvider>
         </IntroDoneProvider>

@@ -1,2 +1,2 @@
 export { MapScreen } from './MapScreen';
-export { createMapPanes, PositionOverlay } from './overlays';
+export { PositionOnMap } from './overlays';

@@ -1,11 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, type DivIcon } from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, useMap, useMapEvents } from 'react-leaflet';
 import type { LatLon } from '../../geo';
-import { createMapPanes, PositionOverlay } from '../../map';
 import { BaseTileLayer } from '../../tiles';
 import type { AppState } from '../../state';
+import { usePositionLayer } from '../../ui';
 
 const OUTLINE_CYAN = '#06B6D4';
 const ZOOM = 17;
@@ -30,10 +30,7 @@ function vertexIcon(number: number): DivIcon {
   return icon;
 }
 
-/**
- * Taps add positions; the map follows its frame's size; it moves to `start` once laid out. The
- * panes the position layers go into are made before those layers.
- */
+/** Taps add positions; the map follows its frame's size; it moves to `start` once laid out. */
 function OutlineMapSetup({
   start,
   onTap,
@@ -42,7 +39,6 @@ function OutlineMapSetup({
   onTap: (position: LatLon) => void;
 }) {
   const map = useMap();
-  useState(() => createMapPanes(map));
   const started = useRef(start);
   useMapEvents({
     click: (event) => onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
@@ -79,6 +75,7 @@ export function OutlineMap({
   start: LatLon | undefined;
   onTap: (position: LatLon) => void;
 }) {
+  const positionLayer = usePositionLayer();
   const positions = outline.map((p): [number, number] => [p.latitude, p.longitude]);
   return (
     <MapContainer
@@ -94,7 +91,7 @@ export function OutlineMap({
     >
       <OutlineMapSetup start={start} onTap={onTap} />
       <BaseTileLayer appState={appState} mapType="street" />
-      <PositionOverlay appState={appState} />
+      {positionLayer}
       {positions.length >= 3 && (
         <Polygon positions={positions} pathOptions={FILL} interactive={false} />
       )}

@@ -1,10 +1,12 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import type { Listenable } from '../../core';
+import { useAppState } from '../../holders';
 import type { AppState } from '../../state';
 import { useSelector } from '../../ui';
 import { GeocacheMarkers } from './GeocacheMarkers';
+import { createMapPanes } from './mapPanes';
 import { PositionLayers } from './positionLayers';
 import { RecordingLine } from './recordingLine';
 import { RouteLines } from './RouteLines';
@@ -47,8 +49,15 @@ export const MapOverlays = memo(function MapOverlays({
 });
 
 /** The position marker and the accuracy circle at the latest fix, in their panes (mapPanes). */
-export function PositionOverlay({ appState }: { appState: AppState }) {
+function PositionOverlay({ appState }: { appState: AppState }) {
   return <LiveLayers appState={appState} layers={POSITION_LAYERS} />;
+}
+
+/** The position on another map of the app's: the panes it goes into, then the layers. */
+export function PositionOnMap() {
+  const map = useMap();
+  useState(() => createMapPanes(map));
+  return <PositionOverlay appState={useAppState()} />;
 }
 
 /** Layers of the app's own over the map that show a part of the state, and what they follow. */

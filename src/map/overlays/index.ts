@@ -1,3 +1,3 @@
 export { createMapPanes } from './mapPanes';
-export { MapOverlays, PositionOverlay, type MapOverlaysProps } from './MapOverlays';
+export { MapOverlays, PositionOnMap, type MapOverlaysProps } from './MapOverlays';
 export { CollectionOverlay, type CollectionOverlayProps } from './CollectionOverlay';
