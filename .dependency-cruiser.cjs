@@ -127,7 +127,9 @@ module.exports = {
       comment: 'Browser tests and benchmarks reach the app through the same barrels.',
       severity: 'error',
       from: { path: TOOLING },
-      to: { path: '^src/', pathNot: BARREL },
+      // Save the collection's state holder, which a Node benchmark loads: its folder's barrel also
+      // hands out the screens, which need a browser.
+      to: { path: '^src/', pathNot: [BARREL, '^src/collection/collectionState\\.ts$'] },
     },
   ],
   options: {

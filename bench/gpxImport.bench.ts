@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { AppDatabase, type Track } from '../src/data';
 import { GpxReader } from '../src/navdata/gpx';
 import { NodeSqlite } from '../src/platform/node/nodeSqlite';
-import type { SqlRow } from '../src/platform/sql';
+import type { SqlRow } from '../src/platform';
 import { largeTrackGpx } from './largeGpx';
 
 const POINTS = 500_000;

@@ -3,9 +3,9 @@
 // one prepared statement in one transaction, bound through the engine's raw exports. Only the insert is
 // timed; reading the file into rows is not.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { onCreate } from '../src/data/schema';
+import { onCreate } from '../src/data';
 import { GpxReader } from '../src/navdata/gpx';
-import type { SqlExecutor, SqlRow } from '../src/platform/sql';
+import type { SqlExecutor, SqlRow } from '../src/platform';
 import type { ColumnReaders } from '../src/platform/web/sqliteEngine';
 
 interface WorkerScope {

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../platform';
 import { errorText, Notifier } from '../core';
 
 export type StartPhase = 'starting' | 'started' | 'failed';

@@ -1,5 +1,9 @@
-import type { DebugLog } from '../platform/debugLog';
-import { writeSettingValue, type Preferences, type SettingValues } from '../platform/preferences';
+import {
+  type DebugLog,
+  writeSettingValue,
+  type Preferences,
+  type SettingValues,
+} from '../platform';
 import { CAPTURE_MODES, DRAW_STYLES, type CaptureMode, type DrawStyle } from './collectionModel';
 
 export const PREF_CAPTURE_MODE = 'pref_capture_mode';

@@ -8,9 +8,7 @@ import {
 } from '../data';
 import type { LatLon } from '../geo';
 import type { Position } from '../location';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
-import type { Preferences, SettingValues } from '../platform/preferences';
+import type { Clock, DebugLog, Preferences, SettingValues } from '../platform';
 import type { AppState } from '../state';
 import { Notifier } from '../core';
 import { CaptureEngine, type FinishRequest } from './captureEngine';

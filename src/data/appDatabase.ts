@@ -1,4 +1,4 @@
-import type { SqlConnection, SqliteAccess } from '../platform/sql';
+import type { SqlConnection, SqliteAccess } from '../platform';
 import { checkSqliteFile, prepareBackup, type BackupContents } from './backupCheck';
 import { writeSettingsRow, type BackupSettings } from './backupSettings';
 import { Repository } from './repository';

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlExecutor } from '../platform/sql';
+import type { SqlConnection, SqlExecutor } from '../platform';
 
 /** The savepoint that makes a two-statement step atomic inside an already running transaction. */
 const STEP_SAVEPOINT = 'repository_step';

@@ -1,4 +1,4 @@
-import type { SqlCopy, SqlExecutor } from '../platform/sql';
+import type { SqlCopy, SqlExecutor } from '../platform';
 import { takeSettingsRow, type BackupSettings } from './backupSettings';
 import { DATABASE_VERSION, onUpgrade } from './schema';
 

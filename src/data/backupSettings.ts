@@ -1,5 +1,4 @@
-import type { SettingValues } from '../platform/preferences';
-import type { SqlExecutor } from '../platform/sql';
+import type { SettingValues, SqlExecutor } from '../platform';
 import { newId } from './records';
 
 /**

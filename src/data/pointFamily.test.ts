@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlRow } from '../platform/sql';
+import type { SqlRow } from '../platform';
 import { AppDatabase } from './appDatabase';
 import { FEATURES, POLYGONS, PointFamily, ROUTES, TRACKS } from './pointFamily';
 import { DateTime, FeaturePoint, PolygonPoint, RoutePoint, TrackPoint } from './records';

@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlRow, SqlStatement } from '../platform/sql';
+import type { SqlExecutor, SqlRow, SqlStatement } from '../platform';
 import { atomically } from './atomicStep';
 import {
   deleteStatement,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SqlConnection, SqlExecutor, SqlRow } from '../platform/sql';
+import type { SqlConnection, SqlExecutor, SqlRow } from '../platform';
 import { AppDatabase } from './appDatabase';
 import {
   DateTime,

@@ -1,5 +1,5 @@
 import { TextColumn, TrackPointColumns, type FeaturePointColumns } from './records';
-import type { SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
+import type { SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from '../platform';
 import {
   FEATURES,
   POLYGONS,

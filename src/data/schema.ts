@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../platform/sql';
+import type { SqlExecutor } from '../platform';
 
 /** The schema version this build writes. */
 export const DATABASE_VERSION = 3;

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform';
 
 // The SQL forms every repository operation uses. Values are always bound as "?" arguments;
 // table, column, where and order texts come from this code, never from outside input.

@@ -1,7 +1,9 @@
-import type { BackgroundMode, BackgroundNotice, KeepAwake } from '../platform/backgroundMode';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
 import {
+  type BackgroundMode,
+  type BackgroundNotice,
+  type KeepAwake,
+  type Clock,
+  type DebugLog,
   PositionError,
   type OneOffFixSettings,
   type PermissionAnswer,
@@ -9,7 +11,7 @@ import {
   type PositionStreamSettings,
   type PositionSubscription,
   type ProviderFix,
-} from '../platform/positionProvider';
+} from '../platform';
 import { Notifier } from '../core';
 import type { LocationStatus } from './locationStatus';
 import type { Position } from './position';

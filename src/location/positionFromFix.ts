@@ -1,6 +1,5 @@
 import { DateTime } from '../data';
-import type { Clock } from '../platform/clock';
-import type { ProviderFix } from '../platform/positionProvider';
+import type { Clock, ProviderFix } from '../platform';
 import type { Position } from './position';
 
 /**

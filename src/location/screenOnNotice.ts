@@ -1,5 +1,4 @@
-import type { KeepAwake } from '../platform/backgroundMode';
-import type { Preferences } from '../platform/preferences';
+import type { KeepAwake, Preferences } from '../platform';
 
 /** Set once the user has been told; the notice is given one time only. */
 export const PREF_SCREEN_ON_NOTICE_SHOWN = 'pref_screen_on_notice_shown';

@@ -1,5 +1,5 @@
 import type { Track } from '../data';
-import type { PickedFile } from '../platform/filePicker';
+import type { PickedFile } from '../platform';
 import { GpxReader, type GpxImportResult, type GpxReadOptions, type GpxReadProgress } from './gpx';
 import {
   restFromWire,

@@ -1,7 +1,7 @@
 // The GPX reading worker: parses a picked file off the page's thread and hands on each track as
 // soon as it ends, so the page stays free and storing starts long before the file's end.
 import { errorText } from '../core';
-import { blobTextChunks } from '../platform/pickedBlob';
+import { blobTextChunks } from '../platform';
 import { GpxParser } from './gpx';
 import { restToWire, trackToWire, type GpxReadMessage, type GpxReadRequest } from './gpx/gpxWire';
 

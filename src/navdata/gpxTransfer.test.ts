@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Repository, Track, TrackPoint, Waypoint, newId } from '../data';
-import { systemClock } from '../platform/clock';
+import { systemClock } from '../platform';
 import { RecordedShare, ScriptedFilePicker } from '../platform/testing';
 import { nodeFiles } from '../platform/node/nodeFiles';
 import type { AppState } from '../state';

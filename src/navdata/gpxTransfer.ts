@@ -1,9 +1,7 @@
 import type { Geocache, Route, Track, Waypoint } from '../data';
 import { countText } from '../geo';
 import type { ImportOptions, ImportOutcome, ImportSession } from '../state';
-import type { Clock } from '../platform/clock';
-import type { FilePicker } from '../platform/filePicker';
-import { shareTextFile, type ShareTarget } from '../platform/shareTextFile';
+import { type Clock, type FilePicker, shareTextFile, type ShareTarget } from '../platform';
 import { GpxWriter, WAYPOINTS_GPX_FILE, trackGpxFileName } from './gpx';
 import { readGpxFile } from './gpxFileReading';
 import { errorText, failureText, isStorageFull } from '../core';

@@ -1,4 +1,4 @@
-import type { Fetch } from '../platform/http';
+import type { Fetch } from '../platform';
 import { sameOrigin } from './sameOrigin';
 
 /** The fetch function the online service uses: the platform's. */

@@ -7,7 +7,7 @@ import {
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
 import type * as Ionic from '@ionic/react';
-import { ionicComponent } from '../ui/ionicComponent';
+import { ionicComponent } from '../ui';
 
 // The News page's own Ionic controls, so that their code comes with its chunk.
 

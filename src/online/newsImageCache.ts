@@ -1,6 +1,6 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { AppFiles } from '../platform/appFiles';
+import type { AppFiles } from '../platform';
 import {
   discardBody,
   fetchFromServer,

@@ -1,5 +1,5 @@
 import { DateTime } from '../data';
-import { isWebLink } from '../platform/webLink';
+import { isWebLink } from '../platform';
 import { asObject, intAt, required, stringAt } from './feedValues';
 
 /** The kinds of post the app treats apart; any other kind is a plain news post. */

@@ -1,4 +1,4 @@
-import { formatFixed } from '../geo/numberText';
+import { formatFixed } from '../geo';
 import type { UpdateStatus } from './updateStatus';
 
 /** The message of a download that arrived but is not the announced package. */

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { AppFiles, FileWriter } from '../platform/appFiles';
+import type { AppFiles, FileWriter } from '../platform';
 import { HttpStatusError, discardBody, fetchFromServer, type FetchFunction } from './httpBody';
 
 /** The package that arrived is not the one the feed announced (too long, or the wrong bytes). */

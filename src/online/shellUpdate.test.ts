@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShellUpdates } from '../platform/shellUpdates';
+import type { ShellUpdates } from '../platform';
 import { SHELL_LOOK_INTERVAL_MS, ShellUpdate } from './shellUpdate';
 
 /** The platform's side: counts the looks, and says a version waits when the test says so. */

@@ -1,5 +1,4 @@
-import { intervalTimer, type RepeatTimer } from '../platform/repeatTimer';
-import type { ShellUpdates } from '../platform/shellUpdates';
+import { intervalTimer, type RepeatTimer, type ShellUpdates } from '../platform';
 import { Notifier } from '../core';
 
 /** How often a screen that offers the new version looks for it. */

@@ -19,13 +19,13 @@ export {
   type PositionSubscription,
   type ProviderFix,
 } from './positionProvider';
-export type { Preferences, SettingValues } from './preferences';
+export { writeSettingValue, type Preferences, type SettingValues } from './preferences';
 export type { ShellUpdates } from './shellUpdates';
 export { randomBytes } from './random';
 export { intervalTimer, type RepeatTimer } from './repeatTimer';
 export type { Share, ShareRequest } from './share';
 export { shareFile, shareTextFile, type ShareTarget } from './shareTextFile';
-export { pickedBlob } from './pickedBlob';
+export { blobTextChunks, pickedBlob } from './pickedBlob';
 export type * from './sql';
 export type { StoredTile, TileStore, TileStores } from './tileStore';
 export { isWebLink } from './webLink';

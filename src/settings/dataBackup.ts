@@ -1,9 +1,12 @@
 import { format } from 'date-fns';
 import type { AppDatabase, BackupContents, BackupSettings } from '../data';
-import type { AppStorage } from '../platform/appStorage';
-import type { Clock } from '../platform/clock';
-import type { FilePicker } from '../platform/filePicker';
-import { shareFile, type ShareTarget } from '../platform/shareTextFile';
+import {
+  type AppStorage,
+  type Clock,
+  type FilePicker,
+  shareFile,
+  type ShareTarget,
+} from '../platform';
 import type { CacheStats } from '../tiles';
 import type { StorageUsage } from './settingsTexts';
 

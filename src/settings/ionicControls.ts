@@ -7,7 +7,7 @@ import {
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
 import type * as Ionic from '@ionic/react';
-import { ionicComponent } from '../ui/ionicComponent';
+import { ionicComponent } from '../ui';
 
 // The Settings page's own Ionic controls, so that their code comes with its chunk.
 

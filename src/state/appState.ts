@@ -24,10 +24,14 @@ import {
   type PositionTaker,
   type TripComputer,
 } from '../location';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
-import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
-import type { Preferences, SettingValues } from '../platform/preferences';
+import type {
+  Clock,
+  DebugLog,
+  Lifecycle,
+  LifecycleState,
+  Preferences,
+  SettingValues,
+} from '../platform';
 import { Channel, Notifier } from '../core';
 import { PositionStream } from './positionStream';
 import type { Profile } from './preferenceKeys';

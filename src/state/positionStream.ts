@@ -1,5 +1,5 @@
 import type { LocationService } from '../location';
-import type { DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../platform';
 
 /** The position stream's distance filter while idle in the foreground, metres. */
 export const IDLE_DISTANCE_FILTER_M = 2;

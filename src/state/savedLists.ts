@@ -12,8 +12,7 @@ import {
 } from '../data';
 import { polygonArea, ringPerimeter, type LatLon } from '../geo';
 import { repairInterruptedTrack } from '../location/recording';
-import type { Clock } from '../platform/clock';
-import type { SqlRow } from '../platform/sql';
+import type { Clock, SqlRow } from '../platform';
 import { Notifier } from '../core';
 import {
   beginImport,

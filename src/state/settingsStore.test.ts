@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDebugLog } from '../platform/debugLog';
-import { keyValuePreferences, memoryTextStore } from '../platform/keyValuePreferences';
+import { createDebugLog, keyValuePreferences, memoryTextStore } from '../platform';
 import { DEFAULT_SETTINGS, SettingsStore } from './settingsStore';
 
 function setUp() {

@@ -17,9 +17,13 @@ import {
   type MapDatum,
   type PositionFormat,
 } from '../geo';
-import type { DebugLog } from '../platform/debugLog';
-import { memoryPreferences } from '../platform/keyValuePreferences';
-import { writeSettingValue, type Preferences, type SettingValues } from '../platform/preferences';
+import {
+  type DebugLog,
+  memoryPreferences,
+  writeSettingValue,
+  type Preferences,
+  type SettingValues,
+} from '../platform';
 import { Notifier } from '../core';
 import {
   DEFAULT_PROFILE,

@@ -8,7 +8,7 @@ import {
   type TrackPointColumns,
   type Waypoint,
 } from '../data';
-import type { SqlRow } from '../platform/sql';
+import type { SqlRow } from '../platform';
 
 type PlaceTable = 'waypoints' | 'geocaches';
 

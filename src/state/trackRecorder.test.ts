@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, type Track } from '../data';
 import { lineLength } from '../geo';
 import type { Position } from '../location';
-import { createDebugLog } from '../platform/debugLog';
+import { createDebugLog } from '../platform';
 import { readRawFile } from '../platform/node/rawSqliteFile';
 import { removeHarnessDirs, steppingClock, tempDatabase } from './appStateHarness';
 import { TrackRecorder } from './trackRecorder';

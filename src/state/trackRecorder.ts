@@ -8,8 +8,7 @@ import {
   trackDurationFromPoints,
   trackPointFromPosition,
 } from '../location/recording';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/debugLog';
+import type { Clock, DebugLog } from '../platform';
 import { Notifier } from '../core';
 
 /**

@@ -29,6 +29,8 @@ export {
   useNavigationDepth,
   type Navigation,
 } from './navigation';
+export { ListEmpty } from './ListEmpty';
+export { RowBadge } from './RowBadge';
 export { ENTER_A_NAME, NameDialog, type DialogField } from './NameDialog';
 export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
 export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
@@ -44,3 +46,7 @@ export { svgIcon } from './svgIcon';
 export { ICON_PATHS, iconSvg, ionIcon, type IconName } from './mapIcons';
 export { locationOffIcon } from './locationOffIcon';
 export { lazyPage } from './lazyPage';
+export { IonSegment, IonSegmentButton } from './ionicSegment';
+export { IonItemOption, IonItemOptions, IonItemSliding } from './ionicItemSliding';
+export { ionicComponent } from './ionicComponent';
+export { PositionLayerProvider, usePositionLayer } from './positionLayerSlot';

@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { AppHistory } from '../platform/appHistory';
+import type { AppHistory } from '../platform';
 import { StackContext, useStack } from './backLayer';
 import { IconButton } from './IconButton';
 import { NavigationStack, pageUnderChanged } from './navigationStack';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHistory } from '../platform/fakeHistory';
+import { FakeHistory } from '../platform/testing';
 import { NavigationStack, pageUnderChanged, type StackLayer } from './navigationStack';
 
 /** A stack over a fresh history, with a log of the overlays back has closed. */

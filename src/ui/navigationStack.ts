@@ -1,4 +1,4 @@
-import type { AppHistory } from '../platform/appHistory';
+import type { AppHistory } from '../platform';
 import { Notifier } from '../core';
 
 /** A page (drawn by the navigation provider) or an overlay (drawn by its owner). */

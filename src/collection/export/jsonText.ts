@@ -1,5 +1,5 @@
 import { decimalText } from '../../geo';
-import { randomBytes } from '../../platform/random';
+import { randomBytes } from '../../platform';
 
 /** How a document builder hands over a real number (none for null). */
 export type Real = (value: number | undefined) => JsonReal;

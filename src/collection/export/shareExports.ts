@@ -1,6 +1,5 @@
 import type { Feature, Folder, Layer, SavedPolygon, Track, Waypoint } from '../../data';
-import { systemClock, type Clock } from '../../platform/clock';
-import { shareTextFile, type ShareTarget } from '../../platform/shareTextFile';
+import { systemClock, type Clock, shareTextFile, type ShareTarget } from '../../platform';
 import { errorText } from '../../core';
 import { folderGeoJson, layerGeoJson, type LayerFeatures } from './collectionGeoJson';
 import { everythingGeoJson } from './everythingGeoJson';

@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonChip, IonLabel, IonProgressBar } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
-import { useRef } from 'react';
 import {
+  IonSegment,
+  IonSegmentButton,
   AppDialog,
   AppMenu,
   Icon,
@@ -14,6 +14,7 @@ import {
   useOverlayState,
   NameDialog,
 } from '../../ui';
+import { useRef } from 'react';
 import { SCREEN_NOT_KEPT_ON_LINE } from '../../location';
 import { type AppState } from '../../state';
 import { useAppState } from '../../holders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SnackBar } from '../../ui/snackBar';
+import { SnackBar } from '../../ui';
 import { showInTurn } from './showInTurn';
 
 const texts = (bar: SnackBar) => bar.current && `${bar.current.text} ${bar.current.durationMs}`;

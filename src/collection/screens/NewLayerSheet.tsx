@@ -1,8 +1,15 @@
 import { IonButton, IonInput, IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
+import {
+  IonSegment,
+  IonSegmentButton,
+  AppSheet,
+  ENTER_A_NAME,
+  Icon,
+  useOverlayClose,
+  useSnackBar,
+} from '../../ui';
 import { useRef, useState, type RefObject } from 'react';
 import { LAYER_GEOMETRIES, type Layer, type LayerGeometry } from '../../data';
-import { AppSheet, ENTER_A_NAME, Icon, useOverlayClose, useSnackBar } from '../../ui';
 import {
   GEOMETRY_INFO,
   LAYER_PALETTE,

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform';
 
 const MICROS_PER_MILLI = 1000;
 

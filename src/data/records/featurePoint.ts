@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import { DateTime } from './dateTime';
 import type { FeaturePointColumns } from './featurePointColumns';
 import { pointSourceNamed, type PointSource } from './pointSource';

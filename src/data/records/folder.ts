@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import type { DateTime } from './dateTime';
 import { optional, readOptionalText, readText, readTime } from './rowValues';
 

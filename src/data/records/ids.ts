@@ -1,4 +1,4 @@
-import { randomBytes } from '../../platform/random';
+import { randomBytes } from '../../platform';
 
 const DIGITS = '0123456789abcdef';
 /** Random bytes fetched at once, for this many ids: one id costs no call into the platform. */

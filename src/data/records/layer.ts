@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import type { DateTime } from './dateTime';
 import { layerGeometryNamed, type LayerGeometry } from './layerGeometry';
 import { flag, readOptionalNumber, readText, readTime } from './rowValues';

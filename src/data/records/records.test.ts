@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import { DateTime } from './dateTime';
 import { Feature } from './feature';
 import { FeaturePoint } from './featurePoint';

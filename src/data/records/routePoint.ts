@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import { optional, readNumber, readOptionalNumber, readOptionalText } from './rowValues';
 
 export interface RoutePointInit {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sql';
+import type { SqlRow, SqlValue } from '../../platform';
 import { DateTime } from './dateTime';
 
 // Reading one column of a query row; a value of the wrong kind fails with the column's name.

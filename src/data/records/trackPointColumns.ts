@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import { DateTime } from './dateTime';
 import { TextColumn } from './textColumn';
 import { TimeColumnBuilder } from './timeColumn';

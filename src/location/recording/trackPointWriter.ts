@@ -1,5 +1,4 @@
-import type { DebugLog } from '../../platform/debugLog';
-import type { SqlRow } from '../../platform/sql';
+import type { DebugLog, SqlRow } from '../../platform';
 
 /**
  * Saves recorded points one insert at a time, strictly in the order they were handed in, without

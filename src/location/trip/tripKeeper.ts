@@ -1,5 +1,4 @@
-import type { DebugLog } from '../../platform/debugLog';
-import type { Preferences } from '../../platform/preferences';
+import type { DebugLog, Preferences } from '../../platform';
 import type { TripComputer } from './tripComputer';
 import { readTripRecord } from './tripRecord';
 

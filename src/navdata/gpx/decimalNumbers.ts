@@ -60,6 +60,3 @@ export function parseDecimal(text: string | undefined): number | undefined {
   const value = Number(text);
   return Number.isFinite(value) ? value : undefined;
 }
-
-// The shortest round-trip text of a real number is shared with the JSON exports.
-export { decimalText } from '../../geo/numberText';

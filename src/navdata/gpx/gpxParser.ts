@@ -8,7 +8,7 @@ import {
   type Track,
   type Waypoint,
 } from '../../data';
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform';
 import { parseDecimal } from './decimalNumbers';
 import type { GpxImportResult } from './gpxImportResult';
 import {

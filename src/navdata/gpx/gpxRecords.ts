@@ -9,7 +9,7 @@ import {
   newId,
   Route,
 } from '../../data';
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '../../platform';
 import { parseDecimal } from './decimalNumbers';
 
 /** Where each kept child's text goes in a `ChildTexts`. */

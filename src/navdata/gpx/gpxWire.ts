@@ -7,7 +7,7 @@ import {
   TrackPointColumns,
   Waypoint,
 } from '../../data';
-import type { SqlRow } from '../../platform/sql';
+import type { SqlRow } from '../../platform';
 import type { GpxImportResult } from './gpxImportResult';
 
 // What a read file's records are as they cross from a worker to the page: plain data (a worker

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DateTime, Track, TrackPoint, Waypoint } from '../../data';
-import { decimalText } from './decimalNumbers';
+import { decimalText } from '../../geo';
 import { GpxReader } from './gpxReader';
 import { GpxWriter } from './gpxWriter';
 

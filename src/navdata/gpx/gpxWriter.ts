@@ -1,6 +1,6 @@
 import { DateTime, type Track, type TrackPoint, type Waypoint } from '../../data';
-import { systemClock, type Clock } from '../../platform/clock';
-import { decimalText } from './decimalNumbers';
+import { systemClock, type Clock } from '../../platform';
+import { decimalText } from '../../geo';
 import { PrettyXml, type XmlAttributes } from './prettyXml';
 
 const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';

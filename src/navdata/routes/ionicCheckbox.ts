@@ -3,7 +3,7 @@ import {
   defineCustomElement as defineCheckbox,
 } from '@ionic/core/components/ion-checkbox.js';
 import type * as Ionic from '@ionic/react';
-import { ionicComponent } from '../../ui/ionicComponent';
+import { ionicComponent } from '../../ui';
 
 // The route dialog's checkboxes, made here so that their code comes with its chunk.
 

@@ -1,5 +1,5 @@
 import { DateTime, Route, RoutePoint, newId, type Waypoint } from '../../data';
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '../../platform';
 
 /** Fewer saved waypoints than this and the create dialog does not open; fewer picked, no Create. */
 export const MIN_ROUTE_WAYPOINTS = 2;

@@ -1,11 +1,18 @@
 import { IonButton, IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../../ui/ionicSegment';
+import {
+  IonSegment,
+  IonSegmentButton,
+  Icon,
+  IconButton,
+  StackPage,
+  svgIcon,
+  usePositionValue,
+} from '../../ui';
 import chevronBackSvg from 'ionicons-svg/chevron-back.svg?raw';
 import chevronForwardSvg from 'ionicons-svg/chevron-forward.svg?raw';
 import pawSvg from 'ionicons-svg/paw.svg?raw';
 import sunnySvg from 'ionicons-svg/sunny.svg?raw';
 import { useMemo, useState } from 'react';
-import { Icon, IconButton, StackPage, svgIcon, usePositionValue } from '../../ui';
 import { useAppState } from '../../holders';
 import { DatePickerDialog } from './DatePickerDialog';
 import { HuntFishCards } from './HuntFishCards';

@@ -3,7 +3,7 @@ import {
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
 import type * as Ionic from '@ionic/react';
-import { ionicComponent } from '../../ui/ionicComponent';
+import { ionicComponent } from '../../ui';
 
 // The Sun & Moon page's own Ionic control, so that its code comes with its chunk.
 
