@@ -66,7 +66,8 @@ async function measureReloads(page: Page, tracks: number, side: string) {
     const longest = Math.max(...figures.frames);
     const loading = Math.max(0, ...figures.loadingFrames);
     console.log(
-      `  ${side}, reload ${i + 1}: interactive ${ms(figures.interactiveAt ?? NaN)}, ` +
+      `  ${side}, reload ${i + 1}: data loaded ${ms(figures.loadedAt ?? NaN)}, ` +
+        `interactive ${ms(figures.interactiveAt ?? NaN)}, ` +
         `${tracks > 0 ? 'every track drawn' : 'done'} ${ms(figures.drawnAt ?? NaN)}, ` +
         `margin too ${ms(figures.settledAt ?? NaN)}; ` +
         `longest frame ${ms(longest)} (${figures.frames.length} frames), while loading ` +
@@ -75,6 +76,7 @@ async function measureReloads(page: Page, tracks: number, side: string) {
     );
   }
   return {
+    loaded: median(runs.map((run) => run.loadedAt ?? NaN)),
     interactive: median(runs.map((run) => run.interactiveAt ?? NaN)),
     drawn: median(runs.map((run) => run.drawnAt ?? NaN)),
     settled: median(runs.map((run) => run.settledAt ?? NaN)),
@@ -195,7 +197,8 @@ export async function run(): Promise<void> {
     ] as const) {
       const ratio = seeded.drawn / empty.interactive;
       console.log(
-        `  ${label}: interactive after ${ms(seeded.interactive)}, every track drawn over the ` +
+        `  ${label}: data loaded after ${ms(seeded.loaded)}, interactive after ` +
+          `${ms(seeded.interactive)}, every track drawn over the ` +
           `view after ${ms(seeded.drawn)}, with the margin beyond the view ${ms(seeded.settled)} ` +
           `(medians); longest frame ${ms(seeded.longest)}, ` +
           `${ms(seeded.loading)} while the tracks load`,

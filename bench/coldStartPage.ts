@@ -6,6 +6,8 @@
 import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
 
 export interface ColdStartFigures {
+  /** Since navigation start: the saved data loaded (every track with its points). */
+  readonly loadedAt: number | undefined;
   /** Since navigation start: the map shown with its tiles, the intro letting touches through. */
   readonly interactiveAt: number | undefined;
   /** Since navigation start: as above, and a picture of all `tracks` tracks over the view. */
@@ -70,6 +72,7 @@ ${LEAFLET_PAGE_HOOK}
   }
 
   const frames = [];
+  let loadedAt;
   let interactiveAt;
   let drawnAt;
   let settledAt;
@@ -82,6 +85,8 @@ ${LEAFLET_PAGE_HOOK}
     if (last !== undefined) frames.push(now - last);
     last = now;
     if (settledAt === undefined) {
+      const state = window.orvela && window.orvela.appState;
+      if (loadedAt === undefined && state && state.loaded) loadedAt = now;
       if (interactiveAt === undefined && interactive()) {
         interactiveAt = now;
         interactiveFrame = frames.length;
@@ -107,6 +112,7 @@ ${LEAFLET_PAGE_HOOK}
       const end = settledFrame < 0 ? frames.length : settledFrame;
       const until = settledAt === undefined ? performance.now() : settledAt;
       return {
+        loadedAt,
         interactiveAt,
         drawnAt,
         settledAt,
