@@ -8,7 +8,10 @@ import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
 export interface ColdStartFigures {
   /** Since navigation start: the saved data loaded (every track with its points). */
   readonly loadedAt: number | undefined;
-  /** Since navigation start: the map shown with its tiles, the intro letting touches through. */
+  /**
+   * Since navigation start: the map shown at the position with its tiles, the intro letting
+   * touches through.
+   */
   readonly interactiveAt: number | undefined;
   /** Since navigation start: as above, and a picture of all `tracks` tracks over the view. */
   readonly drawnAt: number | undefined;
@@ -40,6 +43,9 @@ ${LEAFLET_PAGE_HOOK}
     const m = map();
     const state = window.orvela && window.orvela.appState;
     if (!m || !state || !state.loaded) return false;
+    // At the position's view, as the empty start shows it: before the first fix the map shows
+    // the whole world, which a long load keeps up, and its tiles and tracks are no start.
+    if (m.getZoom() !== 16) return false;
     const intro = document.querySelector('[data-testid="intro-overlay"]');
     if (intro && intro.style.pointerEvents !== 'none') return false;
     return tilesLoaded(m);
