@@ -15,14 +15,11 @@ export const ms = (value: number) => `${value.toFixed(1)} ms`;
 export const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
 /**
- * Writes a GPX file of `tracks` tracks of `points` points each, one point a second, wandering in
- * steps of 3 m over about 2.4 km by 4 km around the centre, as a logger writes them (about 105
- * bytes a point). The same seed gives the same file.
+ * The text of a GPX file of `tracks` tracks of `points` points each, in pieces (the head, each
+ * track, the tail): one point a second, wandering in steps of 3 m over about 2.4 km by 4 km around
+ * the centre, as a logger writes them (about 105 bytes a point). The same seed gives the same file.
  */
-export async function writeBenchGpx(file: string, tracks: number, points: number): Promise<void> {
-  const out = createWriteStream(file);
-  const write = (text: string) =>
-    out.write(text) ? Promise.resolve() : new Promise<void>((r) => out.once('drain', () => r()));
+export function* benchGpx(tracks: number, points: number): Generator<string> {
   let seed = 20260501;
   const random = () => {
     seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
@@ -34,9 +31,9 @@ export async function writeBenchGpx(file: string, tracks: number, points: number
   const metresPerDegree = 111320;
   const lonScale = Math.cos((latitude * Math.PI) / 180);
   const start = Date.UTC(2024, 4, 1, 6, 0, 0);
-  await write(
+  yield (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
-      '<gpx version="1.1" creator="bench" xmlns="http://www.topografix.com/GPX/1/1">\n',
+    '<gpx version="1.1" creator="bench" xmlns="http://www.topografix.com/GPX/1/1">\n'
   );
   for (let t = 0; t < tracks; t++) {
     let lat = latitude + (random() - 0.5) * 2 * halfLat;
@@ -59,9 +56,17 @@ export async function writeBenchGpx(file: string, tracks: number, points: number
       else lon += dLon;
     }
     lines.push('    </trkseg>\n  </trk>\n');
-    await write(lines.join(''));
+    yield lines.join('');
   }
-  await write('</gpx>\n');
+  yield '</gpx>\n';
+}
+
+/** Writes the file of `benchGpx` to `file`. */
+export async function writeBenchGpx(file: string, tracks: number, points: number): Promise<void> {
+  const out = createWriteStream(file);
+  const write = (text: string) =>
+    out.write(text) ? Promise.resolve() : new Promise<void>((r) => out.once('drain', () => r()));
+  for (const piece of benchGpx(tracks, points)) await write(piece);
   await new Promise<void>((resolve, reject) =>
     out.end((error?: Error | null) => (error ? reject(error) : resolve())),
   );

@@ -6,7 +6,12 @@
 import { LEAFLET_PAGE_HOOK } from './leafletPageHook';
 
 export interface ColdStartFigures {
-  /** Since navigation start: the map shown with its tiles, the intro letting touches through. */
+  /** Since navigation start: the saved data loaded (every track with its points). */
+  readonly loadedAt: number | undefined;
+  /**
+   * Since navigation start: the map shown at the position with its tiles, the intro letting
+   * touches through.
+   */
   readonly interactiveAt: number | undefined;
   /** Since navigation start: as above, and a picture of all `tracks` tracks over the view. */
   readonly drawnAt: number | undefined;
@@ -38,6 +43,9 @@ ${LEAFLET_PAGE_HOOK}
     const m = map();
     const state = window.orvela && window.orvela.appState;
     if (!m || !state || !state.loaded) return false;
+    // At the position's view, as the empty start shows it: before the first fix the map shows
+    // the whole world, which a long load keeps up, and its tiles and tracks are no start.
+    if (m.getZoom() !== 16) return false;
     const intro = document.querySelector('[data-testid="intro-overlay"]');
     if (intro && intro.style.pointerEvents !== 'none') return false;
     return tilesLoaded(m);
@@ -70,6 +78,7 @@ ${LEAFLET_PAGE_HOOK}
   }
 
   const frames = [];
+  let loadedAt;
   let interactiveAt;
   let drawnAt;
   let settledAt;
@@ -82,6 +91,8 @@ ${LEAFLET_PAGE_HOOK}
     if (last !== undefined) frames.push(now - last);
     last = now;
     if (settledAt === undefined) {
+      const state = window.orvela && window.orvela.appState;
+      if (loadedAt === undefined && state && state.loaded) loadedAt = now;
       if (interactiveAt === undefined && interactive()) {
         interactiveAt = now;
         interactiveFrame = frames.length;
@@ -107,6 +118,7 @@ ${LEAFLET_PAGE_HOOK}
       const end = settledFrame < 0 ? frames.length : settledFrame;
       const until = settledAt === undefined ? performance.now() : settledAt;
       return {
+        loadedAt,
         interactiveAt,
         drawnAt,
         settledAt,

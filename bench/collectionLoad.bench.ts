@@ -8,15 +8,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { CollectionState } from '../src/collection/collectionState';
 import { AppDatabase, DATABASE_FILE } from '../src/data';
-import { LocationService, TripComputer } from '../src/location';
-import { createDebugLog, keyValuePreferences, memoryTextStore, systemClock } from '../src/platform';
+import { systemClock } from '../src/platform';
 import { NodeSqlite } from '../src/platform/node/nodeSqlite';
-import {
-  FakePositionProvider,
-  ManualLifecycle,
-  RecordedBackgroundMode,
-} from '../src/platform/testing';
-import { AppState } from '../src/state';
 import { startTileServer } from '../e2e/servers/tileServer';
 import { BENCH_CENTRE, appLoaded, ms, verdict } from './appBench';
 import {
@@ -26,6 +19,7 @@ import {
   type SurveyLoadTiming,
 } from './collectionBenchPage';
 import { surveyLayers } from './folderExport.bench';
+import { nodeAppState } from './nodeAppState';
 import { startTestApp } from './testApp';
 
 const FEATURES = 10_000;
@@ -56,22 +50,7 @@ async function writeSurvey(database: AppDatabase): Promise<void> {
 }
 
 function collectionOver(database: AppDatabase): CollectionState {
-  const log = createDebugLog();
-  const preferences = keyValuePreferences(memoryTextStore());
-  const appState = new AppState({
-    database,
-    preferences,
-    lifecycle: new ManualLifecycle(),
-    location: new LocationService({
-      provider: new FakePositionProvider(),
-      backgroundMode: new RecordedBackgroundMode(),
-      log,
-      clock: systemClock,
-    }),
-    trip: new TripComputer(systemClock),
-    clock: systemClock,
-    log,
-  });
+  const { appState, preferences, log } = nodeAppState(database);
   return new CollectionState({ appState, database, preferences, clock: systemClock, log });
 }
 

@@ -1,7 +1,9 @@
 // Long pans over 100 saved tracks of 10,000 points each (1M points, stored through the app's own
-// "Import GPX") against the same pans over the empty map, in one phone-sized headless Chromium
-// running the app's test build. Every frame is timed: the longest frame at most 3× the empty
-// map's, the median frame after release (until the map has settled) at most 2× the empty map's.
+// "Import GPX"), and over a lifetime of data (500 tracks of 10,000 points, 5M points, stored fast
+// into a browser profile on disk: bench/lifetimeData.ts), against the same pans over the empty
+// map, in one phone-sized headless Chromium running the app's test build. Every frame is timed:
+// the longest frame at most 3× the empty map's, the median frame after release (until the map has
+// settled) at most 2× the empty map's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +18,7 @@ import {
   verdict,
   writeBenchGpx,
 } from './appBench';
+import { LIFETIME, buildLifetimeDatabase, seedLifetime } from './lifetimeData';
 import { MAP_PAN_PAGE_SCRIPT, type PanFrames } from './mapPanPage';
 import { startTestApp } from './testApp';
 
@@ -106,10 +109,11 @@ export async function run(): Promise<void> {
   try {
     const gpx = join(folder, 'tracks.gpx');
     await writeBenchGpx(gpx, TRACKS, POINTS_PER_TRACK);
-    const context = await app.newPhoneContext({
+    const phone = {
       permissions: ['geolocation'],
       geolocation: { ...BENCH_CENTRE, accuracy: 5 },
-    });
+    };
+    const context = await app.newPhoneContext(phone);
     await context.addInitScript(MAP_PAN_PAGE_SCRIPT);
     const page = await context.newPage();
     await page.goto(app.url);
@@ -125,8 +129,23 @@ export async function run(): Promise<void> {
     await importThroughApp(page, gpx);
     await mapReady(page);
     const loaded = await measurePatterns(page, '1M points');
+    await context.close();
 
+    await buildLifetimeDatabase(app);
+    const lifetimeContext = await app.newPersistentPhoneContext(phone);
+    await seedLifetime(app, lifetimeContext);
+    await lifetimeContext.addInitScript(MAP_PAN_PAGE_SCRIPT);
+    const lifetimePage = lifetimeContext.pages()[0] ?? (await lifetimeContext.newPage());
+    await lifetimePage.goto(app.url);
+    await appLoaded(lifetimePage, 600_000);
+    await mapReady(lifetimePage);
+    const lifetime = await measurePatterns(lifetimePage, LIFETIME);
+    await lifetimeContext.close();
+
+    console.log('  1M points against the empty map:');
     printPanRatios(empty, loaded);
+    console.log(`  ${LIFETIME} against the empty map:`);
+    printPanRatios(empty, lifetime);
   } finally {
     await app.close();
     await tiles.stop();

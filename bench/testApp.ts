@@ -18,6 +18,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export interface TestApp {
   /** The address the app is served at. */
   readonly url: string;
+  /** The folder the app is served from: a file written here is served at `url` + its path. */
+  readonly folder: string;
   readonly browser: Browser;
   /** The browser tests' phone: 390 × 844 CSS px at DPR 2, touch, and `options` on top. */
   newPhoneContext(options?: BrowserContextOptions): ReturnType<Browser['newContext']>;
@@ -71,6 +73,7 @@ export async function startTestApp(): Promise<TestApp> {
   };
   return {
     url: server.resolvedUrls?.local[0] ?? '',
+    folder: outDir,
     browser,
     newPhoneContext: (options = {}) => browser.newContext({ ...phone, ...options }),
     async newPersistentPhoneContext(options = {}) {

@@ -79,7 +79,8 @@ interface Pending {
  * per zoom level and paints only the pieces that meet the area: the view and a margin around it.
  * A pan within the margin only moves the picture; near its end, after a zoom, a resize or a
  * change of the shapes, a new picture is painted and replaces the shown one when it is ready.
- * New shapes are painted over the view alone first, a fraction of the work, then with the margin.
+ * New shapes, and a new zoom, are painted over the view alone first, a fraction of the work, then
+ * with the margin.
  * Built on Leaflet's public Layer API as its renderers are: a canvas in the layer's pane, moved on
  * `viewreset`, scaled with the map on `zoomanim`.
  *
@@ -145,7 +146,8 @@ export class ShapeLayer extends Layer {
       viewreset: () => this.placeShown(),
       zoom: () => this.placeShown(),
       zoomanim: (event) => this.onZoomAnimation(event as ZoomAnimEvent),
-      zoomend: () => this.redraw(),
+      // The picture shown is of the old zoom, scaled: the view sharpens sooner painted alone first.
+      zoomend: () => this.paintAround(true),
       resize: () => this.redraw(),
     };
   }
