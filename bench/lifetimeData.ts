@@ -15,7 +15,7 @@ import type { TestApp } from './testApp';
 
 // BENCH_LIFETIME_TRACKS sets fewer, for a quick look.
 export const LIFETIME_TRACKS = Number(process.env.BENCH_LIFETIME_TRACKS ?? 500);
-export const LIFETIME_POINTS_PER_TRACK = 10_000;
+const LIFETIME_POINTS_PER_TRACK = 10_000;
 export const LIFETIME = `${(LIFETIME_TRACKS * LIFETIME_POINTS_PER_TRACK) / 1e6}M points`;
 
 /** Under the app's served folder: the database file, the worker that stores it, its page. */
