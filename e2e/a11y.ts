@@ -14,7 +14,7 @@ export interface A11yScreen {
 }
 
 /** The smallest touch target, in CSS px each way. */
-export const MIN_TARGET_PX = 48;
+const MIN_TARGET_PX = 48;
 
 const SERIOUS = new Set(['serious', 'critical']);
 

@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 // The browser tests share one server started by the runner (see feedServerSetup.ts) and set it up
 // over its control routes (FeedServerClient); unit tests start their own on a free port.
 
-export const FEED_SERVER_PORT = Number(process.env.ORVELA_FEED_PORT ?? 4195);
+const FEED_SERVER_PORT = Number(process.env.ORVELA_FEED_PORT ?? 4195);
 /** The build setting VITE_UPDATE_SERVER_URL of the test build. */
 export const FEED_SERVER_URL = `http://127.0.0.1:${FEED_SERVER_PORT}`;
 
@@ -80,7 +80,7 @@ const CORS = {
 };
 
 /** `size` reproducible bytes: a package's content in tests, its digest computed on both sides. */
-export function generatedBytes(size: number, seed = 1): Uint8Array {
+function generatedBytes(size: number, seed = 1): Uint8Array {
   const bytes = new Uint8Array(size);
   let state = seed >>> 0 || 1;
   for (let i = 0; i < size; i++) {

@@ -18,7 +18,7 @@ export interface CollectionHarness extends Harness {
 }
 
 /** Lets every promise that can settle now do so. */
-export function settle(): Promise<void> {
+function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 

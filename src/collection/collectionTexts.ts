@@ -28,11 +28,11 @@ export interface CaptureMessage {
   readonly durationMs: number;
 }
 
-export const CAPTURE_MESSAGE_MS = 2000;
-export const WARNING_MESSAGE_MS = 4000;
+const CAPTURE_MESSAGE_MS = 2000;
+const WARNING_MESSAGE_MS = 4000;
 
-export const NO_FIX_MESSAGE = 'No GPS fix — wait for a position.';
-export const LOW_PRECISION_WARNING =
+const NO_FIX_MESSAGE = 'No GPS fix — wait for a position.';
+const LOW_PRECISION_WARNING =
   'Low GPS precision. Move to open sky or use averaging for better results.';
 
 // A web app gets no positions while it is hidden, so the stream needs the screen on.

@@ -1,7 +1,7 @@
 import type { KeepAwake, Preferences } from '../platform';
 
 /** Set once the user has been told; the notice is given one time only. */
-export const PREF_SCREEN_ON_NOTICE_SHOWN = 'pref_screen_on_notice_shown';
+const PREF_SCREEN_ON_NOTICE_SHOWN = 'pref_screen_on_notice_shown';
 
 export const SCREEN_ON_NOTICE =
   'The screen stays on while recording: GPS stops when the screen goes off or you switch apps.';

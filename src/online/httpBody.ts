@@ -13,7 +13,7 @@ export class HttpStatusError extends Error {
 }
 
 /** An answer that came from another origin than the update server's (a redirect led there). */
-export class ForeignOriginError extends Error {
+class ForeignOriginError extends Error {
   constructor(readonly url: string) {
     super(`answered from another origin: ${url}`);
     this.name = 'ForeignOriginError';

@@ -12,10 +12,10 @@ import type { NewsPost } from './newsPost';
 import { sameOrigin } from './sameOrigin';
 
 /** Larger pictures are not kept (the post then shows without one). */
-export const NEWS_IMAGE_LIMIT_BYTES = 3 * 1024 * 1024;
+const NEWS_IMAGE_LIMIT_BYTES = 3 * 1024 * 1024;
 
 /** The pictures' directory inside the application-support directory. */
-export const NEWS_DIRECTORY = 'news';
+const NEWS_DIRECTORY = 'news';
 
 /** The cache file name of a picture: SHA-1 of its address, so the same picture is fetched once. */
 export function newsImageFileName(imageUrl: string): string {

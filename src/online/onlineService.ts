@@ -39,7 +39,7 @@ export interface OnlineLimits {
   readonly staleAfterMs: number;
 }
 
-export const DEFAULT_ONLINE_LIMITS: OnlineLimits = {
+const DEFAULT_ONLINE_LIMITS: OnlineLimits = {
   feedResponseMs: 15_000,
   downloadConnectMs: 15_000,
   downloadStallMs: 30_000,

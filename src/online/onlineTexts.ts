@@ -16,12 +16,12 @@ export const NEW_BUILD_AFTER_RECORDING =
   'The new version is ready. Reload to update once the recording has stopped.';
 
 /** A package size for people: MiB with one decimal, e.g. "0.5 MB", "10.0 MB". */
-export function downloadSizeText(sizeBytes: number): string {
+function downloadSizeText(sizeBytes: number): string {
   return `${formatFixed(sizeBytes / 1024 / 1024, 1)} MB`;
 }
 
 /** "Downloading… 42% of 10.0 MB". */
-export function downloadingText(progress: number, sizeBytes: number): string {
+function downloadingText(progress: number, sizeBytes: number): string {
   return `Downloading… ${formatFixed(progress * 100, 0)}% of ${downloadSizeText(sizeBytes)}`;
 }
 

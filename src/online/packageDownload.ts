@@ -33,7 +33,7 @@ export interface PackageDownloadRequest {
 }
 
 /** The part file of a package download. */
-export function partPath(targetPath: string): string {
+function partPath(targetPath: string): string {
   return `${targetPath}.part`;
 }
 

@@ -2,7 +2,7 @@ import type { LocationService } from '../location';
 import type { DebugLog } from '../platform';
 
 /** The position stream's distance filter while idle in the foreground, metres. */
-export const IDLE_DISTANCE_FILTER_M = 2;
+const IDLE_DISTANCE_FILTER_M = 2;
 
 /** What the stream depends on besides the lifecycle and the collection flags. */
 export interface StreamDemand {
@@ -11,11 +11,11 @@ export interface StreamDemand {
 }
 
 /** The stream as the moment needs it: stopped, or running with these settings. */
-export type StreamPlan =
+type StreamPlan =
   | { readonly run: false }
   | { readonly run: true; readonly background: boolean; readonly distanceFilterM: number };
 
-export interface StreamConditions extends StreamDemand {
+interface StreamConditions extends StreamDemand {
   readonly inForeground: boolean;
   readonly collectionActive: boolean;
   readonly streamCaptureActive: boolean;
@@ -26,7 +26,7 @@ export interface StreamConditions extends StreamDemand {
  * the stream runs; otherwise it stops. A collection layer wants every fix, a recording its
  * tracking interval, anything else a small filter against jitter.
  */
-export function streamPlan(conditions: StreamConditions): StreamPlan {
+function streamPlan(conditions: StreamConditions): StreamPlan {
   const background = conditions.recording || conditions.streamCaptureActive;
   if (!conditions.inForeground && !background) return { run: false };
   const distanceFilterM = conditions.collectionActive

@@ -7,7 +7,7 @@ import type { FirstField } from './firstField';
  * A dialog button. `cancel` is a text button; `confirm` is filled in the primary colour and
  * `destructive` filled in red, for what cannot be undone.
  */
-export interface DialogAction {
+interface DialogAction {
   readonly text: string;
   readonly kind: 'cancel' | 'confirm' | 'destructive';
   readonly testId?: string;

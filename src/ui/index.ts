@@ -8,32 +8,31 @@
 // - icons: `Icon` (hidden from screen readers unless given a label), `IconButton` (named);
 // - what messages must not cover, beyond the bars and floating buttons they avoid anyway: mark it
 //   `data-kept-clear`.
-export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
-export { AppModal, useOverlayClose, type AppModalProps } from './AppModal';
-export { AppMenu, type AppMenuProps, type MenuChoice } from './AppMenu';
-export { AppSheet, type AppSheetProps } from './AppSheet';
+export { AppDialog } from './AppDialog';
+export { AppModal, useOverlayClose } from './AppModal';
+export { AppMenu, type MenuChoice } from './AppMenu';
+export { AppSheet } from './AppSheet';
 export { useBackLayer } from './backLayer';
 export { useOverlayState } from './useOverlayState';
 export { useBackClosable } from './useBackClosable';
 export { CentredDialog } from './CentredDialog';
-export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog } from './ConfirmDialog';
 export { holderContext } from './holderContext';
 export { FileTransferProvider, useFileTransfer } from './fileTransfer';
-export { Icon, type IconProps } from './Icon';
-export { IconButton, type IconButtonProps } from './IconButton';
+export { Icon } from './Icon';
+export { IconButton } from './IconButton';
 export {
   NavigationProvider,
   StackPage,
   useClosePage,
   useNavigation,
   useNavigationDepth,
-  type Navigation,
 } from './navigation';
 export { ListEmpty } from './ListEmpty';
 export { RowBadge } from './RowBadge';
 export { ENTER_A_NAME, NameDialog, type DialogField } from './NameDialog';
-export { OptionPickerDialog, type OptionPickerDialogProps } from './OptionPickerDialog';
-export { SNACK_BAR_DURATION_MS, SnackBar, type SnackAction, type SnackMessage } from './snackBar';
+export { OptionPickerDialog } from './OptionPickerDialog';
+export { SnackBar } from './snackBar';
 export { SnackBarProvider, useMessagesCloseWith, useSnackBar } from './SnackBarProvider';
 export { lazyScreen, preloadScreens, useScreenArrived } from './lazyScreen';
 export { usePositionTexts, usePositionValue, useSettingTexts } from './appStateViews';

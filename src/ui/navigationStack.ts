@@ -2,7 +2,7 @@ import type { AppHistory } from '../platform';
 import { Notifier } from '../core';
 
 /** A page (drawn by the navigation provider) or an overlay (drawn by its owner). */
-export type StackLayerKind = 'page' | 'overlay';
+type StackLayerKind = 'page' | 'overlay';
 
 export interface StackLayer<P> {
   readonly id: number;

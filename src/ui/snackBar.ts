@@ -1,7 +1,7 @@
 import { failureText, Notifier } from '../core';
 
 /** Results and warnings stay this long unless a caller asks otherwise. */
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /** A button on a message, such as "UNDO"; pressing it runs `run` and takes the message away. */
 export interface SnackAction {

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { usePageShown } from './pageShown';
 
 /** Rows added per frame: about a screenful, and little enough work that no frame stalls. */
-export const ROWS_PER_FRAME = 10;
+const ROWS_PER_FRAME = 10;
 
 /**
  * How many of a list's `total` rows to render: none while the page is hidden (a home tab is built

@@ -1,5 +1,5 @@
 /** The least screen distance between two sampled points of a freehand drag, logical pixels. */
-export const FREEHAND_STEP_PX = 8;
+const FREEHAND_STEP_PX = 8;
 
 export interface ScreenPoint {
   readonly x: number;

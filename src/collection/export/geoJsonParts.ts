@@ -48,7 +48,7 @@ export function feature(geometry: JsonObject | null, properties: JsonObject): Js
  * Every coordinate the app writes is WGS 84 longitude and latitude in degrees, so that is the one
  * coordinate system a document may name.
  */
-export const CRS84: JsonObject = {
+const CRS84: JsonObject = {
   type: 'name',
   properties: { name: 'urn:ogc:def:crs:OGC:1.3:CRS84' },
 };

@@ -27,13 +27,13 @@ import { elevationLine } from '../screens/collectScreenTexts';
 // What the capture panel shows and which of its controls are enabled, worked out from the
 // collection state and the fix at hand, so that the panel itself only lays it out.
 
-export interface ModeChoice {
+interface ModeChoice {
   readonly mode: CaptureMode;
   readonly label: string;
   readonly description: string;
 }
 
-export interface NumberChoice {
+interface NumberChoice {
   readonly value: number;
   readonly label: string;
 }
@@ -91,7 +91,7 @@ export interface CapturePanelModel {
 }
 
 export const ADD_NOW_TOOLTIP = 'Add the current position now';
-export const WAITING_FOR_GPS = 'Waiting for GPS…';
+const WAITING_FOR_GPS = 'Waiting for GPS…';
 
 const DRAW_HINTS = {
   point: 'Tap the map to place points',

@@ -3,7 +3,7 @@ import { countText, formatMetricArea, formatMetricDistance } from '../../geo';
 import type { OutlineMeasures } from './outlineMeasures';
 
 /** Shown for a measure there is not (yet). */
-export const NOT_MEASURED = '--';
+const NOT_MEASURED = '--';
 export const NO_GPS_FIX_MESSAGE = 'No GPS fix available';
 export const CAPTURE_HINT = 'Tap map to add boundary points. Min 3 points to save.';
 export const CALCULATOR_HINT = 'Tap the map to add boundary points. Min 3 points for area.';

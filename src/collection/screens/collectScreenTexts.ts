@@ -12,12 +12,12 @@ export interface ScreenTexts extends UnitTexts {
 }
 
 /** "May 1, 2024" in the device's time zone. */
-export function dateText(time: DateTime): string {
+function dateText(time: DateTime): string {
   return format(new Date(time.toMillis()), 'MMM d, yyyy');
 }
 
 /** "May 1, 2024 09:30" */
-export function dateTimeText(time: DateTime): string {
+function dateTimeText(time: DateTime): string {
   return format(new Date(time.toMillis()), 'MMM d, yyyy HH:mm');
 }
 

@@ -1,10 +1,6 @@
 // Track recording's collaborators; the recording itself lives in AppState.
 export { repairInterruptedTrack } from './interruptedTrack';
-export {
-  RECORDING_ACCURACY_LIMIT_M,
-  recordingDecision,
-  type RecordingDecision,
-} from './recordingPolicy';
+export { recordingDecision } from './recordingPolicy';
 export { trackDurationFromPoints } from './trackDuration';
 export { datedTrackName, numberedTrackName } from './trackNames';
 export { trackPointFromPosition } from './trackPointFromPosition';

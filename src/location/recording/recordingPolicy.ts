@@ -2,7 +2,7 @@ import type { TrackPoint } from '../../data';
 import type { Position } from '../position';
 
 /** Fixes less accurate than this are not recorded; exactly 30 m still is. */
-export const RECORDING_ACCURACY_LIMIT_M = 30;
+const RECORDING_ACCURACY_LIMIT_M = 30;
 
 export type RecordingDecision = 'record' | 'inaccurate' | 'duplicate';
 

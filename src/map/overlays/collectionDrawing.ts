@@ -11,7 +11,7 @@ import { packedCoordinates } from './shapes/packedCoordinates';
 // marks' tiles above them.
 
 /** From this many unfinished vertices on, only the first and the last carry numbers. */
-export const COMPACT_VERTEX_COUNT = 13;
+const COMPACT_VERTEX_COUNT = 13;
 
 const LINE = { lineCap: 'round', lineJoin: 'round' } as const;
 

@@ -1,3 +1,3 @@
 export { createMapPanes } from './mapPanes';
-export { MapOverlays, PositionOnMap, type MapOverlaysProps } from './MapOverlays';
-export { CollectionOverlay, type CollectionOverlayProps } from './CollectionOverlay';
+export { MapOverlays, PositionOnMap } from './MapOverlays';
+export { CollectionOverlay } from './CollectionOverlay';

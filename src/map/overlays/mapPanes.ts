@@ -4,7 +4,7 @@ import type { Map as LeafletMap } from 'leaflet';
  * The drawing order over the base tiles, bottom to top. Each vector pane gets its own canvas,
  * so a shape added later still lands in its place; markers sit in panes above all shapes.
  */
-export const MAP_PANES = {
+const MAP_PANES = {
   tracks: 410,
   routes: 420,
   recording: 430,
@@ -18,8 +18,6 @@ export const MAP_PANES = {
   geocaches: 620,
   position: 630,
 } as const;
-
-export type MapPane = keyof typeof MAP_PANES;
 
 export function createMapPanes(map: LeafletMap): void {
   for (const [name, zIndex] of Object.entries(MAP_PANES)) {

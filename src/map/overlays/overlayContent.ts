@@ -2,7 +2,7 @@ import type { LatLon } from '../../geo';
 import type { Position } from '../../location';
 
 /** Faster than this, with a heading, the position shows as an arrow pointing the way. */
-export const HEADING_ARROW_SPEED_MS = 0.8;
+const HEADING_ARROW_SPEED_MS = 0.8;
 
 /** The position marker: a heading arrow while moving with a heading, else a dot. */
 export type PositionLook =
