@@ -1,7 +1,9 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import { DateTime } from './dateTime';
 import type { FeaturePoint } from './featurePoint';
-import { optional, readOptionalText, readText, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { OPTIONAL_TEXT, TEXT, TIME } from './rowValues';
 
 export interface FeatureInit {
   readonly id: string;
@@ -13,42 +15,27 @@ export interface FeatureInit {
   readonly createdAt?: DateTime;
 }
 
-/** One collected feature of a layer (table `features`); its vertices live in `feature_points`. */
-export class Feature {
-  readonly id: string;
-  readonly layerId: string;
-  readonly name: string;
-  readonly notes?: string;
-  readonly points: readonly FeaturePoint[];
-  readonly createdAt: DateTime;
+type FeatureFields = FeatureInit & { readonly createdAt: DateTime };
 
+const COLUMNS = new ColumnTable<Omit<FeatureFields, 'points'>>({
+  id: ['id', TEXT],
+  layerId: ['layer_id', TEXT],
+  name: ['name', TEXT],
+  notes: ['notes', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+});
+
+/** One collected feature of a layer (table `features`); its vertices live in `feature_points`. */
+export class Feature extends recordClass<FeatureFields>([...COLUMNS.fields, 'points']) {
   constructor(init: FeatureInit) {
-    this.id = init.id;
-    this.layerId = init.layerId;
-    this.name = init.name;
-    this.notes = init.notes;
-    this.points = init.points;
-    this.createdAt = init.createdAt ?? DateTime.now();
+    super({ ...init, createdAt: init.createdAt ?? DateTime.now() });
   }
 
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      layer_id: this.layerId,
-      name: this.name,
-      notes: optional(this.notes),
-      created_at: this.createdAt.toText(),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow, points: readonly FeaturePoint[]): Feature {
-    return new Feature({
-      id: readText(row, 'id'),
-      layerId: readText(row, 'layer_id'),
-      name: readText(row, 'name'),
-      notes: readOptionalText(row, 'notes'),
-      points,
-      createdAt: readTime(row, 'created_at'),
-    });
+    return new Feature({ ...COLUMNS.read(row), points });
   }
 }

@@ -1,8 +1,10 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import { DateTime } from './dateTime';
 import type { FeaturePointColumns } from './featurePointColumns';
 import { pointSourceNamed, type PointSource } from './pointSource';
-import { optional, readNumber, readOptionalNumber, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { NUMBER, OPTIONAL_NUMBER, readOptionalNumber, TIME } from './rowValues';
 
 export interface FeaturePointInit {
   readonly latitude: number;
@@ -29,28 +31,25 @@ export interface FixLike {
   readonly timestamp: DateTime;
 }
 
+const COLUMNS = new ColumnTable<FeaturePointInit>({
+  latitude: ['latitude', NUMBER],
+  longitude: ['longitude', NUMBER],
+  elevation: ['elevation', OPTIONAL_NUMBER],
+  accuracy: ['accuracy', OPTIONAL_NUMBER],
+  verticalAccuracy: ['vertical_accuracy', OPTIONAL_NUMBER],
+  fixCount: [
+    'fix_count',
+    { read: (row, column) => readOptionalNumber(row, column) ?? 1, write: (count) => count },
+  ],
+  source: [
+    'source',
+    { read: (row, column) => pointSourceNamed(row[column]), write: (source) => source },
+  ],
+  capturedAt: ['captured_at', TIME],
+});
+
 /** One vertex of a collected feature (table `feature_points`). */
-export class FeaturePoint implements FeaturePointInit {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly elevation?: number;
-  readonly accuracy?: number;
-  readonly verticalAccuracy?: number;
-  readonly fixCount: number;
-  readonly source: PointSource;
-  readonly capturedAt: DateTime;
-
-  constructor(init: FeaturePointInit) {
-    this.latitude = init.latitude;
-    this.longitude = init.longitude;
-    this.elevation = init.elevation;
-    this.accuracy = init.accuracy;
-    this.verticalAccuracy = init.verticalAccuracy;
-    this.fixCount = init.fixCount;
-    this.source = init.source;
-    this.capturedAt = init.capturedAt;
-  }
-
+export class FeaturePoint extends recordClass<FeaturePointInit>(COLUMNS.fields) {
   /** A vertex of one fix, taken at the fix's time. */
   static fromPosition(position: FixLike, source: PointSource = 'gps'): FeaturePoint {
     return new FeaturePoint({
@@ -66,31 +65,11 @@ export class FeaturePoint implements FeaturePointInit {
   }
 
   toRow(featureId: string, index: number): SqlRow {
-    return {
-      feature_id: featureId,
-      point_index: index,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      elevation: optional(this.elevation),
-      accuracy: optional(this.accuracy),
-      vertical_accuracy: optional(this.verticalAccuracy),
-      fix_count: this.fixCount,
-      source: this.source,
-      captured_at: this.capturedAt.toText(),
-    };
+    return COLUMNS.write(this, { feature_id: featureId, point_index: index });
   }
 
   static fromRow(row: SqlRow): FeaturePoint {
-    return new FeaturePoint({
-      latitude: readNumber(row, 'latitude'),
-      longitude: readNumber(row, 'longitude'),
-      elevation: readOptionalNumber(row, 'elevation'),
-      accuracy: readOptionalNumber(row, 'accuracy'),
-      verticalAccuracy: readOptionalNumber(row, 'vertical_accuracy'),
-      fixCount: readOptionalNumber(row, 'fix_count') ?? 1,
-      source: pointSourceNamed(row.source),
-      capturedAt: readTime(row, 'captured_at'),
-    });
+    return new FeaturePoint(COLUMNS.read(row));
   }
 
   /** The vertex of row `index`, read as `fromRow` reads a row. */

@@ -1,6 +1,8 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import type { DateTime } from './dateTime';
-import { optional, readOptionalText, readText, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { OPTIONAL_TEXT, TEXT, TIME } from './rowValues';
 
 export interface FolderInit {
   readonly id: string;
@@ -9,35 +11,20 @@ export interface FolderInit {
   readonly createdAt: DateTime;
 }
 
+const COLUMNS = new ColumnTable<FolderInit>({
+  id: ['id', TEXT],
+  name: ['name', TEXT],
+  description: ['description', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+});
+
 /** A survey project holding layers (table `folders`). */
-export class Folder implements FolderInit {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly createdAt: DateTime;
-
-  constructor(init: FolderInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.description = init.description;
-    this.createdAt = init.createdAt;
-  }
-
+export class Folder extends recordClass<FolderInit>(COLUMNS.fields) {
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      name: this.name,
-      description: optional(this.description),
-      created_at: this.createdAt.toText(),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow): Folder {
-    return new Folder({
-      id: readText(row, 'id'),
-      name: readText(row, 'name'),
-      description: readOptionalText(row, 'description'),
-      createdAt: readTime(row, 'created_at'),
-    });
+    return new Folder(COLUMNS.read(row));
   }
 }

@@ -1,7 +1,9 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import type { DateTime } from './dateTime';
 import { layerGeometryNamed, type LayerGeometry } from './layerGeometry';
-import { flag, readOptionalNumber, readText, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { flag, readOptionalNumber, TEXT, TIME } from './rowValues';
 
 /** Opaque red: the colour of a stored layer that has none. */
 const DEFAULT_LAYER_COLOR = 0xffe53935;
@@ -18,48 +20,39 @@ export interface LayerInit {
   readonly createdAt: DateTime;
 }
 
-/** One kind of thing to map in a folder, with one geometry (table `layers`). */
-export class Layer {
-  readonly id: string;
-  readonly folderId: string;
-  readonly name: string;
-  readonly geometry: LayerGeometry;
-  readonly color: number;
-  readonly visible: boolean;
-  readonly createdAt: DateTime;
+type LayerFields = LayerInit & { readonly visible: boolean };
 
+const COLUMNS = new ColumnTable<LayerFields>({
+  id: ['id', TEXT],
+  folderId: ['folder_id', TEXT],
+  name: ['name', TEXT],
+  geometry: [
+    'geometry',
+    { read: (row, column) => layerGeometryNamed(row[column]), write: (geometry) => geometry },
+  ],
+  color: [
+    'color',
+    {
+      read: (row, column) => readOptionalNumber(row, column) ?? DEFAULT_LAYER_COLOR,
+      write: (color) => color,
+    },
+  ],
+  visible: ['visible', { read: (row, column) => (row[column] ?? 1) === 1, write: flag }],
+  createdAt: ['created_at', TIME],
+});
+
+/** One kind of thing to map in a folder, with one geometry (table `layers`). */
+export class Layer extends recordClass<LayerFields>(COLUMNS.fields) {
   constructor(init: LayerInit) {
-    this.id = init.id;
-    this.folderId = init.folderId;
-    this.name = init.name;
-    this.geometry = init.geometry;
     // Kept unsigned, so 0xFFE53935 stays 4293212469 however it was computed.
-    this.color = init.color >>> 0;
-    this.visible = init.visible ?? true;
-    this.createdAt = init.createdAt;
+    super({ ...init, color: init.color >>> 0, visible: init.visible ?? true });
   }
 
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      folder_id: this.folderId,
-      name: this.name,
-      geometry: this.geometry,
-      color: this.color,
-      visible: flag(this.visible),
-      created_at: this.createdAt.toText(),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow): Layer {
-    return new Layer({
-      id: readText(row, 'id'),
-      folderId: readText(row, 'folder_id'),
-      name: readText(row, 'name'),
-      geometry: layerGeometryNamed(row.geometry),
-      color: readOptionalNumber(row, 'color') ?? DEFAULT_LAYER_COLOR,
-      visible: (row.visible ?? 1) === 1,
-      createdAt: readTime(row, 'created_at'),
-    });
+    return new Layer(COLUMNS.read(row));
   }
 }

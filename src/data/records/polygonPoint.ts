@@ -1,6 +1,8 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import { DateTime } from './dateTime';
-import { optional, readNumber, readOptionalNumber, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { NUMBER, OPTIONAL_NUMBER, TIME } from './rowValues';
 
 export interface PolygonPointInit {
   readonly latitude: number;
@@ -10,37 +12,26 @@ export interface PolygonPointInit {
   readonly timestamp?: DateTime;
 }
 
-/** One vertex of a saved polygon (table `polygon_points`). */
-export class PolygonPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly elevation?: number;
-  readonly timestamp: DateTime;
+type PolygonPointFields = PolygonPointInit & { readonly timestamp: DateTime };
 
+const COLUMNS = new ColumnTable<PolygonPointFields>({
+  latitude: ['latitude', NUMBER],
+  longitude: ['longitude', NUMBER],
+  elevation: ['elevation', OPTIONAL_NUMBER],
+  timestamp: ['timestamp', TIME],
+});
+
+/** One vertex of a saved polygon (table `polygon_points`). */
+export class PolygonPoint extends recordClass<PolygonPointFields>(COLUMNS.fields) {
   constructor(init: PolygonPointInit) {
-    this.latitude = init.latitude;
-    this.longitude = init.longitude;
-    this.elevation = init.elevation;
-    this.timestamp = init.timestamp ?? DateTime.now();
+    super({ ...init, timestamp: init.timestamp ?? DateTime.now() });
   }
 
   toRow(polygonId: string, index: number): SqlRow {
-    return {
-      polygon_id: polygonId,
-      point_index: index,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      elevation: optional(this.elevation),
-      timestamp: this.timestamp.toText(),
-    };
+    return COLUMNS.write(this, { polygon_id: polygonId, point_index: index });
   }
 
   static fromRow(row: SqlRow): PolygonPoint {
-    return new PolygonPoint({
-      latitude: readNumber(row, 'latitude'),
-      longitude: readNumber(row, 'longitude'),
-      elevation: readOptionalNumber(row, 'elevation'),
-      timestamp: readTime(row, 'timestamp'),
-    });
+    return new PolygonPoint(COLUMNS.read(row));
   }
 }

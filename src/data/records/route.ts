@@ -1,7 +1,9 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import type { DateTime } from './dateTime';
+import { recordClass } from './recordClass';
 import type { RoutePoint } from './routePoint';
-import { optional, readOptionalText, readText, readTime } from './rowValues';
+import { OPTIONAL_TEXT, TEXT, TIME } from './rowValues';
 
 export interface RouteInit {
   readonly id: string;
@@ -11,38 +13,20 @@ export interface RouteInit {
   readonly createdAt: DateTime;
 }
 
+const COLUMNS = new ColumnTable<Omit<RouteInit, 'points'>>({
+  id: ['id', TEXT],
+  name: ['name', TEXT],
+  description: ['description', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+});
+
 /** A planned route (table `routes`); its points live in `route_points`. */
-export class Route implements RouteInit {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly points: readonly RoutePoint[];
-  readonly createdAt: DateTime;
-
-  constructor(init: RouteInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.description = init.description;
-    this.points = init.points;
-    this.createdAt = init.createdAt;
-  }
-
+export class Route extends recordClass<RouteInit>([...COLUMNS.fields, 'points']) {
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      name: this.name,
-      description: optional(this.description),
-      created_at: this.createdAt.toText(),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow, points: readonly RoutePoint[]): Route {
-    return new Route({
-      id: readText(row, 'id'),
-      name: readText(row, 'name'),
-      description: readOptionalText(row, 'description'),
-      points,
-      createdAt: readTime(row, 'created_at'),
-    });
+    return new Route({ ...COLUMNS.read(row), points });
   }
 }

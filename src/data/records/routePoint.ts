@@ -1,5 +1,7 @@
 import type { SqlRow } from '../../platform';
-import { optional, readNumber, readOptionalNumber, readOptionalText } from './rowValues';
+import { ColumnTable } from './columnTable';
+import { recordClass } from './recordClass';
+import { NUMBER, OPTIONAL_NUMBER, OPTIONAL_TEXT } from './rowValues';
 
 export interface RoutePointInit {
   readonly name?: string;
@@ -8,37 +10,20 @@ export interface RoutePointInit {
   readonly elevation?: number;
 }
 
+const COLUMNS = new ColumnTable<RoutePointInit>({
+  name: ['name', OPTIONAL_TEXT],
+  latitude: ['latitude', NUMBER],
+  longitude: ['longitude', NUMBER],
+  elevation: ['elevation', OPTIONAL_NUMBER],
+});
+
 /** One point of a route (table `route_points`). */
-export class RoutePoint implements RoutePointInit {
-  readonly name?: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly elevation?: number;
-
-  constructor(init: RoutePointInit) {
-    this.name = init.name;
-    this.latitude = init.latitude;
-    this.longitude = init.longitude;
-    this.elevation = init.elevation;
-  }
-
+export class RoutePoint extends recordClass<RoutePointInit>(COLUMNS.fields) {
   toRow(routeId: string, index: number): SqlRow {
-    return {
-      route_id: routeId,
-      point_index: index,
-      name: optional(this.name),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      elevation: optional(this.elevation),
-    };
+    return COLUMNS.write(this, { route_id: routeId, point_index: index });
   }
 
   static fromRow(row: SqlRow): RoutePoint {
-    return new RoutePoint({
-      name: readOptionalText(row, 'name'),
-      latitude: readNumber(row, 'latitude'),
-      longitude: readNumber(row, 'longitude'),
-      elevation: readOptionalNumber(row, 'elevation'),
-    });
+    return new RoutePoint(COLUMNS.read(row));
   }
 }

@@ -50,3 +50,22 @@ export function flag(value: boolean): number {
 export function optional<T extends SqlValue>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** How one kind of field is stored in a column: how a row's value reads and a field's writes. */
+export interface ColumnKind<V> {
+  read(row: SqlRow, column: string): V;
+  write(value: V): SqlValue;
+}
+
+export const TEXT: ColumnKind<string> = { read: readText, write: (value) => value };
+export const OPTIONAL_TEXT: ColumnKind<string | undefined> = {
+  read: readOptionalText,
+  write: optional,
+};
+export const NUMBER: ColumnKind<number> = { read: readNumber, write: (value) => value };
+export const OPTIONAL_NUMBER: ColumnKind<number | undefined> = {
+  read: readOptionalNumber,
+  write: optional,
+};
+export const FLAG: ColumnKind<boolean> = { read: readFlag, write: flag };
+export const TIME: ColumnKind<DateTime> = { read: readTime, write: (value) => value.toText() };

@@ -1,7 +1,9 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import { DateTime } from './dateTime';
 import type { PolygonPoint } from './polygonPoint';
-import { optional, readOptionalNumber, readOptionalText, readText, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { OPTIONAL_NUMBER, OPTIONAL_TEXT, TEXT, TIME } from './rowValues';
 
 export interface SavedPolygonInit {
   readonly id: string;
@@ -17,50 +19,29 @@ export interface SavedPolygonInit {
   readonly color?: string;
 }
 
-/** A captured and measured polygon (table `polygons`); its vertices live in `polygon_points`. */
-export class SavedPolygon {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly points: readonly PolygonPoint[];
-  readonly createdAt: DateTime;
-  readonly area?: number;
-  readonly perimeter?: number;
-  readonly color?: string;
+type SavedPolygonFields = SavedPolygonInit & { readonly createdAt: DateTime };
 
+const COLUMNS = new ColumnTable<Omit<SavedPolygonFields, 'points'>>({
+  id: ['id', TEXT],
+  name: ['name', TEXT],
+  description: ['description', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+  area: ['area', OPTIONAL_NUMBER],
+  perimeter: ['perimeter', OPTIONAL_NUMBER],
+  color: ['color', OPTIONAL_TEXT],
+});
+
+/** A captured and measured polygon (table `polygons`); its vertices live in `polygon_points`. */
+export class SavedPolygon extends recordClass<SavedPolygonFields>([...COLUMNS.fields, 'points']) {
   constructor(init: SavedPolygonInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.description = init.description;
-    this.points = init.points;
-    this.createdAt = init.createdAt ?? DateTime.now();
-    this.area = init.area;
-    this.perimeter = init.perimeter;
-    this.color = init.color;
+    super({ ...init, createdAt: init.createdAt ?? DateTime.now() });
   }
 
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      name: this.name,
-      description: optional(this.description),
-      created_at: this.createdAt.toText(),
-      area: optional(this.area),
-      perimeter: optional(this.perimeter),
-      color: optional(this.color),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow, points: readonly PolygonPoint[]): SavedPolygon {
-    return new SavedPolygon({
-      id: readText(row, 'id'),
-      name: readText(row, 'name'),
-      description: readOptionalText(row, 'description'),
-      points,
-      createdAt: readTime(row, 'created_at'),
-      area: readOptionalNumber(row, 'area'),
-      perimeter: readOptionalNumber(row, 'perimeter'),
-      color: readOptionalText(row, 'color'),
-    });
+    return new SavedPolygon({ ...COLUMNS.read(row), points });
   }
 }

@@ -1,13 +1,14 @@
 import type { SqlRow } from '../../platform';
 import { DateTime } from './dateTime';
+import { ColumnTable } from './columnTable';
 import {
-  flag,
+  FLAG,
+  OPTIONAL_NUMBER,
+  OPTIONAL_TEXT,
   optional,
-  readFlag,
   readOptionalNumber,
-  readOptionalText,
-  readText,
-  readTime,
+  TEXT,
+  TIME,
 } from './rowValues';
 import type { TrackPoint } from './trackPoint';
 import { TrackPointColumns } from './trackPointColumns';
@@ -35,6 +36,28 @@ export interface TrackInit {
 function wholeSeconds(seconds: number): number {
   return Math.trunc(Math.round(seconds * 1_000_000) / 1_000_000);
 }
+
+const COLUMNS = new ColumnTable<
+  Omit<TrackInit, 'points'> & { readonly createdAt: DateTime; readonly isRecording: boolean }
+>({
+  id: ['id', TEXT],
+  name: ['name', TEXT],
+  description: ['description', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+  totalDistance: ['total_distance', OPTIONAL_NUMBER],
+  totalDuration: [
+    'total_duration_secs',
+    {
+      read: (row, column) => {
+        const seconds = readOptionalNumber(row, column);
+        return seconds === undefined ? undefined : Math.trunc(seconds);
+      },
+      write: (seconds) => optional(seconds === undefined ? undefined : wholeSeconds(seconds)),
+    },
+  ],
+  color: ['color', OPTIONAL_TEXT],
+  isRecording: ['is_recording', FLAG],
+});
 
 /**
  * A recorded or imported track (table `tracks`); its points live in `track_points`. The points
@@ -117,31 +140,10 @@ export class Track {
   }
 
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      name: this.name,
-      description: optional(this.description),
-      created_at: this.createdAt.toText(),
-      total_distance: optional(this.totalDistance),
-      total_duration_secs:
-        this.totalDuration === undefined ? null : wholeSeconds(this.totalDuration),
-      color: optional(this.color),
-      is_recording: flag(this.isRecording),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow, points: TrackPoints): Track {
-    const seconds = readOptionalNumber(row, 'total_duration_secs');
-    return new Track({
-      id: readText(row, 'id'),
-      name: readText(row, 'name'),
-      description: readOptionalText(row, 'description'),
-      points,
-      createdAt: readTime(row, 'created_at'),
-      totalDistance: readOptionalNumber(row, 'total_distance'),
-      totalDuration: seconds === undefined ? undefined : Math.trunc(seconds),
-      color: readOptionalText(row, 'color'),
-      isRecording: readFlag(row, 'is_recording'),
-    });
+    return new Track({ ...COLUMNS.read(row), points });
   }
 }

@@ -1,6 +1,8 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import type { DateTime } from './dateTime';
-import { optional, readNumber, readOptionalNumber, readTime } from './rowValues';
+import { recordClass } from './recordClass';
+import { NUMBER, OPTIONAL_NUMBER, TIME } from './rowValues';
 
 export interface TrackPointInit {
   readonly latitude: number;
@@ -13,45 +15,22 @@ export interface TrackPointInit {
   readonly heading?: number;
 }
 
+const COLUMNS = new ColumnTable<TrackPointInit>({
+  latitude: ['latitude', NUMBER],
+  longitude: ['longitude', NUMBER],
+  elevation: ['elevation', OPTIONAL_NUMBER],
+  timestamp: ['timestamp', TIME],
+  speed: ['speed', OPTIONAL_NUMBER],
+  heading: ['heading', OPTIONAL_NUMBER],
+});
+
 /** One recorded point of a track (table `track_points`). */
-export class TrackPoint implements TrackPointInit {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly elevation?: number;
-  readonly timestamp: DateTime;
-  readonly speed?: number;
-  readonly heading?: number;
-
-  constructor(init: TrackPointInit) {
-    this.latitude = init.latitude;
-    this.longitude = init.longitude;
-    this.elevation = init.elevation;
-    this.timestamp = init.timestamp;
-    this.speed = init.speed;
-    this.heading = init.heading;
-  }
-
+export class TrackPoint extends recordClass<TrackPointInit>(COLUMNS.fields) {
   toRow(trackId: string, index: number): SqlRow {
-    return {
-      track_id: trackId,
-      point_index: index,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      elevation: optional(this.elevation),
-      timestamp: this.timestamp.toText(),
-      speed: optional(this.speed),
-      heading: optional(this.heading),
-    };
+    return COLUMNS.write(this, { track_id: trackId, point_index: index });
   }
 
   static fromRow(row: SqlRow): TrackPoint {
-    return new TrackPoint({
-      latitude: readNumber(row, 'latitude'),
-      longitude: readNumber(row, 'longitude'),
-      elevation: readOptionalNumber(row, 'elevation'),
-      timestamp: readTime(row, 'timestamp'),
-      speed: readOptionalNumber(row, 'speed'),
-      heading: readOptionalNumber(row, 'heading'),
-    });
+    return new TrackPoint(COLUMNS.read(row));
   }
 }

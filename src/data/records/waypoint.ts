@@ -1,13 +1,8 @@
 import type { SqlRow } from '../../platform';
+import { ColumnTable } from './columnTable';
 import type { DateTime } from './dateTime';
-import {
-  optional,
-  readNumber,
-  readOptionalNumber,
-  readOptionalText,
-  readText,
-  readTime,
-} from './rowValues';
+import { recordClass } from './recordClass';
+import { NUMBER, OPTIONAL_NUMBER, OPTIONAL_TEXT, TEXT, TIME } from './rowValues';
 
 export interface WaypointInit {
   readonly id: string;
@@ -23,32 +18,21 @@ export interface WaypointInit {
   readonly category?: string;
 }
 
+const COLUMNS = new ColumnTable<WaypointInit>({
+  id: ['id', TEXT],
+  name: ['name', TEXT],
+  description: ['description', OPTIONAL_TEXT],
+  latitude: ['latitude', NUMBER],
+  longitude: ['longitude', NUMBER],
+  elevation: ['elevation', OPTIONAL_NUMBER],
+  accuracy: ['accuracy', OPTIONAL_NUMBER],
+  symbol: ['symbol', OPTIONAL_TEXT],
+  createdAt: ['created_at', TIME],
+  category: ['category', OPTIONAL_TEXT],
+});
+
 /** A marked place (table `waypoints`). */
-export class Waypoint implements WaypointInit {
-  readonly id: string;
-  readonly name: string;
-  readonly description?: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly elevation?: number;
-  readonly accuracy?: number;
-  readonly symbol?: string;
-  readonly createdAt: DateTime;
-  readonly category?: string;
-
-  constructor(init: WaypointInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.description = init.description;
-    this.latitude = init.latitude;
-    this.longitude = init.longitude;
-    this.elevation = init.elevation;
-    this.accuracy = init.accuracy;
-    this.symbol = init.symbol;
-    this.createdAt = init.createdAt;
-    this.category = init.category;
-  }
-
+export class Waypoint extends recordClass<WaypointInit>(COLUMNS.fields) {
   get position(): { latitude: number; longitude: number } {
     return { latitude: this.latitude, longitude: this.longitude };
   }
@@ -63,32 +47,10 @@ export class Waypoint implements WaypointInit {
   }
 
   toRow(): SqlRow {
-    return {
-      id: this.id,
-      name: this.name,
-      description: optional(this.description),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      elevation: optional(this.elevation),
-      accuracy: optional(this.accuracy),
-      symbol: optional(this.symbol),
-      created_at: this.createdAt.toText(),
-      category: optional(this.category),
-    };
+    return COLUMNS.write(this);
   }
 
   static fromRow(row: SqlRow): Waypoint {
-    return new Waypoint({
-      id: readText(row, 'id'),
-      name: readText(row, 'name'),
-      description: readOptionalText(row, 'description'),
-      latitude: readNumber(row, 'latitude'),
-      longitude: readNumber(row, 'longitude'),
-      elevation: readOptionalNumber(row, 'elevation'),
-      accuracy: readOptionalNumber(row, 'accuracy'),
-      symbol: readOptionalText(row, 'symbol'),
-      createdAt: readTime(row, 'created_at'),
-      category: readOptionalText(row, 'category'),
-    });
+    return new Waypoint(COLUMNS.read(row));
   }
 }
