@@ -7,20 +7,20 @@ function wrongValue(column: string, value: SqlValue | undefined): Error {
   return new Error(`Unexpected value in column "${column}": ${String(value)}`);
 }
 
-export function readText(row: SqlRow, column: string): string {
+function readText(row: SqlRow, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') throw wrongValue(column, value);
   return value;
 }
 
-export function readOptionalText(row: SqlRow, column: string): string | undefined {
+function readOptionalText(row: SqlRow, column: string): string | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw wrongValue(column, value);
   return value;
 }
 
-export function readNumber(row: SqlRow, column: string): number {
+function readNumber(row: SqlRow, column: string): number {
   const value = row[column];
   if (typeof value !== 'number') throw wrongValue(column, value);
   return value;
@@ -34,12 +34,12 @@ export function readOptionalNumber(row: SqlRow, column: string): number | undefi
 }
 
 /** Booleans are stored as 1 and 0; only exactly 1 is true. */
-export function readFlag(row: SqlRow, column: string): boolean {
+function readFlag(row: SqlRow, column: string): boolean {
   return row[column] === 1;
 }
 
 /** A stored time; a text the reader refuses reads as the moment of reading (`readStored`). */
-export function readTime(row: SqlRow, column: string): DateTime {
+function readTime(row: SqlRow, column: string): DateTime {
   return DateTime.readStored(readText(row, column));
 }
 

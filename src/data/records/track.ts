@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../platform';
-import { DateTime } from './dateTime';
 import { ColumnTable } from './columnTable';
+import { DateTime } from './dateTime';
 import {
   FLAG,
   OPTIONAL_NUMBER,
