@@ -15,16 +15,14 @@ interface Entry {
 /** How a record's fields are stored in one table row: the one place that names their columns. */
 export class ColumnTable<F> {
   private readonly entries: readonly Entry[];
+  /** The stored fields' names, in the row's order. */
+  readonly fields: readonly (keyof F)[];
 
   constructor(columns: ColumnsOf<F>) {
     this.entries = Object.entries<readonly [string, ColumnKind<unknown>]>(columns).map(
       ([field, [column, kind]]) => ({ field, column, kind }),
     );
-  }
-
-  /** The stored fields' names, in the row's order. */
-  get fields(): readonly (keyof F)[] {
-    return this.entries.map((entry) => entry.field as keyof F);
+    this.fields = this.entries.map((entry) => entry.field as keyof F);
   }
 
   /** The fields a row holds; a column with a value of the wrong kind fails naming the column. */
