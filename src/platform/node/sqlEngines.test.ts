@@ -50,7 +50,7 @@ const engines: { name: string; start(): Promise<Harness> }[] = [
         file,
         fileAgain: file,
         databasesPath: '/',
-        writeFile: async (bytes) => void (await files.importDb(file, bytes)),
+        writeFile: (bytes) => Promise.resolve(files.writeFile(file, bytes)),
         readFile: () => files.exportFile(file),
         close: () => undefined,
       };

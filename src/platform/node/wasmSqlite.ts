@@ -9,25 +9,11 @@ import {
 } from '../web/sqliteEngine';
 import { webSqlite, type EngineWorker } from '../web/webSqlite';
 
-const HEADER = 'SQLite format 3';
-
-/** The checks the OPFS pool makes before it takes a file's bytes, with its texts. */
-function checkIsDatabase(bytes: Uint8Array): void {
-  if (bytes.length < 512 || bytes.length % 512 !== 0) {
-    throw new Error(`Byte array size ${bytes.length} is invalid for an SQLite3 db.`);
-  }
-  for (let i = 0; i < HEADER.length; i++) {
-    if (bytes[i] !== HEADER.charCodeAt(i)) {
-      throw new Error('Input does not contain an SQLite3 database header.');
-    }
-  }
-}
-
 /**
  * Database files in the engine's own memory file system, standing in for the OPFS pool that
- * Node does not have: the same calls, the same checks on imported bytes.
+ * Node does not have; tests write a file's bytes with `writeFile`.
  */
-function memoryFiles(sqlite3: Sqlite3): EngineFiles {
+function memoryFiles(sqlite3: Sqlite3): MemoryFiles {
   const names = new Set<string>();
   const unlinkFile = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (
     vfs: number,
@@ -39,11 +25,9 @@ function memoryFiles(sqlite3: Sqlite3): EngineFiles {
       names.add(path);
       return db;
     },
-    importDb(path, bytes) {
-      checkIsDatabase(bytes);
+    writeFile(path, bytes) {
       sqlite3.capi.sqlite3_js_posix_create_file(path, bytes);
       names.add(path);
-      return Promise.resolve(bytes.length);
     },
     exportFile(path) {
       const db = new sqlite3.oo1.DB(path, 'r');
@@ -61,11 +45,15 @@ function memoryFiles(sqlite3: Sqlite3): EngineFiles {
   };
 }
 
+interface MemoryFiles extends EngineFiles {
+  writeFile(path: string, bytes: Uint8Array): void;
+}
+
 /** The worker's engine in Node: the access layer the page uses, and its files. */
 export interface WasmSqlite {
   readonly sqlite: ReturnType<typeof webSqlite>;
   /** The engine's files, for making or reading one around the access layer. */
-  readonly files: EngineFiles;
+  readonly files: MemoryFiles;
 }
 
 /**

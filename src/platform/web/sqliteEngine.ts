@@ -49,11 +49,11 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'close'; readonly db: number }
   /** The open file's bytes as they stand (asked for between transactions). */
   | { readonly id: number; readonly op: 'export'; readonly db: number }
-  /** Writes `bytes` as a scratch file of the pool and opens it; answers its database id. */
+  /** Opens a copy of `bytes` as a scratch database in memory; answers its database id. */
   | { readonly id: number; readonly op: 'scratch'; readonly bytes: Uint8Array }
   /** Copies the scratch database `from` over database `db`, in one step. */
   | { readonly id: number; readonly op: 'replace'; readonly db: number; readonly from: number }
-  /** Closes a scratch database and deletes its file. */
+  /** Closes a scratch database (and deletes its file, where it has one). */
   | { readonly id: number; readonly op: 'discard'; readonly db: number }
   /**
    * Reads the bytes of the open file at `path` and keeps only how many and how long it took: what
@@ -71,8 +71,6 @@ export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export interface EngineFiles {
   /** Opens the file `path` as a database, making it when it is not there. */
   open(path: string): Database;
-  /** Stores `bytes` as the file `path`. */
-  importDb(path: string, bytes: Uint8Array): Promise<unknown>;
   exportFile(path: string): Uint8Array;
   unlink(path: string): unknown;
   getFileNames(): string[];
@@ -327,12 +325,11 @@ export function sqliteEngine(start: () => Promise<LoadedEngine>): RequestHandler
   /** The pool's file name of each open database. */
   const paths = new Map<number, string>();
   let nextDb = 1;
-  let nextScratch = 1;
 
   const load = () => {
     engine ??= (async () => {
       const { sqlite3, files: pool } = await start();
-      // Scratch copies are deleted once checked; one left by an ended page goes now.
+      // Scratch copies were once files of the pool: one an ended page left behind goes now.
       for (const name of pool.getFileNames())
         if (name.startsWith(SCRATCH_PREFIX)) pool.unlink(name);
       return { sqlite3, pool };
@@ -360,6 +357,30 @@ export function sqliteEngine(start: () => Promise<LoadedEngine>): RequestHandler
     db.exec('PRAGMA cache_size = -16384');
     databases.set(id, db);
     paths.set(id, path);
+    return id;
+  };
+
+  /**
+   * Opens a copy of `bytes` as a database in the engine's memory, not as a file of the pool: a
+   * scratch copy is changed or checked once and thrown away, and writing it to a file first would
+   * cost a whole pass over it. SQLite frees the copy when the database closes (or at once when it
+   * refuses it).
+   */
+  const openInMemory = (sqlite3: Sqlite3, bytes: Uint8Array): number => {
+    const { capi, wasm, oo1 } = sqlite3;
+    const db = new oo1.DB(':memory:');
+    const size = bytes.byteLength;
+    const copy = wasm.allocFromTypedArray(size > 0 ? bytes : new Uint8Array(1));
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = capi.sqlite3_deserialize(db, 'main', copy, size, Math.max(size, 1), flags);
+    if (rc !== capi.SQLITE_OK) {
+      db.close();
+      throw new Error(capi.sqlite3_js_rc_str(rc));
+    }
+    db.exec('PRAGMA foreign_keys = OFF');
+    db.exec('PRAGMA temp_store = MEMORY');
+    const id = nextDb++;
+    databases.set(id, db);
     return id;
   };
 
@@ -402,18 +423,12 @@ export function sqliteEngine(start: () => Promise<LoadedEngine>): RequestHandler
         // Between transactions the file holds every committed change and nothing else.
         if (!sqlite3.capi.sqlite3_get_autocommit(db))
           throw new Error('A transaction is still open');
-        return pool.exportFile(paths.get(request.db) ?? '');
+        const path = paths.get(request.db);
+        return path === undefined ? sqlite3.capi.sqlite3_js_db_export(db) : pool.exportFile(path);
       }
       case 'scratch': {
-        const { pool } = await load();
-        const path = `${SCRATCH_PREFIX}${nextScratch++}.db`;
-        await pool.importDb(path, request.bytes);
-        try {
-          return openInPool(pool, path);
-        } catch (error) {
-          pool.unlink(path);
-          throw error;
-        }
+        const { sqlite3 } = await load();
+        return openInMemory(sqlite3, request.bytes);
       }
       case 'replace': {
         const { sqlite3 } = await load();

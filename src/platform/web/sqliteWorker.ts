@@ -13,7 +13,6 @@ const handle = sqliteEngine(async () => {
     sqlite3,
     files: {
       open: (path) => new pool.OpfsSAHPoolDb(path),
-      importDb: (path, bytes) => pool.importDb(path, bytes),
       exportFile: (path) => pool.exportFile(path),
       unlink: (path) => pool.unlink(path),
       getFileNames: () => pool.getFileNames(),
