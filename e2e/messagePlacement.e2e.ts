@@ -31,12 +31,33 @@ const CONTROLS = [
 ].join(', ');
 
 /**
+ * Waits in the page, frame by frame, until nothing moves: no animation of the page's or of the
+ * message's card runs. Only what moves boxes counts (a ripple fading in a button's shadow root
+ * does not), so the message, which lives a few seconds, is measured while it shows even on a
+ * loaded machine.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const toast = document.querySelector('[data-testid="snack-bar"]:not(.overlay-hidden)');
+      const card = toast?.shadowRoot?.querySelector('.toast-wrapper');
+      const animations = [...document.getAnimations(), ...(card?.getAnimations() ?? [])];
+      return animations.every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+      );
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/**
  * Once the message `text` shows and has come to rest: the controls shown that its box overlaps,
  * and whether the box lies wholly on the screen.
  */
 async function whatTheMessageCovers(page: Page, text: string) {
   await expect.poll(snackText(page)).toBe(text);
-  await settled(page);
+  await atRest(page);
   return page.evaluate((selector) => {
     const toast = document.querySelector('[data-testid="snack-bar"]:not(.overlay-hidden)');
     const card = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();

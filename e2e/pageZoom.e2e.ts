@@ -248,8 +248,9 @@ for (const [view, viewport, scale] of [
         for (const percent of [100, 200]) {
           await setTextSize(page, percent);
           const at = `${bar.name} at ${percent} % text`;
-          expect(await coveredControls(page), `${at}: covered`).toEqual([]);
-          expect(await clippedContent(page), `${at}: cut off`).toEqual([]);
+          // As the page lays itself out anew for the text size: what the user sees once it has.
+          await expect.poll(() => coveredControls(page), { message: `${at}: covered` }).toEqual([]);
+          await expect.poll(() => clippedContent(page), { message: `${at}: cut off` }).toEqual([]);
         }
       });
     }
