@@ -31,17 +31,18 @@ const CONTROLS = [
 ].join(', ');
 
 /**
- * Waits in the page, frame by frame, until nothing moves: no animation of the page's or of the
- * message's card runs. Only what moves boxes counts (a ripple fading in a button's shadow root
- * does not), so the message, which lives a few seconds, is measured while it shows even on a
- * loaded machine.
+ * Waits in the page, frame by frame, until the message shows and nothing moves: no animation of
+ * the page's or of the message's card runs. Only what moves boxes counts (a ripple fading in a
+ * button's shadow root does not), so the message, which lives a few seconds, is measured while it
+ * shows even on a loaded machine.
  */
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const toast = document.querySelector('[data-testid="snack-bar"]:not(.overlay-hidden)');
       const card = toast?.shadowRoot?.querySelector('.toast-wrapper');
-      const animations = [...document.getAnimations(), ...(card?.getAnimations() ?? [])];
+      if (!card) return false;
+      const animations = [...document.getAnimations(), ...card.getAnimations()];
       return animations.every(
         (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
       );
@@ -166,6 +167,8 @@ const SCREENS: readonly MessageScreen[] = [
       await page.getByTestId('track_fab').tap();
       await page.getByTestId('new-track-dialog-confirm').tap();
       await expect(page.getByTestId('track_fab')).toContainText('Stop Recording');
+      // Whether the screen is kept on is known a moment after the start: the message says which.
+      await expect.poll(snackText(page)).not.toBe('');
       await expectClear(page, await snackText(page)());
     },
   },

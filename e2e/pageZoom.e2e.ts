@@ -242,17 +242,18 @@ for (const [view, viewport, scale] of [
   test.describe(`on the map in ${view}`, () => {
     test.use({ viewport, deviceScaleFactor: scale });
     for (const bar of MAP_BARS) {
-      test(`${bar.name} and the map's buttons each take their taps`, async ({ page }) => {
-        await prepare(page);
-        await bar.show(page);
-        for (const percent of [100, 200]) {
+      for (const percent of [100, 200]) {
+        const at = `${bar.name} at ${percent} % text`;
+        test(`${at} and the map's buttons each take their taps`, async ({ page }) => {
+          // The text size is the phone's setting as the app opens. (Changed while the map shows,
+          // Chromium now and then keeps the map's container queries of the old size.)
           await setTextSize(page, percent);
-          const at = `${bar.name} at ${percent} % text`;
-          // As the page lays itself out anew for the text size: what the user sees once it has.
-          await expect.poll(() => coveredControls(page), { message: `${at}: covered` }).toEqual([]);
-          await expect.poll(() => clippedContent(page), { message: `${at}: cut off` }).toEqual([]);
-        }
-      });
+          await prepare(page);
+          await bar.show(page);
+          expect(await coveredControls(page), `${at}: covered`).toEqual([]);
+          expect(await clippedContent(page), `${at}: cut off`).toEqual([]);
+        });
+      }
     }
   });
 }
