@@ -1,9 +1,14 @@
 import { IonInput } from '@ionic/react';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppDialog } from './AppDialog';
 import { useOverlayClose } from './AppModal';
 import type { TextField } from './firstField';
-import { IonTextarea } from './ionicTextarea';
+
+// The text area (Ionic's ion-textarea) comes with the first dialog that has notes, not with the
+// first load: Mark Waypoint, on the first screen, has none.
+const IonTextarea = lazy(() =>
+  import('./ionicTextarea').then((module) => ({ default: module.IonTextarea })),
+);
 
 /** Under a required field left blank. */
 export const ENTER_A_NAME = 'Enter a name';
@@ -167,7 +172,11 @@ function Fields({
         onEdit(field.key, String(event.detail.value ?? '')),
     };
     if (field.lines && field.lines > 1) {
-      return <IonTextarea key={field.key} {...common} rows={field.lines} />;
+      return (
+        <Suspense key={field.key} fallback={null}>
+          <IonTextarea {...common} rows={field.lines} />
+        </Suspense>
+      );
     }
     const next = field.moveOn ? fields[index + 1] : undefined;
     return (

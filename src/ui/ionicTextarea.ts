@@ -5,7 +5,8 @@ import {
 import type * as Ionic from '@ionic/react';
 import { ionicComponent } from './ionicComponent';
 
-// The edit dialogs' text area, made here so that its code comes with their chunks.
+// The name dialog's notes field; the dialog loads this module only when a dialog has notes, so its
+// code stays out of the first load.
 
 export const IonTextarea = /*@__PURE__*/ ionicComponent<typeof Ionic.IonTextarea>(
   'ion-textarea',
