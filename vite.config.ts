@@ -12,6 +12,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** A build (or preview) of the browser tests': their hooks on, their servers' URLs. */
 const testBuild = process.env.ORVELA_TEST_BUILD === '1';
+// `npm test` also makes a release build, to check the first load's budget, beside `npm start`.
+const releaseCheck = process.env.ORVELA_RELEASE_CHECK === '1';
 
 /** Version code: major·10000 + minor·100 + patch, so every release counts up. */
 function versionCode(version: string): number {
@@ -46,7 +48,11 @@ function firstLoadBudget(): Plugin {
 export default defineConfig({
   // The tests' build and preview keep a cache of their own: Vite lets one preview (and one build)
   // of a project run at a time per cache, and the tests' must run beside `npm start`'s.
-  cacheDir: testBuild ? 'node_modules/.vite-test' : undefined,
+  cacheDir: testBuild
+    ? 'node_modules/.vite-test'
+    : releaseCheck
+      ? 'node_modules/.vite-release-check'
+      : undefined,
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
