@@ -43,7 +43,7 @@ export interface SqlDriver extends SqlStatementDriver {
 export interface ScratchDriver extends SqlStatementDriver {
   /** The scratch database's bytes as they stand; only called between transactions. */
   exportFile(): Promise<Uint8Array>;
-  /** Closes the scratch database and deletes its file. */
+  /** Closes the scratch database (and deletes its file, where it has one). */
   discard(): Promise<void>;
 }
 

@@ -103,7 +103,7 @@ function workerDriver(client: WorkerClient, db: number): SqlDriver {
 }
 
 /**
- * A scratch database in the worker's pool, made from a copy of `bytes` (the caller keeps its own),
+ * A scratch database in the worker's memory, made from a copy of `bytes` (the caller keeps its own),
  * or from `bytes` themselves, moved to the worker, when they are handed over.
  */
 function scratchOpener(client: WorkerClient): ScratchOpener {
